@@ -1,0 +1,80 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Packages only the platform layer may import.
+const platformPackages = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@aparajita/*',
+  '@napi-rs/canvas',
+  'better-sqlite3',
+  '@sqlite.org/sqlite-wasm',
+  'fs',
+  'fs/*',
+  'node:*',
+  'path',
+  'os',
+  'child_process',
+];
+const reactPackages = ['react', 'react-dom', 'react-dom/*', 'mobx-react-lite', 'react/*'];
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/**', 'dist/**', 'test-results/**', 'playwright-report/**', 'dev/fixtures/generated/**'],
+  },
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+  {
+    // Everything above the platform layer reaches the runtime through src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: platformPackages, message: 'Go through src/platform instead.' }] },
+      ],
+      'no-restricted-globals': ['error', { name: 'Buffer', message: 'Use Uint8Array.' }, 'process'],
+    },
+  },
+  {
+    // Services, models and controllers never import React.
+    files: [
+      'src/utils/**',
+      'src/models/**',
+      'src/zm_network/**',
+      'src/zm_file/**',
+      'src/zm_storage/**',
+      'src/localized/**',
+      'src/routers/**/*.ts',
+      'src/pages/**/controllers/**',
+      'src/pages/canvas/zm_element_model/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformPackages, message: 'Go through src/platform instead.' },
+            { group: reactPackages, message: 'Services, models and controllers stay free of React.' },
+          ],
+        },
+      ],
+    },
+  },
+);

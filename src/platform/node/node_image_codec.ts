@@ -1,0 +1,102 @@
+import { createCanvas, GlobalFonts, Image, loadImage, Path2D as NapiPath2D, type Canvas } from '@napi-rs/canvas';
+import type {
+  Canvas2DContext,
+  DecodedPicture,
+  ImageEncoding,
+  PlatformCanvas,
+  PlatformImageCodec,
+  RgbaPixels,
+} from '../image_codec';
+
+class NodeCanvas implements PlatformCanvas {
+  constructor(readonly canvas: Canvas) {}
+  get width() {
+    return this.canvas.width;
+  }
+  get height() {
+    return this.canvas.height;
+  }
+  getContext2d(): Canvas2DContext {
+    return this.canvas.getContext('2d') as unknown as Canvas2DContext;
+  }
+  get drawable(): CanvasImageSource {
+    return this.canvas as unknown as CanvasImageSource;
+  }
+}
+
+class NodePicture implements DecodedPicture {
+  constructor(private image: Image | Canvas | null) {}
+  get width() {
+    return this.live().width;
+  }
+  get height() {
+    return this.live().height;
+  }
+  get drawable(): CanvasImageSource {
+    return this.live() as unknown as CanvasImageSource;
+  }
+  private live(): Image | Canvas {
+    if (!this.image) throw new Error('picture was closed');
+    return this.image;
+  }
+  close(): void {
+    this.image = null;
+  }
+}
+
+/** @napi-rs/canvas with the system text renderer, so text matches Chromium's. */
+export class NodeImageCodec implements PlatformImageCodec {
+  constructor() {
+    const fonts = GlobalFonts as unknown as { setTextRenderer?: (mode: string) => void };
+    fonts.setTextRenderer?.('system');
+  }
+
+  async decode(bytes: Uint8Array): Promise<DecodedPicture> {
+    if (bytes.byteLength === 0) throw new Error('decode image: no bytes');
+    try {
+      const image = await loadImage(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      if (!image.width || !image.height) throw new Error('empty picture');
+      return new NodePicture(image);
+    } catch (err) {
+      throw new Error(`decode image: ${(err as Error).message}`);
+    }
+  }
+
+  createCanvas(width: number, height: number): PlatformCanvas {
+    return new NodeCanvas(createCanvas(Math.max(1, Math.round(width)), Math.max(1, Math.round(height))));
+  }
+
+  async encode(canvas: PlatformCanvas, type: ImageEncoding, quality = 0.92): Promise<Uint8Array> {
+    const native = (canvas as NodeCanvas).canvas;
+    const buffer = type === 'png' ? await native.encode('png') : await native.encode('jpeg', Math.round(quality * 100));
+    return new Uint8Array(buffer);
+  }
+
+  readPixels(picture: DecodedPicture | PlatformCanvas): RgbaPixels {
+    const { width, height } = picture;
+    const canvas = createCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(picture.drawable as unknown as Image, 0, 0);
+    const data = ctx.getImageData(0, 0, width, height);
+    return { width, height, data: new Uint8ClampedArray(data.data) };
+  }
+
+  async fromPixels(pixels: RgbaPixels): Promise<DecodedPicture> {
+    const canvas = createCanvas(pixels.width, pixels.height);
+    const ctx = canvas.getContext('2d');
+    const image = ctx.createImageData(pixels.width, pixels.height);
+    image.data.set(pixels.data);
+    ctx.putImageData(image, 0, 0);
+    return Promise.resolve(new NodePicture(canvas));
+  }
+
+  createPath2D(pathData?: string): Path2D {
+    return (pathData === undefined ? new NapiPath2D() : new NapiPath2D(pathData)) as unknown as Path2D;
+  }
+
+  async registerFont(bytes: Uint8Array, family: string): Promise<void> {
+    const key = GlobalFonts.register(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), family);
+    if (!key) throw new Error(`register font ${family}: the file is not a readable font`);
+    return Promise.resolve();
+  }
+}

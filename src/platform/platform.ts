@@ -1,0 +1,32 @@
+import type { PlatformDevice } from './device';
+import type { PlatformFiles } from './files';
+import type { PlatformHostChannel } from './host_channel';
+import type { PlatformImageCodec } from './image_codec';
+import type { PlatformPhotos } from './photos';
+import type { PlatformPreferences } from './preferences';
+import type { PlatformSecureStore } from './secure_store';
+import type { PlatformSql } from './sql';
+
+/** Everything the module asks of the runtime; chosen once at start-up. */
+export interface Platform {
+  readonly kind: 'web' | 'node';
+  readonly files: PlatformFiles;
+  readonly preferences: PlatformPreferences;
+  readonly secureStore: PlatformSecureStore;
+  readonly sql: PlatformSql;
+  readonly hostChannel: PlatformHostChannel;
+  readonly imageCodec: PlatformImageCodec;
+  readonly photos: PlatformPhotos;
+  readonly device: PlatformDevice;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set: call setPlatform at start-up');
+  return current;
+}

@@ -1,0 +1,54 @@
+/**
+ * The module's logger. It prints nothing: each line goes to the host app
+ * (through the sink the host bridge installs at start-up), which owns the log.
+ */
+export type ZmLogLevel = 1 | 3;
+export type ZmLogSink = (level: ZmLogLevel, line: string) => void;
+
+const UNKNOWN = { file: 'Unknown Class', method: 'Unknown Method' };
+
+let sink: ZmLogSink | null = null;
+
+/** Installed by the host bridge; lines logged before that are dropped. */
+export function setZmLogSink(next: ZmLogSink | null): void {
+  sink = next;
+}
+
+/**
+ * The caller of `info`/`error` from a V8 stack trace. Frames look like
+ * "    at HomeController.onInit (http://host/src/pages/home_controller.ts?t=1:10:5)".
+ * Minified builds keep no useful names; the caller may then pass its own.
+ */
+export function callerFromStack(stack: string | undefined, depth: number): { file: string; method: string } {
+  const frames = (stack ?? '').split('\n').filter((l) => /^\s*at\s/.test(l));
+  const frame = frames[depth];
+  if (!frame) return UNKNOWN;
+  const match = /^\s*at\s+(?:async\s+)?(.+?)\s+\((.+?)(?::\d+){1,2}\)\s*$/.exec(frame);
+  if (!match) return UNKNOWN;
+  const [, method, location] = match;
+  const path = location.split(/[?#]/)[0];
+  const base = path.slice(path.lastIndexOf('/') + 1);
+  const file = base.replace(/\.[^.]*$/, '');
+  if (!method || !file || method === '<anonymous>') return UNKNOWN;
+  return { file, method: method.replace(/^new\s+/, '') };
+}
+
+function log(level: ZmLogLevel, message: string, caller?: { file: string; method: string }): void {
+  try {
+    // Frames: [0] log, [1] info/error, [2] the caller.
+    const who = caller ?? callerFromStack(new Error().stack, 2);
+    const label = level === 1 ? '💬INFO💬' : '❌ERROR❌';
+    sink?.(level, `flutter: Release-${label}-${who.file}-${who.method}>>>>:${message}`);
+  } catch {
+    // Logging never fails its caller.
+  }
+}
+
+export const ZmLogUtil = {
+  info(message: string, caller?: { file: string; method: string }): void {
+    log(1, message, caller);
+  },
+  error(message: string, caller?: { file: string; method: string }): void {
+    log(3, message, caller);
+  },
+};
