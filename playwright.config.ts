@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain ESM helper without types
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+
+// Test ports, so a running `npm start` does not get in the way.
+const vitePort = Number(process.env.ZM_E2E_VITE_PORT ?? 5183);
+const standInPort = Number(process.env.ZM_E2E_STANDIN_PORT ?? 8797);
+const env = { ZM_VITE_PORT: String(vitePort), ZM_STANDIN_PORT: String(standInPort) };
+const executablePath = (findChromium() as string | null) ?? undefined;
+
+const standIn = existsSync('dev/stand-in-server/main.ts')
+  ? [
+      {
+        command: 'npx tsx dev/stand-in-server/main.ts',
+        // Readiness by port: the server's root may well answer 404.
+        port: standInPort,
+        env,
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
+    ]
+  : [];
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${vitePort}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath, args: chromiumArgs as string[] },
+    trace: 'off',
+  },
+  webServer: [
+    ...standIn,
+    {
+      command: `npx vite --host 127.0.0.1 --port ${vitePort} --strictPort`,
+      url: `http://127.0.0.1:${vitePort}/dev/host-simulator/`,
+      env,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

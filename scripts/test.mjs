@@ -1,0 +1,159 @@
+// `npm test`: installs what is missing, then runs every check and ends with one
+// line "N passed, N failed" (", N skipped" when any). Exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+import { ensureDependencies } from './install.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = join(root, '.vitest-results');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const MINUTE = 60_000;
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+const started = Date.now();
+
+function elapsed(since) {
+  return `${((Date.now() - since) / 1000).toFixed(1)}s`;
+}
+
+function run(command, args, { env, timeout = 10 * MINUTE, quiet = false } = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...env },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    timeout,
+    killSignal: 'SIGKILL',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const timedOut = result.error?.code === 'ETIMEDOUT';
+  return {
+    ok: result.status === 0 && !result.error,
+    output: quiet ? `${result.stdout ?? ''}${result.stderr ?? ''}` : '',
+    note: timedOut ? `timed out after ${timeout / MINUTE} min` : result.error ? String(result.error.message) : '',
+  };
+}
+
+function record(name, passed, failed, skipped = 0) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  if (failed > 0) failures.push(name);
+}
+
+/** A check that passes or fails as a whole (type-check, lint, format). */
+function check(name, command, args) {
+  const since = Date.now();
+  process.stdout.write(`▶ ${name} … `);
+  const result = run(command, args, { quiet: true });
+  if (result.ok) {
+    console.log(`ok (${elapsed(since)})`);
+    record(name, 1, 0);
+  } else {
+    console.log(`FAILED (${elapsed(since)}) ${result.note}`);
+    console.log(result.output.trimEnd());
+    record(name, 0, 1);
+  }
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function vitestProject(project) {
+  const since = Date.now();
+  const report = join(resultsDir, `${project}.json`);
+  console.log(`▶ vitest ${project} tests`);
+  const result = run(bin('vitest'), [
+    'run',
+    '--project',
+    project,
+    '--passWithNoTests',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  const json = readJson(report);
+  const passed = json?.numPassedTests ?? 0;
+  const skipped = (json?.numPendingTests ?? 0) + (json?.numTodoTests ?? 0);
+  let failed = json?.numFailedTests ?? 0;
+  // A crash, an unhandled error or a failed suite file with no counted test still fails the run.
+  if (!result.ok && failed === 0) failed = 1;
+  console.log(`  vitest ${project}: ${passed} passed, ${failed} failed (${elapsed(since)}) ${result.note}`);
+  record(`vitest ${project}`, passed, failed, skipped);
+}
+
+function e2e(chromium) {
+  const since = Date.now();
+  const report = join(resultsDir, 'e2e.json');
+  console.log('▶ e2e tests (playwright)');
+  const result = run(bin('playwright'), ['test', '--pass-with-no-tests', '--reporter=list,json'], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report, CHROMIUM_PATH: chromium },
+  });
+  const stats = readJson(report)?.stats;
+  const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
+  const skipped = stats?.skipped ?? 0;
+  let failed = stats?.unexpected ?? 0;
+  if (!result.ok && failed === 0) failed = 1;
+  console.log(`  e2e: ${passed} passed, ${failed} failed (${elapsed(since)}) ${result.note}`);
+  record('e2e', passed, failed, skipped);
+}
+
+/** Debian's chromium when none is on PATH and we may install it; else a message. */
+function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (typeof process.getuid === 'function' && process.getuid() === 0) {
+    console.log("▶ No chromium on PATH: installing Debian's chromium (apt-get)…");
+    const result = run('sh', ['-c', 'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium'], {
+      timeout: 15 * MINUTE,
+    });
+    if (result.ok) found = findChromium();
+  }
+  if (!found) {
+    console.log(
+      'No chromium found. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
+        'or set CHROMIUM_PATH to a Chromium binary; browser and e2e tests are not run.',
+    );
+  }
+  return found;
+}
+
+function finish() {
+  const last =
+    `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
+  if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
+  console.log(`Total time ${elapsed(started)}`);
+  console.log(last);
+  process.exit(totals.failed > 0 ? 1 : 0);
+}
+
+console.log('▶ dependencies');
+if (!ensureDependencies(root)) {
+  record('install', 0, 1);
+  finish();
+}
+
+const chromium = ensureChromium();
+if (!chromium) record('chromium', 0, 1);
+
+check('type-check (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+check('lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
+check('format (prettier --check)', bin('prettier'), ['--check', '.']);
+
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+vitestProject('node');
+if (chromium) {
+  process.env.CHROMIUM_PATH = chromium;
+  vitestProject('browser');
+  e2e(chromium);
+}
+finish();
