@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ZmComparisonResult,
+  convertJsonValuesToString,
+  getUniqueID,
+  parseBoolValue,
+  versionComparison,
+} from '@/utils/zm_general_util';
+
+describe('getUniqueID', () => {
+  it('gives distinct 15-digit hex ids with the version digit in 13th place', () => {
+    const ids = new Set(Array.from({ length: 200 }, () => getUniqueID()));
+    expect(ids.size).toBe(200);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{12}4[0-9a-f]{2}$/);
+  });
+});
+
+describe('versionComparison', () => {
+  it.each([
+    ['1.3', '1.3', ZmComparisonResult.same],
+    ['2', '1.9', ZmComparisonResult.descending],
+    ['1.2', '1.2.1', ZmComparisonResult.ascending],
+    ['1.10', '1.9', ZmComparisonResult.descending],
+    ['1.3', '1.3.0', ZmComparisonResult.ascending],
+    ['1.4', '1.3', ZmComparisonResult.descending],
+  ])('%s vs %s', (a, b, expected) => {
+    expect(versionComparison(a, b)).toBe(expected);
+  });
+
+  it.each(['1a', '1.', '', '1. 2'])('fails on the non-integer part in %j', (bad) => {
+    expect(() => versionComparison(bad, '1.3')).toThrow(/not an integer/);
+  });
+});
+
+describe('parseBoolValue', () => {
+  it.each<[unknown, boolean, boolean]>([
+    ['TRUE', false, true],
+    ['False', true, false],
+    ['1', false, true],
+    ['2', false, false],
+    ['1abc', false, false],
+    ['yes', true, false],
+    [0, true, false],
+    [1, false, true],
+    [1.9, false, true],
+    [0.99, true, false],
+    [true, false, true],
+    [undefined, true, true],
+    [null, false, false],
+    [[1], true, true],
+    [{}, false, false],
+  ])('%j with default %j gives %j', (value, defaultValue, expected) => {
+    expect(parseBoolValue(value, { defaultValue })).toBe(expected);
+  });
+});
+
+describe('convertJsonValuesToString', () => {
+  it('turns every number and bool into text at any depth', () => {
+    expect(convertJsonValuesToString({ a: 1, b: [true, 2.5], c: null, d: { e: false, f: 'x' } })).toEqual({
+      a: '1',
+      b: ['true', '2.5'],
+      c: null,
+      d: { e: 'false', f: 'x' },
+    });
+  });
+
+  it('keeps the decimal point of reals written in the JSON text', () => {
+    const text = '{"w": 2.0, "h": -3, "s": "say \\"1\\" true", "big": 1E3, "n": [0.10]}';
+    expect(convertJsonValuesToString(text)).toEqual({
+      w: '2.0',
+      h: '-3',
+      s: 'say "1" true',
+      big: '1000.0',
+      n: ['0.1'],
+    });
+  });
+
+  it('refuses a JSON text that is not an object', () => {
+    expect(() => convertJsonValuesToString('[1]')).toThrow(/not an object/);
+    expect(() => convertJsonValuesToString('{"a": 1')).toThrow();
+  });
+});
