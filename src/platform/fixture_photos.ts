@@ -1,4 +1,4 @@
-import type { PhotoAlbum, PhotoAsset, PhotoPermission, PlatformPhotos } from '../photos';
+import type { PhotoAlbum, PhotoAsset, PhotoPermission, PlatformPhotos } from './photos';
 
 export interface FixturePhoto extends PhotoAsset {
   albumIds: string[];

@@ -4,7 +4,7 @@ import * as nodePath from 'node:path';
 import type { Platform } from '../platform';
 import { FakeDevice } from './fake_device';
 import { FakeHostChannel } from './fake_host_channel';
-import { FixturePhotos } from './fixture_photos';
+import { FixturePhotos } from '../fixture_photos';
 import { NodeFiles } from './node_files';
 import { NodeImageCodec } from './node_image_codec';
 import { NodePreferences } from './node_preferences';

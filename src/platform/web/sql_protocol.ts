@@ -1,0 +1,36 @@
+import type { SqlRow, SqlRunResult, SqlValue } from '../sql';
+
+/** Messages between WebSql and the database worker. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export type SqlRequest =
+  | { op: 'open'; name: string }
+  | { op: 'execute'; handle: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'transaction'; handle: number; statements: readonly SqlStatement[] }
+  | { op: 'close'; handle: number }
+  | { op: 'importFile'; name: string; bytes: Uint8Array };
+
+/** What each request answers with. */
+export interface SqlReplies {
+  open: number;
+  execute: SqlRunResult;
+  query: SqlRow[];
+  transaction: SqlRunResult[];
+  close: null;
+  importFile: null;
+}
+
+export type SqlEnvelope = SqlRequest & { id: number };
+
+export type SqlResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+
+/** Database file names stay plain names: no folders, no way out of the pool. */
+export function checkDatabaseName(name: string): void {
+  if (typeof name !== 'string' || !/^[\w.-]+$/.test(name) || name === '.' || name === '..') {
+    throw new Error(`bad database name "${String(name)}"`);
+  }
+}

@@ -1,0 +1,37 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { ZmHostChannelWeb, type ZmHostChannelWebOptions } from './zm_host_channel_web';
+
+/** A host-to-module method call, answered with `respond`. */
+export interface ZmHostMethodCall {
+  id: string;
+  method: string;
+  args: unknown;
+}
+
+export interface ZmHostRespondOptions {
+  id: string;
+  ok: boolean;
+  value?: unknown;
+  error?: string;
+}
+
+/**
+ * Our own Capacitor plugin: the native host app implements it on a device; in
+ * a browser `ZmHostChannelWeb` talks to the host simulator page.
+ */
+export interface ZmHostChannelPlugin {
+  invoke(options: { method: string; args?: unknown }): Promise<{ value: unknown }>;
+  respond(options: ZmHostRespondOptions): Promise<void>;
+  /** Tells the host that the module's handlers are in place. */
+  ready(): Promise<void>;
+  addListener(event: 'methodCall', listener: (call: ZmHostMethodCall) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'message', listener: (event: { message: unknown }) => void): Promise<PluginListenerHandle>;
+}
+
+let registered: ZmHostChannelPlugin | null = null;
+
+/** Registers the plugin once per page; the options only shape the browser implementation. */
+export function zmHostChannelPlugin(options: ZmHostChannelWebOptions = {}): ZmHostChannelPlugin {
+  registered ??= registerPlugin<ZmHostChannelPlugin>('ZmHostChannel', { web: () => new ZmHostChannelWeb(options) });
+  return registered;
+}
