@@ -129,7 +129,7 @@ export const Ja: TranslationPairs = [
   ['templates_000003', 'お気に入りに追加しました'],
   ['templates_000004', 'お気に入りを解除しました'],
   ['canva_000045', 'ボードに追加しました'],
-  ['go_check', '表示'],
+  ['go_check', '見る'],
   ['project_delete_txt', 'プロジェクトを削除してもよろしいですか？'],
   ['button_confirm', '確認'],
   ['my_project_uploading_title', 'アップロード中...'],
