@@ -55,12 +55,13 @@ export class FixturePhotos implements PlatformPhotos {
     return photo;
   }
 
-  thumbnail(assetId: string): Promise<Uint8Array> {
-    return Promise.resolve(this.find(assetId).bytes);
+  // async so that a missing photo rejects rather than throws at the call.
+  async thumbnail(assetId: string): Promise<Uint8Array> {
+    return this.find(assetId).bytes;
   }
 
-  original(assetId: string): Promise<Uint8Array> {
-    return Promise.resolve(this.find(assetId).bytes);
+  async original(assetId: string): Promise<Uint8Array> {
+    return this.find(assetId).bytes;
   }
 
   add(photo: FixturePhoto): void {

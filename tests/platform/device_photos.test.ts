@@ -1,0 +1,11 @@
+import { describe, it } from 'vitest';
+import { FakeDevice } from '@/platform/node/fake_device';
+import { deviceCases, fixturePhotosCase } from './cases/device_photos_cases';
+
+describe('fake device', () => {
+  for (const c of deviceCases) it(c.name, () => c.run(new FakeDevice()));
+});
+
+describe('fixture photos', () => {
+  it('serves albums, pages newest first, bytes and change events', fixturePhotosCase);
+});
