@@ -40,7 +40,8 @@ export default defineConfig({
   webServer: [
     ...standIn,
     {
-      command: `npx vite --host 127.0.0.1 --port ${vitePort} --strictPort`,
+      // A running `npm start` holds the project's dev-server lock; the test server runs beside it.
+      command: `npx vite --host 127.0.0.1 --port ${vitePort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${vitePort}/dev/host-simulator/`,
       env,
       reuseExistingServer: false,

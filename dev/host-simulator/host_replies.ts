@@ -24,10 +24,10 @@ export const REPLY_MODES = ['ok', 'fail', 'error', 'silent'] as const;
 export type ReplyMode = (typeof REPLY_MODES)[number];
 
 export const REPLY_MODE_LABELS: Record<ReplyMode, string> = {
-  ok: 'answer success',
-  fail: 'answer success: false',
+  ok: 'success',
+  fail: 'success: false',
   error: 'channel error',
-  silent: 'never answer',
+  silent: 'no answer',
 };
 
 export type HostAnswer = { kind: 'value'; value: unknown } | { kind: 'error'; error: string } | { kind: 'silent' };

@@ -137,7 +137,7 @@ type Direction = 'in' | 'out';
 function appendEntry(list: HTMLOListElement, entry: HTMLLIElement): void {
   list.append(entry);
   while (list.childElementCount > MAX_LOG_ENTRIES) list.firstElementChild?.remove();
-  entry.scrollIntoView({ block: 'nearest' });
+  list.scrollTop = list.scrollHeight;
 }
 
 function logCall(direction: Direction, method: string, text: string, failed = false): void {
@@ -258,6 +258,8 @@ function fitFrame(): void {
   const room = Math.max(320, window.innerWidth - 270 - 340 - 80);
   const scale = Math.min(1, room / (width + 20), (window.innerHeight - 90) / (height + 20));
   ui.frameBox.style.transform = `scale(${scale})`;
+  // Negative margins shrink the layout box to the scaled size.
+  ui.frameBox.style.marginRight = `${(width + 20) * (scale - 1)}px`;
   ui.frameBox.style.marginBottom = `${(height + 20) * (scale - 1)}px`;
   ui.frameSize.textContent = `${width} x ${height}${scale < 1 ? ` shown at ${Math.round(scale * 100)} %` : ''}`;
 }
