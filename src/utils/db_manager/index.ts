@@ -1,0 +1,2 @@
+export * from './db_manager';
+export * from './project_db';
