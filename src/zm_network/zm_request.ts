@@ -1,0 +1,83 @@
+import axios, { type AxiosInstance } from 'axios';
+import { ZmNetwork } from './zm_network';
+import { encrypt, encryptWithUserToken } from './zm_network_encrypt';
+import { ZmNetworkInterceptor } from './zm_network_interceptor';
+import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
+import { defaultRequestOptions, type ZmHttpMethod, type ZmRequestOptions, ZmTimeouts } from './zm_request_options';
+import { ZmLogUtil } from '@/utils/zm_log_util';
+
+/** Something that hooks into the client before the package's own interceptor. */
+export interface ZmInterceptor {
+  install(client: AxiosInstance): void;
+}
+
+const METHODS: ReadonlySet<string> = new Set(['GET', 'POST', 'PUT']);
+
+/** A base URL must name a host; anything else is refused before sending. */
+function validBaseUrl(baseUrl: string): boolean {
+  try {
+    return new URL(baseUrl).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** One signed REST request. */
+export class ZmRequest {
+  async request(
+    method: ZmHttpMethod,
+    path: string,
+    cancelToken?: AbortSignal | null,
+    interceptor?: ZmInterceptor | null,
+    options?: ZmRequestOptions | null,
+    params?: Record<string, unknown> | null,
+  ): Promise<ZmResponse> {
+    const failure = () =>
+      new ZmResponse(ZmFailureCode.other, ZmResponseMessage.errorOthers, null, options?.extra ?? {});
+    if (!METHODS.has(method)) return failure();
+    const opts: ZmRequestOptions = { ...(options ?? defaultRequestOptions()), method };
+    const baseUrl = ZmNetwork.instance.config?.base_url ?? '';
+    if (!validBaseUrl(baseUrl)) {
+      ZmLogUtil.error(`request refused: no usable server address for ${path}`);
+      return failure();
+    }
+    opts.baseUrl = baseUrl;
+    const signedPath = `/v1${path}`;
+    let signature: Record<string, string> = {};
+    if (opts.signWithUserToken) {
+      signature = encryptWithUserToken(method, signedPath, opts.token ?? '', opts.userId ?? '', opts.unionid ?? '');
+    }
+    // A token that cannot be signed still never leaves the request unsigned.
+    if (Object.keys(signature).length === 0) signature = encrypt(method, signedPath);
+    const headers = { ...signature, ...(opts.headers ?? {}) };
+
+    const timeouts = new ZmTimeouts(opts, cancelToken ?? undefined);
+    const client = axios.create({
+      headers,
+      responseType: 'json',
+      validateStatus: () => true,
+      ...timeouts.axiosConfig(),
+    });
+    interceptor?.install(client);
+    new ZmNetworkInterceptor('rest').install(client);
+    try {
+      const response = await client.request({
+        method,
+        url: baseUrl + signedPath,
+        params: method === 'GET' ? (params ?? {}) : undefined,
+        data: method === 'GET' ? undefined : (params ?? {}),
+        onUploadProgress: timeouts.alive,
+        onDownloadProgress: timeouts.alive,
+        extra: opts.extra ?? {},
+      } as Parameters<AxiosInstance['request']>[0]);
+      const data: unknown = response.data;
+      return data instanceof ZmResponse ? data : failure();
+    } catch (error) {
+      // The interceptors answer every failure; this only catches faults of the interceptors themselves.
+      ZmLogUtil.error(`request failed unexpectedly: ${String(error)}`);
+      return failure();
+    } finally {
+      timeouts.done();
+    }
+  }
+}
