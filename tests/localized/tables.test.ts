@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { LocalizedString } from '@/localized/catalogue';
+import { EnUS } from '@/localized/en_US';
+import { QUOTED_TEXTS } from './quoted_texts';
+
+const tables = new LocalizedString().keys();
+const english = tables.get('en_US')!;
+const TRANSLATED = ['zh_CN', 'ja', 'fr', 'es', 'de', 'ru', 'it'];
+
+// Looked up by the module but held by no table, so they show as written everywhere.
+const NO_TABLE_KEYS = [
+  ...[
+    'austria',
+    'canada',
+    'luxembourg',
+    'belgium',
+    'switzerland',
+    'colombia',
+    'netherlands',
+    'mexico',
+    'philippine',
+    'chile',
+    'czech_republic',
+    'pland',
+    'australia',
+    'puerto_rico',
+    'ireland',
+    'peru',
+    'singapore',
+    'malta',
+    'united_kingdom',
+    'monaco',
+  ].map((name) => `country_${name}`),
+  '我的AR扫描权限共享',
+  'layer_sequence',
+  'picture',
+  'shape_fill',
+  'canva_text',
+  '《SIL Open Font License (OFL)》',
+  '全部',
+  '文件夹',
+  '',
+];
+
+// Translations that drop a mark their English text has, as quoted for that table.
+const MARKS_DROPPED: Record<string, string[]> = { ru: ['no_permission_phone_memory_overseas_txt'] };
+
+// Digits the callers replace after the lookup: each table keeps them as often as English.
+const REPLACED_DIGITS: [string, string][] = [
+  ['template_saved limit', '200'],
+  ['collage_000002', '9'],
+  ['collage_000008', '4'],
+];
+
+// Texts that read the same in every language.
+const NEUTRAL_TEXTS = new Set(['w %s%s, h %s%s', 'X', 'Y', '3"', '6"']);
+// Words that the language spells as English does, beyond those quoted.
+const SAME_WORDS: Record<string, string[]> = { fr: ['country_france'] };
+
+function count(text: string, part: string): number {
+  return text.split(part).length - 1;
+}
+
+describe('catalogue', () => {
+  it('lists the eight tables in order, a new map each time over the same tables', () => {
+    expect([...tables.keys()]).toEqual(['en_US', ...TRANSLATED]);
+    const again = new LocalizedString().keys();
+    expect(again).not.toBe(tables);
+    expect(again.get('ja')).toBe(tables.get('ja'));
+  });
+
+  it('has no repeated key in the English source', () => {
+    expect(english.size).toBe(EnUS.length);
+  });
+});
+
+describe.each(TRANSLATED)('table %s', (name) => {
+  const table = tables.get(name)!;
+
+  it('holds exactly the English keys', () => {
+    const missing = [...english.keys()].filter((key) => !table.has(key));
+    const extra = [...table.keys()].filter((key) => !english.has(key));
+    expect({ missing, extra }).toEqual({ missing: [], extra: [] });
+  });
+
+  it('keeps every argument mark, "<appName>" and replaced digit of the English text', () => {
+    const wrong: string[] = [];
+    for (const [key, text] of english) {
+      const marks = MARKS_DROPPED[name]?.includes(key) ? 0 : count(text, '%s');
+      const translated = table.get(key) ?? '';
+      if (count(translated, '%s') !== marks) wrong.push(`${key}: %s`);
+      if (count(translated, '<appName>') !== count(text, '<appName>')) wrong.push(`${key}: <appName>`);
+    }
+    for (const [key, digits] of REPLACED_DIGITS) {
+      if (count(table.get(key) ?? '', digits) !== count(english.get(key)!, digits)) wrong.push(`${key}: ${digits}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('leaves no English text untranslated unless it is quoted that way', () => {
+    const quotedSame = new Set([
+      ...QUOTED_TEXTS[name].filter(([key, text]) => english.get(key) === text).map(([key]) => key),
+      ...(SAME_WORDS[name] ?? []),
+    ]);
+    const untranslated = [...table]
+      .filter(([key, text]) => text === english.get(key) && !NEUTRAL_TEXTS.has(text) && !quotedSame.has(key))
+      .map(([key]) => key);
+    expect(untranslated).toEqual([]);
+  });
+});
+
+describe.each(['en_US', ...TRANSLATED])('quoted texts of %s', (name) => {
+  it('are present exactly as quoted', () => {
+    const table = tables.get(name)!;
+    const differing = QUOTED_TEXTS[name]
+      .filter(([key, text]) => table.get(key) !== text)
+      .map(([key, text]) => ({ key, quoted: text, actual: table.get(key) }));
+    expect(differing).toEqual([]);
+  });
+});
+
+describe('keys in no table', () => {
+  it.each([...tables.keys()])('are absent from %s', (name) => {
+    const table = tables.get(name)!;
+    expect(NO_TABLE_KEYS.filter((key) => table.has(key))).toEqual([]);
+  });
+});
