@@ -56,7 +56,7 @@ export class FixturePhotos implements PlatformPhotos {
   }
 
   // async so that a missing photo rejects rather than throws at the call.
-  async thumbnail(assetId: string): Promise<Uint8Array> {
+  async thumbnail(assetId: string, _width?: number, _height?: number): Promise<Uint8Array> {
     return this.find(assetId).bytes;
   }
 
