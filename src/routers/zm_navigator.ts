@@ -1,0 +1,198 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { isPadPresentPageRoute } from '@/pages/zm_root_page/zm_pad_present_route';
+import { zmRegistry, type ZmStateRegistry } from './zm_state_registry';
+
+/**
+ * The module's page stack: named routes with arguments, push, pop, pop-until,
+ * replace, routes that leave the page below visible (tablet cards, sheets and
+ * dialogs), route-bound controller lifetimes and observers of push and pop.
+ * It holds no React: a route's `build` returns whatever the view layer renders.
+ */
+
+export type ZmTransition = 'rightToLeft' | 'fadeIn' | 'downToUp' | 'none';
+
+/** The app's default page transition. */
+export const kDefaultTransition: ZmTransition = 'rightToLeft';
+export const kDefaultTransitionDuration = 150;
+
+export interface ZmRoute {
+  readonly id: number;
+  /** null for routes pushed without a name (sheets, dialogs, the sign-out page). */
+  readonly name: string | null;
+  readonly arguments: unknown;
+  /** false: the routes below stay drawn. */
+  readonly opaque: boolean;
+  readonly transition: ZmTransition;
+  readonly duration: number;
+  /** Bottom sheets and dialogs: drawn over a scrim, closed by the back action. */
+  readonly modal: 'page' | 'sheet' | 'dialog';
+  /** The view of the route; built once, when the route is entered. */
+  readonly view: unknown;
+}
+
+export interface ZmRouteSpec {
+  name: string | null;
+  arguments?: unknown;
+  opaque?: boolean;
+  transition?: ZmTransition;
+  duration?: number;
+  modal?: 'page' | 'sheet' | 'dialog';
+  /** Registers the route's controllers and builds its view (runs inside the route's controller scope). */
+  build: (args: unknown) => unknown;
+}
+
+/** A named page of the route table. */
+export interface ZmRoutePage {
+  name: string;
+  build: (args: unknown) => unknown;
+}
+
+export interface ZmNavigatorObserver {
+  didPush(route: ZmRoute, previous: ZmRoute | null): void;
+  didPop(route: ZmRoute, nowOnTop: ZmRoute | null): void;
+}
+
+export class ZmNavigator {
+  stack: ZmRoute[] = [];
+  private readonly pages = new Map<string, ZmRoutePage>();
+  private readonly results = new Map<number, (value: unknown) => void>();
+  private observers: ZmNavigatorObserver[] = [];
+  private nextId = 1;
+
+  constructor(private readonly registry: ZmStateRegistry = zmRegistry) {
+    makeObservable<ZmNavigator, 'insert' | 'removeTop'>(this, {
+      stack: observableShallow,
+      top: computed,
+      cardDepth: computed,
+      insert: action,
+      removeTop: action,
+      replaceTop: action,
+      reset: action,
+    });
+  }
+
+  setRoutePages(pages: readonly ZmRoutePage[]): void {
+    this.pages.clear();
+    for (const page of pages) this.pages.set(page.name, page);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.pages.has(name);
+  }
+
+  setObservers(observers: ZmNavigatorObserver[]): void {
+    this.observers = observers;
+  }
+
+  get top(): ZmRoute | null {
+    return this.stack.length > 0 ? this.stack[this.stack.length - 1] : null;
+  }
+
+  /** Open tablet card pages, counted on the stack so replacements and removals keep it right. */
+  get cardDepth(): number {
+    return this.stack.filter((route) => isPadPresentPageRoute(route.name)).length;
+  }
+
+  get currentRouteName(): string | null {
+    return this.top?.name ?? null;
+  }
+
+  /** Opens a route of the table; nothing happens when it is already the current route. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const page = this.pages.get(name);
+    if (!page) return Promise.reject(new Error(`no route named ${name}`));
+    return this.push<T>({ name, arguments: args, build: page.build });
+  }
+
+  /** Pushes a route and resolves with the result it is popped with; a named route already on top is not pushed again. */
+  push<T = unknown>(spec: ZmRouteSpec): Promise<T | undefined> {
+    if (spec.name !== null && spec.name === this.currentRouteName) return Promise.resolve(undefined);
+    const route = this.createRoute(spec);
+    const previous = this.top;
+    const result = new Promise<T | undefined>((resolve) => {
+      this.results.set(route.id, resolve as (value: unknown) => void);
+    });
+    this.insert(route);
+    for (const o of this.observers) o.didPush(route, previous);
+    return result;
+  }
+
+  /** Pops the top route with a result; the last route stays. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const route = this.removeTop();
+    this.finish(route, result);
+    for (const o of this.observers) o.didPop(route, this.top);
+    return true;
+  }
+
+  /** Pops routes until the route named `name` is on top (or only one route is left). */
+  popUntil(name: string): void {
+    while (this.stack.length > 1 && this.currentRouteName !== name) this.pop();
+  }
+
+  /** Pops the given route when it is on top (sheets and dialogs close themselves this way). */
+  popRoute(route: ZmRoute, result?: unknown): boolean {
+    return this.top?.id === route.id ? this.pop(result) : false;
+  }
+
+  /** Replaces the top route; observers are not told (a replacement is not a push). */
+  replaceTop(spec: ZmRouteSpec): void {
+    const old = this.top;
+    if (old) {
+      this.stack.pop();
+      this.finish(old, undefined);
+    }
+    this.stack.push(this.createRoute(spec));
+  }
+
+  /** Puts the sign-in page ("/login" of the table) in place of the current page, unnamed and unreported. */
+  replaceTopWithSignIn(): void {
+    const page = this.pages.get('/login');
+    if (!page) throw new Error('no sign-in route');
+    this.replaceTop({ name: null, build: page.build });
+  }
+
+  /** The system back action: closes the top route unless it is the last one. */
+  handleBack(): boolean {
+    return this.pop();
+  }
+
+  /** Empties the stack (tests and restarts). */
+  reset(): void {
+    for (const route of [...this.stack].reverse()) this.finish(route, undefined);
+    this.stack.splice(0);
+  }
+
+  private createRoute(spec: ZmRouteSpec): ZmRoute {
+    const id = this.nextId++;
+    const view = this.registry.inRouteScope(id, () => spec.build(spec.arguments));
+    return {
+      id,
+      name: spec.name,
+      arguments: spec.arguments,
+      opaque: spec.opaque ?? true,
+      transition: spec.transition ?? kDefaultTransition,
+      duration: spec.duration ?? kDefaultTransitionDuration,
+      modal: spec.modal ?? 'page',
+      view,
+    };
+  }
+
+  private insert(route: ZmRoute): void {
+    this.stack.push(route);
+  }
+
+  private removeTop(): ZmRoute {
+    return this.stack.pop()!;
+  }
+
+  private finish(route: ZmRoute, result: unknown): void {
+    this.registry.deleteOwnedBy(route.id);
+    const resolve = this.results.get(route.id);
+    this.results.delete(route.id);
+    resolve?.(result);
+  }
+}
+
+export const zmNavigator = new ZmNavigator();

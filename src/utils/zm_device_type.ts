@@ -1,0 +1,10 @@
+import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
+
+export const kPadBundleMarker = 'vezudoravava';
+
+export const ZmDeviceType = {
+  /** The tablet build: worked out on every read from the host's app record. */
+  get isPad(): boolean {
+    return ZmGlobalSingleton.instance.getAppModelOrNull()?.bundle_id?.includes(kPadBundleMarker) ?? false;
+  },
+};

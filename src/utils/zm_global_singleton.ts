@@ -1,0 +1,285 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { platform } from '@/platform';
+import { ZmAppModel } from '@/models/zm_app_model';
+import { ZmAsyncResult } from '@/models/zm_async_result';
+import { isTextKeyedMap } from '@/models/zm_json_reading';
+import { ZmPhoneInfo } from '@/models/zm_phone_info';
+import { ZmUser } from '@/models/zm_user';
+import { ZmServerConfig } from '@/zm_network/zm_server_config';
+import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { unpackFilmTexture } from '@/utils/zm_film_texture';
+import { ZmLogUtil } from '@/utils/zm_log_util';
+import { ZmNativeChannel } from '@/utils/zm_native_channel';
+import { redactSecrets } from '@/utils/zm_redaction';
+import type { ZmRegionEntry } from '@/utils/zm_server_regions';
+import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { setTranslationLocale, translate } from '@/utils/zm_translate';
+
+export const kStorageKeyUserInfo = 'zm_user_info';
+export const kStorageKeyServerCode = 'storageKeyServerCode';
+export const kStorageKeyUpload = 'storageKeyUpload';
+export const kFilmTexturePackagePath = '/vireo/texture-package/texture_images.zip';
+
+type ParameterMap = Record<string, unknown>;
+
+/** A user id that names exactly one folder under the documents root. */
+export function isSafePathSegment(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !/[/\\\0]/.test(id) && !id.includes('..');
+}
+
+/**
+ * The module's process-wide state: the host's parameter map with typed
+ * readers, the signed-in user kept in step with the preferences (token in the
+ * secure store), the server region, the cache root and the film textures.
+ */
+export class ZmGlobalSingleton {
+  private static _instance: ZmGlobalSingleton | null = null;
+
+  static get instance(): ZmGlobalSingleton {
+    return (ZmGlobalSingleton._instance ??= new ZmGlobalSingleton());
+  }
+
+  /** Drops the singleton (tests use a fresh platform per case). */
+  static resetForTests(): void {
+    ZmGlobalSingleton._instance = null;
+  }
+
+  parameterMap: ParameterMap = {};
+  private _cacheRootPath: string | null = null;
+  private regions = new Map<number, ZmRegionEntry>();
+  private staticHost: string | null = null;
+  /** The token read from the secure store with the preferences. */
+  private storedToken: string | null = null;
+  private preferencesReady = false;
+  /** Settles when the preferences and the stored token have loaded and the stored region is applied. */
+  readonly preferencesLoaded: Promise<void>;
+
+  private constructor() {
+    makeObservable(this, {
+      parameterMap: observableRef,
+      setInitialParameter: action,
+      setServerConfig: action,
+    });
+    ZmNativeChannel._getInstance();
+    this.preferencesLoaded = this.loadPreferences();
+  }
+
+  private async loadPreferences(): Promise<void> {
+    try {
+      const { preferences, secureStore } = platform();
+      await preferences.load();
+      this.storedToken = await secureStore.get(kStorageKeyUserInfo).catch(() => null);
+      this.preferencesReady = true;
+      const code = preferences.getInt(kStorageKeyServerCode);
+      if (code !== null) this.setServerConfig(code);
+    } catch (error) {
+      ZmLogUtil.error(`preferences did not load: ${(error as Error).message}`);
+    }
+  }
+
+  // ---- configuration -----------------------------------------------------------
+
+  /** The region table and the static file host, from the module's configuration. */
+  configure(options: { regions?: Map<number, ZmRegionEntry>; staticHost?: string | null }): void {
+    if (options.regions) this.regions = options.regions;
+    if (options.staticHost !== undefined) this.staticHost = options.staticHost;
+  }
+
+  // ---- cache root and card depth -----------------------------------------------
+
+  get cacheRootPath(): string {
+    if (this._cacheRootPath === null) throw new Error('cacheRootPath read before getSandboxPath');
+    return this._cacheRootPath;
+  }
+
+  async getSandboxPath(): Promise<void> {
+    const cache = platform().files.rootPath('cache');
+    if (!cache) throw new Error('the platform has no cache directory');
+    this._cacheRootPath = cache;
+  }
+
+  /** How many tablet card pages are open: counted on the route stack itself. */
+  get presentedPageDepth(): number {
+    return zmNavigator.cardDepth;
+  }
+
+  // ---- parameter map -------------------------------------------------------------
+
+  setInitialParameter(map: ParameterMap): void {
+    this.parameterMap = { ...map };
+    const app = this.getAppModelOrNull();
+    if (app) setTranslationLocale(app.language_code);
+  }
+
+  getAppModel(): ZmAppModel | null {
+    const info = this.parameterMap.appInfo;
+    if (info === undefined || info === null) return null;
+    return ZmAppModel.fromJson(info);
+  }
+
+  /** Like getAppModel, but a malformed record reads as none (for views that must not fail). */
+  getAppModelOrNull(): ZmAppModel | null {
+    try {
+      return this.getAppModel();
+    } catch {
+      return null;
+    }
+  }
+
+  /** The raw device record ("deviceInfo"), when it is a non-empty map. */
+  getDevice(): Record<string, unknown> | null {
+    const info = this.parameterMap.deviceInfo;
+    return isTextKeyedMap(info) && Object.keys(info).length > 0 ? info : null;
+  }
+
+  /** The connected printer's model id ("deviceModel"."model"), or null. */
+  getDeviceModelId(): string | null {
+    const model = this.getDevice()?.deviceModel;
+    const id = isTextKeyedMap(model) ? model.model : null;
+    return typeof id === 'string' ? id : null;
+  }
+
+  getPhoneInfo(): ZmPhoneInfo | null {
+    const info = this.parameterMap.phoneInfo;
+    return isTextKeyedMap(info) && Object.keys(info).length > 0 ? ZmPhoneInfo.fromJson(info) : null;
+  }
+
+  getServerConfig(): ZmServerConfig | null {
+    const raw = this.parameterMap.serverConfig;
+    if (raw === undefined || raw === null) return null;
+    const config = ZmServerConfig.fromJson(raw);
+    const app = this.getAppModel();
+    if (app) {
+      config.app_version = app.app_version;
+      config.language_code = app.language_code;
+    }
+    return config;
+  }
+
+  setServerConfig(code: number): void {
+    const entry = this.regions.get(code);
+    this.parameterMap = { ...this.parameterMap, serverConfig: entry ? { ...entry.release } : null };
+  }
+
+  isTesselAPP(): boolean {
+    return this.getAppModelOrNull()?.bundle_id?.includes('tessel') ?? false;
+  }
+
+  // ---- user ----------------------------------------------------------------------
+
+  getUser(): ZmUser | null {
+    const info = this.parameterMap.userInfo;
+    if (isTextKeyedMap(info) && Object.keys(info).length > 0) return ZmUser.fromJson(info);
+    if (!this.preferencesReady) return null;
+    const text = platform().preferences.getString(kStorageKeyUserInfo);
+    if (text === null) return null;
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      ZmLogUtil.error('stored user record is not JSON; ignored');
+      return null;
+    }
+    if (!isTextKeyedMap(stored)) return null;
+    const value =
+      stored.token === undefined && this.storedToken !== null ? { ...stored, token: this.storedToken } : stored;
+    ZmLogUtil.info(`get user info ${JSON.stringify(redactSecrets(value))}`);
+    this.parameterMap = { ...this.parameterMap, userInfo: value };
+    return ZmUser.fromJson(value);
+  }
+
+  /** Normalises the record and stores it: the token in the secure store, the rest in the preferences. */
+  async updateUserInfo(json: unknown): Promise<void> {
+    const user = ZmUser.fromJson(json);
+    const record = user.toJson();
+    this.parameterMap = { ...this.parameterMap, userInfo: record };
+    const { token, ...withoutToken } = record;
+    this.storedToken = token;
+    const { preferences, secureStore } = platform();
+    await secureStore.set(kStorageKeyUserInfo, token);
+    await preferences.setString(kStorageKeyUserInfo, JSON.stringify(withoutToken));
+  }
+
+  async removeUserInfo(): Promise<void> {
+    this.parameterMap = { ...this.parameterMap, userInfo: null };
+    this.storedToken = null;
+    const { preferences, secureStore } = platform();
+    await preferences.remove(kStorageKeyUserInfo);
+    await secureStore.remove(kStorageKeyUserInfo);
+  }
+
+  /** The documents root: external storage when the device has one. */
+  private documentsRoot(): string {
+    const files = platform().files;
+    const root = files.rootPath('external') ?? files.rootPath('documents');
+    if (!root) throw new Error('the platform has no documents directory');
+    return root;
+  }
+
+  /**
+   * Account destruction: the user's folder, upload choice and project rows.
+   * Acts only for a signed-in user whose id names one plain folder, so an
+   * empty or crafted id can never reach the documents root or beyond.
+   */
+  async userLogoff(): Promise<boolean> {
+    let user: ZmUser | null;
+    try {
+      user = this.getUser();
+    } catch {
+      user = null;
+    }
+    if (!user || !isSafePathSegment(user.id)) {
+      ZmLogUtil.error('account destruction refused: no signed-in user with a usable id');
+      return false;
+    }
+    const files = platform().files;
+    await files.remove(`${this.documentsRoot()}/${user.id}`);
+    let preferenceRemoved = true;
+    try {
+      await platform().preferences.remove(`${kStorageKeyUpload}_${user.id}`);
+    } catch {
+      preferenceRemoved = false;
+    }
+    const rows = zmShellHooks.removeUserProjects ? await zmShellHooks.removeUserProjects(user.id) : 0;
+    return preferenceRemoved && rows > 0;
+  }
+
+  // ---- film textures ---------------------------------------------------------------
+
+  /** Makes sure the film texture pictures are on the device (downloaded once per installation). */
+  async downloadFilmTexture(): Promise<ZmAsyncResult<void>> {
+    const files = platform().files;
+    const folder = `${this.documentsRoot()}/film_texture`;
+    await files.mkdirp(folder);
+    if ((await files.list(folder)).length > 0) return ZmAsyncResult.success();
+
+    const cache = files.rootPath('cache');
+    const download = `${cache}/download`;
+    await files.mkdirp(download);
+    const archive = `${download}/film_texture`;
+    ZmLoading.showLoading();
+    await files.remove(archive);
+    const url = `${(this.staticHost ?? '').replace(/\/+$/, '')}${kFilmTexturePackagePath}`;
+    const reply = zmShellHooks.downloadFile
+      ? await zmShellHooks.downloadFile(url, archive, (received, total) =>
+          ZmLogUtil.info(`模板下载中: ${received}/${total}`),
+        )
+      : { code: -1, message: null };
+    ZmLoading.hideLoading();
+    if (reply.code !== 0) {
+      await files.remove(archive);
+      const message = reply.message || translate('toast_load_fail');
+      ZmLoading.showToast(message);
+      return ZmAsyncResult.failure(message);
+    }
+    const unpacked = await unpackFilmTexture(archive, folder);
+    if (unpacked !== null) {
+      ZmLoading.showToast(unpacked);
+      return ZmAsyncResult.failure(unpacked);
+    }
+    ZmLogUtil.info('解压成功');
+    await files.remove(archive);
+    return ZmAsyncResult.success();
+  }
+}

@@ -1,0 +1,290 @@
+import { platform } from '@/platform';
+import { ZmSocialType, zmSocialTypeFromCode } from '@/models/zm_social_type';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
+import { ZmLogUtil, setZmLogSink, type ZmLogLevel } from '@/utils/zm_log_util';
+import { ZmNotificationCenter } from '@/utils/zm_notification_center';
+import { describeForLog } from '@/utils/zm_redaction';
+import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { translate } from '@/utils/zm_translate';
+
+/**
+ * The one link to the native host app: a method channel both ways and a
+ * message channel from the host, whose messages are only logged.
+ */
+export const kMethodChannelName = 'com.zelmor.flutter.method.channel';
+export const kMessageChannelName = 'com.zelmor.flutter.message.channel';
+
+/** The reply of an outgoing call as callers see it. */
+export interface ZmNativeReply {
+  success: boolean;
+  errMsg: string | null;
+  data: unknown;
+}
+
+export const kDefaultErrMsg = '参数错误';
+
+/** The outside account the host's login dialog returns. */
+export interface ZmSocialAccount {
+  userId: string | null;
+  accessToken: string | null;
+  accessTokenSecret: string | null;
+  code: string | null;
+  nickName: string | null;
+  headPic: string | null;
+  expirationDate: string | null;
+  email: string | null;
+  type: ZmSocialType;
+}
+
+/** Host notification names with a reaction of their own. */
+export const ZmHostNotification = {
+  userInfoUpdate: 'kNotificationUserInfoUpdate',
+  willLogout: 'kNotificationWillLogout',
+  logout: 'kNotificationLogout',
+  destroyAccount: 'kNotificationDestoryAccount',
+  loginSuccess: 'kNotificationLoginSuccess',
+} as const;
+
+/** Maps get text keys and lists convert item by item, at any depth; order is kept. */
+export function convertArguments(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(convertArguments);
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value.entries()) out[String(k)] = convertArguments(v);
+    return out;
+  }
+  if (typeof value === 'object' && value !== null && !ArrayBuffer.isView(value) && !(value instanceof ArrayBuffer)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = convertArguments(v);
+    return out;
+  }
+  return value;
+}
+
+function isSuccessValue(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}
+
+/** Any host answer as the reply map: a map answer always replaces the default. */
+export function normalizeReply(answer: unknown): ZmNativeReply {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    return { success: false, errMsg: kDefaultErrMsg, data: null };
+  }
+  const map = (answer instanceof Map ? Object.fromEntries(answer) : answer) as Record<string, unknown>;
+  const errMsg = map.errMsg;
+  return {
+    success: isSuccessValue(map.success),
+    errMsg: errMsg === undefined || errMsg === null ? null : typeof errMsg === 'string' ? errMsg : String(errMsg),
+    data: map.data ?? null,
+  };
+}
+
+function textOrNull(map: Record<string, unknown>, key: string): string | null {
+  const v = map[key];
+  return typeof v === 'string' ? v : null;
+}
+
+function asArgMap(args: unknown): Record<string, unknown> {
+  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+}
+
+function requireText(args: Record<string, unknown>, key: string, method: string): string {
+  const v = args[key];
+  if (typeof v !== 'string') throw new Error(`${method}: "${key}" is required and must be a text`);
+  return v;
+}
+
+export class ZmNativeChannel {
+  private static _instance: ZmNativeChannel | null = null;
+
+  /** The process-wide bridge; the first call installs the message and method handlers. */
+  static _getInstance(): ZmNativeChannel {
+    return (ZmNativeChannel._instance ??= new ZmNativeChannel());
+  }
+
+  static get instance(): ZmNativeChannel {
+    return ZmNativeChannel._getInstance();
+  }
+
+  /** Drops the bridge (tests install a fresh platform per case). */
+  static resetForTests(): void {
+    ZmNativeChannel._instance = null;
+  }
+
+  private constructor() {
+    const channel = platform().hostChannel;
+    channel.setMessageHandler((message) => this.handleMessage(message));
+    channel.setMethodHandler((method, args) => this.handleMethodCall(method, args));
+    setZmLogSink((level, line) => this.logPrint(level, line));
+  }
+
+  // ---- host to module -------------------------------------------------------
+
+  private handleMessage(message: unknown): void {
+    ZmLogUtil.info(`原生发送给flutter的message调用---${describeForLog(message)}`);
+  }
+
+  /** One host call; a thrown error becomes the channel's error reply. */
+  async handleMethodCall(method: string, rawArgs: unknown): Promise<unknown> {
+    ZmLogUtil.info(`原生发送给flutter的method调用---${method}, ${describeForLog(rawArgs)}`);
+    const args = convertArguments(rawArgs);
+    switch (method) {
+      case 'initialParameter':
+        ZmGlobalSingleton.instance.setInitialParameter(asArgMap(args));
+        return null;
+      case 'saveProject': {
+        const isSave = asArgMap(args).isSave;
+        if (typeof isSave !== 'boolean') throw new Error('saveProject: "isSave" is required and must be a boolean');
+        if (isSave) void this.saveOpenProject();
+        return null;
+      }
+      case 'postNotification': {
+        const map = asArgMap(args);
+        const name = requireText(map, 'name', method);
+        const params = map.params ?? {};
+        ZmLogUtil.info(`原生给flutter的通知:${name}`);
+        await this.dispatchNotification(name, params);
+        return null;
+      }
+      case 'navigateToFlutter': {
+        const map = asArgMap(args);
+        const routeName = requireText(map, 'routeName', method);
+        if (!zmNavigator.hasRoute(routeName)) throw new Error(`navigateToFlutter: no route named ${routeName}`);
+        void zmNavigator.pushNamed(routeName, map.params ?? null);
+        return null;
+      }
+      case 'getFlutterRouteName':
+        return zmNavigator.currentRouteName;
+      case 'backToHome':
+        if (zmNavigator.currentRouteName !== '/') zmNavigator.popUntil('/');
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  private async saveOpenProject(): Promise<void> {
+    try {
+      if (!zmShellHooks.archiveOpenProject) throw new Error('no open editor');
+      await zmShellHooks.archiveOpenProject();
+      this.showNativeToast(translate('save_successful'));
+    } catch (error) {
+      const e = error as Error;
+      // The host asked for a save: a failure must not look like nothing happened.
+      this.showNativeToast(e?.name === 'FormatException' && e.message ? e.message : translate('save_failed'));
+      ZmLogUtil.error(`saveProject failed: ${e?.message ?? String(error)}`);
+    }
+  }
+
+  private async dispatchNotification(name: string, params: unknown): Promise<void> {
+    switch (name) {
+      case ZmHostNotification.userInfoUpdate: {
+        const result = zmShellHooks.updateUserInfo ? await zmShellHooks.updateUserInfo() : null;
+        if (result?.isSuccess) ZmNotificationCenter.postNotification(name, params);
+        return;
+      }
+      case ZmHostNotification.willLogout:
+        return;
+      case ZmHostNotification.logout:
+        await this.logOutAction();
+        return;
+      case ZmHostNotification.destroyAccount:
+        await ZmGlobalSingleton.instance.userLogoff();
+        return;
+      default:
+        ZmNotificationCenter.postNotification(name, params);
+    }
+  }
+
+  /** Sign-out: forget the user and put the sign-in page in place of the current one. */
+  async logOutAction(): Promise<void> {
+    await ZmGlobalSingleton.instance.removeUserInfo();
+    zmNavigator.replaceTopWithSignIn();
+  }
+
+  // ---- module to host -------------------------------------------------------
+
+  /** Never throws: a failed call yields null, a non-map answer the default reply. */
+  async sendMethod(method: string, args: unknown = null): Promise<ZmNativeReply | null> {
+    try {
+      const answer = await platform().hostChannel.invokeHost(method, args);
+      return normalizeReply(answer);
+    } catch {
+      console.log(`🖨🖨🖨向原生发送消息\n📱📱📱method: ${method}\n🎉🎉🎉message: ${describeForLog(args)}`);
+      return null;
+    }
+  }
+
+  logPrint(level: ZmLogLevel, message: string): void {
+    void this.sendMethod('logPrint', { level, message });
+  }
+
+  showNativeToast(message: string): void {
+    void this.sendMethod('showNativeToast', { message });
+  }
+
+  sendFlutterRouteName(routeName: string | null): void {
+    void this.sendMethod('sendFlutterRouteName', { routeName });
+  }
+
+  navigateToNative(routeName: string, params: Record<string, unknown> = {}): void {
+    void this.sendMethod('navigateToNative', { routeName, params });
+  }
+
+  deviceAction(action: string, params: Record<string, unknown> = {}): void {
+    void this.sendMethod('deviceAction', { action, params });
+  }
+
+  userCenterAction(functionType: number): void {
+    void this.sendMethod('userCenterFunction', { functionType });
+  }
+
+  gotoPrintPreview(imageBase64: string, options: Record<string, unknown>): void {
+    void this.sendMethod('gotoPrintPreview', { ...options, image_base64: imageBase64 });
+  }
+
+  gotoCutPreview(imageBase64: string, cutImageBase64: string, pltPath: string | null = null): void {
+    const args: Record<string, string> = {
+      image_base64: imageBase64,
+      callbackMethod: 'saveProject',
+      plt_image_base64: cutImageBase64,
+    };
+    if (pltPath !== null) args.plt_path = pltPath;
+    void this.sendMethod('gotoCutPreview', args);
+  }
+
+  /** The reply's "success"; null when the host did not answer. */
+  async showSelectMorePhotos(): Promise<boolean | null> {
+    const reply = await this.sendMethod('selectMoreImage', {});
+    return reply ? reply.success : null;
+  }
+
+  /** The outside account, or the text to show as a toast. */
+  async userLogin(): Promise<{ account: ZmSocialAccount } | { error: string }> {
+    const reply = await this.sendMethod('userLogin', { socialType: ZmSocialType.facebook, params: {} });
+    if (!reply?.success) return { error: reply?.errMsg ?? translate('toast_load_fail') };
+    const data = asArgMap(reply.data);
+    return {
+      account: {
+        userId: textOrNull(data, 'userId'),
+        accessToken: textOrNull(data, 'accessToken'),
+        accessTokenSecret: textOrNull(data, 'accessTokenSecret'),
+        code: textOrNull(data, 'code'),
+        nickName: textOrNull(data, 'nickName'),
+        headPic: textOrNull(data, 'headPic'),
+        expirationDate: textOrNull(data, 'expirationDate'),
+        email: textOrNull(data, 'email'),
+        type: zmSocialTypeFromCode(data.type),
+      },
+    };
+  }
+
+  postLoginSuccess(userMap: Record<string, unknown>): void {
+    void this.sendMethod('postNotification', { name: ZmHostNotification.loginSuccess, params: userMap });
+  }
+
+  userNeedReLogin(): void {
+    void this.sendMethod('userNeedReLogin', {});
+  }
+}

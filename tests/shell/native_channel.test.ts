@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { zmRegistry } from '@/routers/zm_state_registry';
+import { ZmAsyncResult } from '@/models/zm_async_result';
+import { convertArguments, normalizeReply, ZmNativeChannel } from '@/utils/zm_native_channel';
+import { ZmNotificationCenter } from '@/utils/zm_notification_center';
+import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { LoginController, flush, startShell } from './shell_harness';
+
+describe('argument conversion and reply normalisation', () => {
+  it('turns map keys into texts at any depth, inside lists too', () => {
+    const nested = new Map<unknown, unknown>([[1, new Map([[2, [new Map([[3, true]])]]])]]);
+    expect(convertArguments(nested)).toEqual({ '1': { '2': [{ '3': true }] } });
+    const bytes = new Uint8Array([1, 2]);
+    expect(convertArguments({ b: bytes })).toEqual({ b: bytes });
+  });
+
+  it.each([
+    [
+      { success: '1', data: { a: 1 } },
+      { success: true, errMsg: null, data: { a: 1 } },
+    ],
+    [{ success: 'yes' }, { success: false, errMsg: null, data: null }],
+    [
+      { success: 1, errMsg: 'x' },
+      { success: true, errMsg: 'x', data: null },
+    ],
+    [{ success: 'true' }, { success: true, errMsg: null, data: null }],
+    [{ success: true }, { success: true, errMsg: null, data: null }],
+    [{ success: 2 }, { success: false, errMsg: null, data: null }],
+    [[1, 2], { success: false, errMsg: '参数错误', data: null }],
+    [null, { success: false, errMsg: '参数错误', data: null }],
+    ['ok', { success: false, errMsg: '参数错误', data: null }],
+  ])('%j reads as %j', (answer, reply) => {
+    expect(normalizeReply(answer)).toEqual(reply);
+  });
+});
+
+describe('outgoing calls', () => {
+  beforeEach(async () => {
+    await startShell();
+  });
+
+  it('yields null and prints a redacted line when the host fails', async () => {
+    const { p } = await startShell();
+    p.hostChannel.fail('userLogin', 'no handler');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const reply = await ZmNativeChannel.instance.sendMethod('userLogin', {
+      params: { token: 't0k', accessToken: 'a', code: '1234' },
+    });
+    expect(reply).toBeNull();
+    const line = String(log.mock.calls.at(-1)?.[0]);
+    expect(line).toContain('method: userLogin');
+    expect(line).toContain('1234');
+    expect(line).not.toContain('t0k');
+    log.mockRestore();
+  });
+
+  it('builds the argument maps of the host methods', async () => {
+    const { p } = await startShell();
+    const ch = ZmNativeChannel.instance;
+    ch.navigateToNative('deviceDetail');
+    ch.deviceAction('connectionWithBackToEntry', { backToEntry: true });
+    ch.gotoCutPreview('PAGE', 'CUT');
+    ch.gotoCutPreview('PAGE', 'CUT', '/docs/Film/x/film.plt');
+    ch.gotoPrintPreview('IMG', { 'media-size': 5013, 'job-type': 0 });
+    await flush();
+    expect(p.hostChannel.callsOf('navigateToNative')).toEqual([{ routeName: 'deviceDetail', params: {} }]);
+    expect(p.hostChannel.callsOf('deviceAction')).toEqual([
+      { action: 'connectionWithBackToEntry', params: { backToEntry: true } },
+    ]);
+    const cuts = p.hostChannel.callsOf('gotoCutPreview') as Record<string, string>[];
+    expect(Object.keys(cuts[0])).toEqual(['image_base64', 'callbackMethod', 'plt_image_base64']);
+    expect(cuts[1].plt_path).toBe('/docs/Film/x/film.plt');
+    expect(p.hostChannel.callsOf('gotoPrintPreview')).toEqual([
+      { 'media-size': 5013, 'job-type': 0, image_base64: 'IMG' },
+    ]);
+  });
+
+  it('reads the outside account, or the text to show', async () => {
+    const { p } = await startShell();
+    p.hostChannel.reply('userLogin', { success: true, data: { userId: 'u', accessToken: 'a', type: 1 } });
+    const ok = await ZmNativeChannel.instance.userLogin();
+    expect(ok).toMatchObject({ account: { userId: 'u', accessToken: 'a', type: 1, email: null } });
+    p.hostChannel.reply('userLogin', { success: false });
+    expect(await ZmNativeChannel.instance.userLogin()).toEqual({ error: 'toast_load_fail' });
+    expect(p.hostChannel.callsOf('userLogin')[0]).toEqual({ socialType: 1, params: {} });
+    p.hostChannel.reply('selectMoreImage', { success: 'true' });
+    expect(await ZmNativeChannel.instance.showSelectMorePhotos()).toBe(true);
+    p.hostChannel.fail('selectMoreImage', 'gone');
+    expect(await ZmNativeChannel.instance.showSelectMorePhotos()).toBeNull();
+  });
+});
+
+describe('incoming calls', () => {
+  it('logs every call with secrets masked', async () => {
+    const { p } = await startShell();
+    await p.hostChannel.callModule('initialParameter', {
+      serverConfig: { api_key: 'K', api_secret: 'S', app_key: 'AK', app_secret: 'AS', base_url: 'https://x' },
+      userInfo: { token: 'TOK', id: '7' },
+    });
+    await flush();
+    const lines = (p.hostChannel.callsOf('logPrint') as { level: number; message: string }[]).map((c) => c.message);
+    const line = lines.find((l) => l.includes('method调用---initialParameter'))!;
+    expect(line).toBeDefined();
+    for (const secret of ['"K"', '"S"', '"AK"', '"AS"', 'TOK']) expect(line).not.toContain(secret);
+    expect(line).toContain('https://x');
+  });
+
+  it('answers getFlutterRouteName, opens routes once and goes back home', async () => {
+    const { p } = await startShell();
+    expect(await p.hostChannel.callModule('getFlutterRouteName')).toBe('/');
+    await p.hostChannel.callModule('navigateToFlutter', { routeName: '/canvas', params: { entry_type: 1 } });
+    await p.hostChannel.callModule('navigateToFlutter', { routeName: '/canvas' });
+    expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/', '/canvas']);
+    expect(zmNavigator.top?.view).toEqual({ page: 'canvas', args: { entry_type: 1 } });
+    await p.hostChannel.callModule('navigateToFlutter', { routeName: '/PreviewImagePage' });
+    expect(await p.hostChannel.callModule('getFlutterRouteName')).toBe('/PreviewImagePage');
+    await p.hostChannel.callModule('backToHome');
+    expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/']);
+    await p.hostChannel.callModule('backToHome');
+    expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it.each([
+    ['saveProject', {}],
+    ['saveProject', { isSave: 'true' }],
+    ['postNotification', { params: {} }],
+    ['navigateToFlutter', {}],
+    ['navigateToFlutter', { routeName: '/nowhere' }],
+  ])('%s with %j fails with an error reply', async (method, args) => {
+    const { p } = await startShell();
+    await expect(p.hostChannel.callModule(method, args)).rejects.toThrow();
+  });
+
+  it('gives an unknown method an empty reply and changes nothing', async () => {
+    const { p } = await startShell();
+    expect(await p.hostChannel.callModule('somethingNew', { a: 1 })).toBeNull();
+    expect(zmNavigator.stack).toHaveLength(1);
+  });
+
+  it('saves the open design and reports the outcome as a native toast', async () => {
+    const { p } = await startShell();
+    const archive = vi.fn(async () => {});
+    zmShellHooks.archiveOpenProject = archive;
+    await p.hostChannel.callModule('saveProject', { isSave: false });
+    await flush();
+    expect(archive).not.toHaveBeenCalled();
+    await p.hostChannel.callModule('saveProject', { isSave: true });
+    await flush();
+    const formatError = Object.assign(new Error('translated failure'), { name: 'FormatException' });
+    zmShellHooks.archiveOpenProject = () => Promise.reject(formatError);
+    await p.hostChannel.callModule('saveProject', { isSave: true });
+    await flush();
+    delete zmShellHooks.archiveOpenProject;
+    await p.hostChannel.callModule('saveProject', { isSave: true });
+    await flush();
+    expect(p.hostChannel.callsOf('showNativeToast')).toEqual([
+      { message: 'save_successful' },
+      { message: 'translated failure' },
+      { message: 'save_failed' },
+    ]);
+  });
+
+  it('logs messages of the message channel', async () => {
+    const { p } = await startShell();
+    p.hostChannel.sendMessage({ hello: 'host', token: 'x' });
+    await flush();
+    const lines = (p.hostChannel.callsOf('logPrint') as { message: string }[]).map((c) => c.message);
+    expect(lines.some((l) => l.includes('message调用---{"hello":"host","token":"***"}'))).toBe(true);
+  });
+});
+
+describe('host notifications', () => {
+  const user = { id: 'u1', unionid: 'n', token: 'tk', third_account: 'a,b' };
+
+  it('re-posts device and unknown names with their params, an empty map when absent', async () => {
+    const { p } = await startShell();
+    const device = vi.fn();
+    const other = vi.fn();
+    ZmNotificationCenter.addObserver('kNoti_DeviceStatusChange', device);
+    ZmNotificationCenter.addObserver('kNotificationDeviceReconnectFinish', other);
+    await p.hostChannel.callModule('postNotification', { name: 'kNoti_DeviceStatusChange', params: { a: 1 } });
+    await p.hostChannel.callModule('postNotification', { name: 'kNotificationDeviceReconnectFinish', params: null });
+    expect(device).toHaveBeenCalledWith({ a: 1 });
+    expect(other).toHaveBeenCalledWith({});
+  });
+
+  it('re-posts the user update only when the fetch succeeded', async () => {
+    const { p } = await startShell();
+    const cb = vi.fn();
+    ZmNotificationCenter.addObserver('kNotificationUserInfoUpdate', cb);
+    zmShellHooks.updateUserInfo = async () => ZmAsyncResult.failure('network_error');
+    await p.hostChannel.callModule('postNotification', { name: 'kNotificationUserInfoUpdate', params: { x: 1 } });
+    expect(cb).not.toHaveBeenCalled();
+    zmShellHooks.updateUserInfo = async () => ZmAsyncResult.success({});
+    await p.hostChannel.callModule('postNotification', { name: 'kNotificationUserInfoUpdate', params: { x: 1 } });
+    expect(cb).toHaveBeenCalledWith({ x: 1 });
+  });
+
+  it('ignores the will-logout notice', async () => {
+    const { p, global } = await startShell();
+    await global.updateUserInfo(user);
+    const cb = vi.fn();
+    ZmNotificationCenter.addObserver('kNotificationWillLogout', cb);
+    await p.hostChannel.callModule('postNotification', { name: 'kNotificationWillLogout' });
+    expect(cb).not.toHaveBeenCalled();
+    expect(global.getUser()?.id).toBe('u1');
+  });
+
+  it('signs out: forgets the user and puts the sign-in page in place, unreported', async () => {
+    const { p, global } = await startShell();
+    await global.updateUserInfo(user);
+    await p.hostChannel.callModule('navigateToFlutter', { routeName: '/canvas' });
+    await flush();
+    const reportsBefore = p.hostChannel.callsOf('sendFlutterRouteName').length;
+    await p.hostChannel.callModule('postNotification', { name: 'kNotificationLogout' });
+    expect(global.getUser()).toBeNull();
+    expect(p.preferences.getString('zm_user_info')).toBeNull();
+    expect(await p.secureStore.get('zm_user_info')).toBeNull();
+    expect(zmNavigator.stack.map((r) => [r.name, r.view])).toEqual([
+      ['/', 'root'],
+      [null, 'login'],
+    ]);
+    expect(zmRegistry.isRegistered(LoginController)).toBe(true);
+    expect(p.hostChannel.callsOf('sendFlutterRouteName')).toHaveLength(reportsBefore);
+  });
+
+  it('destroys the account data of the signed-in user only', async () => {
+    const { p, global } = await startShell();
+    const docs = p.files.rootPath('documents')!;
+    await p.files.writeText(`${docs}/u1/project/a.zip`, 'zip');
+    await p.files.writeText(`${docs}/other/project/b.zip`, 'zip');
+    await p.preferences.setBool('storageKeyUpload_u1', true);
+    const removeRows = vi.fn(async () => 2);
+    zmShellHooks.removeUserProjects = removeRows;
+    await global.updateUserInfo(user);
+    await p.hostChannel.callModule('postNotification', { name: 'kNotificationDestoryAccount' });
+    expect(await p.files.exists(`${docs}/u1`)).toBe(false);
+    expect(await p.files.exists(`${docs}/other/project/b.zip`)).toBe(true);
+    expect(p.preferences.containsKey('storageKeyUpload_u1')).toBe(false);
+    expect(removeRows).toHaveBeenCalledWith('u1');
+  });
+});
