@@ -1,0 +1,98 @@
+import type { DecodedPicture } from '@/platform';
+import type { Rect } from '@/utils/zm_geometry';
+import { registerZmElementReader, ZmElement } from './zm_element';
+import { zmElementEnvironment } from './zm_element_environment';
+import { ZmElementType } from './zm_element_type';
+import { fitPictureSize } from './zm_image_element';
+import { assertPlainFileName, readText, type JsonMap } from './zm_json_value';
+
+/** A photo of the user, optionally with a cut-out picture. */
+export class ZmUploadElement extends ZmElement {
+  /** The cut-out when there is one, else the photo. */
+  uiImage: DecodedPicture | null = null;
+  /** File name of the cut-out inside the project folder. */
+  aiImage: string | null = null;
+  aiImagePath: string | null = null;
+  private _imagePath: string | null = null;
+
+  constructor() {
+    super(ZmElementType.upload);
+  }
+
+  override get imagePath(): string | null {
+    return this._imagePath;
+  }
+  override set imagePath(path: string | null) {
+    this._imagePath = path;
+  }
+  override get hasImagePath(): boolean {
+    return true;
+  }
+
+  static async createZmUploadElement(
+    path: string,
+    aiPath: string | null = null,
+    rect: Rect | null = null,
+  ): Promise<ZmUploadElement> {
+    const picture = await zmElementEnvironment().loadPicture(aiPath ? aiPath : path);
+    const element = new ZmUploadElement();
+    element.aiImagePath = aiPath;
+    if (rect) element.setMaskImageSize(rect.right - rect.left, rect.bottom - rect.top);
+    else element.setMaskImageSize(picture.width, picture.height);
+    element.imagePath = path;
+    element.uiImage = picture;
+    element.centerX = 45;
+    element.centerY = 85;
+    if (rect) {
+      element.cropImageX = rect.left;
+      element.cropImageY = rect.top;
+      element.cropImageW = rect.right - rect.left;
+      element.cropImageH = rect.bottom - rect.top;
+    }
+    return element;
+  }
+
+  /** 40 mm on the longer side of w x h. */
+  setMaskImageSize(w: number, h: number): void {
+    fitPictureSize(this, w, h);
+  }
+
+  /** Stores the path only once the photo decoded. */
+  async setImagePath(path: string): Promise<DecodedPicture> {
+    const picture = await zmElementEnvironment().loadPicture(path);
+    this.imagePath = path;
+    this.uiImage = picture;
+    return picture;
+  }
+
+  /** The element then draws the cut-out; the path is stored only once it decoded. */
+  async setAiImage(path: string): Promise<DecodedPicture> {
+    const picture = await zmElementEnvironment().loadPicture(path);
+    this.aiImagePath = path;
+    this.uiImage = picture;
+    return picture;
+  }
+
+  protected override imageJsonValue(): string | null {
+    return this.image;
+  }
+
+  override toJson(): JsonMap {
+    return { ...super.toJson(), aiImage: this.aiImage };
+  }
+
+  override copy(): ZmUploadElement {
+    const copy = super.copy() as ZmUploadElement;
+    copy.uiImage = this.uiImage;
+    copy.imagePath = this.imagePath;
+    copy.aiImagePath = this.aiImagePath;
+    return copy;
+  }
+}
+
+registerZmElementReader(ZmElementType.upload, (map) => {
+  const element = new ZmUploadElement();
+  const aiImage = readText(map, 'aiImage');
+  element.aiImage = aiImage === null ? null : assertPlainFileName(aiImage, 'the cut-out picture name');
+  return element;
+});

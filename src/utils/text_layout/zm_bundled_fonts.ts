@@ -1,0 +1,47 @@
+import { platform } from '@/platform';
+
+/**
+ * Fonts shipped with the app (public/fonts/), registered under the family
+ * names the text element uses. Where the named font is not available as an
+ * open-licence file a stand-in is registered under that name.
+ */
+export interface ZmBundledFont {
+  family: string;
+  file: string;
+}
+
+export const ZM_BUNDLED_FONTS: readonly ZmBundledFont[] = [
+  { family: 'Noto Sans', file: 'DejaVuSans.ttf' },
+  { family: 'Asta Sans', file: 'DejaVuSans.ttf' },
+  { family: 'Noto Serif SC', file: 'NotoSansHans-Regular.otf' },
+  { family: 'Noto Serif JP', file: 'NotoSansHans-Regular.otf' },
+];
+
+/** Families tried after the requested one, so CJK text measures the same in every runtime. */
+export const ZM_FALLBACK_FAMILIES: readonly string[] = ['Noto Sans', 'Noto Serif SC'];
+
+/** Where the app serves a bundled font file. */
+export function bundledFontUrl(file: string): string {
+  return `/fonts/${file}`;
+}
+
+export type ZmFontFileReader = (file: string) => Promise<Uint8Array>;
+
+let registered: Promise<void> | null = null;
+
+/** Registers every bundled font once; a failed attempt may be retried. */
+export function registerBundledFonts(readFile: ZmFontFileReader): Promise<void> {
+  registered ??= (async () => {
+    const bytes = new Map<string, Promise<Uint8Array>>();
+    for (const font of ZM_BUNDLED_FONTS) {
+      if (!bytes.has(font.file)) bytes.set(font.file, readFile(font.file));
+    }
+    for (const font of ZM_BUNDLED_FONTS) {
+      await platform().imageCodec.registerFont(await bytes.get(font.file)!, font.family);
+    }
+  })().catch((err: unknown) => {
+    registered = null;
+    throw err;
+  });
+  return registered;
+}

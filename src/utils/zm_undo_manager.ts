@@ -1,0 +1,110 @@
+import { ZmLogUtil } from './zm_log_util';
+
+/** One reversible step: calling it puts one thing back to an earlier state. */
+export class ZmUndoOperation {
+  constructor(readonly action: () => void) {}
+}
+
+type Entry = ZmUndoOperation[];
+
+/**
+ * Undo and redo stacks of grouped steps. A step that runs during an undo
+ * files its opposite, which goes to the redo stack (and the reverse for redo).
+ */
+export class ZmUndoManager {
+  readonly levelsOfUndo = 100;
+  readonly undoStack: Entry[] = [];
+  readonly redoStack: Entry[] = [];
+  openGroup: Entry | null = null;
+  isGrouping = false;
+  isUndoing = false;
+  isRedoing = false;
+
+  get canUndo(): boolean {
+    return this.undoStack.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this.redoStack.length > 0;
+  }
+
+  prepareWithInvocationAction(action: () => void, description?: string | null): void {
+    ZmLogUtil.info(`undomanager-- isGrouping: ${this.isGrouping}, description:${description ?? 'null'}`);
+    this.registerUndo(new ZmUndoOperation(action));
+  }
+
+  registerUndo(operation: ZmUndoOperation): void {
+    if (this.openGroup) {
+      this.openGroup.push(operation);
+    } else if (this.isUndoing) {
+      this.redoStack.push([operation]);
+    } else {
+      this.pushUndo([operation]);
+      if (!this.isRedoing) this.redoStack.length = 0;
+    }
+  }
+
+  /** Groups do not nest: a second begin does nothing and the first end closes. */
+  beginUndoGrouping(): void {
+    if (this.openGroup) return;
+    this.isGrouping = true;
+    this.openGroup = [];
+  }
+
+  endUndoGrouping(): void {
+    const group = this.openGroup;
+    if (!group) return;
+    if (group.length > 0) {
+      if (this.isUndoing) this.redoStack.push(group);
+      else this.pushUndo(group);
+    }
+    this.isGrouping = false;
+    this.openGroup = null;
+    if (!this.isUndoing && !this.isRedoing) this.redoStack.length = 0;
+  }
+
+  undo(): void {
+    const entry = this.undoStack.pop();
+    if (!entry) return;
+    this.isUndoing = true;
+    try {
+      this.run(entry);
+    } finally {
+      this.isUndoing = false;
+    }
+  }
+
+  redo(): void {
+    const entry = this.redoStack.pop();
+    if (!entry) return;
+    this.isRedoing = true;
+    try {
+      this.run(entry);
+    } finally {
+      this.isRedoing = false;
+    }
+  }
+
+  removeAllActions(): void {
+    this.undoStack.length = 0;
+    this.redoStack.length = 0;
+    this.openGroup = null;
+    this.isGrouping = false;
+  }
+
+  /** A failing step still closes the group it opened, so the manager never stays grouping. */
+  private run(entry: Entry): void {
+    const grouped = entry.length > 1;
+    if (grouped) this.beginUndoGrouping();
+    try {
+      for (const step of entry) step.action();
+    } finally {
+      if (grouped) this.endUndoGrouping();
+    }
+  }
+
+  private pushUndo(entry: Entry): void {
+    this.undoStack.push(entry);
+    while (this.undoStack.length > this.levelsOfUndo) this.undoStack.shift();
+  }
+}
