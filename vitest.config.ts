@@ -11,7 +11,20 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Bundled up front: found mid-run, they make Vite reload the test page and register plugins twice.
+    include: [
+      '@capacitor/core',
+      '@capacitor/filesystem',
+      '@capacitor/preferences',
+      '@capacitor/app',
+      '@capacitor/network',
+      '@capacitor/status-bar',
+      '@capacitor/keyboard',
+      '@aparajita/capacitor-secure-storage',
+    ],
+  },
   worker: { format: 'es' },
   test: {
     projects: [

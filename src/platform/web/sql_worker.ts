@@ -6,6 +6,7 @@ import { checkDatabaseName, type SqlEnvelope, type SqlResponse, type SqlStatemen
 // The database worker: the only owner of the OPFS pool. Every query of the app comes here.
 const POOL_NAME = 'zm-sahpool';
 const POOL_LOCK = 'zm-sql-pool';
+const LOCK_WAIT_MS = 5000;
 
 interface OpenDb {
   name: string;
@@ -17,29 +18,40 @@ let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null
 const byHandle = new Map<number, OpenDb>();
 let nextHandle = 1;
 
-/** Holds the pool lock for the worker's lifetime: a second tab gets a clear error, not a second copy. */
+/**
+ * Holds the pool lock for the worker's lifetime: a second tab gets a clear error
+ * rather than a second owner of the pool. Waits a little, since after a reload
+ * the previous page's worker may still be letting go.
+ */
 function holdPoolLock(): Promise<void> {
+  if (!navigator.locks) return Promise.resolve();
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          reject(new Error('the database is in use by another tab or window of this app'));
-          return undefined;
-        }
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         resolve();
         return new Promise<never>(() => {});
       })
-      .catch(reject);
+      .catch(() => reject(new Error('the database is in use by another tab or window of this app')));
   });
 }
 
+let lock: Promise<void> | null = null;
+
 function start() {
   engine ??= (async () => {
-    await holdPoolLock();
+    lock ??= holdPoolLock().catch((err: unknown) => {
+      lock = null;
+      throw err;
+    });
+    await lock;
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
     return { sqlite3, pool };
-  })();
+  })().catch((err: unknown) => {
+    // A later request tries again (another tab may have closed meanwhile).
+    engine = null;
+    throw err;
+  });
   return engine;
 }
 
