@@ -96,8 +96,11 @@ export function faultMiddleware(script: FaultScript, stallMaxMs: number): Middle
         });
         return new Response(body, { status: 200, headers: { 'content-length': String(head.length * 20) } });
       }
-      case 'status':
-        return c.text(fault.message ?? 'scripted failure', (fault.status ?? 500) as 500);
+      case 'status': {
+        const status = fault.status ?? 500;
+        const empty = status === 204 || status === 304;
+        return new Response(empty ? null : (fault.message ?? 'scripted failure'), { status });
+      }
       case 'nonJson':
         return c.html('<html><body>gateway error</body></html>', 200);
       case 'code':

@@ -73,7 +73,8 @@ const CERTIFICATE_CODE = /CERT|UNABLE_TO_VERIFY|SELF_SIGNED|ERR_TLS/;
 export function getErrorResponse(failure: unknown): ZmResponse {
   const error = failure as Partial<AxiosError> & { code?: string; cause?: { code?: string } };
   const extra = (error.config as { extra?: Record<string, unknown> } | undefined)?.extra ?? {};
-  if (error.response) {
+  // A reply whose body broke off after a 200 is a connection failure, not an error status.
+  if (error.response && error.response.status !== 200) {
     const status = typeof error.response.status === 'number' && error.response.status > 0 ? error.response.status : -1;
     const message = status >= 400 ? ZmResponseMessage.networkError : ZmResponseMessage.errorOthers;
     return new ZmResponse(status, message, null, extra);

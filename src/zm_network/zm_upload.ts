@@ -28,8 +28,8 @@ export class ZmUpload {
       const response = await client.request({
         method: 'PUT',
         url,
-        // A tight copy, sent as is: no JSON encoding and no content type of our own.
-        data: bytes.slice(),
+        // A tight copy of the bytes, sent as is: no JSON encoding and no content type of our own.
+        data: bytes.slice().buffer,
         transformRequest: [
           (data: unknown, headers) => {
             headers.delete('Content-Type');
