@@ -241,8 +241,8 @@ export class ZmGlobalSingleton {
     } catch {
       preferenceRemoved = false;
     }
-    const rows = zmShellHooks.removeUserProjects ? await zmShellHooks.removeUserProjects(user.id) : 0;
-    return preferenceRemoved && rows > 0;
+    const rowsDeleted = zmShellHooks.removeUserProjects ? await zmShellHooks.removeUserProjects() : false;
+    return preferenceRemoved && rowsDeleted;
   }
 
   // ---- film textures ---------------------------------------------------------------

@@ -11,8 +11,8 @@ export interface ZmShellHooks {
   updateUserInfo?: () => Promise<ZmAsyncResult<unknown>>;
   /** Starts the cloud upload of pending projects. */
   startUploadProjects?: () => void;
-  /** Deletes every project row of the user; resolves with the number deleted. */
-  removeUserProjects?: (userId: string) => Promise<number>;
+  /** Deletes every project row of the signed-in user; true when at least one row went. */
+  removeUserProjects?: () => Promise<boolean>;
   /**
    * Archives the open design's working folder into the user's project folder.
    * A rejection whose `name` is "FormatException" carries a translated message.
@@ -25,7 +25,7 @@ export interface ZmShellHooks {
     onProgress: (received: number, total: number) => void,
   ) => Promise<{ code: number; message: string | null }>;
   /** The catalogue's template categories (raw items with "id", "name", "icon"). */
-  getTemplateCategories?: () => Promise<ZmAsyncResult<unknown[]>>;
+  getTemplateCategories?: () => Promise<ZmAsyncResult<unknown[] | null>>;
 }
 
 export const zmShellHooks: ZmShellHooks = {};

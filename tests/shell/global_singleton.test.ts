@@ -175,7 +175,7 @@ describe('account destruction guard', () => {
     const docs = p.files.rootPath('documents')!;
     await p.files.writeText(`${docs}/keep.txt`, 'keep');
     global.setInitialParameter({ userInfo: { id, unionid: 'u', token: 't', third_account: [] } });
-    zmShellHooks.removeUserProjects = vi.fn(async () => 1);
+    zmShellHooks.removeUserProjects = vi.fn(async () => true);
     expect(await global.userLogoff()).toBe(false);
     expect(await p.files.exists(`${docs}/keep.txt`)).toBe(true);
     expect(zmShellHooks.removeUserProjects).not.toHaveBeenCalled();

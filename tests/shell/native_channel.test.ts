@@ -232,13 +232,13 @@ describe('host notifications', () => {
     await p.files.writeText(`${docs}/u1/project/a.zip`, 'zip');
     await p.files.writeText(`${docs}/other/project/b.zip`, 'zip');
     await p.preferences.setBool('storageKeyUpload_u1', true);
-    const removeRows = vi.fn(async () => 2);
+    const removeRows = vi.fn(async () => true);
     zmShellHooks.removeUserProjects = removeRows;
     await global.updateUserInfo(user);
     await p.hostChannel.callModule('postNotification', { name: 'kNotificationDestoryAccount' });
     expect(await p.files.exists(`${docs}/u1`)).toBe(false);
     expect(await p.files.exists(`${docs}/other/project/b.zip`)).toBe(true);
     expect(p.preferences.containsKey('storageKeyUpload_u1')).toBe(false);
-    expect(removeRows).toHaveBeenCalledWith('u1');
+    expect(removeRows).toHaveBeenCalledTimes(1);
   });
 });

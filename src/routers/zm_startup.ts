@@ -1,0 +1,69 @@
+import { DBManager } from '@/utils/db_manager/db_manager';
+import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
+import { ZmDownload } from '@/zm_network/zm_download';
+import { setZmNetworkEnvironment } from '@/zm_network/zm_network_environment';
+import { setZmCurrentUserIdSource } from '@/zm_file/zm_current_user';
+import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
+import { ZmLogUtil } from '@/utils/zm_log_util';
+import { ZmNativeChannel } from '@/utils/zm_native_channel';
+import { parseServerRegions, type ZmRegionEntry } from '@/utils/zm_server_regions';
+import { installShellHooks } from '@/utils/zm_shell_hooks';
+
+function currentUserOrNull() {
+  try {
+    return ZmGlobalSingleton.instance.getUser();
+  } catch {
+    return null;
+  }
+}
+
+/** The region table from its configuration text; a broken or missing table leaves none (logged). */
+export function readRegionTable(text: string | undefined | null): Map<number, ZmRegionEntry> {
+  if (!text) {
+    ZmLogUtil.error('no server region table configured');
+    return new Map();
+  }
+  try {
+    return parseServerRegions(text);
+  } catch (error) {
+    ZmLogUtil.error(`server region table ignored: ${(error as Error).message}`);
+    return new Map();
+  }
+}
+
+/**
+ * Connects the shell to the services other parts own: the network client's
+ * view of the global state, the current user id of files and database, and
+ * the calls the bridge and the global state make into them.
+ */
+export function wireShellServices(): void {
+  const global = ZmGlobalSingleton.instance;
+  setZmCurrentUserIdSource(() => currentUserOrNull()?.id ?? null);
+  setZmNetworkEnvironment({
+    serverConfig: () => {
+      try {
+        return global.getServerConfig();
+      } catch {
+        return null;
+      }
+    },
+    currentUser: () => {
+      const user = currentUserOrNull();
+      return user ? { id: user.id, unionid: user.json.unionid, token: user.token } : null;
+    },
+    storeUser: (json) => {
+      global.updateUserInfo(json).catch((error: Error) => ZmLogUtil.error(`user not stored: ${error.message}`));
+    },
+    appBundleId: () => global.getAppModelOrNull()?.bundle_id ?? null,
+    userNeedReLogin: () => ZmNativeChannel.instance.userNeedReLogin(),
+  });
+  installShellHooks({
+    updateUserInfo: () => ZmNetworkManager.instance.updateUserInfo(),
+    removeUserProjects: () => DBManager.instance.removeUserProjects(),
+    downloadFile: async (url, path, onProgress) => {
+      const reply = await ZmDownload.downloadFile(url, path, onProgress);
+      return { code: reply.code, message: reply.message ?? null };
+    },
+    getTemplateCategories: () => ZmNetworkManager.instance.getTemplateCategories(),
+  });
+}
