@@ -211,3 +211,10 @@ describe('picture and outline kinds', () => {
     expect(group.elements.every((c) => c.parent === group)).toBe(true);
   });
 });
+
+describe('legacy corner keys', () => {
+  it('leave an element centred at the origin in place when the map has none', () => {
+    const e = ZmElement.fromJson({ width: '40', height: '30' });
+    expect([e.centerX, e.centerY]).toEqual([0, 0]);
+  });
+});

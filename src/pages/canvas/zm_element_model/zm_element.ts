@@ -336,8 +336,9 @@ function applyCommonJson(element: ZmElement, map: JsonMap, type: ZmElementType):
   const image = readText(map, 'image') ?? readText(map, 'name') ?? readText(map, 'customImage');
   // The loader joins the name to the project folder: it must stay inside it.
   element.image = image === null ? null : assertPlainFileName(image, 'the picture name');
-  // Old documents stored the top-left corner instead of the centre.
-  if (element.centerX === 0 && element.centerY === 0) {
+  // Old documents stored the top-left corner instead of the centre. Only when
+  // they hold it: an element truly centred at (0, 0) must not move on every read.
+  if (element.centerX === 0 && element.centerY === 0 && (readText(map, 'x') !== null || readText(map, 'y') !== null)) {
     element.centerX = readDouble(map, 'x', 0) + element.width / 2;
     element.centerY = readDouble(map, 'y', 0) + element.height / 2;
   }
