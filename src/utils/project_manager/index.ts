@@ -1,0 +1,3 @@
+export * from './project_model';
+export * from './zm_project_manager';
+export * from './zm_project_store_ui';
