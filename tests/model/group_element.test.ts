@@ -10,7 +10,7 @@ import {
   type ZmCanvasHost,
 } from '@/pages/canvas/zm_element_model';
 import { ZmUndoManager } from '@/utils/zm_undo_manager';
-import { useModelPlatform } from './support';
+import { setUpModelPlatform } from './support';
 
 function box(cx: number, cy: number, w: number, h: number): ZmElement {
   const e = new ZmElement(ZmElementType.svg);
@@ -24,7 +24,7 @@ function box(cx: number, cy: number, w: number, h: number): ZmElement {
 const mm = (e: ZmElement) => [e.centerX, e.centerY, e.width, e.height].map((v) => Math.round(v * 1e6) / 1e6);
 
 beforeAll(async () => {
-  await useModelPlatform();
+  await setUpModelPlatform();
 });
 afterEach(() => resetZmElementEnvironment());
 

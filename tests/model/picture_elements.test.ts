@@ -10,7 +10,7 @@ import {
 } from '@/pages/canvas/zm_element_model';
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';
 import { getMaskImageRect } from '@/utils/zm_rect_util';
-import { useModelPlatform } from './support';
+import { setUpModelPlatform } from './support';
 
 let p: NodePlatform;
 let root: string;
@@ -35,7 +35,7 @@ const outlines: Record<string, string> = {
 };
 
 beforeAll(async () => {
-  p = await useModelPlatform();
+  p = await setUpModelPlatform();
   root = p.files.rootPath('documents')!;
 });
 

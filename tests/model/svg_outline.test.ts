@@ -4,7 +4,7 @@ import { ZmSvgModel, SvgPolygon } from '@/utils/svg/zm_svg_model';
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';
 import { setZmLogSink } from '@/utils/zm_log_util';
 import type { NodePlatform } from '@/platform/node/node_platform';
-import { useModelPlatform } from './support';
+import { setUpModelPlatform } from './support';
 
 const model = (xml: string) => ZmSvgModel.fromJson(ZmSvgParser.parseXmlText(xml));
 const round = (r: Record<string, number>) =>
@@ -12,7 +12,7 @@ const round = (r: Record<string, number>) =>
 
 let p: NodePlatform;
 beforeAll(async () => {
-  p = await useModelPlatform();
+  p = await setUpModelPlatform();
 });
 
 describe('outline parsing', () => {

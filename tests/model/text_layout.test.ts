@@ -1,0 +1,69 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ZmPathModel } from '@/utils/svg/zm_path_model';
+import { placeTextOnPath } from '@/utils/text_layout/zm_text_on_path';
+import { codePointCount, defaultTextStyle, layoutText, measureTextWidth } from '@/utils/text_layout/zm_text_layout';
+import expected from './fixtures/text_measures.json';
+import { compareMeasures, measureSample, TEXT_SAMPLES } from './text_samples';
+import { setUpModelPlatform } from './support';
+
+const style = (extra: Partial<Parameters<typeof defaultTextStyle>[0]> = {}) =>
+  defaultTextStyle({ fontFamily: 'Noto Sans', fontSize: 20, ...extra });
+
+beforeAll(async () => {
+  await setUpModelPlatform();
+});
+
+describe('text layout', () => {
+  it('gives the recorded measures for every sample (the browser test checks the same file)', () => {
+    const problems = TEXT_SAMPLES.flatMap((s, i) => compareMeasures(measureSample(s), expected[i], 0.001));
+    expect(problems).toEqual([]);
+  });
+
+  it('breaks hard at line feeds and keeps a trailing empty line', () => {
+    const l = layoutText('a\nb\n', style());
+    expect(l.lines.map((x) => x.text)).toEqual(['a\n', 'b\n', '']);
+    expect(l.height).toBe(3 * l.oneLineHeight);
+  });
+
+  it('wraps at break opportunities, not counting trailing spaces, and splits words longer than a line', () => {
+    const words = layoutText('alpha beta gamma', style(), { maxWidth: measureTextWidth('alpha beta', style()) });
+    expect(words.lines.map((x) => x.text)).toEqual(['alpha beta ', 'gamma']);
+    const long = layoutText('abcdefghij', style(), { maxWidth: measureTextWidth('abcd', style()) });
+    expect(long.lines.map((x) => x.text)).toEqual(['abcd', 'efgh', 'ij']);
+    expect(Math.max(...long.lines.map((x) => x.width))).toBeLessThanOrEqual(measureTextWidth('abcd', style()));
+  });
+
+  it('applies the line height between lines only', () => {
+    const one = layoutText('x', style({ heightFactor: 3 }));
+    const natural = layoutText('x', style());
+    expect(one.height).toBe(natural.height);
+    const three = layoutText('x\ny\nz', style({ heightFactor: 3 }));
+    expect(three.height).toBe(natural.height + 2 * 3 * 20);
+    expect(three.lines[2].baseline - three.lines[1].baseline).toBe(60);
+  });
+
+  it('stops at the line limit and says so', () => {
+    const l = layoutText('one two three four', style(), { maxWidth: 1, maxLines: 2 });
+    expect(l.lines).toHaveLength(2);
+    expect(l.didExceedMaxLines).toBe(true);
+  });
+
+  it('adds letter spacing once per code point, a surrogate pair counting once', () => {
+    expect(codePointCount('a🎂b')).toBe(3);
+    const spaced = measureTextWidth('a🎂b', style({ letterSpacing: 4 }));
+    expect(spaced - measureTextWidth('a🎂b', style())).toBe(12);
+  });
+
+  it('never splits a surrogate pair when breaking a long run', () => {
+    const l = layoutText('🎂🎂🎂🎂', style(), { maxWidth: 1 });
+    expect(l.lines.map((x) => x.text)).toEqual(['🎂', '🎂', '🎂', '🎂']);
+  });
+
+  it('places text along a path one code point at a time', () => {
+    const [line] = new ZmPathModel().moveTo(0, 50).lineTo(400, 50).computeMetrics();
+    const glyphs = placeTextOnPath('a🎂b', style(), line);
+    expect(glyphs.map((g) => g.text)).toEqual(['a', '🎂', 'b']);
+    expect(glyphs[0].position.x).toBeCloseTo(measureTextWidth('a', style()) / 2, 9);
+    expect(glyphs.every((g) => g.angle === 0 && g.onPath)).toBe(true);
+  });
+});

@@ -1,0 +1,71 @@
+import { defaultTextStyle, layoutText, type ZmTextStyle } from '@/utils/text_layout/zm_text_layout';
+
+/** Samples measured in both runtimes; their Node results are kept in fixtures/text_measures.json. */
+export interface TextSample {
+  name: string;
+  text: string;
+  style: ZmTextStyle;
+  maxWidth?: number;
+  maxLines?: number;
+}
+
+export interface TextMeasure {
+  name: string;
+  lines: string[];
+  lineWidths: number[];
+  width: number;
+  height: number;
+  firstBaseline: number;
+  oneLineHeight: number;
+}
+
+const latin = (fontSize: number, extra: Partial<ZmTextStyle> = {}) =>
+  defaultTextStyle({ fontFamily: 'Noto Sans', fontSize, ...extra });
+const cjk = (fontSize: number, extra: Partial<ZmTextStyle> = {}) =>
+  defaultTextStyle({ fontFamily: 'Noto Serif SC', fontSize, ...extra });
+
+export const TEXT_SAMPLES: TextSample[] = [
+  { name: 'latin line', text: 'Hello, printed world!', style: latin(24) },
+  { name: 'latin wrapped', text: 'The quick brown fox jumps over the lazy dog', style: latin(18), maxWidth: 150 },
+  { name: 'latin bold italic', text: 'Bold & slanted', style: latin(30, { fontWeight: 700, italic: true }) },
+  { name: 'letter spacing', text: 'spaced out', style: latin(20, { letterSpacing: 3 }) },
+  { name: 'line height', text: 'one\ntwo\nthree', style: latin(16, { heightFactor: 2 }) },
+  { name: 'long word', text: 'Supercalifragilisticexpialidocious', style: latin(20), maxWidth: 120 },
+  { name: 'max lines', text: 'a b c d e f g h i j k l m n o p', style: latin(20), maxWidth: 40, maxLines: 2 },
+  { name: 'cjk wrapped', text: '你好世界，中文排版测试。日本語のテキスト', style: cjk(24), maxWidth: 130 },
+  { name: 'mixed', text: 'Print 打印 today 今天', style: latin(22), maxWidth: 110 },
+  { name: 'emoji pair', text: 'cake 🎂 time', style: latin(20, { letterSpacing: 1 }) },
+];
+
+export function measureSample(sample: TextSample): TextMeasure {
+  const layout = layoutText(sample.text, sample.style, { maxWidth: sample.maxWidth, maxLines: sample.maxLines });
+  return {
+    name: sample.name,
+    lines: layout.lines.map((l) => l.text),
+    lineWidths: layout.lines.map((l) => l.width),
+    width: layout.width,
+    height: layout.height,
+    firstBaseline: layout.firstBaseline,
+    oneLineHeight: layout.oneLineHeight,
+  };
+}
+
+/** Line breaks must match exactly; numbers within `tolerance` pixels. */
+export function compareMeasures(actual: TextMeasure, expected: TextMeasure, tolerance: number): string[] {
+  const problems: string[] = [];
+  if (JSON.stringify(actual.lines) !== JSON.stringify(expected.lines)) {
+    problems.push(`${expected.name}: lines ${JSON.stringify(actual.lines)} != ${JSON.stringify(expected.lines)}`);
+    return problems;
+  }
+  const pairs: [string, number, number][] = [
+    ['width', actual.width, expected.width],
+    ['height', actual.height, expected.height],
+    ['firstBaseline', actual.firstBaseline, expected.firstBaseline],
+    ['oneLineHeight', actual.oneLineHeight, expected.oneLineHeight],
+    ...actual.lineWidths.map((w, i): [string, number, number] => [`line ${i}`, w, expected.lineWidths[i]]),
+  ];
+  for (const [what, a, e] of pairs) {
+    if (Math.abs(a - e) > tolerance) problems.push(`${expected.name}: ${what} ${a} != ${e}`);
+  }
+  return problems;
+}
