@@ -91,8 +91,8 @@ describe('element base', () => {
     [{ cutOutType: '9' }, 'Invalid value: 9'],
     [{ width: 12 }, '"width" must be text'],
     [{ image: ['a.png'] }, '"image" must be text'],
-    [{ image: '../../etc/passwd' }, 'not a plain file name'],
-    [{ name: 'sub/dir.png' }, 'not a plain file name'],
+    [{ image: '../../etc/passwd' }, 'not a usable file or folder name'],
+    [{ name: 'sub/dir.png' }, 'not a usable file or folder name'],
   ])('a malformed map fails clearly: %j', (map, message) => {
     expect(() => ZmElement.fromJson(map)).toThrow(message);
   });
@@ -181,9 +181,9 @@ describe('picture and outline kinds', () => {
     [{ type: '4' }, '"shapeID" is required'],
     [{ type: '4', shapeID: '1', borderType: '5' }, 'Invalid value: 5'],
     [{ type: '6' }, '"filmModel" is required'],
-    [{ type: '6', filmModel: '../outside' }, 'not a plain file name'],
-    [{ type: '6', filmModel: 'p', textureID: 'a/../../b' }, 'not a plain file name'],
-    [{ type: '5', aiImage: '/abs/cut.png' }, 'not a plain file name'],
+    [{ type: '6', filmModel: '../outside' }, 'not a usable file or folder name'],
+    [{ type: '6', filmModel: 'p', textureID: 'a/../../b' }, 'not a usable file or folder name'],
+    [{ type: '5', aiImage: '/abs/cut.png' }, 'not a usable file or folder name'],
   ])('a malformed kind map fails: %j', (map, message) => {
     expect(() => ZmElement.fromJson(map)).toThrow(message);
   });

@@ -127,7 +127,7 @@ describe('shapes', () => {
 
   it('refuses a shape id that is a path, and leaves the shape unchanged when the outline is missing', async () => {
     const s = await ZmShapeElement.modelWithShapeId('2');
-    await expect(s.setShapeId('../../secret')).rejects.toThrow('not a plain file name');
+    await expect(s.setShapeId('../../secret')).rejects.toThrow('not a usable file or folder name');
     await expect(s.setShapeId('99')).rejects.toThrow('no asset');
     expect(s.shapeID).toBe('2');
   });
@@ -176,8 +176,8 @@ describe('films', () => {
     const film = await ZmFilmElement.modelWithFilmModel('phone_a');
     film.setFillColor('#FF112233');
     await expect(film.setTextureID('nope')).rejects.toThrow();
-    await expect(film.setTextureID('../../x')).rejects.toThrow('not a plain file name');
-    await expect(film.setFilmModel('../phone_a')).rejects.toThrow('not a plain file name');
+    await expect(film.setTextureID('../../x')).rejects.toThrow('not a usable file or folder name');
+    await expect(film.setFilmModel('../phone_a')).rejects.toThrow('not a usable file or folder name');
     expect([film.fillColor, film.textureID, film.filmModel]).toEqual(['#FF112233', null, 'phone_a']);
   });
 });

@@ -163,7 +163,6 @@ export class ZmCanvasDocumentError extends Error {
 export function readCanvasDocument(text: string, editorVersion = '1.3'): ZMCanvasTemplate {
   let template: ZMCanvasTemplate;
   try {
-    JSON.parse(text);
     template = ZMCanvasTemplate.fromJson(convertJsonValuesToString(text));
   } catch (err) {
     throw new ZmCanvasDocumentError('unreadable', `canvas.json cannot be read: ${(err as Error).message}`);

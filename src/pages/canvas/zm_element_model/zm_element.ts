@@ -40,7 +40,8 @@ export class ZmElementWrapper {
 
 /** Common base of every element on the design canvas; geometry in millimetres. */
 export class ZmElement {
-  elementID: string = getUniqueID();
+  // Made on first use: elements read from a document bring their own.
+  private _elementID: string | null = null;
   type: ZmElementType;
   cutOutType: ZMElementCutOutType = ZMElementCutOutType.none;
   scale = 1;
@@ -86,6 +87,13 @@ export class ZmElement {
 
   constructor(type: ZmElementType) {
     this.type = type;
+  }
+
+  get elementID(): string {
+    return (this._elementID ??= getUniqueID());
+  }
+  set elementID(id: string) {
+    this._elementID = id;
   }
 
   /** Fixed on first use from the open canvas. */

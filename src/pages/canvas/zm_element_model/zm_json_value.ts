@@ -5,6 +5,7 @@
  */
 
 import { tryParseDouble, tryParseInt } from '@/utils/zm_number_text';
+import { assertSafePathSegment } from '@/zm_file/zm_path_segment';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -73,16 +74,5 @@ function describe(value: unknown): string {
  * folder; only plain file names are accepted so none can reach outside it.
  */
 export function assertPlainFileName(name: string, what: string): string {
-  if (
-    name === '' ||
-    name === '.' ||
-    name === '..' ||
-    name.includes('/') ||
-    name.includes('\\') ||
-    name.includes('\0') ||
-    /^[A-Za-z]:/.test(name)
-  ) {
-    throw new Error(`${what} is not a plain file name: ${JSON.stringify(name)}`);
-  }
-  return name;
+  return assertSafePathSegment(name, what);
 }
