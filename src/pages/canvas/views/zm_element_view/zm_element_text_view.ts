@@ -1,0 +1,116 @@
+import { ZMTextAlignment, type ZmTextElement, type ZmTextElementStyle } from '@/pages/canvas/zm_element_model';
+import type { Canvas2DContext } from '@/platform';
+import { colorToCss } from '@/utils/zm_color_util';
+import type { ZmPathModel } from '@/utils/svg/zm_path_model';
+import { cssFont, layoutText, measureTextWidth } from '@/utils/text_layout/zm_text_layout';
+
+type LetterSpacingContext = Canvas2DContext & { letterSpacing?: string };
+
+function applyFont(ctx: Canvas2DContext, style: ZmTextElementStyle): void {
+  ctx.font = cssFont(style);
+  ctx.textBaseline = 'alphabetic';
+  ctx.textAlign = 'left';
+  const spacing = ctx as LetterSpacingContext;
+  if ('letterSpacing' in spacing) spacing.letterSpacing = `${style.letterSpacing}px`;
+}
+
+/** Outline width: percent of the font size, the point number taken as pixels. */
+export function textOutlineWidth(element: ZmTextElement): number {
+  return element.strokeWidth * 0.01 * element.fontSize;
+}
+
+/**
+ * Draws each character alone along the path, centred on the point at the
+ * running distance plus half its width and turned to the path's direction;
+ * moves to the next contour when one is used up. Characters are whole code
+ * points, so surrogate pairs stay one glyph.
+ */
+export function drawTextOnPath(ctx: Canvas2DContext, text: string, path: ZmPathModel, style: ZmTextElementStyle): void {
+  if (text === '') return;
+  const contours = path.computeMetrics();
+  if (contours.length === 0) return;
+  const plain = { ...style, letterSpacing: 0 };
+  const probe = layoutText('', plain);
+  const half = probe.oneLineHeight / 2;
+  applyFont(ctx, plain);
+  ctx.fillStyle = colorToCss(style.color);
+  let index = 0;
+  let distance = 0;
+  for (const char of text) {
+    const width = measureTextWidth(char, plain);
+    while (index < contours.length && distance + width / 2 > contours[index].length) {
+      index += 1;
+      distance = 0;
+    }
+    if (index >= contours.length) break;
+    const tangent = contours[index].getTangentForOffset(distance + width / 2);
+    if (!tangent) break;
+    ctx.save();
+    ctx.translate(tangent.position.x, tangent.position.y);
+    ctx.rotate(tangent.angle);
+    ctx.fillText(char, -width / 2, -half + probe.ascent);
+    ctx.restore();
+    distance += width;
+  }
+}
+
+/** Ring text: the characters along the element's arc at its own font size. */
+export function paintRingText(ctx: Canvas2DContext, element: ZmTextElement): void {
+  drawTextOnPath(ctx, element.getText(), element.getRingTextInfo().path, element.getTextStyle());
+}
+
+/**
+ * A text in a box of w x h: the element's padding, then the text area inset
+ * by the outline's half width; an outline copy under the filled text when the
+ * stroke width is 30 to 80. Lines wrap softly and overflow shows.
+ */
+export function paintTextContent(ctx: Canvas2DContext, element: ZmTextElement, w: number, h: number): void {
+  if (element.isRingText) {
+    ctx.save();
+    ctx.translate((w - element.pxWidth) / 2, (h - element.pxHeight) / 2);
+    paintRingText(ctx, element);
+    ctx.restore();
+    return;
+  }
+  const style = element.getTextStyle();
+  const pad = element.textPadding;
+  const inset = element.hasOutline ? (style.fontSize * 0.01 * element.strokeWidth) / 2 : 0;
+  const areaWidth = Math.max(0, w - pad.left - pad.right - 2 * inset);
+  const x0 = pad.left + inset;
+  const y0 = pad.top + inset;
+  const layout = layoutText(element.getText(), style, { maxWidth: areaWidth });
+  const lineX = (lineWidth: number) => {
+    switch (element.textAlignment) {
+      case ZMTextAlignment.center:
+        return x0 + (areaWidth - lineWidth) / 2;
+      case ZMTextAlignment.right:
+        return x0 + areaWidth - lineWidth;
+      default:
+        return x0;
+    }
+  };
+  ctx.save();
+  applyFont(ctx, style);
+  if (element.hasOutline) {
+    ctx.lineWidth = textOutlineWidth(element);
+    ctx.lineJoin = 'round';
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = colorToCss(element.strokeColor);
+    for (const line of layout.lines) ctx.strokeText(trimLine(line.text), lineX(line.width), y0 + line.baseline);
+  }
+  ctx.fillStyle = colorToCss(style.color);
+  for (const line of layout.lines) ctx.fillText(trimLine(line.text), lineX(line.width), y0 + line.baseline);
+  if (style.underline) {
+    const thickness = Math.max(1, style.fontSize / 15);
+    for (const line of layout.lines) {
+      if (line.width <= 0) continue;
+      ctx.fillRect(lineX(line.width), y0 + line.baseline + thickness * 1.5, line.width, thickness);
+    }
+  }
+  ctx.restore();
+}
+
+/** Line breaks and trailing spaces are not drawn (the layout does not count them). */
+function trimLine(text: string): string {
+  return text.replace(/[\n\r\u000b\u000c\u0085\u2028\u2029]+$/, '').replace(/[\s\u3000]+$/, '');
+}

@@ -1,0 +1,69 @@
+import { platform, type Canvas2DContext } from '@/platform';
+import type { Rect } from '@/utils/zm_geometry';
+
+/** An integer rectangle in device pixels of the target canvas. */
+export interface DeviceRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function targetSize(ctx: Canvas2DContext): { width: number; height: number } {
+  const canvas = (ctx as { canvas?: { width: number; height: number } }).canvas;
+  return canvas ? { width: canvas.width, height: canvas.height } : { width: Infinity, height: Infinity };
+}
+
+/** Where a local rectangle lands on the target under the context's transform, cut to the target. */
+export function deviceBounds(ctx: Canvas2DContext, local: Rect): DeviceRect | null {
+  const m = ctx.getTransform();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [x, y] of [
+    [local.left, local.top],
+    [local.right, local.top],
+    [local.right, local.bottom],
+    [local.left, local.bottom],
+  ]) {
+    xs.push(m.a * x + m.c * y + m.e);
+    ys.push(m.b * x + m.d * y + m.f);
+  }
+  const size = targetSize(ctx);
+  const left = Math.max(0, Math.floor(Math.min(...xs)));
+  const top = Math.max(0, Math.floor(Math.min(...ys)));
+  const right = Math.min(size.width, Math.ceil(Math.max(...xs)));
+  const bottom = Math.min(size.height, Math.ceil(Math.max(...ys)));
+  if (!(right > left && bottom > top)) return null;
+  return { x: left, y: top, w: right - left, h: bottom - top };
+}
+
+/**
+ * Draws into a separate layer aligned to the target's device pixels (same
+ * transform, no resampling), lets `finish` work on the layer's pixels, then
+ * composites the layer. Canvas 2D has no save-layer; this is its stand-in for
+ * the clear blend mode and for colour matrices.
+ */
+export function paintInLayer(
+  ctx: Canvas2DContext,
+  local: Rect,
+  draw: (layer: Canvas2DContext) => void,
+  finish?: (layer: Canvas2DContext, size: { width: number; height: number }) => void,
+): void {
+  const box = deviceBounds(ctx, local);
+  if (!box) return;
+  const layer = platform().imageCodec.createCanvas(box.w, box.h);
+  const lctx = layer.getContext2d();
+  const m = ctx.getTransform();
+  lctx.setTransform(m.a, m.b, m.c, m.d, m.e - box.x, m.f - box.y);
+  lctx.imageSmoothingEnabled = true;
+  lctx.imageSmoothingQuality = 'high';
+  draw(lctx);
+  if (finish) {
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    finish(lctx, { width: box.w, height: box.h });
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(layer.drawable, box.x, box.y);
+  ctx.restore();
+}
