@@ -43,6 +43,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.ts'],
+          globalSetup: ['tests/browser/network/stand_in_setup.ts'],
           testTimeout: 30000,
           browser: {
             enabled: true,
