@@ -1,17 +1,47 @@
-// Minimal start-up until the app shell lands: platform, host channel, first route.
 import { createRoot } from 'react-dom/client';
-import { platform, setPlatform } from '@/platform';
+import { setPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web/web_platform';
+import { configLoading } from '@/custom_widgets/zm_loading/zm_loading';
+import { registerTranslations, setLocaleFromHostLanguage, tr } from '@/localized/localized';
+import { MyApp } from '@/routers/my_app';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { ZmRouter } from '@/routers/zm_router';
+import { ZmRouterObserver } from '@/routers/zm_router_observer';
+import { readRegionTable, wireShellServices } from '@/routers/zm_startup';
+import { DBManager } from '@/utils/db_manager/db_manager';
+import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
+import { zmScreen } from '@/utils/zm_size_util';
+import { installTranslator } from '@/utils/zm_translate';
 
+/** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
-  setPlatform(await createWebPlatform());
-  const channel = platform().hostChannel;
-  channel.setMessageHandler(() => {});
-  channel.setMethodHandler((method) => Promise.resolve(method === 'getFlutterRouteName' ? '/' : null));
-  createRoot(document.getElementById('root')!).render(<p>Loading…</p>);
-  channel.invokeHost('sendFlutterRouteName', { routeName: '/' }).catch(() => {
-    // no host, or the host failed the call: nothing to do
+  setPlatform(await createWebPlatform({ hostOrigin: import.meta.env.VITE_ZM_HOST_ORIGIN as string | undefined }));
+  registerTranslations();
+  installTranslator({ translate: (key) => tr(key), setLocale: (code) => void setLocaleFromHostLanguage(code) });
+
+  zmNavigator.setRoutePages(ZmRouter.routePages);
+  zmNavigator.setObservers([new ZmRouterObserver()]);
+  // The first use creates the bridge (its handlers answer the host from now on) and starts the preferences load.
+  const global = ZmGlobalSingleton.instance;
+  global.configure({
+    regions: readRegionTable(import.meta.env.VITE_ZM_SERVER_REGIONS as string | undefined),
+    staticHost: (import.meta.env.VITE_ZM_STATIC_HOST as string | undefined) ?? null,
   });
+  wireShellServices();
+  await global.getSandboxPath();
+  await DBManager.instance.create();
+  await platform()
+    .device.setStatusBarStyle('dark', true)
+    .catch(() => {});
+
+  zmScreen.attach();
+  void zmNavigator.pushNamed('/');
+  // The system back action; in a desktop browser the Escape key stands in for it.
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') zmNavigator.handleBack();
+  });
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  configLoading();
 }
 
 void main();

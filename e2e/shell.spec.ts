@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+
+function fromModule(page: Page, method: string) {
+  return page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
+}
+
+function moduleFrame(page: Page) {
+  return page.frameLocator('#module-frame');
+}
+
+/** Calls a module method as the host does, with any arguments. */
+async function callModule(page: Page, method: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([method, args]) => {
+      const frame = document.getElementById('module-frame') as HTMLIFrameElement;
+      frame.contentWindow!.postMessage(
+        { source: 'zm-host-channel', type: 'call', id: `e2e-${Math.random()}`, method, args },
+        location.origin,
+      );
+    },
+    [method, args] as const,
+  );
+}
+
+async function reportedRoutes(page: Page): Promise<string[]> {
+  const texts = await fromModule(page, 'sendFlutterRouteName').allTextContents();
+  return texts.map((t) => /"routeName":(null|"([^"]*)")/.exec(t)?.[2] ?? 'null');
+}
+
+test.describe('app shell in the host simulator', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(SIMULATOR);
+    await expect(fromModule(page, 'ready')).toHaveCount(1);
+    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+  });
+
+  test('starts on a phone with the root tab bar and its log lines', async ({ page }) => {
+    await expect(moduleFrame(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
+    await expect(page.getByTestId('route-status')).toHaveText('route: /');
+    await expect(fromModule(page, 'deviceAction').first()).toContainText('startDeviceStateNotification');
+    await expect(page.getByTestId('log-lines')).toContainText('原生发送给flutter的method调用---initialParameter');
+    await expect(page.getByTestId('log-lines')).not.toContainText('standin-api-secret');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('starts on a tablet with the tablet design size', async ({ page }) => {
+    await page.locator('#device-kind').selectOption('tablet');
+    await expect(moduleFrame(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+    await expect(moduleFrame(page).getByTestId('tab-centre')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the host opens a route with arguments, asks for it and goes back home; every push and pop is reported', async ({
+    page,
+  }) => {
+    await callModule(page, 'navigateToFlutter', { routeName: '/canvas', params: { entry_type: 1, cid: 'film' } });
+    const frame = moduleFrame(page);
+    await expect(frame.locator('[data-top="true"]').getByTestId('placeholder-route')).toHaveText('route: /canvas');
+    await expect(frame.locator('[data-top="true"]').getByTestId('placeholder-args')).toContainText('"cid":"film"');
+    await callModule(page, 'navigateToFlutter', { routeName: '/puzzle', params: { 'media-size': 5009 } });
+    await expect(frame.locator('[data-top="true"]').getByTestId('placeholder-args')).toContainText('"maxCount":4');
+
+    await page.getByRole('button', { name: 'getFlutterRouteName' }).click();
+    await expect(fromModule(page, 'getFlutterRouteName:reply').last()).toContainText('"/puzzle"');
+
+    await page.getByRole('button', { name: 'backToHome' }).click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /');
+    await expect.poll(() => reportedRoutes(page)).toEqual(['/', '/canvas', '/puzzle', '/canvas', '/']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a sign-out notification puts the sign-in page in place', async ({ page }) => {
+    await callModule(page, 'navigateToFlutter', { routeName: '/creation', params: null });
+    await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('placeholder-page')).toHaveAttribute(
+      'data-page',
+      'ZmCreationPage',
+    );
+    await page.locator('#notification').selectOption('kNotificationLogout');
+    await page.getByRole('button', { name: 'postNotification' }).click();
+    await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('placeholder-page')).toHaveAttribute(
+      'data-page',
+      'ZmLoginPage',
+    );
+    await expect(page.getByTestId('log-lines')).toContainText('原生给flutter的通知:kNotificationLogout');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,27 @@
+/**
+ * Page controllers the route table registers for pages that later parts of
+ * the module build. Each stands in until its page's own controller exists.
+ */
+export class GuideController {
+  index = 0;
+}
+export class ZmLoginPageController {}
+export class HomeController {}
+export class UserCenterController {}
+export class ZmCanvasPhoneController {
+  constructor(readonly entry: unknown) {}
+}
+export class ZmCanvasPadController {
+  isDropDownOpen = false;
+  constructor(readonly entry: unknown) {}
+}
+export class PreviewImageController {
+  path = '';
+  autoClose = false;
+  zmCallbackModel: unknown = null;
+}
+export class PuzzleHomeController {
+  constructor(readonly map: Record<string, unknown>) {}
+}
+/** The project store instance the home pages register. */
+export class ZmProjectManagerStandIn {}

@@ -1,0 +1,116 @@
+import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootTabBarPage } from '@/pages/root_tabbar/root_tab_bar_page';
+import { ZmEntryModel } from '@/models/zm_entry_model';
+import { isTextKeyedMap } from '@/models/zm_json_reading';
+import type { ZmRoutePage } from '@/routers/zm_navigator';
+import { zmRegistry } from '@/routers/zm_state_registry';
+import { ZmDeviceType } from '@/utils/zm_device_type';
+import {
+  GuideController,
+  HomeController,
+  PreviewImageController,
+  PuzzleHomeController,
+  UserCenterController,
+  ZmCanvasPadController,
+  ZmCanvasPhoneController,
+  ZmLoginPageController,
+  ZmProjectManagerStandIn,
+} from './zm_page_controllers';
+import { ZmPlaceholderPage } from './zm_placeholder_page';
+
+function placeholder(title: string, route: string, args?: unknown) {
+  return <ZmPlaceholderPage title={title} route={route} args={args} />;
+}
+
+const loginPage: ZmRoutePage = {
+  name: '/login',
+  build: () => {
+    zmRegistry.put(new ZmLoginPageController());
+    return placeholder('ZmLoginPage', '/login');
+  },
+};
+
+/** Photo count of the collage picker by paper: 3 x 3 paper takes 4 photos, any other 9. */
+export function puzzleMaxCount(args: Record<string, unknown>): number {
+  return (args['media-size'] ?? 5012) === 5009 ? 4 : 9;
+}
+
+/** Every page that can be opened by name, in table order. */
+export const ZmRouter = {
+  routePages: [
+    {
+      name: '/guidePage',
+      build: () => {
+        zmRegistry.put(new GuideController());
+        return placeholder('GuidePage', '/guidePage');
+      },
+    },
+    loginPage,
+    {
+      name: '/',
+      build: () => {
+        zmRegistry.put(new ZmProjectManagerStandIn());
+        zmRegistry.put(new HomeController());
+        zmRegistry.put(new UserCenterController());
+        zmRegistry.put(new RootController());
+        return <RootTabBarPage />;
+      },
+    },
+    {
+      name: '/canvas',
+      build: (args) => {
+        const entry = ZmEntryModel.fromRouteArguments(args);
+        if (ZmDeviceType.isPad) {
+          const controller = new ZmCanvasPadController(entry);
+          controller.isDropDownOpen = false;
+          zmRegistry.put(controller);
+          return placeholder('CanvasPadPage', '/canvas', entry?.toJson() ?? null);
+        }
+        zmRegistry.put(new ZmCanvasPhoneController(entry));
+        return placeholder('CanvasPage', '/canvas', entry?.toJson() ?? null);
+      },
+    },
+    { name: '/creation', build: () => placeholder('ZmCreationPage', '/creation') },
+    { name: '/albumListPage', build: (args) => placeholder('AlbumListPage', '/albumListPage', args) },
+    {
+      name: '/PreviewImagePage',
+      build: (args) => {
+        const controller = zmRegistry.put(new PreviewImageController());
+        if (args !== undefined && args !== null) {
+          if (!isTextKeyedMap(args) || typeof args.path !== 'string') {
+            throw new Error('/PreviewImagePage: "path" is required and must be a text');
+          }
+          controller.path = args.path;
+          controller.autoClose = args.autoClose === true;
+          controller.zmCallbackModel = args.zmCallbackModel ?? null;
+        }
+        return placeholder('PreviewImagePage', '/PreviewImagePage', args);
+      },
+    },
+    { name: '/aiPreviewImagePage', build: (args) => placeholder('AiPreviewImagePage', '/aiPreviewImagePage', args) },
+    { name: '/mattingPage', build: (args) => placeholder('MattingPage', '/mattingPage', args) },
+    {
+      name: '/puzzle',
+      build: (args) => {
+        if (!isTextKeyedMap(args)) throw new Error('/puzzle: the arguments must be a map');
+        zmRegistry.put(new PuzzleHomeController(args));
+        return placeholder('ZmPuzzlePage', '/puzzle', { ...args, maxCount: puzzleMaxCount(args) });
+      },
+    },
+    {
+      name: '/userCenter',
+      build: () => {
+        zmRegistry.put(new UserCenterController());
+        return placeholder('ZmUserCenterPage', '/userCenter');
+      },
+    },
+    {
+      name: '/home',
+      build: () => {
+        zmRegistry.put(new ZmProjectManagerStandIn());
+        zmRegistry.put(new HomeController());
+        return placeholder('HomePage', '/home');
+      },
+    },
+  ] as ZmRoutePage[],
+};
