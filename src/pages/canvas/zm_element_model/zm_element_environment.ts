@@ -1,6 +1,7 @@
 import { platform, type DecodedPicture } from '@/platform';
 import type { Point, Size } from '@/utils/zm_geometry';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
+import { translate } from '@/utils/zm_translate';
 import type { ZmUndoManager } from '@/utils/zm_undo_manager';
 import type { ZmElement, ZmElementWrapper } from './zm_element';
 
@@ -65,7 +66,7 @@ const defaults: ZmElementEnvironment = {
   showScale: () => 0,
   elementMiniSize: () => 5,
   languageCode: () => 'en',
-  translate: (key) => key,
+  translate: (key) => translate(key),
   postNotification: (name, payload) => ZmNotificationCenter.postNotification(name, payload),
   loadPicture: decodeFile,
   loadPictureUncached: decodeFile,
