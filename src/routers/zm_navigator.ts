@@ -166,7 +166,14 @@ export class ZmNavigator {
 
   private createRoute(spec: ZmRouteSpec): ZmRoute {
     const id = this.nextId++;
-    const view = this.registry.inRouteScope(id, () => spec.build(spec.arguments));
+    let view: unknown;
+    try {
+      view = this.registry.inRouteScope(id, () => spec.build(spec.arguments));
+    } catch (error) {
+      // A page that fails to build leaves no controller behind.
+      this.registry.deleteOwnedBy(id);
+      throw error;
+    }
     return {
       id,
       name: spec.name,

@@ -1,0 +1,285 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { zmLoadingOverlay, ZmLoading, configLoading } from '@/custom_widgets/zm_loading/zm_loading';
+import { ZmTapThrottle } from '@/custom_widgets/zm_button/zm_tap_throttle';
+import {
+  MyAlertAction,
+  MyAlertActionStyle,
+  myAlertLayout,
+  padRowStyle,
+  showBottomSheetAlert,
+  showDefaultAlert,
+} from '@/custom_widgets/zm_alert/zm_alert';
+import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
+import { ImageClipPainter } from '@/custom_widgets/zm_clip_image/image_clip_painter';
+import { ZmDrawTextCanvas, polylineContours } from '@/extensions/zm_draw_text_canvas';
+import { FileImageEx } from '@/extensions/file_image_ex';
+import { toPage } from '@/extensions/zm_navigator_extension';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { startShell } from './shell_harness';
+
+describe('tap throttle', () => {
+  it.each([
+    [700, [0, 500, 800], [true, false, true]],
+    [
+      300,
+      [0, 100, 200, 300, 400, 500, 600, 700, 800, 900],
+      [true, false, false, true, false, false, true, false, false, true],
+    ],
+  ])('window %d ms over taps %j', (window, times, accepted) => {
+    const throttle = new ZmTapThrottle(window);
+    expect(times.map((t) => throttle.accept(t))).toEqual(accepted);
+  });
+});
+
+describe('loading and toast overlay', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    ZmLoading.hideLoading();
+    configLoading();
+  });
+
+  it('shows one item at a time; a toast ends by its own timer, hideLoading removes it at once', () => {
+    vi.useFakeTimers();
+    ZmLoading.showLoading();
+    expect(zmLoadingOverlay.item?.kind).toBe('loading');
+    ZmLoading.showToast('x'.repeat(20));
+    expect(zmLoadingOverlay.item).toMatchObject({ kind: 'toast', durationMs: 1000 });
+    vi.advanceTimersByTime(999);
+    expect(zmLoadingOverlay.isShowing).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(zmLoadingOverlay.isShowing).toBe(false);
+
+    ZmLoading.showToast('a');
+    ZmLoading.hideLoading();
+    expect(zmLoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('a later toast does not end early on the timer of the one it replaced', () => {
+    vi.useFakeTimers();
+    ZmLoading.showToast('short');
+    vi.advanceTimersByTime(600);
+    ZmLoading.showToast('x'.repeat(40));
+    vi.advanceTimersByTime(200);
+    expect(zmLoadingOverlay.item).toMatchObject({ kind: 'toast', text: 'x'.repeat(40) });
+  });
+
+  it('keeps the interaction flag the last showLoading set', () => {
+    ZmLoading.showLoading();
+    ZmLoading.showToast('t');
+    expect(zmLoadingOverlay.userInteractions).toBe(false);
+    ZmLoading.showLoading({ userInteractions: true });
+    ZmLoading.showToast('t');
+    expect(zmLoadingOverlay.userInteractions).toBe(true);
+  });
+});
+
+describe('alerts and sheets', () => {
+  it('the default alert is an overlay entry: the back action leaves it, a button answers it', async () => {
+    await startShell();
+    void zmNavigator.push({ name: '/creation', build: () => 'creation' });
+    const confirmTap = vi.fn();
+    const answer = showDefaultAlert({ title: 'alert_title', message: 'm', cancelText: 'btn_cancel', confirmTap });
+    expect(zmOverlay.entries).toHaveLength(1);
+    zmNavigator.handleBack();
+    expect(zmOverlay.entries).toHaveLength(1);
+    expect(zmNavigator.currentRouteName).toBe('/');
+    const card = zmOverlay.entries[0].view as { props: { onConfirm: () => void } };
+    card.props.onConfirm();
+    card.props.onConfirm();
+    expect(await answer).toBe(true);
+    expect(confirmTap).toHaveBeenCalledTimes(1);
+    expect(zmOverlay.entries).toHaveLength(0);
+  });
+
+  it('the choice sheet is a route: the back action closes it without calling back', async () => {
+    const { global } = await startShell();
+    for (const app of [{}, { bundle_id: 'x.vezudoravava' }]) {
+      global.setInitialParameter({ appInfo: app });
+      const onChoice = vi.fn();
+      showBottomSheetAlert(['canva_000008', 'canva_000009'], 'msg', onChoice, 'Save As Project');
+      expect(zmNavigator.top?.modal).toBe(app.bundle_id ? 'dialog' : 'sheet');
+      expect(zmNavigator.top?.name).toBeNull();
+      zmNavigator.handleBack();
+      expect(zmNavigator.stack).toHaveLength(1);
+      expect(onChoice).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    [1, [{ fill: '#17D4D8', text: '#fff', border: 'none', radius: 0, height: 52, marginTop: 26 }]],
+    [
+      2,
+      [
+        { fill: '#17D4D8', radius: 10, height: 48 },
+        { fill: '#fff', border: 'top', radius: 0, height: 52 },
+      ],
+    ],
+    [3, [{ fill: '#17D4D8' }, { fill: '#fff', border: 'all', radius: 10 }, { border: 'top' }]],
+  ])('tablet panel rows for %d actions', (count, rows) => {
+    rows.forEach((row, i) => expect(padRowStyle(i, count)).toMatchObject(row));
+  });
+
+  const cancel = new MyAlertAction('Cancel', MyAlertActionStyle.cancel);
+  const confirm = new MyAlertAction('OK', MyAlertActionStyle.confirm);
+  const other = new MyAlertAction('More', MyAlertActionStyle.confirm);
+  it.each([
+    [[cancel], [['Cancel', 219.5, false]]],
+    [
+      [confirm, other],
+      [
+        ['OK', 219.5, false],
+        ['More', 219.5, true],
+      ],
+    ],
+    [
+      [cancel, confirm],
+      [
+        ['Cancel', 219.5, false],
+        ['OK', 219.5, true],
+      ],
+    ],
+    [
+      [confirm, cancel],
+      [
+        ['Cancel', 219.5, false],
+        ['OK', 219.5, false],
+      ],
+    ],
+    [
+      [cancel, confirm, other],
+      [
+        ['OK', 440, false],
+        ['More', 440, false],
+        ['Cancel', 440, false],
+      ],
+    ],
+  ])('MyAlert lays out %#', (actions, cells) => {
+    const layout = myAlertLayout(actions as MyAlertAction[]);
+    expect(layout.cells.map((c) => [c.action.title, c.width, c.lineBefore])).toEqual(cells);
+  });
+});
+
+describe('toPage', () => {
+  function ZmShapeImageEditPage() {
+    return null;
+  }
+  ZmShapeImageEditPage.pageName = 'ZmShapeImageEditPage';
+  function MattingPadPage() {
+    return null;
+  }
+  MattingPadPage.pageName = 'MattingPadPage';
+
+  it('on a phone pushes an opaque page under "/" + its name, once', async () => {
+    await startShell();
+    void toPage(() => createElement(ZmShapeImageEditPage), { transition: 'fadeIn' });
+    void toPage(() => createElement(ZmShapeImageEditPage));
+    expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/', '/ZmShapeImageEditPage']);
+    expect(zmNavigator.top).toMatchObject({ opaque: true, transition: 'fadeIn', duration: 150 });
+  });
+
+  it('on a tablet fades the first card in and slides the next up, whatever was asked', async () => {
+    const { global } = await startShell();
+    global.setInitialParameter({ appInfo: { bundle_id: 'a.vezudoravava' } });
+    const result = toPage<string>(() => createElement(ZmShapeImageEditPage), { transition: 'rightToLeft' });
+    expect(zmNavigator.top).toMatchObject({ opaque: false, transition: 'fadeIn' });
+    void toPage(() => createElement(MattingPadPage));
+    expect(zmNavigator.top).toMatchObject({ opaque: false, transition: 'downToUp' });
+    expect(zmNavigator.cardDepth).toBe(2);
+    zmNavigator.pop();
+    zmNavigator.pop('picked');
+    expect(await result).toBe('picked');
+  });
+});
+
+describe('painting helpers', () => {
+  function recorder() {
+    const calls: unknown[][] = [];
+    const ctx = {
+      font: '',
+      fillStyle: '' as unknown,
+      textBaseline: 'alphabetic' as CanvasTextBaseline,
+      textAlign: 'start' as CanvasTextAlign,
+      imageSmoothingEnabled: false,
+      imageSmoothingQuality: 'low' as ImageSmoothingQuality,
+      save: () => calls.push(['save']),
+      restore: () => calls.push(['restore']),
+      translate: (x: number, y: number) => calls.push(['translate', x, y]),
+      rotate: (a: number) => calls.push(['rotate', a]),
+      fillText: (t: string, x: number, y: number) => calls.push(['fillText', t, x, y]),
+      measureText: () => ({ width: 10 }) as TextMetrics,
+      drawImage: (...args: unknown[]) => calls.push(['drawImage', ...args.slice(1)]),
+    };
+    return { ctx, calls };
+  }
+
+  it('draws the clip rectangle stretched over the box; the zero rectangle means the whole picture', () => {
+    const { ctx, calls } = recorder();
+    const image = { width: 400, height: 300 };
+    new ImageClipPainter({ left: 100, top: 50, right: 300, bottom: 250 }, image).paint(ctx, { width: 50, height: 50 });
+    const whole = new ImageClipPainter({ left: 0, top: 0, right: 0, bottom: 0 }, image);
+    whole.paint(ctx, { width: 80, height: 60 });
+    expect(calls).toEqual([
+      ['drawImage', 100, 50, 200, 200, 0, 0, 50, 50],
+      ['drawImage', 0, 0, 400, 300, 0, 0, 80, 60],
+    ]);
+    expect(ctx.imageSmoothingQuality).toBe('high');
+  });
+
+  it('lays characters along the path, centred, and stops when the contours run out', () => {
+    const { ctx, calls } = recorder();
+    const line = polylineContours([
+      [
+        { x: 0, y: 0 },
+        { x: 25, y: 0 },
+      ],
+      [
+        { x: 0, y: 100 },
+        { x: 0, y: 105 },
+      ],
+    ]);
+    ZmDrawTextCanvas.drawTextOnPath(ctx, 'ABCDE', line, { fontSize: 12 });
+    const texts = calls.filter((c) => c[0] === 'fillText');
+    // A at 5, B at 15, C at 25 (passes the end), then D on the second contour; E finds none left.
+    expect(texts.map((c) => c[1])).toEqual(['A', 'B', 'C', 'D']);
+    expect(calls.filter((c) => c[0] === 'translate')).toEqual([
+      ['translate', 5, 0],
+      ['translate', 15, 0],
+      ['translate', 25, 0],
+      ['translate', 0, 105],
+    ]);
+    expect(texts[0]).toEqual(['fillText', 'A', -5, -6]);
+    expect(calls.filter((c) => c[0] === 'rotate')[3]).toEqual(['rotate', Math.PI / 2]);
+  });
+
+  it('draws nothing for an empty text or a path without contours', () => {
+    const { ctx, calls } = recorder();
+    ZmDrawTextCanvas.drawTextOnPath(
+      ctx,
+      '',
+      polylineContours([
+        [
+          { x: 0, y: 0 },
+          { x: 9, y: 0 },
+        ],
+      ]),
+      { fontSize: 12 },
+    );
+    ZmDrawTextCanvas.drawTextOnPath(ctx, 'A', [], { fontSize: 12 });
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('file image keys', () => {
+  it('are equal only for the same path, length and update time', async () => {
+    const { p } = await startShell();
+    const path = `${p.files.rootPath('cache')}/thumb.png`;
+    await p.files.writeBytes(path, new Uint8Array([1, 2, 3]));
+    const a = await FileImageEx.create(path, 10);
+    expect(a.equals(await FileImageEx.create(path, 10))).toBe(true);
+    expect(a.equals(await FileImageEx.create(path, 11))).toBe(false);
+    await p.files.writeBytes(path, new Uint8Array([1, 2, 3, 4]));
+    expect(a.equals(await FileImageEx.create(path, 10))).toBe(false);
+    await expect(FileImageEx.create(`${path}.missing`, 1)).rejects.toThrow(/no file/);
+  });
+});
