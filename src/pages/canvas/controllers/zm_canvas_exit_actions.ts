@@ -1,0 +1,130 @@
+/**
+ * The editor's four exits: print, print and cut ("Make it"), save, and
+ * leaving the editor. The canvas controller's buttons call them.
+ */
+import { ZmAsyncResult } from '@/models/zm_async_result';
+import { ZmFilmElement } from '@/pages/canvas/zm_element_model';
+import { platform } from '@/platform';
+import { ZmLogUtil } from '@/utils/zm_log_util';
+import { translate } from '@/utils/zm_translate';
+import { assertSafePathSegment, getFilmDirectory } from '@/zm_file';
+import type { ZmCanvasProjectController } from './zm_canvas_project_controller';
+import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
+import { bytesToBase64 } from './zm_print_composer';
+
+/** 4 x 7 paper, normal back film, plain print job. */
+export const kPrintOptions = Object.freeze({ 'media-size': 5013, 'media-type': 2030, 'job-type': 0 });
+/** Device pixels per canvas pixel of the print capture. */
+export const kPrintPixelRatio = 6;
+
+const kPageName = '画板页';
+
+function track(eventId: string, eventName: string, eventType: string): void {
+  projectPorts().services.track(eventId, { event_name: eventName, page_name: kPageName, event_type_name: eventType });
+}
+
+function deselect(canvas: ZmProjectCanvas): void {
+  canvas.deselectedElementAction(canvas.firstSelectedWrapper);
+}
+
+function isFormatException(err: unknown): err is Error {
+  return err instanceof Error && err.name === 'FormatException';
+}
+
+/** The cutter file of the film on the page; it must lie in the films folder. */
+async function filmPltPath(canvas: ZmProjectCanvas): Promise<string | null> {
+  const film = canvas.filmWrapper?.element;
+  if (!(film instanceof ZmFilmElement)) return null;
+  const path = `${await getFilmDirectory()}${assertSafePathSegment(film.filmModel, 'film model')}/film.plt`;
+  if (!(await platform().files.stat(path))?.isFile) throw new Error(`the film's cutter file is missing: ${path}`);
+  return path;
+}
+
+export async function printAction(controller: ZmCanvasProjectController): Promise<void> {
+  const canvas = controller.canvas;
+  const { ui, services } = projectPorts();
+  deselect(canvas);
+  track('canva_print click', '仅打印点击', '点击');
+  ui.showLoading();
+  const images = await controller.getCanvasThumbnail({ pixelRatio: kPrintPixelRatio });
+  if (!images.print_image) {
+    ui.hideLoading();
+    ui.showToast(translate('toast_load_fail'));
+    return;
+  }
+  services.gotoPrintPreview(bytesToBase64(images.print_image), { ...kPrintOptions });
+  ui.hideLoading();
+}
+
+export async function makeItAction(controller: ZmCanvasProjectController): Promise<void> {
+  const canvas = controller.canvas;
+  const { ui, services } = projectPorts();
+  deselect(canvas);
+  track('canva_cut click', '切割点击', '点击');
+  ui.showLoading();
+  try {
+    await controller.updateTemporaryProject();
+    const images = await controller.getCanvasThumbnail({ pixelRatio: kPrintPixelRatio });
+    if (!images.plt_image || !images.print_image) {
+      ui.showToast(translate('toast_load_fail'));
+      ui.hideLoading();
+      return;
+    }
+    const pltPath = await filmPltPath(canvas);
+    services.gotoCutPreview(bytesToBase64(images.print_image), bytesToBase64(images.plt_image), pltPath);
+    ui.hideLoading();
+  } catch (err) {
+    ZmLogUtil.error(`make it failed: ${err instanceof Error ? err.message : String(err)}`);
+    ui.hideLoading();
+    ui.showToast(isFormatException(err) ? err.message : translate('toast_load_fail'));
+  }
+}
+
+export async function saveAction(
+  controller: ZmCanvasProjectController,
+  named: { isBack?: boolean } = {},
+): Promise<ZmAsyncResult<void>> {
+  const canvas = controller.canvas;
+  const { ui } = projectPorts();
+  deselect(canvas);
+  track('canva_save click', '保存模板点击', '点击');
+  ui.showLoading();
+  try {
+    await controller.updateTemporaryProject();
+    await controller.archiveTemporaryProjectToZip({ isBack: named.isBack ?? false });
+  } catch (err) {
+    const message = isFormatException(err) ? err.message : translate('save_failed');
+    ui.hideLoading();
+    ui.showToast(message);
+    return ZmAsyncResult.failure(message);
+  }
+  canvas.hasChanges = false;
+  ui.hideLoading();
+  ui.showToast(translate('save_successful'));
+  return ZmAsyncResult.success();
+}
+
+export async function goBackAction(controller: ZmCanvasProjectController): Promise<void> {
+  const canvas = controller.canvas;
+  const { ui, services } = projectPorts();
+  track('canva page_show', '画板页面曝光', '曝光');
+  const isEmpty = canvas.elementWrappers.length === 0 && canvas.filmWrapper === null;
+  if (!canvas.hasChanges || isEmpty) {
+    canvas.closeEditor();
+    return;
+  }
+  const items = ['canva_000009', 'canva_000010', 'canva_000011'].map(translate);
+  const choice = await ui.showBottomSheetAlert(
+    items,
+    translate('canva_000008'),
+    canvas.isPad ? 'Save As Project' : null,
+  );
+  if (choice === 0) {
+    const saved = await saveAction(controller, { isBack: true });
+    if (!saved.isSuccess) return;
+    if (services.autoUpload() === null) services.showSetAlert(() => canvas.closeEditor());
+    else canvas.closeEditor();
+  } else if (choice === 1) {
+    canvas.closeEditor();
+  }
+}

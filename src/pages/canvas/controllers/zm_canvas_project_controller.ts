@@ -1,0 +1,319 @@
+/**
+ * Keeps the open design on disk: one working folder per design under the
+ * cache root (canvas.json, thumbnail.png, the pictures by unique id and the
+ * film model's folder), archived as `{projectId}.zip` into the user's project
+ * folder. The opening half lives in zm_project_opener.ts, the editor's exits
+ * (print, "Make it", save, leave) in zm_canvas_exit_actions.ts.
+ */
+import { v4 as uuidv4 } from 'uuid';
+import type { ZmAsyncResult } from '@/models/zm_async_result';
+import {
+  CanvasInfo,
+  FileHeader,
+  ZMCanvasTemplate,
+  ZmFilmElement,
+  ZmGroupElement,
+  ZmElementType,
+  ZmUploadElement,
+  writeCanvasDocument,
+  type ZmElement,
+} from '@/pages/canvas/zm_element_model';
+import { platform } from '@/platform';
+import type { ProjectModel } from '@/utils/project_manager/project_model';
+import { getUniqueID } from '@/utils/zm_general_util';
+import { getUIImage } from '@/utils/zm_image_util';
+import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
+import { ZmLogUtil } from '@/utils/zm_log_util';
+import { installShellHooks, zmShellHooks } from '@/utils/zm_shell_hooks';
+import { translate } from '@/utils/zm_translate';
+import {
+  assertSafePathSegment,
+  getFilmDirectory,
+  getUserProjectSaveBasePath,
+  ZmDirectoryType,
+  ZmFile,
+} from '@/zm_file';
+import { provideCanvasProjectController } from './ports/zm_canvas_companions';
+import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
+import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
+import { composeSheets, type ZmCanvasThumbnail } from './zm_print_composer';
+import { writeProjectArchive } from './zm_project_archive';
+import { addTemplateWithUrl, addTemplateWithZipPath, loadProject } from './zm_project_opener';
+
+/** A failure whose message is already translated and ready to show. */
+export class ZmFormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    // The host bridge recognises this name.
+    this.name = 'FormatException';
+  }
+}
+
+/** The local-project limit text: the key's "200" stands for the real limit. */
+export function projectLimitText(limit: number): string {
+  return translate('template_saved limit').replaceAll('200', String(limit));
+}
+
+/** The folder under the cache root that holds the working folder. */
+export function workingRoot(): string {
+  let cache: string;
+  try {
+    cache = ZmGlobalSingleton.instance.cacheRootPath;
+  } catch {
+    cache = ZmFile.directoryPathForType(ZmDirectoryType.cache);
+  }
+  return `${cache.replace(/\/+$/, '')}/Project`;
+}
+
+/** A fresh project id: a version-4 UUID without dashes. */
+export function newProjectId(): string {
+  return uuidv4().replace(/-/g, '');
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function lastSegment(path: string): string {
+  return path.replace(/\/+$/, '').split('/').pop() ?? '';
+}
+
+export class ZmCanvasProjectController {
+  /** Names the working folder and the archive; absent until first written or opened. */
+  projectId: string | null = null;
+
+  /** The open editor; every read of the design goes through it. */
+  get canvas(): ZmProjectCanvas {
+    const canvas = projectPorts().canvas();
+    if (!canvas) throw new Error('no canvas controller is open');
+    return canvas;
+  }
+
+  get workingFolder(): string | null {
+    return this.projectId === null ? null : `${workingRoot()}/${this.projectId}`;
+  }
+
+  onInit(): void {
+    installShellHooks({ archiveOpenProject: () => this.archiveTemporaryProjectToZip() });
+  }
+
+  onClose(): void {
+    if (zmShellHooks.archiveOpenProject) zmShellHooks.archiveOpenProject = undefined;
+  }
+
+  // ---- writing ----------------------------------------------------------------
+
+  /** Writes the open design into its working folder. */
+  async updateTemporaryProject(): Promise<void> {
+    try {
+      await this._writeTemporaryProject();
+    } catch (err) {
+      ZmLogUtil.error(`updateTemporaryProject failed: ${errorText(err)}`);
+      throw new ZmFormatException(translate('toast_load_fail'));
+    }
+  }
+
+  private async _writeTemporaryProject(): Promise<void> {
+    const files = platform().files;
+    const canvas = this.canvas;
+    if (this.projectId === null) {
+      await ZmFile.delete(workingRoot());
+      this.projectId = newProjectId();
+    }
+    const folder = `${workingRoot()}/${assertSafePathSegment(this.projectId, 'project id')}`;
+    await files.mkdirp(folder);
+
+    const film = canvas.filmWrapper?.element;
+    if (film instanceof ZmFilmElement) {
+      const model = assertSafePathSegment(film.filmModel, 'film model');
+      await ZmFile.copy(`${await getFilmDirectory()}${model}`, `${folder}/${model}`);
+    }
+
+    const thumbnail = await this.getCanvasThumbnail({ isCut: false, pixelRatio: 1 });
+    if (!thumbnail.print_image) throw new Error('the page render gave no print image');
+    await files.writeBytes(`${folder}/thumbnail.png`, thumbnail.print_image);
+
+    const setting = canvas.canvasSetting;
+    const backgroundColor = setting.backgroundColor;
+    const bgPath = setting.bgImagePath;
+    if (bgPath !== null && bgPath !== `${folder}/${setting.bgImageName}`) {
+      const name = `${getUniqueID()}.png`;
+      await files.copy(bgPath, `${folder}/${name}`);
+      setting.bgImageName = name;
+      setting.bgImagePath = `${folder}/${name}`;
+    }
+    const info = CanvasInfo.fromCanvasSetting(setting);
+    info.backgroundColor = backgroundColor;
+
+    const elements: ZmElement[] = [];
+    if (film) elements.push(film);
+    for (const wrapper of canvas.elementWrappers) elements.push(wrapper.element);
+    for (const element of elements) await this._saveElementResources(element, folder);
+
+    const template = new ZMCanvasTemplate(info, elements, new FileHeader('VireoDoc', setting.version));
+    await files.writeText(`${folder}/canvas.json`, writeCanvasDocument(template));
+  }
+
+  /** Copies the pictures of an element into the folder, unless already there under their names. */
+  private async _saveElementResources(element: ZmElement, folder: string): Promise<void> {
+    if (element instanceof ZmGroupElement) {
+      const children =
+        element.childWrappers.length > 0 ? element.childWrappers.map((w) => w.element) : element.elements;
+      for (const child of children) await this._saveElementResources(child, folder);
+      return;
+    }
+    if (!element.hasImagePath) return;
+    const isShapeOrFilm = !(element.type === ZmElementType.image || element instanceof ZmUploadElement);
+    if (isShapeOrFilm && !element.imagePath) return;
+    element.image = await this._placePicture(element.imagePath, element.image, folder, 'picture');
+    element.imagePath = `${folder}/${element.image}`;
+    if (element instanceof ZmUploadElement && element.aiImagePath) {
+      element.aiImage = await this._placePicture(element.aiImagePath, element.aiImage, folder, 'cut-out picture');
+      element.aiImagePath = `${folder}/${element.aiImage}`;
+    }
+  }
+
+  /** The name under which a picture lies in the folder, copying it in under a new name when needed. */
+  private async _placePicture(path: string | null, name: string | null, folder: string, what: string): Promise<string> {
+    if (name !== null && path === `${folder}/${name}`) return name;
+    if (!path) throw new Error(`an element has no ${what} to save`);
+    const fresh = `${getUniqueID()}.png`;
+    await platform().files.copy(path, `${folder}/${fresh}`);
+    return fresh;
+  }
+
+  // ---- archiving --------------------------------------------------------------
+
+  /** Zips the working folder into the user's project folder and tells the project store. */
+  async archiveTemporaryProjectToZip(named: { isBack?: boolean } = {}): Promise<void> {
+    const isBack = named.isBack ?? false;
+    const services = projectPorts().services;
+    const folder = this.workingFolder;
+    // Nothing was written yet: there is no design on disk to archive.
+    if (this.projectId === null || folder === null || !(await ZmFile.exists(`${folder}/canvas.json`))) {
+      ZmLogUtil.error('archive: the working folder holds no design');
+      throw new ZmFormatException(translate('save_failed'));
+    }
+    const canvas = this.canvas;
+    let exists: boolean;
+    let count: number;
+    try {
+      exists = await services.projectExists(this.projectId);
+      count = await services.getLocalProjectCount();
+    } catch (err) {
+      ZmLogUtil.error(`archive: project table failed: ${errorText(err)}`);
+      throw new ZmFormatException(translate('save_failed'));
+    }
+    ZmLogUtil.info(`user local project count = ${count}`);
+    const limit = canvas.canvasSetting.maxProjectCount;
+    if (count >= limit && !exists) {
+      ZmLogUtil.info('user local project count > max count, save failed');
+      throw new ZmFormatException(projectLimitText(limit));
+    }
+    try {
+      await this.cleanUnusedResources();
+      const archive = `${await getUserProjectSaveBasePath()}${this.projectId}.zip`;
+      await writeProjectArchive(folder, archive);
+      const hasContent = canvas.elementWrappers.length > 0 || canvas.filmWrapper !== null;
+      if (canvas.hasChanges && hasContent) await services.saveProject(`${this.projectId}.zip`, !isBack);
+    } catch (err) {
+      ZmLogUtil.error(`archive failed: ${errorText(err)}`);
+      throw new ZmFormatException(translate('save_failed'));
+    }
+  }
+
+  /** Deletes from the working folder every file the design no longer names. */
+  async cleanUnusedResources(): Promise<void> {
+    const folder = this.workingFolder;
+    if (folder === null) return;
+    const canvas = this.canvas;
+    const keep = ['thumbnail.png', 'canvas.json'];
+    if (canvas.canvasSetting.bgImageName) keep.push(canvas.canvasSetting.bgImageName);
+    const film = canvas.filmWrapper?.element;
+    if (film instanceof ZmFilmElement) {
+      keep.push(film.filmModel);
+      this._unusedResources(film, keep);
+    }
+    for (const wrapper of canvas.elementWrappers) this._unusedResources(wrapper.element, keep);
+    const entries = await ZmFile.subpath(folder, { recursive: false });
+    ZmLogUtil.info(`working folder: ${entries.map(lastSegment).join(', ')}`);
+    for (const entry of entries) {
+      if (!keep.includes(lastSegment(entry))) await ZmFile.delete(entry);
+    }
+  }
+
+  /** Adds the file names an element uses to the list. */
+  private _unusedResources(element: ZmElement, names: string[]): void {
+    if (element instanceof ZmGroupElement) {
+      const children =
+        element.childWrappers.length > 0 ? element.childWrappers.map((w) => w.element) : element.elements;
+      for (const child of children) this._unusedResources(child, names);
+      return;
+    }
+    if (element.image) names.push(element.image);
+    if (element instanceof ZmUploadElement && element.aiImage) names.push(element.aiImage);
+  }
+
+  // ---- rendering --------------------------------------------------------------
+
+  /** The page on the two sheets, or an empty map when the capture failed. */
+  async getCanvasThumbnail(named: { isCut?: boolean; pixelRatio?: number } = {}): Promise<ZmCanvasThumbnail> {
+    const canvas = this.canvas;
+    try {
+      const capture = await projectPorts().capture.capture(
+        {
+          pageWidth: canvas.canvasRect.width,
+          pageHeight: canvas.canvasRect.height,
+          elementWrappers: canvas.elementWrappers,
+          filmWrapper: canvas.filmWrapper,
+        },
+        { isCut: named.isCut ?? true, pixelRatio: named.pixelRatio ?? 1 },
+      );
+      if (!capture) return {};
+      return await composeSheets(capture, canvas.canvasSetting, getUIImage);
+    } catch (err) {
+      ZmLogUtil.error(`page render failed: ${errorText(err)}`);
+      return {};
+    }
+  }
+
+  // ---- opening ----------------------------------------------------------------
+
+  /** Rebuilds the canvas from an unpacked project folder. */
+  loadProject(folder: string): Promise<ZmAsyncResult<void>> {
+    return loadProject(this, folder);
+  }
+
+  /** Opens an archive; the open design stays untouched unless the archive opens. */
+  addTemplateWithZipPath(
+    path: string,
+    named: { isLoadedUrl?: boolean; isProject?: boolean } = {},
+  ): Promise<ZmAsyncResult<void>> {
+    return addTemplateWithZipPath(this, path, named);
+  }
+
+  /** Downloads an archive and opens it; a cloud project is kept locally once it opened. */
+  addTemplateWithUrl(url: string, named: { projectModel?: ProjectModel | null } = {}): Promise<ZmAsyncResult<void>> {
+    return addTemplateWithUrl(this, url, named);
+  }
+
+  // ---- the editor's exits -----------------------------------------------------
+
+  printAction(): Promise<void> {
+    return printAction(this);
+  }
+
+  makeItAction(): Promise<void> {
+    return makeItAction(this);
+  }
+
+  saveAction(named: { isBack?: boolean } = {}): Promise<ZmAsyncResult<void>> {
+    return saveAction(this, named);
+  }
+
+  goBackAction(): Promise<void> {
+    return goBackAction(this);
+  }
+}
+
+provideCanvasProjectController(ZmCanvasProjectController, () => new ZmCanvasProjectController());
