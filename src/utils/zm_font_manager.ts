@@ -24,12 +24,19 @@ export interface ZmFontManagerDeps {
   /** Language code of the app's locale, such as "zh_CN". */
   languageCode(): string;
   toast(key: string): void;
+  /** Fetches a URL into a file; reply code 0 on success. */
+  downloadFile(
+    url: string,
+    savePath: string,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<{ code: number }>;
 }
 
 const defaultDeps = (): ZmFontManagerDeps => ({
   getFontFamilyList: () => ZmNetworkManager.instance.getFontFamilyList(),
   languageCode: () => zmElementEnvironment().languageCode(),
   toast: (key) => ZmLoading.showToast(key),
+  downloadFile: (url, savePath, onProgress) => ZmDownload.downloadFile(url, savePath, onProgress),
 });
 
 const FONT_FILE = /\.(ttf|otf)$/;
@@ -204,7 +211,7 @@ export class ZmFontManager {
     try {
       const packagePath = `${await getDownloadsDirectory()}/${safeFileName(packageNameOfUrl(model.url), `font_package_${recordId(model)}.zip`)}`;
       await ZmFile.delete(packagePath);
-      const reply = await ZmDownload.downloadFile(model.url, packagePath, (received, total) => {
+      const reply = await this.deps.downloadFile(model.url, packagePath, (received, total) => {
         ZmLogUtil.info(`${model.name} 字体下载中: ${received}/${total}`);
       });
       if (reply.code !== 0) {
