@@ -3,7 +3,14 @@ import { ZmPathModel } from '@/utils/svg/zm_path_model';
 import { placeTextOnPath } from '@/utils/text_layout/zm_text_on_path';
 import { codePointCount, defaultTextStyle, layoutText, measureTextWidth } from '@/utils/text_layout/zm_text_layout';
 import expected from './fixtures/text_measures.json';
-import { compareMeasures, measureSample, TEXT_SAMPLES } from './text_samples';
+import {
+  compareMeasures,
+  compareTextElements,
+  measureSample,
+  measureTextElement,
+  TEXT_ELEMENT_SAMPLES,
+  TEXT_SAMPLES,
+} from './text_samples';
 import { setUpModelPlatform } from './support';
 
 const style = (extra: Partial<Parameters<typeof defaultTextStyle>[0]> = {}) =>
@@ -15,7 +22,14 @@ beforeAll(async () => {
 
 describe('text layout', () => {
   it('gives the recorded measures for every sample (the browser test checks the same file)', () => {
-    const problems = TEXT_SAMPLES.flatMap((s, i) => compareMeasures(measureSample(s), expected[i], 0.001));
+    const problems = TEXT_SAMPLES.flatMap((s, i) => compareMeasures(measureSample(s), expected.layouts[i], 0.001));
+    expect(problems).toEqual([]);
+  });
+
+  it('sizes the recorded text elements the same way', () => {
+    const problems = TEXT_ELEMENT_SAMPLES.flatMap((s, i) =>
+      compareTextElements(measureTextElement(s), expected.elements[i], 0.001),
+    );
     expect(problems).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { ZmTextElement, type ZmTextElementInit } from '@/pages/canvas/zm_element_model';
 import { defaultTextStyle, layoutText, type ZmTextStyle } from '@/utils/text_layout/zm_text_layout';
 
 /** Samples measured in both runtimes; their Node results are kept in fixtures/text_measures.json. */
@@ -67,5 +68,58 @@ export function compareMeasures(actual: TextMeasure, expected: TextMeasure, tole
   for (const [what, a, e] of pairs) {
     if (Math.abs(a - e) > tolerance) problems.push(`${expected.name}: ${what} ${a} != ${e}`);
   }
+  return problems;
+}
+
+/** Text elements sized in both runtimes: box in pixels and the font size the mode chose. */
+export interface TextElementSample {
+  name: string;
+  init: ZmTextElementInit;
+  /** A dragged box (pixels) to fit into. */
+  box?: { width: number; height: number };
+}
+
+export interface TextElementMeasure {
+  name: string;
+  fontSize: number;
+  width: number;
+  height: number;
+}
+
+export const TEXT_ELEMENT_SAMPLES: TextElementSample[] = [
+  { name: 'new wrapped', init: { text: 'A new text that is longer than fifty millimetres' } },
+  { name: 'new italic outline', init: { text: 'Slant', isItalic: true, strokeWidth: 40 } },
+  { name: 'new chinese', init: { text: '你好，世界！这是一段会换行的中文', fontName: 'Noto Serif SC' } },
+  { name: 'dragged grows', init: { text: 'Grow', isDrag: true }, box: { width: 300, height: 120 } },
+  {
+    name: 'dragged shrinks',
+    init: { text: 'Too big for the box', isDrag: true, fontSize: 40 },
+    box: { width: 90, height: 60 },
+  },
+  { name: 'ring', init: { text: 'round and round', isRingText: true, ringAngle: 150 } },
+];
+
+export function measureTextElement(sample: TextElementSample): TextElementMeasure {
+  const element = new ZmTextElement({ fontName: 'Noto Sans', ...sample.init });
+  if (sample.box) {
+    element.pxWidth = sample.box.width;
+    element.pxHeight = sample.box.height;
+  }
+  const size = element.calculateTextSize();
+  return { name: sample.name, fontSize: element.fontSize, width: size.width, height: size.height };
+}
+
+export function compareTextElements(
+  actual: TextElementMeasure,
+  expected: TextElementMeasure,
+  tolerance: number,
+): string[] {
+  const problems: string[] = [];
+  if (actual.fontSize !== expected.fontSize)
+    problems.push(`${expected.name}: font ${actual.fontSize} != ${expected.fontSize}`);
+  if (Math.abs(actual.width - expected.width) > tolerance)
+    problems.push(`${expected.name}: width ${actual.width} != ${expected.width}`);
+  if (Math.abs(actual.height - expected.height) > tolerance)
+    problems.push(`${expected.name}: height ${actual.height} != ${expected.height}`);
   return problems;
 }

@@ -45,3 +45,10 @@ export function registerBundledFonts(readFile: ZmFontFileReader): Promise<void> 
   });
   return registered;
 }
+
+/** Reads a bundled font file where the app serves it (browser and WebView). */
+export async function fetchBundledFontFile(file: string): Promise<Uint8Array> {
+  const reply = await fetch(bundledFontUrl(file));
+  if (!reply.ok) throw new Error(`bundled font ${file}: HTTP ${reply.status}`);
+  return new Uint8Array(await reply.arrayBuffer());
+}
