@@ -273,11 +273,18 @@ export async function addTemplateWithZipPath(
 
 /** The file name a download is kept under, or null when the URL or the record gives no usable one. */
 function downloadFileName(url: string, projectModel: ProjectModel | null): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   if (projectModel) {
     const id = projectModel.local_id || projectModel.id;
     return isSafePathSegment(id) ? `${id}.zip` : null;
   }
-  const name = lastSegment(url.split('?')[0]);
+  const name = parsed.pathname.slice(parsed.pathname.lastIndexOf('/') + 1);
   return isSafePathSegment(name) ? name : null;
 }
 
@@ -292,7 +299,7 @@ export async function addTemplateWithUrl(
   const projectModel = named.projectModel ?? null;
   if (!(await confirmReplace(canvas))) return ZmAsyncResult.failure(kNotReplaced);
 
-  const fileName = /^https?:\/\/[^/]/i.test(url) ? downloadFileName(url, projectModel) : null;
+  const fileName = downloadFileName(url, projectModel);
   if (fileName === null) {
     ZmLogUtil.error(`cannot open a template from ${JSON.stringify(url)}`);
     return fail('toast_load_fail', true);

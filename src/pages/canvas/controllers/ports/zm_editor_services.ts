@@ -1,0 +1,67 @@
+import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
+import type { ZMResourceType } from '@/models/zm_template_category_model';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { ZmAnalytics } from '@/utils/zm_analytics';
+import type { Rect } from '@/utils/zm_geometry';
+import { ZmLogUtil } from '@/utils/zm_log_util';
+
+/** What the upload preview page hands back when the user accepts. */
+export interface ZmUploadPreviewResult {
+  maskRect: Rect | null;
+  imagePath: string;
+  aiImagePath: string | null;
+  confirmed: boolean;
+}
+
+/**
+ * The services of the pages, sheets, toasts and catalogues that the canvas
+ * controllers call. The defaults do what can be done without those pages;
+ * each page installs its own part with `configureEditorServices`.
+ */
+export interface ZmEditorServices {
+  /** A toast of an already translated text. */
+  showToast(text: string): void;
+  track(eventId: string, properties: Record<string, unknown>): void;
+  /** The catalogue sheet (templates or elements), not draggable, not closed by a tap outside. */
+  showElementListPage(resourceType: ZMResourceType, cid: string | null): void;
+  /** The phone back-film sheet for the film model on the canvas. */
+  showFilmListPage(filmModel: string | null): void;
+  /** The single-photo picker left open after the pick; the compressed picture's path or null. */
+  pickSinglePhoto(): Promise<string | null>;
+  openUploadPreview(args: { path: string; autoClose: boolean }): Promise<ZmUploadPreviewResult | null>;
+  /** Goes back one page. */
+  goBack(): void;
+  /** A local copy of a URL from the network file cache. */
+  cachedFile(url: string): Promise<string>;
+  /** Colours of a picture (PNG bytes) as 32-bit ARGB values, most telling first. */
+  extractPalette(png: Uint8Array): Promise<number[]>;
+  /** Empties the decoded-picture cache. */
+  clearImageCache(): void;
+}
+
+const defaults: ZmEditorServices = {
+  showToast: (text) => ZmLoading.showToast(text),
+  track: (eventId, properties) => void ZmAnalytics.instance.trackWithProperties(eventId, properties),
+  showElementListPage: (type, cid) => ZmLogUtil.info(`element list page not available: ${type.name} ${cid ?? ''}`),
+  showFilmListPage: (model) => ZmLogUtil.info(`film list page not available: ${model ?? ''}`),
+  pickSinglePhoto: () => Promise.resolve(null),
+  openUploadPreview: () => Promise.resolve(null),
+  goBack: () => void zmNavigator.pop(),
+  cachedFile: (url) => Promise.reject(new Error(`no network file cache for ${url}`)),
+  extractPalette: () => Promise.resolve([]),
+  clearImageCache: () => {},
+};
+
+let current: ZmEditorServices = { ...defaults };
+
+export function editorServices(): ZmEditorServices {
+  return current;
+}
+
+export function configureEditorServices(changes: Partial<ZmEditorServices>): void {
+  current = { ...current, ...changes };
+}
+
+export function resetEditorServices(): void {
+  current = { ...defaults };
+}

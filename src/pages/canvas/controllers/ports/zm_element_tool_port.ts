@@ -1,0 +1,144 @@
+import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
+import { bottomBarHeight, h } from '@/utils/zm_size_util';
+import { canvasController } from '../zm_canvas_controller';
+import { groupAction, ungroupAction } from '../zm_group_actions';
+
+/** The second-level panels of the element tool bar. */
+export enum SecondLevelToolType {
+  none = 'none',
+  layer = 'layer',
+  groupPop = 'groupPop',
+  multiSelectPop = 'multiSelectPop',
+  input = 'input',
+  canvasBackground = 'canvasBackground',
+  shapeList = 'shapeList',
+  advanced = 'advanced',
+  adjust = 'adjust',
+}
+
+/** The state of the multi-select bar that the tool bar shows on `multiSelectPop`. */
+export interface ZmBottomMultiSelectState {
+  readonly isAllSelected: boolean;
+  setAllSelected(): void;
+  setNotAllSelected(): void;
+}
+
+/** What the canvas controllers use of the process-wide element tool bar. */
+export interface ZmElementToolPort {
+  readonly wrapper: ZmElementWrapper | null;
+  readonly secondLevelType: SecondLevelToolType;
+  /** The tool bar is in the overlay. */
+  readonly isShown: boolean;
+  /** Filled once by the canvas controller (`secondAlertCloseInit`). */
+  closeCallback: (() => void) | null;
+  /** The multi-select bar's state while that bar is built. */
+  readonly multiSelectBarState: ZmBottomMultiSelectState | null;
+  show(wrapper: ZmElementWrapper | null, overlay?: unknown, options?: { type?: SecondLevelToolType }): void;
+  hide(options?: { needPost?: boolean }): void;
+  updateContent(wrapper: ZmElementWrapper | null): void;
+  groupAction(wrappers: readonly ZmElementWrapper[], options?: { isTmpGroup?: boolean }): void;
+  ungroupAction(): void;
+}
+
+/** Height of the phone's first-level tool bar; the visible band of the screen ends above it. */
+export function firstLevelViewHeight(): number {
+  return h(65) + bottomBarHeight() + h(22);
+}
+
+class MultiSelectBarState implements ZmBottomMultiSelectState {
+  isAllSelected = false;
+  setAllSelected(): void {
+    this.isAllSelected = true;
+  }
+  setNotAllSelected(): void {
+    this.isAllSelected = false;
+  }
+}
+
+/**
+ * The tool bar's behaviour without its views: what it shows, when it opens
+ * panels and what hiding it does to the canvas. The tool bar's own views
+ * replace it through `setElementTool`.
+ */
+export class ZmHeadlessElementTool implements ZmElementToolPort {
+  wrapper: ZmElementWrapper | null = null;
+  secondLevelType = SecondLevelToolType.none;
+  isShown = false;
+  closeCallback: (() => void) | null = null;
+  multiSelectBarState: MultiSelectBarState | null = null;
+
+  show(wrapper: ZmElementWrapper | null, _overlay?: unknown, options: { type?: SecondLevelToolType } = {}): void {
+    const canvas = canvasController();
+    const type = options.type;
+    if (type !== undefined) this.secondLevelType = type;
+    if (this.isShown) {
+      if ((wrapper !== this.wrapper && type === undefined) || canvas.inputbox?.isShown) {
+        this.secondLevelType = SecondLevelToolType.none;
+      }
+      this.updateContent(wrapper);
+    } else {
+      this.wrapper = wrapper;
+      canvas.secondAlertCloseInit();
+      this.isShown = true;
+    }
+    if (type === SecondLevelToolType.multiSelectPop) {
+      this.multiSelectBarState = new MultiSelectBarState();
+    } else if (type === SecondLevelToolType.groupPop) {
+      // The group bar decides once whether its equal-spacing buttons act.
+      canvas.multiSelectRectController.checkElementOver2();
+    }
+    const openPanel =
+      this.secondLevelType !== SecondLevelToolType.none &&
+      this.secondLevelType !== SecondLevelToolType.groupPop &&
+      this.secondLevelType !== SecondLevelToolType.multiSelectPop;
+    canvas.isPanelOpen = wrapper !== null && ((canvas.inputbox?.isShown ?? false) || openPanel);
+  }
+
+  hide(options: { needPost?: boolean } = {}): void {
+    if (!this.isShown) return;
+    const canvas = canvasController();
+    const type = this.secondLevelType;
+    if ((options.needPost ?? true) && (type === SecondLevelToolType.advanced || type === SecondLevelToolType.adjust)) {
+      ZmNotificationCenter.postNotification(ZmNotificationName.elementToolHidden);
+    }
+    canvas.isPanelOpen = false;
+    this.isShown = false;
+    this.secondLevelType = SecondLevelToolType.none;
+    this.multiSelectBarState = null;
+    canvas.canvasScale = 1;
+    canvas.resizeCanvasScale(0);
+    const shownFor = this.wrapper?.element.parent?.wrapper ?? this.wrapper;
+    canvas.deselectedElementAction(shownFor);
+    canvas.multiSelectRectController.revertAllElementStatus();
+  }
+
+  updateContent(wrapper: ZmElementWrapper | null): void {
+    this.wrapper = wrapper;
+  }
+
+  groupAction(wrappers: readonly ZmElementWrapper[], options: { isTmpGroup?: boolean } = {}): void {
+    groupAction(canvasController(), wrappers, options);
+  }
+
+  ungroupAction(): void {
+    if (this.wrapper) ungroupAction(canvasController(), this.wrapper);
+  }
+
+  /** The user closes the group bar's panel. */
+  closeGroupBar(): void {
+    ZmNotificationCenter.postNotification(ZmNotificationName.groupBottomPopOnClosedTap, {});
+    this.hide({ needPost: false });
+  }
+}
+
+let tool: ZmElementToolPort = new ZmHeadlessElementTool();
+
+/** The process-wide element tool bar. */
+export function zmElementTool(): ZmElementToolPort {
+  return tool;
+}
+
+export function setElementTool(next: ZmElementToolPort): void {
+  tool = next;
+}

@@ -1,0 +1,439 @@
+import { action, makeObservable } from 'mobx';
+import { ZMCanvasUnit, ZMCanvasUnits } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import {
+  configureZmElementEnvironment,
+  ZmElement,
+  ZmElementWrapper,
+  ZmGroupElement,
+  ZmTextElement,
+} from '@/pages/canvas/zm_element_model';
+import { zmRegistry } from '@/routers/zm_state_registry';
+import { getElementRect, isDeleteElement } from '@/utils/zm_distance_util';
+import type { Point } from '@/utils/zm_geometry';
+import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
+import { ZmLogUtil } from '@/utils/zm_log_util';
+import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
+import { translate } from '@/utils/zm_translate';
+import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
+import { ZmCanvasEditController } from './zm_canvas_edit_controller';
+import { elementViewBox, hitsElement } from './zm_canvas_projection';
+import { kBottomToolTable, type ZmBottomTool, type ZmPointerEvent } from './zm_canvas_types';
+import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
+import { OffsetGroup } from './zm_offset_group';
+import { markClosing } from './zm_open_canvas';
+import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
+import { editorServices } from './ports/zm_editor_services';
+import { createInputbox } from './ports/zm_inputbox_port';
+import { zmElementTool } from './ports/zm_element_tool_port';
+
+/** Slop a finger must move (screen pixels) before a move counts. */
+export const kPointerSlop = 3;
+
+function describeRecord(record: { isMove: boolean; wrapper: ZmElementWrapper | null } | undefined): string {
+  return record ? `{isMove: ${record.isMove}, wrapper: ${record.wrapper?.id ?? 'null'}}` : 'null';
+}
+
+/**
+ * The page controller of the editor: owns the open design while the editor
+ * is open and turns pointer events into edits. The phone and tablet variants
+ * place the page and load the editor entry.
+ */
+export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
+  constructor() {
+    super();
+    makeObservable(this, {
+      onPointerDown: action,
+      onPointerMove: action,
+      onPointerUp: action,
+      onPointerCancel: action,
+      onInit: action,
+    });
+  }
+
+  /** Loads the editor entry (each variant). */
+  abstract loadByType(): Promise<void>;
+
+  /** Re-announces the settings; the variants then place the page. */
+  resetCanvasSetting(): void {
+    this.announceCanvasSetting();
+  }
+
+  // ---- lifecycle ---------------------------------------------------------------------------
+
+  onInit(): void {
+    zmRegistry.put(new ZmMultiSelectRectController(), { permanent: true });
+    const project = canvasProjectCompanion();
+    if (project) zmRegistry.put(project.create(), { permanent: true, type: project.type });
+    const advanced = advancedToolCompanion();
+    if (advanced) zmRegistry.put(advanced.create(), { permanent: true, type: advanced.type });
+    configureZmElementEnvironment({
+      showScale: () => this.showScale,
+      elementMiniSize: () => this.canvasSetting.elementMiniSize,
+      canvasHost: () => ({
+        elementWrappers: this.elementWrappers,
+        undoManager: this.undoManager,
+        updateSelectedElement: (wrapper, element) => this.updateSelectedElement(wrapper, { newElement: element }),
+        refreshViews: (id) => this.refreshViews(id),
+        isPad: this.isPadLayout,
+      }),
+      locateView: (wrapper) => elementViewBox(this, wrapper.element),
+    });
+    this.bottomTools = this.elementToolData();
+    this.resetCanvasSetting();
+    this.offsetGroup = new OffsetGroup();
+    this.canvasSetting.unit = ZMCanvasUnits.fromValue(this.storedOrDefaultUnit());
+  }
+
+  private storedOrDefaultUnit(): string {
+    let stored: unknown = null;
+    try {
+      stored = ZmStorage.get(ZmStorageKeys.canvasUnit);
+    } catch {
+      // Preferences not loaded yet: fall back to the country.
+    }
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const country = ZmGlobalSingleton.instance.getAppModelOrNull()?.country_code ?? '';
+    return country.toUpperCase() === 'US' ? ZMCanvasUnit.inch : ZMCanvasUnit.millimeter;
+  }
+
+  async onReady(): Promise<void> {
+    this.calculateCanvasElementCount();
+    this.addElementsChangeListener();
+    this.inputbox = createInputbox({
+      hintText: translate('canva_000042'),
+      onConfirm: () => this.inputboxConfirmed(),
+      onChange: (text) => this.inputboxValueChanged(text),
+    });
+    ZmNotificationCenter.addObserver(ZmNotificationName.fontFamilyUpdate, (font) => {
+      const name = (font as { name?: unknown } | null)?.name;
+      if (typeof name === 'string') this.updateFontFamily({ name }, this.elementWrappers);
+    });
+    try {
+      await this.loadByType();
+    } catch (error) {
+      // A bad entry opens an empty editor; the failure goes to the log.
+      ZmLogUtil.error(`editor entry not loaded: ${(error as Error).message}`);
+    }
+  }
+
+  onClose(): void {
+    markClosing(this, () => {
+      this.disposeViewTransform();
+      this.inputbox?.dispose();
+      zmElementTool().hide();
+      ZmNotificationCenter.removeNotification(ZmNotificationName.fontFamilyUpdate);
+      this.removeElementsChangeListener();
+      this.elementWrappers.splice(0, this.elementWrappers.length);
+      editorServices().clearImageCache();
+      this.undoManager.removeAllActions();
+      this.updateUndoRedoEnable();
+      zmRegistry.delete(ZmMultiSelectRectController);
+      const project = canvasProjectCompanion();
+      if (project) zmRegistry.delete(project.type);
+      const advanced = advancedToolCompanion();
+      if (advanced) zmRegistry.delete(advanced.type);
+      configureZmElementEnvironment({ canvasHost: () => null, locateView: () => null, showScale: () => 0 });
+    });
+  }
+
+  elementToolData(): ZmBottomTool[] {
+    return kBottomToolTable.map(({ key, icon, selectedIcon, type }) => ({
+      text: translate(key),
+      icon,
+      selectedIcon,
+      type,
+    }));
+  }
+
+  /** Re-measures every text of the font (also inside groups). */
+  updateFontFamily(font: { name: string }, wrappers: readonly ZmElementWrapper[]): void {
+    for (const wrapper of wrappers) {
+      const element = wrapper.element;
+      if (element instanceof ZmTextElement) {
+        if (element.fontName === font.name) this.updateSelectedElement(wrapper);
+      } else if (element instanceof ZmGroupElement) {
+        this.updateFontFamily(font, element.childWrappers);
+      }
+    }
+  }
+
+  // ---- pointer handling ----------------------------------------------------------------------
+
+  onPointerDown(event: ZmPointerEvent): void {
+    ZmLogUtil.info(`----onPointerDown ${event.pointer}`);
+    const record = { isMove: false, wrapper: null as ZmElementWrapper | null };
+    this.pointerStates.set(event.pointer, record);
+    this.pointerDownPosition = { ...event.position };
+    const candidates: ZmElementWrapper[] = [];
+    for (let i = this.elementWrappers.length - 1; i >= 0; i--) candidates.push(this.elementWrappers[i]);
+    if (this.filmWrapper && !this.multiSelectRectController.isMultiSelectMode) candidates.push(this.filmWrapper);
+    for (const candidate of candidates) {
+      const e = candidate.element;
+      if (!(e.pxWidth > 0) || !(e.pxHeight > 0)) continue;
+      if (!hitsElement(this, e, event.position)) continue;
+      record.wrapper = candidate;
+      this.otherElementRects = this.elementWrappers
+        .filter((w) => w.id !== candidate.id)
+        .map((w) => getElementRect(w.element));
+      return;
+    }
+  }
+
+  onPointerMove(event: ZmPointerEvent): void {
+    const record = this.pointerStates.get(event.pointer);
+    ZmLogUtil.info(`----onPointerMove ${event.pointer}, ${describeRecord(record)}`);
+    if (this.pointerDownPosition) {
+      const dx = event.position.x - this.pointerDownPosition.x;
+      const dy = event.position.y - this.pointerDownPosition.y;
+      if (Math.hypot(dx, dy) < kPointerSlop) return;
+      this.pointerDownPosition = null;
+    }
+    const hit = record?.wrapper ?? null;
+    if (record && hit && this.isFilm(hit)) {
+      record.isMove = true;
+      return;
+    }
+    const multi = this.multiSelectRectController;
+    const onePointer = this.pointerStates.size === 1;
+    if (record && !record.isMove && onePointer && hit) {
+      if (!multi.isMultiSelectMode && !this.isTempGroup(hit)) this.isDraggingElement = true;
+      this.undoManager.beginUndoGrouping();
+      if (hit.element instanceof ZmGroupElement && hit.element.isTmpGroup) {
+        ZmLogUtil.info('临时组开始拖动');
+        hit.element.tempGroupAddUndoManager(false);
+      } else {
+        const saved = hit.element.copy();
+        saved.elementID = hit.element.elementID;
+        this.undoManager.prepareWithInvocationAction(
+          () => this.updateSelectedElement(hit, { newElement: saved }),
+          '非组拖动',
+        );
+      }
+    }
+    if (record) record.isMove = true;
+    if (hit && onePointer && !hit.element.isMoving) {
+      hit.element.isMoving = true;
+      multi.clearTempGroup(hit);
+      this.selectedElementAction(hit);
+    }
+    const dragging = hit !== null && hit.element.isMoving && onePointer && !multi.isMultiSelectMode;
+    if (dragging) this.dragStep(event.delta);
+    else if (!multi.isMultiSelectMode) this.canvasPanEnabled = true;
+    this.updateElementIfVisibleInScreen();
+    multi.handleBuildDragRectAction(event.position);
+  }
+
+  private dragStep(delta: Point): void {
+    if (this.canvasPanEnabled) this.canvasPanEnabled = false;
+    const selected = this.selectedWrapper;
+    if (!selected) return;
+    const scale = this.canvasCoordinateScale;
+    const element = selected.element;
+    element.pxCx = element.pxCx + delta.x / scale;
+    element.pxCy = element.pxCy + delta.y / scale;
+    this.updateSelectedElement(selected);
+    const first = !this.shadowElement;
+    if (first) this.shadowElement = element.copy();
+    this.checkAndSetAlignmentLines(delta, first);
+    this.followTempGroup();
+  }
+
+  /** A dragged temporary group carries its members along, without undo. */
+  private followTempGroup(): void {
+    const first = this.firstSelectedWrapper;
+    if (!first || !(first.element instanceof ZmGroupElement) || !first.element.isTmpGroup) return;
+    first.element.tempGroupUpdateRealElement(
+      this.elementWrappers,
+      (members) => members.forEach((m) => this.refreshViews(m.id)),
+      false,
+    );
+  }
+
+  setAlignLineInVisibility(): void {
+    if (this.multiSelectRectController.isMultiSelectMode) return;
+    this.offsetGroup.hideAll();
+  }
+
+  /** Snaps the dragged element to the other elements' edges and centres for one drag step. */
+  checkAndSetAlignmentLines(delta: Point, firstStep = false): void {
+    this.setAlignLineInVisibility();
+    const first = this.firstSelectedWrapper;
+    if (this.multiSelectRectController.isMultiSelectMode || !first || this.isFilm(first)) return;
+    if (this.elementWrappers.length <= 1) return;
+    const element = first.element;
+    const shadow = (this.shadowElement ??= element.copy());
+    if (!firstStep) {
+      const scale = this.canvasCoordinateScale;
+      shadow.pxCx = shadow.pxCx + delta.x / scale;
+      shadow.pxCy = shadow.pxCy + delta.y / scale;
+    }
+    const s = getElementRect(shadow);
+    this.shadowRect = s;
+    const g = this.offsetGroup;
+    const threshold = g.snapThreshold;
+    const sw = s.right - s.left;
+    const sh = s.bottom - s.top;
+    const scx = (s.left + s.right) / 2;
+    const scy = (s.top + s.bottom) / 2;
+    const vSpan = { center: [Infinity, -Infinity], left: [Infinity, -Infinity], right: [Infinity, -Infinity] };
+    const hSpan = { center: [Infinity, -Infinity], top: [Infinity, -Infinity], bottom: [Infinity, -Infinity] };
+    const grow = (span: number[], a: number, b: number, c: number, d: number) => {
+      span[0] = Math.min(span[0], a, c);
+      span[1] = Math.max(span[1], b, d);
+    };
+    for (const t of this.otherElementRects) {
+      const tcx = (t.left + t.right) / 2;
+      const tcy = (t.top + t.bottom) / 2;
+      if (Math.abs(tcx - scx) <= threshold && !g.leftVerticalVisible && !g.rightVerticalVisible) {
+        element.pxCx = tcx;
+        grow(vSpan.center, s.top, s.bottom, t.top, t.bottom);
+        g.centerVerticalStart = { x: tcx, y: vSpan.center[0] };
+        g.centerVerticalEnd = { x: tcx, y: vSpan.center[1] };
+        g.centerVerticalVisible = true;
+      } else if (Math.abs(t.left - s.left) <= threshold && !g.centerVerticalVisible && !g.rightVerticalVisible) {
+        element.pxCx = t.left + sw / 2;
+        grow(vSpan.left, s.top, s.bottom, t.top, t.bottom);
+        g.leftVerticalStart = { x: t.left, y: vSpan.left[0] };
+        g.leftVerticalEnd = { x: t.left, y: vSpan.left[1] };
+        g.leftVerticalVisible = true;
+      } else if (Math.abs(t.right - s.right) <= threshold && !g.leftVerticalVisible && !g.centerVerticalVisible) {
+        element.pxCx = t.right - sw / 2;
+        grow(vSpan.right, s.top, s.bottom, t.top, t.bottom);
+        g.rightVerticalStart = { x: t.right, y: vSpan.right[0] };
+        g.rightVerticalEnd = { x: t.right, y: vSpan.right[1] };
+        g.rightVerticalVisible = true;
+      }
+      if (Math.abs(tcy - scy) <= threshold && !g.topHorizontalVisible && !g.bottomHorizontalVisible) {
+        element.pxCy = tcy;
+        grow(hSpan.center, s.left, s.right, t.left, t.right);
+        g.centerHorizontalStart = { x: hSpan.center[0], y: tcy };
+        g.centerHorizontalEnd = { x: hSpan.center[1], y: tcy };
+        g.centerHorizontalVisible = true;
+      } else if (Math.abs(t.top - s.top) <= threshold && !g.centerHorizontalVisible && !g.bottomHorizontalVisible) {
+        element.pxCy = t.top + sh / 2;
+        grow(hSpan.top, s.left, s.right, t.left, t.right);
+        g.topHorizontalStart = { x: hSpan.top[0], y: t.top };
+        g.topHorizontalEnd = { x: hSpan.top[1], y: t.top };
+        g.topHorizontalVisible = true;
+      } else if (Math.abs(t.bottom - s.bottom) <= threshold && !g.centerHorizontalVisible && !g.topHorizontalVisible) {
+        element.pxCy = t.bottom - sh / 2;
+        grow(hSpan.bottom, s.left, s.right, t.left, t.right);
+        g.bottomHorizontalStart = { x: hSpan.bottom[0], y: t.bottom };
+        g.bottomHorizontalEnd = { x: hSpan.bottom[1], y: t.bottom };
+        g.bottomHorizontalVisible = true;
+      }
+      if (!g.anyVerticalVisible) element.pxCx = shadow.pxCx;
+      if (!g.anyHorizontalVisible) element.pxCy = shadow.pxCy;
+    }
+    this.refreshViews(first.id);
+  }
+
+  onPointerUp(event: ZmPointerEvent): void {
+    const record = this.pointerStates.get(event.pointer);
+    ZmLogUtil.info(`----onPointerUp ${event.pointer}, ${describeRecord(record)}`);
+    const hit = record?.wrapper ?? null;
+    const multi = this.multiSelectRectController;
+    const onePointer = this.pointerStates.size === 1;
+    if (hit && onePointer) {
+      let target = hit;
+      if (hit === this.firstSelectedWrapper && !multi.isMultiSelectMode && !hit.element.isMoving) {
+        const element = hit.element;
+        if (element instanceof ZmTextElement) {
+          this.showInputBox(element.text);
+        } else if (element instanceof ZmGroupElement && !element.isTmpGroup) {
+          const child = element.handleGroupElementTap(event.position, this.canvasCoordinateScale);
+          if (child) {
+            if (child.element instanceof ZmTextElement && child === this.selectedWrapper) {
+              this.showInputBox(child.element.text);
+            }
+            target = child;
+          }
+        }
+      }
+      ZmLogUtil.info(`选中元素：${target.element.elementID}`);
+      hit.element.isMoving = false;
+      target.element.isMoving = false;
+      multi.clearTempGroup(target);
+      this.selectedElementAction(target);
+    } else if (!hit && onePointer && record && !record.isMove && !multi.isMultiSelectMode) {
+      const selected = this.selectedWrapper;
+      if (selected && this.isTempGroup(selected)) {
+        multi.revertAllElementStatus();
+        multi.deleteTempGroup(selected);
+      }
+      zmElementTool().hide();
+    }
+    this.pointerStates.delete(event.pointer);
+    this._onPointUpOrCancelAction();
+  }
+
+  onPointerCancel(event: ZmPointerEvent): void {
+    ZmLogUtil.info(`----onPointerCancel ${event.pointer}`);
+    const multi = this.multiSelectRectController;
+    if (!multi.isMultiSelectMode) {
+      const selected = this.selectedWrapper;
+      if (selected && this.isTempGroup(selected)) {
+        multi.revertAllElementStatus();
+        multi.deleteTempGroup(selected);
+      }
+      if (this.savedPanX !== null && this.savedPanY !== null) {
+        this.matrixChanged(this.savedPanX, this.savedPanY);
+        zmElementTool().closeCallback?.();
+        this.savedPanX = null;
+        this.savedPanY = null;
+      }
+      zmElementTool().hide();
+      this.deselectedElementAction(this.firstSelectedWrapper);
+    }
+    this.pointerStates.delete(event.pointer);
+    this.isPanelOpen = false;
+    this._onPointUpOrCancelAction();
+  }
+
+  private _onPointUpOrCancelAction(): void {
+    this.multiSelectRectController.resetDragRect();
+    try {
+      this.isRemoveElementFromCanvas();
+    } finally {
+      // A whole gesture, with a deletion at its end, is one undo step.
+      if (this.undoManager.isGrouping) this.undoManager.endUndoGrouping();
+    }
+    this.updateUndoRedoEnable();
+    this.updateElementIfVisibleInScreen();
+    this.setAlignLineInVisibility();
+    this.shadowRect = null;
+    this.shadowElement = null;
+    this.isDraggingElement = false;
+    // A finger lifted off without a hit must not leave an element marked moving.
+    if (this.pointerStates.size === 0) {
+      for (const { element } of this.elementWrappers) element.isMoving = false;
+    }
+  }
+
+  // ---- off-page removal ------------------------------------------------------------------------
+
+  isElementOutOfCanvas(element: ZmElement | null | undefined): boolean {
+    if (!element) return false;
+    const page = {
+      left: 0,
+      top: 0,
+      right: this.canvasRect.right - this.canvasRect.left,
+      bottom: this.canvasRect.bottom - this.canvasRect.top,
+    };
+    const rect = {
+      left: element.pxCx - element.pxWidth / 2,
+      top: element.pxCy - element.pxHeight / 2,
+      right: element.pxCx + element.pxWidth / 2,
+      bottom: element.pxCy + element.pxHeight / 2,
+    };
+    return isDeleteElement(rect, page, element.rotation);
+  }
+
+  isRemoveElementFromCanvas(): boolean {
+    const first = this.firstSelectedWrapper;
+    if (!first) return true;
+    const outside = this.isElementOutOfCanvas(first.element);
+    if (outside) this.deleteElement(first);
+    return outside;
+  }
+}

@@ -1,0 +1,75 @@
+import { ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
+import { ZmLogUtil } from '@/utils/zm_log_util';
+import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
+
+/** Highest element-list index among the wrappers; 0 when none is on the list. */
+export function getTopElementIndex(canvas: ZmCanvasBaseController, wrappers: readonly ZmElementWrapper[]): number {
+  let top = 0;
+  for (const wrapper of wrappers) top = Math.max(top, canvas.elementWrappers.indexOf(wrapper));
+  return top;
+}
+
+/**
+ * Groups the wrappers' elements. A temporary group goes straight above its
+ * members, which stay on the list; a lasting group takes the top-most
+ * member's place and the members leave the list, as one undo step.
+ */
+export function groupAction(
+  canvas: ZmCanvasBaseController,
+  wrappers: readonly ZmElementWrapper[],
+  options: { isTmpGroup?: boolean } = {},
+): void {
+  const isTmpGroup = options.isTmpGroup ?? false;
+  if (wrappers.length < 2) return;
+  ZmLogUtil.info(`[group] 打组前:----------------------: ${canvas.elementWrappers.length}`);
+  const undo = canvas.undoManager;
+  // Only the group opened here is closed here: a caller's own group stays open.
+  const opened = !isTmpGroup && !undo.isGrouping;
+  if (opened) undo.beginUndoGrouping();
+  let wrapper: ZmElementWrapper;
+  try {
+    const group = ZmGroupElement.createGroupElement(
+      wrappers.map((w) => w.element),
+      isTmpGroup,
+    );
+    if (!group) return;
+    const top = getTopElementIndex(canvas, wrappers);
+    wrapper = new ZmElementWrapper(group);
+    if (isTmpGroup) {
+      canvas.elementWrappers.splice(top + 1, 0, wrapper);
+      for (const member of wrappers) member.element.isSelected = false;
+    } else {
+      canvas.addElementWrapper(wrapper, { groupAction: true, index: top });
+      for (const member of wrappers) canvas.deleteElement(member);
+    }
+  } finally {
+    if (opened) undo.endUndoGrouping();
+  }
+  ZmLogUtil.info(`[group] 打组删除后:----------------------: ${canvas.elementWrappers.length}`);
+  canvas.selectedElementAction(wrapper);
+  canvas.viewRefresh.refreshAll();
+  canvas.updateUndoRedoEnable();
+}
+
+/** Puts a group's children back where the group stood and shows them as a temporary group: one undo step. */
+export function ungroupAction(canvas: ZmCanvasBaseController, wrapper: ZmElementWrapper): void {
+  const group = wrapper.element;
+  if (!(group instanceof ZmGroupElement)) return;
+  const index = canvas.elementWrappers.indexOf(wrapper);
+  if (index < 0) return;
+  const children = group.getUngroupElements();
+  const undo = canvas.undoManager;
+  const opened = !undo.isGrouping;
+  if (opened) undo.beginUndoGrouping();
+  try {
+    children.forEach((child, i) => {
+      canvas.addElementWrapper(new ZmElementWrapper(child), { groupAction: true, index: index + i });
+    });
+    for (const child of children) child.isSelected = true;
+    canvas.deleteElement(group.wrapper ?? wrapper);
+    canvas.multiSelectRectController.showGroupPop();
+  } finally {
+    if (opened) undo.endUndoGrouping();
+  }
+  canvas.updateUndoRedoEnable();
+}
