@@ -1,0 +1,75 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
+import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
+import { platform } from '@/platform';
+import { buildFixtureDesign } from './fixture_design';
+import { diffPixels, pixelsOf } from './pixels';
+import { useDrawingPlatform } from './support';
+
+beforeAll(async () => {
+  await useDrawingPlatform();
+});
+
+async function screen() {
+  const design = await buildFixtureDesign();
+  const { content } = design;
+  const canvas = platform().imageCodec.createCanvas(Math.ceil(content.pageWidth), Math.ceil(content.pageHeight));
+  const renderer = new ZmElementRenderer(canvas.getContext2d(), {
+    elementWrappers: () => content.elementWrappers,
+    filmWrapper: () => content.filmWrapper,
+  });
+  renderer.redrawAll();
+  /** The same content drawn directly, element by element. */
+  const direct = () => {
+    const elements = [content.filmWrapper!.element, ...content.elementWrappers.map((w) => w.element)];
+    return pixelsOf(renderPageCanvas(elements, content.pageWidth, content.pageHeight, 1));
+  };
+  return { design, canvas, renderer, direct };
+}
+
+describe('the screen renderer', () => {
+  it('composes cached element bitmaps into what a direct draw gives', async () => {
+    const { canvas, direct } = await screen();
+    // Bitmaps are composited at whole device pixels: only 8-bit rounding where semi-transparent edges overlap.
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
+  it('a refresh by id repaints only that element and leaves no trail where it stood', async () => {
+    const { design, canvas, renderer, direct } = await screen();
+    const paint = vi.spyOn(renderer as unknown as { paintLayer: () => unknown }, 'paintLayer');
+    const wrapper = design.content.elementWrappers[0];
+    for (let step = 0; step < 5; step++) {
+      wrapper.element.pxCx += 13;
+      wrapper.element.pxCy -= 7;
+      renderer.refresh(wrapper.id);
+    }
+    expect(paint).toHaveBeenCalledTimes(5);
+    expect(paint.mock.calls.every(([w]) => w === wrapper)).toBe(true);
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
+  it('a removed element disappears on the refresh of its id', async () => {
+    const { design, canvas, renderer, direct } = await screen();
+    const list = design.content.elementWrappers as unknown as unknown[];
+    const [removed] = list.splice(1, 1) as { id: string }[];
+    renderer.refresh(removed.id);
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
+  it('a new view scale redraws every element', async () => {
+    const { design, renderer } = await screen();
+    const paint = vi.spyOn(renderer as unknown as { paintLayer: () => unknown }, 'paintLayer');
+    renderer.setView({ scale: 0.5, offsetX: 10, offsetY: 0 });
+    expect(paint).toHaveBeenCalledTimes(design.content.elementWrappers.length + 1);
+  });
+
+  it('print copies leave the editor elements and their selection as they were', async () => {
+    const { design } = await screen();
+    design.film.isSelected = true;
+    const copies = printCopies(design.content, true);
+    expect(copies[0]).not.toBe(design.film);
+    expect(copies.map((c) => c.isSelected)).toEqual(copies.map(() => false));
+    expect(design.film.isSelected).toBe(true);
+    expect(design.film.isCut).toBe(false);
+  });
+});
