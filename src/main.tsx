@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { setPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web/web_platform';
 import { configLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { registerTranslations, setLocaleFromHostLanguage, tr } from '@/localized/localized';
+import { registerTranslations, setLocaleFromHostLanguage, tr, watchDeviceLanguage } from '@/localized/localized';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
@@ -17,6 +17,7 @@ import { installTranslator } from '@/utils/zm_translate';
 async function main(): Promise<void> {
   setPlatform(await createWebPlatform({ hostOrigin: import.meta.env.VITE_ZM_HOST_ORIGIN as string | undefined }));
   registerTranslations();
+  watchDeviceLanguage();
   installTranslator({ translate: (key) => tr(key), setLocale: (code) => void setLocaleFromHostLanguage(code) });
 
   zmNavigator.setRoutePages(ZmRouter.routePages);

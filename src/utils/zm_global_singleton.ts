@@ -40,6 +40,11 @@ export class ZmGlobalSingleton {
     return (ZmGlobalSingleton._instance ??= new ZmGlobalSingleton());
   }
 
+  /** The singleton when start-up has created it, without creating it. */
+  static get existing(): ZmGlobalSingleton | null {
+    return ZmGlobalSingleton._instance;
+  }
+
   /** Drops the singleton (tests use a fresh platform per case). */
   static resetForTests(): void {
     ZmGlobalSingleton._instance = null;

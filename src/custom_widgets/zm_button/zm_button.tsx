@@ -50,9 +50,13 @@ function useFittedFontSize(text: string, size: number, min: number) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The space given is the button's box; a box sized by its content always fits.
+    const box = el.closest('[role="button"]') as HTMLElement | null;
+    if (!box) return;
+    const overflows = () => el.offsetWidth > box.clientWidth + 0.5 || el.offsetHeight > box.clientHeight + 0.5;
     let s = size;
     el.style.fontSize = `${s}px`;
-    while (s > min && (el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5)) {
+    while (s > min && overflows()) {
       s -= 1;
       el.style.fontSize = `${s}px`;
     }
@@ -126,6 +130,7 @@ export function ZmButton(props: ZmButtonProps) {
           fontWeight: textStyle?.fontWeight,
           lineHeight: textStyle?.lineHeight,
           textAlign: 'center',
+          display: 'inline-block',
           overflowWrap: 'break-word',
           overflow: 'visible',
           minWidth: 0,
