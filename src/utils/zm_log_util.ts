@@ -15,15 +15,20 @@ export function setZmLogSink(next: ZmLogSink | null): void {
 }
 
 /**
- * The caller of `info`/`error` from a V8 stack trace. Frames look like
- * "    at HomeController.onInit (http://host/src/pages/home_controller.ts?t=1:10:5)".
+ * The caller of `info`/`error` from a stack trace, in the V8 form
+ * ("    at HomeController.onInit (http://host/src/pages/home_controller.ts?t=1:10:5)")
+ * or the WebKit/Gecko form ("onInit@http://host/src/pages/home_controller.ts:10:5").
  * Minified builds keep no useful names; the caller may then pass its own.
  */
 export function callerFromStack(stack: string | undefined, depth: number): { file: string; method: string } {
-  const frames = (stack ?? '').split('\n').filter((l) => /^\s*at\s/.test(l));
+  const lines = (stack ?? '').split('\n');
+  const v8 = lines.filter((l) => /^\s*at\s/.test(l));
+  const frames = v8.length > 0 ? v8 : lines.filter((l) => /^[^\s]*@\S+:\d+/.test(l.trim()));
   const frame = frames[depth];
   if (!frame) return UNKNOWN;
-  const match = /^\s*at\s+(?:async\s+)?(.+?)\s+\((.+?)(?::\d+){1,2}\)\s*$/.exec(frame);
+  const match =
+    /^\s*at\s+(?:async\s+)?(.+?)\s+\((.+?)(?::\d+){1,2}\)\s*$/.exec(frame) ??
+    /^\s*(?:async\*)?([^@\s]+)@(.+?)(?::\d+){1,2}\s*$/.exec(frame);
   if (!match) return UNKNOWN;
   const [, method, location] = match;
   const path = location.split(/[?#]/)[0];

@@ -44,4 +44,10 @@ describe('log lines', () => {
       'Error\n    at log (a:1:1)\n    at Object.info (a:1:1)\n    at async HomeController.load (http://127.0.0.1:5173/src/pages/home_page/home_controller.ts?t=12:10:5)';
     expect(callerFromStack(stack, 2)).toEqual({ file: 'home_controller', method: 'HomeController.load' });
   });
+
+  it('reads the WebKit form of a device WebView', () => {
+    const stack =
+      'log@http://localhost/assets/zm_log_util.js:40:20\ninfo@http://localhost/assets/zm_log_util.js:50:9\nonInit@http://localhost/assets/home_controller.js:12:5\n';
+    expect(callerFromStack(stack, 2)).toEqual({ file: 'home_controller', method: 'onInit' });
+  });
 });
