@@ -1,0 +1,439 @@
+import { makeObservable, observable } from 'mobx';
+import { ZmElement, ZmGroupElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
+import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { zmRegistry } from '@/routers/zm_state_registry';
+import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
+import { calculateAngleBetweenTwoVectors, rotatePointAroundCenter } from '@/utils/zm_math_util';
+import { h, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
+import { translate } from '@/utils/zm_translate';
+import { canvasController } from './zm_canvas_controller';
+import { globalToCanvas } from './zm_canvas_projection';
+import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
+import { editorServices } from './ports/zm_editor_services';
+import { firstLevelViewHeight } from './ports/zm_element_tool_port';
+
+/** The eight resize handles. */
+export enum ZmResizeDragPointType {
+  topCenter = 'topCenter',
+  centerLeft = 'centerLeft',
+  bottomCenter = 'bottomCenter',
+  centerRight = 'centerRight',
+  topLeft = 'topLeft',
+  topRight = 'topRight',
+  bottomLeft = 'bottomLeft',
+  bottomRight = 'bottomRight',
+}
+
+/** The point that stays put while a handle is dragged, as fractions of the element's own box. */
+export const kAnchorFraction: Record<ZmResizeDragPointType, Point> = {
+  topCenter: { x: 0.5, y: 1 },
+  centerLeft: { x: 1, y: 0.5 },
+  bottomCenter: { x: 0.5, y: 0 },
+  centerRight: { x: 0, y: 0.5 },
+  topLeft: { x: 1, y: 1 },
+  topRight: { x: 0, y: 1 },
+  bottomLeft: { x: 1, y: 0 },
+  bottomRight: { x: 0, y: 0 },
+};
+
+export enum ZmResizeRotatePositionType {
+  top = 'top',
+  bottom = 'bottom',
+  left = 'left',
+  right = 'right',
+}
+
+/** Action bar buttons; the first member belongs to no button. */
+export enum ZmResizeTopHandleType {
+  none = 'none',
+  copy = 'copy',
+  delete = 'delete',
+  layer = 'layer',
+  multiSelect = 'multiSelect',
+}
+
+let sizes: { dragPointSize: number; dragContainerPadding: number } | null = null;
+function frameSizes() {
+  return (sizes ??= { dragPointSize: w(24), dragContainerPadding: h(10) });
+}
+/** Touch square of each handle. */
+export function dragPointSize(): number {
+  return frameSizes().dragPointSize;
+}
+/** Space around the frame and margin of the action bar. */
+export function dragContainerPadding(): number {
+  return frameSizes().dragContainerPadding;
+}
+
+const isVertical = (t: ZmResizeDragPointType) =>
+  t === ZmResizeDragPointType.topCenter || t === ZmResizeDragPointType.bottomCenter;
+const isHorizontal = (t: ZmResizeDragPointType) =>
+  t === ZmResizeDragPointType.centerLeft || t === ZmResizeDragPointType.centerRight;
+
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+function inRange(a: number, lo: number, hi: number, loOpen: boolean, hiOpen: boolean): boolean {
+  return (loOpen ? a > lo : a >= lo) && (hiOpen ? a < hi : a <= hi);
+}
+
+/** The logic behind the selection frame: resizing, rotating, the handle side and the action bar. */
+export class ResizableController {
+  actionBarHeight = h(40);
+  sizeLabelHeight = h(16);
+  touchPoint: Point = { x: 0, y: 0 };
+  startRect: Rect = { ...ZERO_RECT };
+  isHandleDragging = false;
+  isActionBarAbove = true;
+  rotatePosition = ZmResizeRotatePositionType.bottom;
+  rotateDegree = 0;
+  isRotating = false;
+  rotateStartPosition = ZmResizeRotatePositionType.bottom;
+  readonly multiSelectController: ZmMultiSelectRectController;
+
+  constructor() {
+    makeObservable(this, {
+      isHandleDragging: observable,
+      isActionBarAbove: observable,
+      rotatePosition: observable,
+      rotateDegree: observable,
+    });
+    this.multiSelectController = zmRegistry.find(ZmMultiSelectRectController);
+  }
+
+  private get canvas() {
+    return canvasController();
+  }
+
+  private get selection() {
+    return this.canvas.firstSelectedWrapper;
+  }
+
+  private refreshSelection(): void {
+    this.canvas.updateSelectedElement(this.canvas.selectedWrapper);
+  }
+
+  private saveForUndo(description: string | null): void {
+    const selected = this.selection;
+    if (!selected) return;
+    const saved = selected.element.copy();
+    saved.elementID = selected.element.elementID;
+    this.canvas.undoManager.prepareWithInvocationAction(
+      () => this.canvas.updateSelectedElement(selected, { newElement: saved }),
+      description,
+    );
+  }
+
+  // ---- resizing ---------------------------------------------------------------------------
+
+  scalePanStart(details: { globalPosition: Point }): void {
+    this.isHandleDragging = true;
+    this.touchPoint = globalToCanvas(this.canvas, details.globalPosition);
+    const selected = this.selection;
+    if (!selected) return;
+    const e = selected.element;
+    this.startRect = {
+      left: e.pxCx - e.pxWidth / 2,
+      top: e.pxCy - e.pxHeight / 2,
+      right: e.pxCx + e.pxWidth / 2,
+      bottom: e.pxCy + e.pxHeight / 2,
+    };
+    this.canvas.undoManager.beginUndoGrouping();
+    if (e instanceof ZmGroupElement && e.isTmpGroup) e.tempGroupAddUndoManager(false);
+    else this.saveForUndo('开始拖拽');
+  }
+
+  scalePanUpdate(details: { globalPosition: Point }, handle: ZmResizeDragPointType): void {
+    if (this.isHandleDragging && this.selection) this.onResize(details.globalPosition, handle);
+  }
+
+  onResize(position: Point, handle: ZmResizeDragPointType): void {
+    const selected = this.selection;
+    if (!selected) return;
+    const e = selected.element;
+    const r = this.startRect;
+    const p = globalToCanvas(this.canvas, position);
+    const c = { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+    const s1 = rotatePointAroundCenter(this.touchPoint, c, -e.rotation);
+    const p1 = rotatePointAroundCenter(p, c, -e.rotation);
+    const f = kAnchorFraction[handle];
+    const anchor = { x: r.left + f.x * (r.right - r.left), y: r.top + f.y * (r.bottom - r.top) };
+    const min = e.pxMinimumSize;
+    const below = p1.y > r.top + min.height;
+    const above = p1.y < r.bottom - min.height;
+    const leftOf = p1.x < r.right - min.width;
+    const rightOf = p1.x > r.left + min.width;
+    const guard: Record<ZmResizeDragPointType, boolean> = {
+      topCenter: above,
+      bottomCenter: below,
+      centerLeft: leftOf,
+      centerRight: rightOf,
+      topLeft: above || leftOf,
+      topRight: above || rightOf,
+      bottomLeft: below || leftOf,
+      bottomRight: below || rightOf,
+    };
+    const useX = !isVertical(handle);
+    const useY = !isHorizontal(handle);
+    const d0 = Math.hypot(useX ? s1.x - anchor.x : 0, useY ? s1.y - anchor.y : 0);
+    const d1 = Math.hypot(useX ? p1.x - anchor.x : 0, useY ? p1.y - anchor.y : 0);
+    if (!(d0 > 0) || !guard[handle]) return;
+    const next = this.scaleRect(e, f, handle, d1 / d0);
+    const oldWidth = e.pxWidth;
+    const oldHeight = e.pxHeight;
+    const width = next.right - next.left;
+    const height = next.bottom - next.top;
+    e.pxCx = (next.left + next.right) / 2;
+    e.pxCy = (next.top + next.bottom) / 2;
+    e.pxWidth = width;
+    e.pxHeight = height;
+    if (e instanceof ZmTextElement) e.isDrag = true;
+    if (e instanceof ZmGroupElement && oldWidth > 0 && oldHeight > 0) {
+      e.updateChildrenElements(width / oldWidth, height / oldHeight);
+    }
+    this.refreshSelection();
+    this.getPosition();
+  }
+
+  /** The new unrotated rectangle, placed so that the anchor stays where it is on the canvas. */
+  scaleRect(element: ZmElement, fraction: Point, handle: ZmResizeDragPointType, ratio: number): Rect {
+    const r = this.startRect;
+    const min = element.pxMinimumSize;
+    const w0 = r.right - r.left;
+    const h0 = r.bottom - r.top;
+    let width = w0 * ratio;
+    let height = h0 * ratio;
+    if (isVertical(handle)) {
+      width = w0;
+      height = Math.max(height, min.height);
+    } else if (isHorizontal(handle)) {
+      height = h0;
+      width = Math.max(width, min.width);
+    } else if (width < min.width || height < min.height) {
+      width = element.pxWidth;
+      height = element.pxHeight;
+    }
+    const c = { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+    const anchor = { x: r.left + fraction.x * w0, y: r.top + fraction.y * h0 };
+    const placed = rotatePointAroundCenter(anchor, c, element.rotation);
+    const offset = rotatePointAroundCenter(
+      { x: (fraction.x - 0.5) * width, y: (fraction.y - 0.5) * height },
+      { x: 0, y: 0 },
+      element.rotation,
+    );
+    const cx = placed.x - offset.x;
+    const cy = placed.y - offset.y;
+    return { left: cx - width / 2, top: cy - height / 2, right: cx + width / 2, bottom: cy + height / 2 };
+  }
+
+  scalePanEnd(): void {
+    this.isHandleDragging = false;
+    const canvas = this.canvas;
+    const selected = this.selection;
+    try {
+      if (selected && canvas.isElementOutOfCanvas(selected.element)) canvas.deleteElement(selected);
+    } finally {
+      canvas.undoManager.endUndoGrouping();
+    }
+    canvas.updateUndoRedoEnable();
+  }
+
+  scalePanCancel(): void {
+    this.isHandleDragging = false;
+    this.canvas.undoManager.endUndoGrouping();
+    this.canvas.updateUndoRedoEnable();
+  }
+
+  // ---- rotating ----------------------------------------------------------------------------
+
+  rotateOnTap(): void {
+    this.isHandleDragging = false;
+    const selected = this.selection;
+    if (!selected) return;
+    this.saveForUndo(null);
+    selected.element.rotation = (selected.element.rotation + 90) % 360;
+    this.rotateDegree = selected.element.rotation;
+    this.refreshSelection();
+  }
+
+  /** Drag start on the rotate handle, `touch` in the frame's coordinates. */
+  rotatePanStart(touch: Point): void {
+    this.rotateStartPosition = this.rotatePosition;
+    this.touchPoint = { ...touch };
+    this.isHandleDragging = true;
+    this.isRotating = true;
+    this.saveForUndo(null);
+  }
+
+  /** Drag update on the rotate handle: turns by the angle swept about the selection's centre. */
+  rotatePanUpdate(touch: Point): void {
+    const r = this.canvas.selectedElementRect;
+    const centre = { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+    const angle = calculateAngleBetweenTwoVectors(centre, this.touchPoint, touch);
+    this.touchPoint = { ...touch };
+    this.onRotate(angle);
+  }
+
+  onRotate(angle: number): void {
+    if (!this.isHandleDragging || !Number.isFinite(angle)) return;
+    const selected = this.selection;
+    if (!selected) return;
+    selected.element.rotation = selected.element.rotation + angle;
+    this.rotateDegree = selected.element.rotation;
+    this.refreshSelection();
+    this.getPosition();
+  }
+
+  rotateOnPanEnd(): void {
+    this.isHandleDragging = false;
+    this.isRotating = false;
+    const selected = this.selection;
+    if (!selected) return;
+    const n = roundHalfAway(this.rotateDegree / 90);
+    if (Math.abs(this.rotateDegree - 90 * n) <= 1) selected.element.rotation = (90 * n) % 360;
+    this.rotateDegree = selected.element.rotation;
+    this.refreshSelection();
+    this.canvas.updateUndoRedoEnable();
+  }
+
+  rotatePanCancel(): void {
+    this.isHandleDragging = false;
+    this.isRotating = false;
+  }
+
+  /** The degree label shown while the rotate handle is dragged; null otherwise. */
+  get degreeLabel(): string | null {
+    if (!this.isHandleDragging || !this.isRotating) return null;
+    return `${Math.round(this.rotateDegree % 360)}°`;
+  }
+
+  // ---- handle side and action bar -------------------------------------------------------------
+
+  getPosition(): void {
+    const canvas = this.canvas;
+    const a = this.rotateDegree;
+    const bounds = canvas.selectedElementBounds;
+    const size = dragPointSize();
+    const pageHeight = canvas.canvasSetting.pageSize.height * canvas.showScale;
+    const blockedBelow = !this.isActionBarAbove || bounds.bottom > pageHeight - size;
+    const nearRight = bounds.right > zmScreen.screenWidth - size;
+    const nearLeft = bounds.left < size;
+    const T = ZmResizeRotatePositionType;
+    const rightOf0 = inRange(a, 0, 45, false, true) || inRange(a, 315, 360, true, true);
+    let side: ZmResizeRotatePositionType;
+    if (blockedBelow && nearRight) {
+      if (inRange(a, 225, 315, true, false)) side = T.top;
+      else if (inRange(a, 45, 135, false, false)) side = T.bottom;
+      else if (rightOf0) side = T.left;
+      else side = T.right;
+    } else if (blockedBelow) {
+      if (inRange(a, 45, 135, false, false)) side = T.top;
+      else if (inRange(a, 225, 315, true, false)) side = T.bottom;
+      else if (inRange(a, 135, 225, true, false)) side = T.left;
+      else side = T.right;
+    } else if (nearLeft && !nearRight) {
+      if (inRange(a, 135, 225, false, false)) side = T.top;
+      else if (rightOf0) side = T.bottom;
+      else if (inRange(a, 225, 315, true, false)) side = T.left;
+      else side = T.right;
+    } else {
+      side = inRange(a, 135, 315, false, false) ? T.top : T.bottom;
+    }
+    this.rotatePosition = side;
+  }
+
+  getTopSpace(): number {
+    return this.sizeLabelHeight + this.actionBarHeight + h(16);
+  }
+
+  getTopHandleWidth(): number {
+    const full = w(194);
+    if (this.canvas.isTempGroup(this.canvas.selectedWrapper) || this.isGroupChild) return full - full / 2;
+    return this.isMoreThan1ElementInCanvas ? full : full - full / 4;
+  }
+
+  actionFieldLeft(): number {
+    const r = this.canvas.selectedElementRect;
+    const width = this.getTopHandleWidth();
+    const padding = dragContainerPadding();
+    let x = (r.left + r.right) / 2 - width / 2;
+    if (x < padding) x = padding;
+    else if (x + width > zmScreen.screenWidth - padding) x = zmScreen.screenWidth - padding - width;
+    return x;
+  }
+
+  actionFieldTop(): number {
+    const bounds = this.canvas.selectedElementBounds;
+    const padding = dragContainerPadding();
+    const space = this.getTopSpace();
+    let y = bounds.top - space;
+    if (y >= padding) {
+      this.isActionBarAbove = true;
+    } else {
+      this.isActionBarAbove = false;
+      y = bounds.bottom;
+      const limit = zmScreen.screenHeight - statusBarHeight() - h(44) - firstLevelViewHeight() - space;
+      if (y > limit) {
+        this.isActionBarAbove = true;
+        y = padding;
+      }
+    }
+    this.getPosition();
+    return y;
+  }
+
+  actionFieldHandle(type: ZmResizeTopHandleType): void {
+    const canvas = this.canvas;
+    const click = { page_name: '画板页', event_type_name: '点击' };
+    switch (type) {
+      case ZmResizeTopHandleType.copy:
+        canvas.copyElement();
+        break;
+      case ZmResizeTopHandleType.delete:
+        canvas.deleteElement(canvas.selectedWrapper);
+        break;
+      case ZmResizeTopHandleType.layer:
+        editorServices().track('canva _layer click', { event_name: '图层点击', ...click });
+        canvas.layerElement();
+        break;
+      case ZmResizeTopHandleType.multiSelect:
+        editorServices().track('canva _multi select click', { event_name: '多选点击', ...click });
+        this.multiSelectController.multiSelectElement();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** "w …, h …" in inches with two decimals, else in whole millimetres. */
+  getElementSizeInfo(): string {
+    const selected = this.selection;
+    if (!selected) return '';
+    const e = selected.element;
+    const inch = this.canvas.canvasSetting.unit === ZMCanvasUnit.inch;
+    const format = (mm: number) => (inch ? (mm / 25.4).toFixed(2) : String(roundHalfAway(mm)));
+    // The values are millimetres for every unit but inches, so the label says so.
+    const unit = inch ? ZMCanvasUnit.inch : ZMCanvasUnit.millimeter;
+    const args = [format(e.width), unit, format(e.height), unit];
+    let i = 0;
+    return translate('element_size').replace(/%s/g, () => args[i++] ?? '');
+  }
+
+  get isShowDragPoint(): boolean {
+    const e = this.selection?.element;
+    return !(e instanceof ZmTextElement && e.isRingText);
+  }
+
+  get isFadeOuterBorder(): boolean {
+    return this.canvas.isTempGroup(this.canvas.selectedWrapper) || this.isGroupChild;
+  }
+
+  get isGroupChild(): boolean {
+    return this.canvas.selectedWrapper?.element.parent != null;
+  }
+
+  get isMoreThan1ElementInCanvas(): boolean {
+    return this.multiSelectController.multiButtonVisible;
+  }
+}
