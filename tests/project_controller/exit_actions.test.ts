@@ -12,7 +12,8 @@ let env: ProjectEnv;
 
 beforeEach(async () => {
   env = await setupProjectEnv();
-  ZmNativeChannel.instance; // installs the host's method handler
+  // Installs the host's method handler.
+  void ZmNativeChannel.instance;
 });
 
 const host = () => env.platform.hostChannel;
