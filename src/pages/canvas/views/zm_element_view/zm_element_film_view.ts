@@ -78,9 +78,10 @@ export function paintFilm(ctx: Canvas2DContext, element: ZmFilmElement, w: numbe
   paintInLayer(ctx, { left: 0, top: 0, right: w, bottom: h }, (layer) => {
     const outer = model.getPath({ x: w / W0, y: h / H0 }, { path: paths[0] }).toPath2D();
     layer.save();
-    layer.clip(outer);
+    // Filled before clipping, so the edge coverage is not counted twice.
     layer.fillStyle = colorToCss(element.fillColor);
     layer.fill(outer);
+    layer.clip(outer);
     const picture = element.uiImage;
     if (picture) {
       const source = element.fillImagePath

@@ -26,9 +26,10 @@ export function paintBorder(ctx: Canvas2DContext, painter: BorderPainter, w: num
   const outline = painter.path.toPath2D();
   ctx.save();
   try {
-    ctx.clip(outline);
+    // Filled before clipping: a fill under a clip of the same path would count its edge coverage twice.
     ctx.fillStyle = colorToCss(painter.fillColor);
     ctx.fill(outline);
+    ctx.clip(outline);
     if (painter.image) drawClipImage(ctx, painter.image, w, h, painter.sourceRect);
     if (!painter.hasBorder || !(painter.borderWidth > 0)) return;
     // Twice the width: the clip keeps the inner half, exactly the border width.
