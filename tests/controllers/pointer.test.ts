@@ -153,7 +153,7 @@ describe('snapping', () => {
     {
       guide: 'centerVerticalVisible',
       axis: 'x',
-      place: (t: R, s: number) => ({ x: t.cx + 2.5, y: t.top - 100 }),
+      place: (t: R) => ({ x: t.cx + 2.5, y: t.top - 100 }),
       snapped: (t: R) => t.cx,
     },
     {
