@@ -71,9 +71,13 @@ let lastStamp = 0;
  */
 async function newPngPath(folder: string): Promise<string> {
   const files = platform().files;
-  let stamp = Math.max(Math.floor((performance.timeOrigin + performance.now()) * 1000), lastStamp + 1);
-  while (await files.exists(`${folder}/${stamp}.png`)) stamp += 1;
-  lastStamp = stamp;
+  // Reserved before any await, so concurrent callers never take the same stamp.
+  lastStamp = Math.max(Math.floor((performance.timeOrigin + performance.now()) * 1000), lastStamp + 1);
+  let stamp = lastStamp;
+  while (await files.exists(`${folder}/${stamp}.png`)) {
+    lastStamp = Math.max(lastStamp, stamp) + 1;
+    stamp = lastStamp;
+  }
   return `${folder}/${stamp}.png`;
 }
 
