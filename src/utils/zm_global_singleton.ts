@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { platform } from '@/platform';
 import { ZmAppModel } from '@/models/zm_app_model';
+import { ZmDevice } from '@/models/zm_device';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { isTextKeyedMap } from '@/models/zm_json_reading';
 import { ZmPhoneInfo } from '@/models/zm_phone_info';
@@ -132,17 +133,19 @@ export class ZmGlobalSingleton {
     }
   }
 
-  /** The raw device record ("deviceInfo"), when it is a non-empty map. */
-  getDevice(): Record<string, unknown> | null {
+  /** The connected printer ("deviceInfo"); none unless it is a non-empty map. A malformed record throws. */
+  getDevice(): ZmDevice | null {
     const info = this.parameterMap.deviceInfo;
-    return isTextKeyedMap(info) && Object.keys(info).length > 0 ? info : null;
+    return isTextKeyedMap(info) && Object.keys(info).length > 0 ? ZmDevice.fromJson(info) : null;
   }
 
-  /** The connected printer's model id ("deviceModel"."model"), or null. */
+  /** The connected printer's model id, or null (also for a record that does not read). */
   getDeviceModelId(): string | null {
-    const model = this.getDevice()?.deviceModel;
-    const id = isTextKeyedMap(model) ? model.model : null;
-    return typeof id === 'string' ? id : null;
+    try {
+      return this.getDevice()?.deviceModel.model ?? null;
+    } catch {
+      return null;
+    }
   }
 
   getPhoneInfo(): ZmPhoneInfo | null {

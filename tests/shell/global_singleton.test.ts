@@ -131,6 +131,16 @@ describe('host parameter records', () => {
     expect(again.getUser()).toBeNull();
   });
 
+  it('gives no device or phone for empty maps; a phone record missing a key does not read', async () => {
+    const { global } = await startShell();
+    global.setInitialParameter({ deviceInfo: {}, phoneInfo: {} });
+    expect([global.getDevice(), global.getPhoneInfo()]).toEqual([null, null]);
+    global.setInitialParameter({ phoneInfo: { UUID: 'u', device_model: 'm' }, deviceInfo: { state: 20 } });
+    expect(() => global.getPhoneInfo()).toThrow(/os_version/);
+    expect(() => global.getDevice()).toThrow();
+    expect(global.getDeviceModelId()).toBeNull();
+  });
+
   it('reads the editor entry record and writes it back in key order', () => {
     const entry = new ZmEntryModel({ entry_type: ZmEntryType.category, cid: 'film' });
     const json = entry.toJson();

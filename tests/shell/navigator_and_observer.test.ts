@@ -19,7 +19,8 @@ class PageController {
   }
 }
 
-const vireo = { deviceModel: { model: 'zelmor.printer.vireo', pid: '1', online: true } };
+const printer = (model: string) => ({ deviceModel: { model, pid: '1', online: true }, state: 20, subState: 2000 });
+const vireo = printer('zelmor.printer.vireo');
 
 async function observed(device: unknown = null) {
   const shell = await startShell();
@@ -98,7 +99,7 @@ describe('route observer', () => {
 
   it.each([
     [vireo, 1],
-    [{ deviceModel: { model: 'zelmor.printer.zuri' } }, 0],
+    [printer('zelmor.printer.zuri'), 0],
     [null, 0],
   ])('popping /canvas to another page with device %j starts %d uploads', async (device, count) => {
     const { uploads, userCentre, sub } = await observed(device);
