@@ -7,6 +7,7 @@ import { isTextKeyedMap } from '@/models/zm_json_reading';
 import { ZmPhoneInfo } from '@/models/zm_phone_info';
 import { ZmUser } from '@/models/zm_user';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
+import { ZmStorage, ZmStorageKeys, uploadKeyForUser } from '@/zm_storage/zm_storage';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { unpackFilmTexture } from '@/utils/zm_film_texture';
@@ -17,9 +18,8 @@ import type { ZmRegionEntry } from '@/utils/zm_server_regions';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { setTranslationLocale, translate } from '@/utils/zm_translate';
 
-export const kStorageKeyUserInfo = 'zm_user_info';
-export const kStorageKeyServerCode = 'storageKeyServerCode';
-export const kStorageKeyUpload = 'storageKeyUpload';
+/** The secure-store key of the signed-in user's token (the same key as the stored record). */
+const kTokenKey = ZmStorageKeys.userInfo;
 export const kFilmTexturePackagePath = '/vireo/texture-package/texture_images.zip';
 
 type ParameterMap = Record<string, unknown>;
@@ -73,12 +73,13 @@ export class ZmGlobalSingleton {
 
   private async loadPreferences(): Promise<void> {
     try {
-      const { preferences, secureStore } = platform();
-      await preferences.load();
-      this.storedToken = await secureStore.get(kStorageKeyUserInfo).catch(() => null);
+      await ZmStorage.getInstance();
+      this.storedToken = await platform()
+        .secureStore.get(kTokenKey)
+        .catch(() => null);
       this.preferencesReady = true;
-      const code = preferences.getInt(kStorageKeyServerCode);
-      if (code !== null) this.setServerConfig(code);
+      const code = ZmStorage.get(ZmStorageKeys.serverCode);
+      if (typeof code === 'number' && Number.isInteger(code)) this.setServerConfig(code);
     } catch (error) {
       ZmLogUtil.error(`preferences did not load: ${(error as Error).message}`);
     }
@@ -180,16 +181,12 @@ export class ZmGlobalSingleton {
     const info = this.parameterMap.userInfo;
     if (isTextKeyedMap(info) && Object.keys(info).length > 0) return ZmUser.fromJson(info);
     if (!this.preferencesReady) return null;
-    const text = platform().preferences.getString(kStorageKeyUserInfo);
-    if (text === null) return null;
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      ZmLogUtil.error('stored user record is not JSON; ignored');
+    const stored = ZmStorage.get(ZmStorageKeys.userInfo);
+    if (stored === null) return null;
+    if (!isTextKeyedMap(stored)) {
+      ZmLogUtil.error('stored user record is not a JSON map; ignored');
       return null;
     }
-    if (!isTextKeyedMap(stored)) return null;
     const value =
       stored.token === undefined && this.storedToken !== null ? { ...stored, token: this.storedToken } : stored;
     ZmLogUtil.info(`get user info ${JSON.stringify(redactSecrets(value))}`);
@@ -204,17 +201,15 @@ export class ZmGlobalSingleton {
     this.parameterMap = { ...this.parameterMap, userInfo: record };
     const { token, ...withoutToken } = record;
     this.storedToken = token;
-    const { preferences, secureStore } = platform();
-    await secureStore.set(kStorageKeyUserInfo, token);
-    await preferences.setString(kStorageKeyUserInfo, JSON.stringify(withoutToken));
+    await platform().secureStore.set(kTokenKey, token);
+    await ZmStorage.setMap(ZmStorageKeys.userInfo, withoutToken);
   }
 
   async removeUserInfo(): Promise<void> {
     this.parameterMap = { ...this.parameterMap, userInfo: null };
     this.storedToken = null;
-    const { preferences, secureStore } = platform();
-    await preferences.remove(kStorageKeyUserInfo);
-    await secureStore.remove(kStorageKeyUserInfo);
+    await ZmStorage.remove(ZmStorageKeys.userInfo);
+    await platform().secureStore.remove(kTokenKey);
   }
 
   /** The documents root: external storage when the device has one. */
@@ -243,12 +238,7 @@ export class ZmGlobalSingleton {
     }
     const files = platform().files;
     await files.remove(`${this.documentsRoot()}/${user.id}`);
-    let preferenceRemoved = true;
-    try {
-      await platform().preferences.remove(`${kStorageKeyUpload}_${user.id}`);
-    } catch {
-      preferenceRemoved = false;
-    }
+    const preferenceRemoved = await ZmStorage.remove(uploadKeyForUser(user.id));
     const rowsDeleted = zmShellHooks.removeUserProjects ? await zmShellHooks.removeUserProjects() : false;
     return preferenceRemoved && rowsDeleted;
   }

@@ -13,6 +13,7 @@ import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { installTranslator } from '@/utils/zm_translate';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { kPadDesignSize, kPhoneDesignSize, w, zmScreen } from '@/utils/zm_size_util';
+import { ZmStorage } from '@/zm_storage/zm_storage';
 import { regionsJson, startShell } from './shell_harness';
 
 const hostServerConfig = {
@@ -33,6 +34,7 @@ describe('server regions', () => {
     setPlatform(p);
     ZmNativeChannel.resetForTests();
     ZmGlobalSingleton.resetForTests();
+    ZmStorage.resetForTests();
     const global = ZmGlobalSingleton.instance;
     global.configure({ regions: parseServerRegions(regionsJson) });
     await global.preferencesLoaded;
@@ -108,7 +110,8 @@ describe('host parameter records', () => {
     const { p: fresh } = await startShell();
     const p = { ...fresh, preferences: new NodePreferences(`${fresh.baseFolder}/prefs.json`) };
     setPlatform(p);
-    await p.preferences.load();
+    ZmStorage.resetForTests();
+    await ZmStorage.getInstance();
     const global = ZmGlobalSingleton.instance;
     await global.updateUserInfo({ id: 'u1', unionid: 'n', token: 'secret', third_account: 'fb,apple', extra: 1 });
     const stored = p.preferences.getString('zm_user_info')!;
@@ -119,6 +122,7 @@ describe('host parameter records', () => {
     // A fresh start: the host sent no user, so the stored one is read back with its token.
     ZmNativeChannel.resetForTests();
     ZmGlobalSingleton.resetForTests();
+    ZmStorage.resetForTests();
     const again = ZmGlobalSingleton.instance;
     await again.preferencesLoaded;
     const user = again.getUser()!;

@@ -7,6 +7,7 @@ import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { notificationMap } from '@/utils/zm_notification_center';
 import { parseServerRegions } from '@/utils/zm_server_regions';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { ZmStorage } from '@/zm_storage/zm_storage';
 
 export class LoginController {}
 
@@ -27,6 +28,7 @@ export async function startShell(): Promise<{ p: NodePlatform; global: ZmGlobalS
   setPlatform(p);
   ZmNativeChannel.resetForTests();
   ZmGlobalSingleton.resetForTests();
+  ZmStorage.resetForTests();
   notificationMap.clear();
   for (const key of Object.keys(zmShellHooks)) delete (zmShellHooks as Record<string, unknown>)[key];
   zmNavigator.reset();
