@@ -23,10 +23,25 @@ export default defineConfig({
       '@capacitor/status-bar',
       '@capacitor/keyboard',
       '@aparajita/capacitor-secure-storage',
+      'react',
+      'react-dom/client',
+      'mobx',
+      'mobx-react-lite',
+      'axios',
+      'uuid',
+      'fflate',
+      'svgpath',
+      'linebreak',
+      '@noble/hashes/legacy.js',
+      '@noble/hashes/utils.js',
+      '@noble/hashes/sha2.js',
+      '@noble/hashes/hmac.js',
     ],
   },
   worker: { format: 'es' },
   test: {
+    // Console lines of passing tests are noise; a failing test shows its own.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
