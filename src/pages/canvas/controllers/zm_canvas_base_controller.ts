@@ -20,6 +20,7 @@ import { elementViewBox, hitsElement } from './zm_canvas_projection';
 import { kBottomToolTable, type ZmBottomTool, type ZmPointerEvent } from './zm_canvas_types';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { OffsetGroup } from './zm_offset_group';
+import { snapshotElement } from './zm_element_snapshot';
 import { markClosing } from './zm_open_canvas';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
 import { editorServices } from './ports/zm_editor_services';
@@ -202,8 +203,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
         ZmLogUtil.info('临时组开始拖动');
         hit.element.tempGroupAddUndoManager(false);
       } else {
-        const saved = hit.element.copy();
-        saved.elementID = hit.element.elementID;
+        const saved = snapshotElement(hit.element);
         this.undoManager.prepareWithInvocationAction(
           () => this.updateSelectedElement(hit, { newElement: saved }),
           '非组拖动',

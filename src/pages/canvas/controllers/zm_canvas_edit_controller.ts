@@ -16,6 +16,7 @@ import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 import { translate } from '@/utils/zm_translate';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
 import { ZmCanvasViewport } from './zm_canvas_viewport';
+import { snapshotElement } from './zm_element_snapshot';
 import { LayerHandleType, ZmCanvasElementClassification } from './zm_canvas_types';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
@@ -211,8 +212,13 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
     } else if (!element.parent) {
       const index = this.elementWrappers.indexOf(target);
       if (index >= 0) {
-        // Put back at its own layer, not on top.
-        this.undoManager.prepareWithInvocationAction(() => this.addElementWrapper(target, { index }), '删除元素');
+        // Put back at its own layer, not on top: above the element that lay below it when that one is
+        // still there (the steps of a group are replayed in the order they were recorded), else at its index.
+        const below = index > 0 ? this.elementWrappers[index - 1] : null;
+        this.undoManager.prepareWithInvocationAction(() => {
+          const at = below ? this.elementWrappers.indexOf(below) : -1;
+          this.addElementWrapper(target, { index: at >= 0 ? at + 1 : below ? index : 0 });
+        }, '删除元素');
         this.elementWrappers.splice(index, 1);
       }
     } else {
@@ -330,10 +336,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
     );
     const next = options.newElement;
     if (next) {
-      const saved = current.copy();
-      saved.elementID = current.elementID;
-      saved.parent = current.parent;
-      saved.isSelected = current.isSelected;
+      const saved = snapshotElement(current);
       this.undoManager.prepareWithInvocationAction(
         () => this.updateSelectedElement(target, { newElement: saved }),
         'newElement undo',

@@ -9,6 +9,7 @@ import { translate } from '@/utils/zm_translate';
 import { canvasController } from './zm_canvas_controller';
 import { globalToCanvas } from './zm_canvas_projection';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
+import { snapshotElement } from './zm_element_snapshot';
 import { editorServices } from './ports/zm_editor_services';
 import { firstLevelViewHeight } from './ports/zm_element_tool_port';
 
@@ -117,8 +118,7 @@ export class ResizableController {
   private saveForUndo(description: string | null): void {
     const selected = this.selection;
     if (!selected) return;
-    const saved = selected.element.copy();
-    saved.elementID = selected.element.elementID;
+    const saved = snapshotElement(selected.element);
     this.canvas.undoManager.prepareWithInvocationAction(
       () => this.canvas.updateSelectedElement(selected, { newElement: saved }),
       description,

@@ -1,0 +1,178 @@
+/**
+ * The photo adjustment panel: warmth, hue, brightness, contrast and
+ * saturation of the selected element, whole numbers from -100 to 100. One
+ * slider drag or one typing run is one undo step; the element's view turns
+ * the values into its colour matrix.
+ */
+import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
+import { translate } from '@/utils/zm_translate';
+import { panelCanvas, ZmFocusNode, ZmTextField } from './zm_panel_ports';
+
+export enum AdjustToolType {
+  warmth = 'warmth',
+  hue = 'hue',
+  brightness = 'brightness',
+  contrast = 'contrast',
+  saturation = 'saturation',
+}
+
+const kTypes = [
+  AdjustToolType.warmth,
+  AdjustToolType.hue,
+  AdjustToolType.brightness,
+  AdjustToolType.contrast,
+  AdjustToolType.saturation,
+] as const;
+
+export const kAdjustTabKeys = [
+  'icon_canvas_tool_adjust_warmth',
+  'icon_canvas_tool_adjust_hue',
+  'icon_canvas_tool_adjust_brightness',
+  'icon_canvas_tool_adjust_contrast',
+  'icon_canvas_tool_adjust_saturation',
+];
+
+/** Nearest whole number, halves away from zero. */
+function roundHalfAway(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+function readNumber(text: string): number {
+  const v = Number(text);
+  return text.trim() === '' || !Number.isFinite(v) ? 0 : v;
+}
+
+/** Which of the five tabs is shown. */
+export class ZmTabSelection {
+  index = 0;
+  constructor(readonly length: number) {}
+  animateTo(index: number): void {
+    this.index = Math.max(0, Math.min(this.length - 1, index));
+  }
+}
+
+export class ZmAdjustToolController {
+  tabController: ZmTabSelection | null = null;
+  tabs: string[] = kAdjustTabKeys.map(translate);
+  warmthController = new ZmTextField('0');
+  hueController = new ZmTextField('0');
+  brightnessController = new ZmTextField('0');
+  contrastController = new ZmTextField('0');
+  saturationController = new ZmTextField('0');
+  focusNodes: ZmFocusNode[] = [];
+  elementWrapper: ZmElementWrapper | null = null;
+  onKeyboardHeightChanged: ((height: number) => void) | null = null;
+  keyboardHeight = 0;
+  maxKeyboardHeight = -Infinity;
+  keyboardTimer: ReturnType<typeof setTimeout> | null = null;
+  isEditing = false;
+  editingType = AdjustToolType.warmth;
+  editingText = '';
+  editingController = new ZmTextField();
+  lastValueText = '0';
+  startElement: ZmElement | null = null;
+
+  get fields(): ZmTextField[] {
+    return [
+      this.warmthController,
+      this.hueController,
+      this.brightnessController,
+      this.contrastController,
+      this.saturationController,
+    ];
+  }
+
+  onInit(): void {
+    this.tabController = new ZmTabSelection(5);
+    this.focusNodes = kTypes.map(() => new ZmFocusNode());
+    this.focusNodes.forEach((node, k) =>
+      node.addListener(() => {
+        if (!node.hasFocus) return;
+        this.lastValueText = this.fields[k].text;
+        const element = this.elementWrapper?.element;
+        if (element) element[kTypes[k]] = readNumber(this.fields[k].text);
+      }),
+    );
+    ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
+      if (this.isEditing) this.textEditUpdate(this.editingText, this.editingController);
+    });
+  }
+
+  updateControllerValue(wrapper: ZmElementWrapper): void {
+    if (wrapper !== this.elementWrapper) this.tabController?.animateTo(0);
+    this.elementWrapper = wrapper;
+    kTypes.forEach((type, k) => this.fields[k].setText(String(roundHalfAway(wrapper.element[type]))));
+    this.computeFilterMatrix();
+  }
+
+  computeFilterMatrix(): void {
+    const element = this.elementWrapper?.element;
+    if (!element) return;
+    kTypes.forEach((type, k) => (element[type] = readNumber(this.fields[k].text)));
+  }
+
+  updateFilterMatrix(): void {
+    const canvas = panelCanvas();
+    if (!this.elementWrapper || !canvas) return;
+    this.computeFilterMatrix();
+    canvas.updateSelectedElement(this.elementWrapper);
+    if (canvas.isPad) canvas.refreshViews('updatePadOperationId');
+  }
+
+  /** Swaps in an identical copy: the one undo step that takes back the whole adjustment. */
+  onSliderChangeStart(_value: number): void {
+    const canvas = panelCanvas();
+    if (!this.elementWrapper || !canvas) return;
+    this.startElement = this.elementWrapper.element.copy();
+    canvas.updateSelectedElement(this.elementWrapper, { newElement: this.startElement });
+    if (canvas.isPad) canvas.refreshViews('updatePadOperationId');
+  }
+
+  onSliderChangeEnd(_value: number): void {
+    if (this.elementWrapper) this.updateFilterMatrix();
+  }
+
+  textEditUpdate(text: string, field: ZmTextField): void {
+    const v = roundHalfAway(Math.max(-100, Math.min(100, readNumber(text))));
+    field.setText(String(v));
+    this.onSliderChangeEnd(v);
+  }
+
+  /**
+   * The window metrics changed; `bottomInset` is the keyboard height read
+   * after the frame. A new height is reported (a report not yet run is
+   * replaced); once the height stands at the largest seen, the element is
+   * kept visible above it.
+   */
+  didChangeMetrics(bottomInset: number): void {
+    if (!this.onKeyboardHeightChanged) return;
+    if (bottomInset !== this.keyboardHeight) {
+      this.keyboardHeight = bottomInset;
+      if (this.keyboardTimer !== null) clearTimeout(this.keyboardTimer);
+      const report = this.onKeyboardHeightChanged;
+      const height = this.keyboardHeight;
+      this.keyboardTimer = setTimeout(() => report(height), 0);
+      if (this.maxKeyboardHeight < this.keyboardHeight) this.maxKeyboardHeight = this.keyboardHeight;
+      return;
+    }
+    if (this.maxKeyboardHeight === this.keyboardHeight) this.updateElementArea(this.keyboardHeight);
+  }
+
+  updateElementArea(height: number): void {
+    this.keyboardHeight = height;
+    const canvas = panelCanvas();
+    canvas?.ensureElementVisible(this.elementWrapper, height + canvas.bottomPanelHeight);
+  }
+
+  onClose(): void {
+    if (this.keyboardTimer !== null) clearTimeout(this.keyboardTimer);
+    this.tabController = null;
+    for (const field of this.fields) field.dispose();
+    for (const node of this.focusNodes) {
+      node.removeListeners();
+      node.unfocus();
+    }
+    this.focusNodes = [];
+  }
+}

@@ -1,0 +1,85 @@
+/**
+ * What the size/position and adjustment panel controllers need: the open
+ * canvas controller, and plain models of text fields and input focus that
+ * the panel views bind their inputs to.
+ */
+import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+
+export interface ZmPanelCanvas {
+  readonly canvasSetting: ZMCanvasSetting;
+  /** The selected element's top-level wrapper (a group child's group). */
+  readonly firstSelectedWrapper: ZmElementWrapper | null;
+  selectedWrapper: ZmElementWrapper | null;
+  readonly isPad: boolean;
+  readonly bottomPanelHeight: number;
+  /** Puts `newElement` (or redraws the wrapper's element) and records one undo step when given one. */
+  updateSelectedElement(wrapper: ZmElementWrapper, named?: { newElement?: ZmElement }): void;
+  ensureElementVisible(wrapper: ZmElementWrapper | null, height: number): void;
+  isElementOutOfCanvas(element: ZmElement): boolean;
+  /** Deletes the selected element when it lies wholly outside the page; true when it did. */
+  isRemoveElementFromCanvas(): boolean;
+  /** The selection frame's rotation, then a redraw of the frame. */
+  setSelectionRotation(degrees: number): void;
+  refreshViews(id: string): void;
+}
+
+let source: () => ZmPanelCanvas | null = () => null;
+
+/** The canvas controller installs itself here when it starts. */
+export function setPanelCanvasSource(next: () => ZmPanelCanvas | null): void {
+  source = next;
+}
+
+export function panelCanvas(): ZmPanelCanvas | null {
+  return source();
+}
+
+/** The text of one input; setting it clears the cursor and composing range. */
+export class ZmTextField {
+  text = '';
+  private listeners: (() => void)[] = [];
+
+  constructor(text = '') {
+    this.text = text;
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    for (const l of this.listeners) l();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  dispose(): void {
+    this.listeners = [];
+  }
+}
+
+/** The focus of one input, driven by the view's focus and blur events. */
+export class ZmFocusNode {
+  hasFocus = false;
+  private listeners: (() => void)[] = [];
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeListeners(): void {
+    this.listeners = [];
+  }
+
+  requestFocus(): void {
+    if (this.hasFocus) return;
+    this.hasFocus = true;
+    for (const l of [...this.listeners]) l();
+  }
+
+  unfocus(): void {
+    if (!this.hasFocus) return;
+    this.hasFocus = false;
+    for (const l of [...this.listeners]) l();
+  }
+}
