@@ -1,17 +1,11 @@
-import { unzipSync } from 'fflate';
 import { platform } from '@/platform';
-
-/** An archive entry name that stays inside the target folder. */
-function safeEntryName(name: string): boolean {
-  if (name === '' || name.startsWith('/') || name.includes('\\') || name.includes('\0')) return false;
-  return name.split('/').every((part) => part !== '..');
-}
+import { unzipFile } from '@/zm_file/file_util';
 
 /**
  * Unpacks the texture archive into a staging folder beside `folder` and moves
- * it into place only when every entry was written, so a failed unpack never
- * leaves a partial folder that later counts as complete. Returns null on
- * success, else the error text (the archive is left where it is).
+ * it into place only when the whole archive was written, so a failed unpack
+ * never leaves a partial folder that later counts as complete. Returns null
+ * on success, else the error text (the archive is left where it is).
  */
 export async function unpackFilmTexture(archive: string, folder: string): Promise<string | null> {
   const files = platform().files;
@@ -19,21 +13,15 @@ export async function unpackFilmTexture(archive: string, folder: string): Promis
   const staging = `${target}.staging`;
   try {
     await files.remove(staging);
-    const entries = unzipSync(await files.readBytes(archive));
-    await files.mkdirp(staging);
-    for (const [name, data] of Object.entries(entries)) {
-      if (!safeEntryName(name)) throw new Error(`unsafe entry name in archive: ${name}`);
-      if (name.endsWith('/')) {
-        await files.mkdirp(`${staging}/${name}`);
-        continue;
-      }
-      await files.writeBytes(`${staging}/${name}`, data);
-    }
+    const result = await unzipFile(archive, staging);
+    if (!result.isSuccess) throw new Error(result.error ?? 'unzip failed');
+    if ((await files.list(staging).catch(() => [])).length === 0) throw new Error('the package holds no pictures');
     await files.remove(target);
     await files.rename(staging, target);
     return null;
   } catch (error) {
     await files.remove(staging).catch(() => {});
-    return `解压失败: ${(error as Error).message ?? String(error)}`;
+    const message = (error as Error).message ?? String(error);
+    return message.startsWith('解压失败') ? message : `解压失败: ${message}`;
   }
 }

@@ -8,6 +8,8 @@ import { ZmPhoneInfo } from '@/models/zm_phone_info';
 import { ZmUser } from '@/models/zm_user';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
 import { ZmStorage, ZmStorageKeys, uploadKeyForUser } from '@/zm_storage/zm_storage';
+import { getDownloadsDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
+import { ZmDirectoryType, ZmFile } from '@/zm_file/zm_file';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { unpackFilmTexture } from '@/utils/zm_film_texture';
@@ -212,14 +214,6 @@ export class ZmGlobalSingleton {
     await platform().secureStore.remove(kTokenKey);
   }
 
-  /** The documents root: external storage when the device has one. */
-  private documentsRoot(): string {
-    const files = platform().files;
-    const root = files.rootPath('external') ?? files.rootPath('documents');
-    if (!root) throw new Error('the platform has no documents directory');
-    return root;
-  }
-
   /**
    * Account destruction: the user's folder, upload choice and project rows.
    * Acts only for a signed-in user whose id names one plain folder, so an
@@ -237,7 +231,7 @@ export class ZmGlobalSingleton {
       return false;
     }
     const files = platform().files;
-    await files.remove(`${this.documentsRoot()}/${user.id}`);
+    await files.remove(`${ZmFile.directoryPathForType(ZmDirectoryType.documents)}/${user.id}`);
     const preferenceRemoved = await ZmStorage.remove(uploadKeyForUser(user.id));
     const rowsDeleted = zmShellHooks.removeUserProjects ? await zmShellHooks.removeUserProjects() : false;
     return preferenceRemoved && rowsDeleted;
@@ -248,14 +242,10 @@ export class ZmGlobalSingleton {
   /** Makes sure the film texture pictures are on the device (downloaded once per installation). */
   async downloadFilmTexture(): Promise<ZmAsyncResult<void>> {
     const files = platform().files;
-    const folder = `${this.documentsRoot()}/film_texture`;
-    await files.mkdirp(folder);
+    const folder = await getFilmTextureDirectory();
     if ((await files.list(folder)).length > 0) return ZmAsyncResult.success();
 
-    const cache = files.rootPath('cache');
-    const download = `${cache}/download`;
-    await files.mkdirp(download);
-    const archive = `${download}/film_texture`;
+    const archive = `${await getDownloadsDirectory()}film_texture`;
     ZmLoading.showLoading();
     await files.remove(archive);
     const url = `${(this.staticHost ?? '').replace(/\/+$/, '')}${kFilmTexturePackagePath}`;
