@@ -36,7 +36,7 @@ describe('the screen renderer', () => {
 
   it('a refresh by id repaints only that element and leaves no trail where it stood', async () => {
     const { design, canvas, renderer, direct } = await screen();
-    const paint = vi.spyOn(renderer as unknown as { paintLayer: () => unknown }, 'paintLayer');
+    const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
     const wrapper = design.content.elementWrappers[0];
     for (let step = 0; step < 5; step++) {
       wrapper.element.pxCx += 13;
@@ -58,7 +58,7 @@ describe('the screen renderer', () => {
 
   it('a new view scale redraws every element', async () => {
     const { design, renderer } = await screen();
-    const paint = vi.spyOn(renderer as unknown as { paintLayer: () => unknown }, 'paintLayer');
+    const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
     renderer.setView({ scale: 0.5, offsetX: 10, offsetY: 0 });
     expect(paint).toHaveBeenCalledTimes(design.content.elementWrappers.length + 1);
   });
