@@ -7,7 +7,8 @@
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
-import { panelCanvas, ZmFocusNode, ZmTextField } from './zm_panel_ports';
+import { livePanelCanvas } from './zm_project_canvas_adapter';
+import { panelCanvas, setPanelCanvasFallback, ZmFocusNode, ZmTextField } from './zm_panel_ports';
 
 export enum AdjustToolType {
   warmth = 'warmth',
@@ -176,3 +177,5 @@ export class ZmAdjustToolController {
     this.focusNodes = [];
   }
 }
+
+setPanelCanvasFallback(livePanelCanvas);

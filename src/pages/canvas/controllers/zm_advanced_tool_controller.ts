@@ -11,7 +11,8 @@ import { truncateToDecimalTool } from '@/utils/zm_math_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 import { provideAdvancedToolController } from './ports/zm_canvas_companions';
-import { panelCanvas, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
+import { livePanelCanvas } from './zm_project_canvas_adapter';
+import { panelCanvas, setPanelCanvasFallback, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
 
 export enum AdvancedInputType {
   width = 'width',
@@ -329,4 +330,5 @@ function geometry(e: ZmElement): number[] {
   return [e.centerX, e.centerY, e.width, e.height, e.rotation];
 }
 
+setPanelCanvasFallback(livePanelCanvas);
 provideAdvancedToolController(ZmAdvancedToolController, () => new ZmAdvancedToolController());

@@ -30,6 +30,8 @@ import { zmElementTool } from './ports/zm_element_tool_port';
 /** Slop a finger must move (screen pixels) before a move counts. */
 export const kPointerSlop = 3;
 
+const kMoveCaller = { file: 'zm_canvas_base_controller', method: 'onPointerMove' };
+
 function describeRecord(record: { isMove: boolean; wrapper: ZmElementWrapper | null } | undefined): string {
   return record ? `{isMove: ${record.isMove}, wrapper: ${record.wrapper?.id ?? 'null'}}` : 'null';
 }
@@ -182,7 +184,8 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
 
   onPointerMove(event: ZmPointerEvent): void {
     const record = this.pointerStates.get(event.pointer);
-    ZmLogUtil.info(`----onPointerMove ${event.pointer}, ${describeRecord(record)}`);
+    // Named caller: moves are hot and a stack trace per line costs more than the move itself.
+    ZmLogUtil.info(`----onPointerMove ${event.pointer}, ${describeRecord(record)}`, kMoveCaller);
     if (this.pointerDownPosition) {
       const dx = event.position.x - this.pointerDownPosition.x;
       const dy = event.position.y - this.pointerDownPosition.y;

@@ -24,6 +24,7 @@ import { editorServices } from './ports/zm_editor_services';
 import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';
 
 const PAGE = '画板页';
+const kUpdateCaller = { file: 'zm_canvas_base_controller', method: 'updateSelectedElement' };
 const CLICK = '点击';
 
 const categoryEvents: Partial<Record<ZmCanvasElementClassification, [string, string]>> = {
@@ -333,6 +334,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
       `更新元素：wrapperid:${target.id},  elementID:${current.elementID}, type:${current.type}, groupElement:${
         current.parent ? current.parent.elementID : 'null'
       }, selected:${current.isSelected}`,
+      kUpdateCaller,
     );
     const next = options.newElement;
     if (next) {

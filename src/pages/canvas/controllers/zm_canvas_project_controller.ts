@@ -38,6 +38,7 @@ import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
 import { composeSheets, type ZmCanvasThumbnail } from './zm_print_composer';
 import { writeProjectArchive } from './zm_project_archive';
+import { liveProjectCanvas } from './zm_project_canvas_adapter';
 import { addTemplateWithUrl, addTemplateWithZipPath, loadProject } from './zm_project_opener';
 
 /** A failure whose message is already translated and ready to show. */
@@ -84,7 +85,7 @@ export class ZmCanvasProjectController {
 
   /** The open editor; every read of the design goes through it. */
   get canvas(): ZmProjectCanvas {
-    const canvas = projectPorts().canvas();
+    const canvas = projectPorts().canvas() ?? liveProjectCanvas(() => void this.goBackAction());
     if (!canvas) throw new Error('no canvas controller is open');
     return canvas;
   }

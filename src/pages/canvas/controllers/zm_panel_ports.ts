@@ -24,15 +24,21 @@ export interface ZmPanelCanvas {
   refreshViews(id: string): void;
 }
 
-let source: () => ZmPanelCanvas | null = () => null;
+let source: (() => ZmPanelCanvas | null) | null = null;
+let fallback: () => ZmPanelCanvas | null = () => null;
 
 /** The canvas controller installs itself here when it starts. */
-export function setPanelCanvasSource(next: () => ZmPanelCanvas | null): void {
+export function setPanelCanvasSource(next: (() => ZmPanelCanvas | null) | null): void {
   source = next;
 }
 
+/** Where the panels find the editor when nobody installed a source (the live canvas controller). */
+export function setPanelCanvasFallback(next: () => ZmPanelCanvas | null): void {
+  fallback = next;
+}
+
 export function panelCanvas(): ZmPanelCanvas | null {
-  return source();
+  return source ? source() : fallback();
 }
 
 /** The text of one input; setting it clears the cursor and composing range. */
