@@ -10,6 +10,7 @@ import { ZmServerConfig } from '@/zm_network/zm_server_config';
 import { ZmStorage, ZmStorageKeys, uploadKeyForUser } from '@/zm_storage/zm_storage';
 import { getDownloadsDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
 import { ZmDirectoryType, ZmFile } from '@/zm_file/zm_file';
+import { isSafePathSegment } from '@/zm_file/zm_path_segment';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { unpackFilmTexture } from '@/utils/zm_film_texture';
@@ -25,11 +26,6 @@ const kTokenKey = ZmStorageKeys.userInfo;
 export const kFilmTexturePackagePath = '/vireo/texture-package/texture_images.zip';
 
 type ParameterMap = Record<string, unknown>;
-
-/** A user id that names exactly one folder under the documents root. */
-export function isSafePathSegment(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !/[/\\\0]/.test(id) && !id.includes('..');
-}
 
 /**
  * The module's process-wide state: the host's parameter map with typed
