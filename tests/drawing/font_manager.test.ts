@@ -103,7 +103,9 @@ describe('the font manager', () => {
     const fonts = await platform().files.list(await getFontsDirectory());
     expect(fonts).toEqual(expect.arrayContaining(['Regular.TTF']));
     expect(fonts).not.toContain('readme.txt');
-    expect(await platform().files.exists(`${await getTemporaryDirectory()}/DejaVu Sans`)).toBe(false);
+    // The unpack folder goes right after the notification.
+    const unpack = `${await getTemporaryDirectory()}/DejaVu Sans`;
+    await expect.poll(() => platform().files.exists(unpack)).toBe(false);
     // Installed already: only the marks are cleared.
     font.downloading = true;
     h.manager.downloadFont('DejaVu Sans');
