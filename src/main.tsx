@@ -10,6 +10,7 @@ import { ZmRouterObserver } from '@/routers/zm_router_observer';
 import { readRegionTable, wireShellServices } from '@/routers/zm_startup';
 import { DBManager } from '@/utils/db_manager/db_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
+import { ZmLogUtil } from '@/utils/zm_log_util';
 import { zmScreen } from '@/utils/zm_size_util';
 import { installTranslator } from '@/utils/zm_translate';
 
@@ -30,7 +31,12 @@ async function main(): Promise<void> {
   });
   wireShellServices();
   await global.getSandboxPath();
-  await DBManager.instance.create();
+  try {
+    await DBManager.instance.create();
+  } catch (error) {
+    // Pages that need no projects still open; project calls report the failure themselves.
+    ZmLogUtil.error(`project database not opened: ${(error as Error).message}`);
+  }
   await platform()
     .device.setStatusBarStyle('dark', true)
     .catch(() => {});
