@@ -75,7 +75,7 @@ beforeEach(() => {
   setPanelCanvasSource(() => canvas);
 });
 
-afterEach(() => setPanelCanvasSource(() => null));
+afterEach(() => setPanelCanvasSource(null));
 
 describe('size and position panel', () => {
   const texts = (c: ZmAdvancedToolController) =>

@@ -9,7 +9,7 @@ import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
 import { canvasController } from './zm_canvas_controller';
 import type { ZmProjectCanvas } from './zm_canvas_project_ports';
 import type { ZmPanelCanvas } from './zm_panel_ports';
-import { ZmResizableController } from './zm_resizable_controller';
+import { ResizableController } from './zm_resizable_controller';
 
 function openCanvas(): ZmCanvasBaseController | null {
   try {
@@ -101,7 +101,7 @@ export function livePanelCanvas(): ZmPanelCanvas | null {
     isRemoveElementFromCanvas: () => c.isRemoveElementFromCanvas(),
     setSelectionRotation: (degrees: number) => {
       const frame =
-        zmRegistry.findOrNull(ZmResizableController) ?? zmRegistry.put(new ZmResizableController(), { permanent: false });
+        zmRegistry.findOrNull(ResizableController) ?? zmRegistry.put(new ResizableController(), { permanent: false });
       frame.rotateDegree = degrees;
       // Announce the same selection again so the frame redraws.
       const selected = c.selectedWrapper;
