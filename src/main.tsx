@@ -7,7 +7,7 @@ import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
 import { ZmRouterObserver } from '@/routers/zm_router_observer';
-import { readRegionTable, wireShellServices } from '@/routers/zm_startup';
+import { readRegionTable, wireProjectServices, wireShellServices } from '@/routers/zm_startup';
 import { DBManager } from '@/utils/db_manager/db_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     staticHost: (import.meta.env.VITE_ZM_STATIC_HOST as string | undefined) ?? null,
   });
   wireShellServices();
+  wireProjectServices({ ipLocationHost: (import.meta.env.VITE_ZM_IP_LOCATION_HOST as string | undefined) ?? null });
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();

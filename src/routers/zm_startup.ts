@@ -8,6 +8,10 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { parseServerRegions, type ZmRegionEntry } from '@/utils/zm_server_regions';
 import { installShellHooks } from '@/utils/zm_shell_hooks';
+import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
+import { ZmAnalytics } from '@/utils/zm_analytics';
+import { ZmProjectManager, installProjectStoreUi } from '@/utils/project_manager';
+import { zmNavigator } from '@/routers/zm_navigator';
 
 function currentUserOrNull() {
   try {
@@ -65,5 +69,43 @@ export function wireShellServices(): void {
       return { code: reply.code, message: reply.message ?? null };
     },
     getTemplateCategories: () => ZmNetworkManager.instance.getTemplateCategories(),
+  });
+}
+
+/**
+ * Connects the project store and analytics: the common alert and the route on
+ * top for the store's questions, the pipeline start for the route observer,
+ * the global state for the analytics properties.
+ */
+export function wireProjectServices(options: { ipLocationHost: string | null }): void {
+  const global = ZmGlobalSingleton.instance;
+  installProjectStoreUi({
+    showDefaultAlert: (alert) =>
+      void showDefaultAlert({
+        title: alert.title,
+        message: alert.message,
+        cancelText: alert.cancelText,
+        confirmText: alert.confirmText,
+        cancelTap: alert.onCancel,
+        confirmTap: alert.onConfirm,
+      }),
+    currentRouteName: () => zmNavigator.currentRouteName,
+  });
+  installShellHooks({
+    startUploadProjects: () => {
+      ZmProjectManager.instance
+        .startUploadProjects()
+        .catch((error: Error) => ZmLogUtil.error(`upload not started: ${error.message}`));
+    },
+  });
+  ZmAnalytics.configure({
+    environment: {
+      phoneInfo: () => {
+        const phone = global.getPhoneInfo();
+        return phone ? { UUID: phone.UUID, device_model: phone.device_model } : null;
+      },
+      deviceModelId: () => global.getDeviceModelId(),
+    },
+    ipLocationHost: options.ipLocationHost,
   });
 }
