@@ -1,5 +1,6 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import type { PlatformPreferences, PreferenceValue } from '../preferences';
+import type { PreferenceValue } from '../preferences';
+import { TypedPreferences } from '../typed_preferences';
 import { isPreferenceValue } from '../preference_values';
 
 /**
@@ -7,10 +8,10 @@ import { isPreferenceValue } from '../preference_values';
  * text of `{kind, value}` so that a flag, an integer and a text stay distinct;
  * `load` reads them all into a Map and later reads never wait.
  */
-export class WebPreferences implements PlatformPreferences {
-  private readonly values = new Map<string, PreferenceValue>();
-
-  constructor(private readonly store: PreferencesPlugin = Preferences) {}
+export class WebPreferences extends TypedPreferences {
+  constructor(private readonly store: PreferencesPlugin = Preferences) {
+    super();
+  }
 
   async load(): Promise<void> {
     const loaded = new Map<string, PreferenceValue>();
@@ -25,47 +26,9 @@ export class WebPreferences implements PlatformPreferences {
     for (const [key, entry] of loaded) this.values.set(key, entry);
   }
 
-  getString(key: string): string | null {
-    const e = this.values.get(key);
-    return e?.kind === 'string' ? e.value : null;
-  }
-  getInt(key: string): number | null {
-    const e = this.values.get(key);
-    return e?.kind === 'int' ? e.value : null;
-  }
-  getBool(key: string): boolean | null {
-    const e = this.values.get(key);
-    return e?.kind === 'bool' ? e.value : null;
-  }
-  getStringList(key: string): string[] | null {
-    const e = this.values.get(key);
-    return e?.kind === 'stringList' ? [...e.value] : null;
-  }
-  containsKey(key: string): boolean {
-    return this.values.has(key);
-  }
-
-  private async put(key: string, entry: PreferenceValue): Promise<void> {
-    await this.store.set({ key, value: JSON.stringify(entry) });
-    this.values.set(key, entry);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.put(key, { kind: 'string', value });
-  }
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new Error(`preference ${key}: ${value} is not an integer`));
-    return this.put(key, { kind: 'int', value });
-  }
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.put(key, { kind: 'bool', value });
-  }
-  setStringList(key: string, value: string[]): Promise<void> {
-    return this.put(key, { kind: 'stringList', value: [...value] });
-  }
-  async remove(key: string): Promise<void> {
-    await this.store.remove({ key });
-    this.values.delete(key);
+  protected async persist(key: string, entry: PreferenceValue | null): Promise<void> {
+    if (entry) await this.store.set({ key, value: JSON.stringify(entry) });
+    else await this.store.remove({ key });
   }
 }
 
