@@ -9,8 +9,7 @@ import {
   ZMShapeBorderType,
 } from '@/pages/canvas/zm_element_model';
 import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
-import { paintElement } from '@/pages/canvas/views/zm_element_view/zm_element_view';
-import { PRINT_PAINT } from '@/pages/canvas/views/zm_element_view/zm_paint_settings';
+import { renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { setPlatform, platform, type Platform, type DecodedPicture } from '@/platform';
 import { WebImageCodec } from '@/platform/web/web_image_codec';
 import { bundledFontUrl, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';
@@ -100,10 +99,20 @@ function scene(n: number, pics: DecodedPicture[]): { film: ZmFilmElement; elemen
   return { film, elements };
 }
 
-/** Hand-written Canvas 2D drawing of the same scene. */
-function baselineDraw(ctx: OffscreenCanvasRenderingContext2D, all: ZmElement[], only?: Set<ZmElement>): void {
+/**
+ * Hand-written Canvas 2D drawing of the same scene with the same drawing
+ * choices as the painters: pictures with high filter quality (what print
+ * asks for), outlines with round joins and caps, and the film as the editor
+ * shows it (cut lines, a hole) or as it is printed (`isCut`: the fill only).
+ * `quality` 'low' is the browser's default smoothing, kept as a reference.
+ */
+function baselineDraw(
+  ctx: OffscreenCanvasRenderingContext2D,
+  all: ZmElement[],
+  quality: ImageSmoothingQuality = 'high',
+): void {
+  ctx.imageSmoothingQuality = quality;
   for (const e of all) {
-    if (only && !only.has(e)) continue;
     ctx.save();
     ctx.translate(e.pxCx, e.pxCy);
     ctx.rotate((e.rotation * Math.PI) / 180);
@@ -116,6 +125,7 @@ function baselineDraw(ctx: OffscreenCanvasRenderingContext2D, all: ZmElement[], 
       ctx.font = `400 ${px}px "Noto Sans"`;
       ctx.lineWidth = e.strokeWidth * 0.01 * e.fontSize;
       ctx.lineJoin = 'round';
+      ctx.lineCap = 'round';
       ctx.strokeStyle = '#fff';
       ctx.fillStyle = '#203040';
       ctx.strokeText(e.text, -w / 2, 0);
@@ -126,14 +136,29 @@ function baselineDraw(ctx: OffscreenCanvasRenderingContext2D, all: ZmElement[], 
       ctx.clip(p);
       ctx.drawImage(e.uiImage!.drawable, 0, 0, e.uiImage!.width, e.uiImage!.height, 0, 0, w, h);
     } else if (e instanceof ZmFilmElement) {
-      const p = new Path2D(
-        e.svgModel!.getPath({ x: w / 300, y: h / 560 }, { path: e.svgModel!.drawPaths![0] }).toSvgPathData(),
+      const model = e.svgModel!;
+      const outer = new Path2D(
+        model.getPath({ x: w / 300, y: h / 560 }, { path: model.drawPaths![0] }).toSvgPathData(),
       );
       ctx.translate(-w / 2, -h / 2);
       ctx.fillStyle = '#F0E0D0';
-      ctx.fill(p);
-      ctx.lineWidth = 8;
-      ctx.stroke(p);
+      ctx.fill(outer);
+      if (!e.isCut) {
+        // The film is drawn first on a transparent bitmap, so the hole may cut straight through.
+        ctx.clip(outer);
+        ctx.lineWidth = 0.1 * ((w - 4) / 300);
+        for (const d of model.drawPaths!) {
+          const inner = new Path2D(
+            model.getPath({ x: (w - 4) / 300, y: (h - 4) / 560 }, { path: d, offset: { x: 2, y: 2 } }).toSvgPathData(),
+          );
+          if (d.hollow) {
+            ctx.globalCompositeOperation = 'destination-out';
+            ctx.fill(inner);
+            ctx.globalCompositeOperation = 'source-over';
+          }
+          ctx.stroke(inner);
+        }
+      }
     }
     ctx.restore();
   }
@@ -154,87 +179,112 @@ async function timeRuns(run: () => Promise<void>, reps = 5): Promise<number> {
   return median(t);
 }
 
-async function exportCase(all: ZmElement[]) {
+/** (a) The print path: the film copy with `isCut`, the product's page render, its PNG encoder. */
+async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
+  const printFilm = film.copy();
+  printFilm.isCut = true;
+  const all = [printFilm, ...elements];
+  const codec = platform().imageCodec;
   const ours = await timeRuns(async () => {
-    const c = new OffscreenCanvas(W, H);
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, W, H);
-    for (const e of all) paintElement(ctx, e, PRINT_PAINT);
-    await c.convertToBlob({ type: 'image/png' });
+    await codec.encode(renderPageCanvas(all, W, H, 1), 'png');
   });
-  const base = await timeRuns(async () => {
-    const c = new OffscreenCanvas(W, H);
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, W, H);
-    baselineDraw(ctx, all);
-    await c.convertToBlob({ type: 'image/png' });
-  });
-  return { ours, base, ratio: ours / base };
+  const baseWith = (quality: ImageSmoothingQuality) =>
+    timeRuns(async () => {
+      const c = new OffscreenCanvas(W, H);
+      baselineDraw(c.getContext('2d')!, all, quality);
+      await c.convertToBlob({ type: 'image/png' });
+    });
+  const base = await baseWith('high');
+  const baseLow = await baseWith('low');
+  return { ours, base, ratio: ours / base, baseLow };
 }
 
-function dragCase(film: ZmFilmElement, elements: ZmElement[]) {
+/**
+ * (b) One picture in the middle of the z-order moved 100 times (after 10
+ * warm-up frames), each frame ending in a raster flush. `dx` and `dy` are the
+ * steps: whole pixels as a pointer gives at zoom 1, or fractions as at other
+ * zooms. The baseline keeps below/above bitmaps and redraws a dirty rectangle.
+ */
+function dragCase(film: ZmFilmElement, elements: ZmElement[], dx = 7, dy = 5) {
   const target = elements[Math.floor(elements.length / 2)];
+  const start = { x: target.pxCx, y: target.pxCy };
+  const move = (i: number) => {
+    target.pxCx = start.x + (i % 20) * dx;
+    target.pxCy = start.y + (i % 13) * dy;
+  };
   const wrappers = elements.map((e) => new ZmElementWrapper(e));
   const filmWrapper = new ZmElementWrapper(film);
   const screen = new OffscreenCanvas(W, H);
   const sctx = screen.getContext('2d')!;
   const renderer = new ZmElementRenderer(sctx, { elementWrappers: () => wrappers, filmWrapper: () => filmWrapper });
   renderer.redrawAll();
+  const id = wrappers[elements.indexOf(target)].id;
   const ours: number[] = [];
-  const start = { x: target.pxCx, y: target.pxCy };
   for (let i = 0; i < 110; i++) {
     const s = performance.now();
-    target.pxCx = start.x + (i % 20) * 7;
-    target.pxCy = start.y + (i % 13) * 5;
-    renderer.refresh(wrappers[elements.indexOf(target)].id);
+    move(i);
+    renderer.refresh(id);
     flush(sctx);
     if (i >= 10) ours.push(performance.now() - s);
   }
-  // Baseline: below/above bitmaps cached once, then per frame a dirty rectangle redrawn from them plus the element.
+  move(0);
   const all = [film, ...elements];
   const idx = all.indexOf(target);
-  const below = new OffscreenCanvas(W, H);
-  baselineDraw(below.getContext('2d')!, all.slice(0, idx));
-  const above = new OffscreenCanvas(W, H);
-  baselineDraw(above.getContext('2d')!, all.slice(idx + 1));
-  const bctx = new OffscreenCanvas(W, H).getContext('2d')!;
-  const box = () => {
-    const r = Math.hypot(target.pxWidth, target.pxHeight) / 2 + 4;
-    return { x: Math.floor(target.pxCx - r), y: Math.floor(target.pxCy - r), w: Math.ceil(2 * r), h: Math.ceil(2 * r) };
-  };
-  const base: number[] = [];
-  let prev = box();
-  for (let i = 0; i < 110; i++) {
-    const s = performance.now();
-    target.pxCx = start.x + (i % 20) * 7;
-    target.pxCy = start.y + (i % 13) * 5;
-    const now = box();
-    const x = Math.min(prev.x, now.x);
-    const y = Math.min(prev.y, now.y);
-    const d = {
-      x,
-      y,
-      w: Math.max(prev.x + prev.w, now.x + now.w) - x,
-      h: Math.max(prev.y + prev.h, now.y + now.h) - y,
+  const baseline = (quality: ImageSmoothingQuality) => {
+    const below = new OffscreenCanvas(W, H);
+    baselineDraw(below.getContext('2d')!, all.slice(0, idx), quality);
+    const above = new OffscreenCanvas(W, H);
+    baselineDraw(above.getContext('2d')!, all.slice(idx + 1), quality);
+    const bctx = new OffscreenCanvas(W, H).getContext('2d')!;
+    const box = () => {
+      const r = Math.hypot(target.pxWidth, target.pxHeight) / 2 + 4;
+      return {
+        x: Math.floor(target.pxCx - r),
+        y: Math.floor(target.pxCy - r),
+        w: Math.ceil(2 * r) + 1,
+        h: Math.ceil(2 * r) + 1,
+      };
     };
-    bctx.save();
-    bctx.beginPath();
-    bctx.rect(d.x, d.y, d.w, d.h);
-    bctx.clip();
-    bctx.clearRect(d.x, d.y, d.w, d.h);
-    bctx.drawImage(below, d.x, d.y, d.w, d.h, d.x, d.y, d.w, d.h);
-    baselineDraw(bctx, [target]);
-    bctx.drawImage(above, d.x, d.y, d.w, d.h, d.x, d.y, d.w, d.h);
-    bctx.restore();
-    flush(bctx);
-    prev = now;
-    if (i >= 10) base.push(performance.now() - s);
-  }
-  target.pxCx = start.x;
-  target.pxCy = start.y;
-  return { oursP95: p95(ours), baseP95: p95(base), ratio: p95(ours) / p95(base) };
+    const times: number[] = [];
+    let prev = box();
+    for (let i = 0; i < 110; i++) {
+      const s = performance.now();
+      move(i);
+      const now = box();
+      const x = Math.min(prev.x, now.x);
+      const y = Math.min(prev.y, now.y);
+      const d = {
+        x,
+        y,
+        w: Math.max(prev.x + prev.w, now.x + now.w) - x,
+        h: Math.max(prev.y + prev.h, now.y + now.h) - y,
+      };
+      bctx.save();
+      bctx.beginPath();
+      bctx.rect(d.x, d.y, d.w, d.h);
+      bctx.clip();
+      bctx.clearRect(d.x, d.y, d.w, d.h);
+      bctx.drawImage(below, d.x, d.y, d.w, d.h, d.x, d.y, d.w, d.h);
+      baselineDraw(bctx, [target], quality);
+      bctx.drawImage(above, d.x, d.y, d.w, d.h, d.x, d.y, d.w, d.h);
+      bctx.restore();
+      flush(bctx);
+      prev = now;
+      if (i >= 10) times.push(performance.now() - s);
+    }
+    move(0);
+    return times;
+  };
+  const base = baseline('high');
+  const baseLow = baseline('low');
+  return {
+    oursMedian: median(ours),
+    oursP95: p95(ours),
+    baseMedian: median(base),
+    baseP95: p95(base),
+    baseLowP95: p95(baseLow),
+    ratio: p95(ours) / p95(base),
+  };
 }
 
 function openCase(film: ZmFilmElement, elements: ZmElement[]) {
@@ -270,9 +320,10 @@ function openCase(film: ZmFilmElement, elements: ZmElement[]) {
   const s100 = scene(100, pics);
   const s200 = scene(200, pics);
   return {
-    export100: await exportCase([s100.film, ...s100.elements]),
+    export100: await exportCase(s100.film, s100.elements),
     drag100: dragCase(s100.film, s100.elements),
     drag200: dragCase(s200.film, s200.elements),
+    drag100Fraction: dragCase(s100.film, s100.elements, 7.3, 5.6),
     open100: openCase(s100.film, s100.elements),
   };
 };
