@@ -78,7 +78,8 @@ describe('from the catalogue to the printer', () => {
     expect(element.centerX).toBeCloseTo(30.8, 0);
     documentAfterMove = driver.documentText();
 
-    await project.printAction();
+    // The editor's print button calls the canvas controller, which hands off to the project controller.
+    await canvas.printAction();
     const [args] = host().callsOf('gotoPrintPreview') as Record<string, unknown>[];
     expect(args).toMatchObject({ 'media-size': 5013, 'media-type': 2030, 'job-type': 0 });
 
@@ -94,7 +95,7 @@ describe('from the catalogue to the printer', () => {
   });
 
   it('"Make it" sends both images, and the host\'s save archives a project that reopens the same', async () => {
-    await project.makeItAction();
+    await driver.canvas.makeItAction();
     const [args] = host().callsOf('gotoCutPreview') as Record<string, unknown>[];
     expect(Object.keys(args)).toEqual(['image_base64', 'callbackMethod', 'plt_image_base64']);
     const cut = await platform().imageCodec.decode(Buffer.from(args.plt_image_base64 as string, 'base64'));

@@ -1,3 +1,4 @@
+import type { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZMResourceType } from '@/models/zm_template_category_model';
 import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
@@ -50,6 +51,23 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
     const companion = canvasProjectCompanion();
     if (!companion) throw new Error('no project controller is provided');
     return zmRegistry.find(companion.type);
+  }
+
+  // The editor's exits; the project controller owns the rendering, the archive and the hand-off.
+  printAction(): Promise<void> {
+    return this.canvasProjectController.printAction();
+  }
+
+  makeItAction(): Promise<void> {
+    return this.canvasProjectController.makeItAction();
+  }
+
+  saveAction(named: { isBack?: boolean } = {}): Promise<ZmAsyncResult<void>> {
+    return this.canvasProjectController.saveAction(named);
+  }
+
+  goBackAction(): void {
+    void this.canvasProjectController.goBackAction();
   }
 
   get advancedToolController() {

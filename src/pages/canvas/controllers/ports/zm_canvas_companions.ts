@@ -6,6 +6,7 @@
  * instance at its start and deletes it at its close.
  */
 import type { ZmControllerType } from '@/routers/zm_state_registry';
+import type { ZmAsyncResult } from '@/models/zm_async_result';
 import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 
 /** What the canvas controller calls on the project controller. */
@@ -14,6 +15,11 @@ export interface ZmCanvasProjectControllerLike {
   getCanvasThumbnail(options?: { isCut?: boolean; pixelRatio?: number }): Promise<Record<string, unknown>>;
   addTemplateWithZipPath(path: string, options?: { isProject?: boolean }): Promise<unknown>;
   addTemplateWithUrl(url: string, options?: { projectModel?: unknown }): Promise<unknown>;
+  /** The editor's four exits: print, print and cut, save, leave. */
+  printAction(): Promise<void>;
+  makeItAction(): Promise<void>;
+  saveAction(named?: { isBack?: boolean }): Promise<ZmAsyncResult<void>>;
+  goBackAction(): Promise<void>;
 }
 
 /** What the canvas controller calls on the size/position panel controller. */
