@@ -7,11 +7,18 @@ import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
 import { ZmRouterObserver } from '@/routers/zm_router_observer';
-import { readRegionTable, wireProjectServices, wireShellServices } from '@/routers/zm_startup';
+import {
+  fetchAppAssetText,
+  readRegionTable,
+  wireDocumentModel,
+  wireProjectServices,
+  wireShellServices,
+} from '@/routers/zm_startup';
 import { DBManager } from '@/utils/db_manager/db_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { zmScreen } from '@/utils/zm_size_util';
+import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
 
 /** Brings the services up in order, each step awaited before the next. */
@@ -31,6 +38,7 @@ async function main(): Promise<void> {
   });
   wireShellServices();
   wireProjectServices({ ipLocationHost: (import.meta.env.VITE_ZM_IP_LOCATION_HOST as string | undefined) ?? null });
+  wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();

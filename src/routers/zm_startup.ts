@@ -12,6 +12,11 @@ import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmProjectManager, installProjectStoreUi } from '@/utils/project_manager';
 import { zmNavigator } from '@/routers/zm_navigator';
+import { configureZmElementEnvironment } from '@/pages/canvas/zm_element_model';
+import { ZmSvgParser, type SvgAssetLoader } from '@/utils/svg/zm_svg_parser';
+import { registerBundledFonts, type ZmFontFileReader } from '@/utils/text_layout/zm_bundled_fonts';
+import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
+import { getFilmDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
 
 function currentUserOrNull() {
   try {
@@ -108,4 +113,34 @@ export function wireProjectServices(options: { ipLocationHost: string | null }):
     },
     ipLocationHost: options.ipLocationHost,
   });
+}
+
+const withoutTrailingSlash = (path: string) => path.replace(/\/+$/, '');
+
+/** Reads an asset of the app ("assets/svgs/1.svg") where the app serves its public folder. */
+export async function fetchAppAssetText(assetPath: string): Promise<string> {
+  const reply = await fetch(`/${assetPath}`);
+  if (!reply.ok) throw new Error(`asset ${assetPath}: HTTP ${reply.status}`);
+  return reply.text();
+}
+
+/**
+ * Connects the document model to the app: the host's language, the film
+ * folders and the decoded-picture cache for elements (the editor adds its own
+ * sources when it opens), the outline assets and the bundled fonts. The fonts
+ * load in the background; a failure is logged and a later registration may
+ * retry.
+ */
+export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; readFontFile: ZmFontFileReader }): void {
+  const global = ZmGlobalSingleton.instance;
+  configureZmElementEnvironment({
+    languageCode: () => global.getAppModelOrNull()?.language_code ?? 'en',
+    loadPicture: (path) => ZmUiimageManager.instance.getImage(path),
+    filmDirectory: async () => withoutTrailingSlash(await getFilmDirectory()),
+    filmTextureDirectory: async () => withoutTrailingSlash(await getFilmTextureDirectory()),
+  });
+  ZmSvgParser.setAssetLoader(options.readAssetText);
+  registerBundledFonts(options.readFontFile).catch((error: Error) =>
+    ZmLogUtil.error(`bundled fonts not registered: ${error.message}`),
+  );
 }
