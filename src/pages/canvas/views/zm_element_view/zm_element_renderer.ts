@@ -1,8 +1,15 @@
-import { ZmTextElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+import {
+  ZmFilmElement,
+  ZmImageElement,
+  ZmShapeElement,
+  ZmTextElement,
+  type ZmElement,
+  type ZmElementWrapper,
+} from '@/pages/canvas/zm_element_model';
 import { platform, type Canvas2DContext, type PlatformCanvas } from '@/platform';
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
-import { elementBox, paintElement } from './zm_element_view';
+import { elementBox, isShowBorder, paintElement } from './zm_element_view';
 import type { DeviceRect } from './zm_paint_layer';
 import { SCREEN_PAINT, type ZmPaintSettings } from './zm_paint_settings';
 
@@ -23,10 +30,35 @@ export interface ZmSceneView {
 interface Layer {
   canvas: PlatformCanvas;
   box: DeviceRect;
+  /** Where the element's centre falls inside the bitmap, in device pixels. */
+  phaseX: number;
+  phaseY: number;
+  /** What the bitmap shows apart from its position; null when it is never reused. */
+  signature: string | null;
+}
+
+/** The rest of the page flattened below and above one element, while that element keeps being refreshed. */
+interface Split {
+  id: string;
+  /** The draw order it was flattened from. */
+  order: string;
+  below: PlatformCanvas;
+  above: PlatformCanvas;
 }
 
 /** Layers grow in steps so a moved element usually reuses its bitmap. */
 const CAPACITY_STEP = 64;
+
+/** Element bitmaps up to this many pixels are not cut at the canvas edge (4 MiB of RGBA). */
+const UNCUT_BOX_PIXELS = 1024 * 1024;
+
+function cutToCanvas(r: DeviceRect, width: number, height: number): DeviceRect | null {
+  const x = Math.max(0, r.x);
+  const y = Math.max(0, r.y);
+  const right = Math.min(width, r.x + r.w);
+  const bottom = Math.min(height, r.y + r.h);
+  return right > x && bottom > y ? { x, y, w: right - x, h: bottom - y } : null;
+}
 
 function intersects(a: DeviceRect, b: DeviceRect): boolean {
   return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
@@ -46,6 +78,42 @@ function paintMargin(element: ZmElement): number {
   return 4;
 }
 
+// Objects that are not plain data (pictures, outlines, settings) count by identity.
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+function token(value: unknown): string {
+  if (value === null || typeof value !== 'object') return typeof value === 'function' ? '' : String(value);
+  if (Array.isArray(value)) return `[${value.map(token).join(',')}]`;
+  if (Object.getPrototypeOf(value) === Object.prototype) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}:${token(v)}`)
+      .join(',')}}`;
+  }
+  let id = identities.get(value);
+  if (id === undefined) identities.set(value, (id = nextIdentity++));
+  return `#${id}`;
+}
+
+/** Fields that only place the element (or link it), not what it looks like. */
+const PLACEMENT_FIELDS = new Set(['_centerX', '_centerY', '_pxCx', '_pxCy', 'parent', 'wrapper']);
+
+/**
+ * Everything an element's bitmap depends on except its position. Only for
+ * pictures, shapes and films, whose look is fixed by their own fields and
+ * their picture and outline objects; texts (fonts may arrive later) and
+ * groups (their children change in place) are always repainted.
+ */
+function lookSignature(element: ZmElement, settings: ZmPaintSettings): string | null {
+  if (!(element instanceof ZmImageElement || element instanceof ZmShapeElement || element instanceof ZmFilmElement)) {
+    return null;
+  }
+  const fields = element as unknown as Record<string, unknown>;
+  let out = `${token(settings)};${isShowBorder(element, settings)}`;
+  for (const key of Object.keys(fields)) if (!PLACEMENT_FIELDS.has(key)) out += `;${key}=${token(fields[key])}`;
+  return out;
+}
+
 /**
  * The editor's screen canvas. Each element keeps a bitmap of itself; a refresh
  * by wrapper id repaints that element's bitmap and recomposes only the
@@ -54,6 +122,8 @@ function paintMargin(element: ZmElement): number {
  */
 export class ZmElementRenderer {
   private readonly layers = new Map<string, Layer>();
+  private split: Split | null = null;
+  private lastRefreshed: string | null = null;
   private view: ZmSceneView = { scale: 1, offsetX: 0, offsetY: 0 };
 
   constructor(
@@ -87,10 +157,12 @@ export class ZmElementRenderer {
 
   /** Repaints every element's bitmap and the whole canvas. */
   redrawAll(): void {
+    this.split = null;
+    this.lastRefreshed = null;
     const live = new Set<string>();
     for (const wrapper of this.drawOrder()) {
       live.add(wrapper.id);
-      this.paintLayer(wrapper);
+      this.paintLayer(wrapper, true);
     }
     for (const id of [...this.layers.keys()]) if (!live.has(id)) this.layers.delete(id);
     this.compose({ x: 0, y: 0, w: this.width, h: this.height });
@@ -104,6 +176,8 @@ export class ZmElementRenderer {
     const wrapper = this.drawOrder().find((w) => w.id === id);
     const before = this.layers.get(id)?.box ?? null;
     if (!wrapper) {
+      this.split = null;
+      this.lastRefreshed = null;
       this.layers.delete(id);
       if (before) this.compose(before);
       else this.redrawAll();
@@ -111,7 +185,52 @@ export class ZmElementRenderer {
     }
     const after = this.paintLayer(wrapper)?.box ?? null;
     const dirty = union(before, after);
+    this.updateSplit(id);
     if (dirty) this.compose(dirty);
+  }
+
+  /**
+   * A second refresh in a row of the same element is a drag (or an edit in
+   * progress): the rest of the page is flattened once into a bitmap below
+   * and one above it, so each further frame composes three bitmaps instead
+   * of every one the dirty rectangle touches (the film's touches all). Any
+   * other refresh, a new draw order or a full redraw drops the split.
+   */
+  private updateSplit(id: string): void {
+    const repeated = this.lastRefreshed === id;
+    this.lastRefreshed = id;
+    if (!repeated) {
+      this.split = null;
+      return;
+    }
+    const order = this.drawOrder();
+    const key = order.map((w) => w.id).join('\u0000');
+    if (this.split?.id === id && this.split.order === key) return;
+    const at = order.findIndex((w) => w.id === id);
+    const reuse = this.split;
+    this.split = {
+      id,
+      order: key,
+      below: this.flatten(order.slice(0, at), reuse?.below),
+      above: this.flatten(order.slice(at + 1), reuse?.above),
+    };
+  }
+
+  /** The bitmaps of some elements composed on one full-size bitmap. */
+  private flatten(wrappers: readonly ZmElementWrapper[], canvas?: PlatformCanvas): PlatformCanvas {
+    const target =
+      canvas && canvas.width === this.width && canvas.height === this.height
+        ? canvas
+        : platform().imageCodec.createCanvas(this.width, this.height);
+    const ctx = target.getContext2d();
+    ctx.clearRect(0, 0, target.width, target.height);
+    for (const wrapper of wrappers) {
+      const layer = this.layers.get(wrapper.id);
+      if (!layer) continue;
+      const { box } = layer;
+      ctx.drawImage(layer.canvas.drawable, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
+    }
+    return target;
   }
 
   /** The device rectangle an element's bitmap covers, cut to the canvas. */
@@ -126,31 +245,59 @@ export class ZmElementRenderer {
     };
     const turned = getRotatedRectBoundingBox(local, element.rotation * DEGREES_TO_RADIANS);
     const { scale, offsetX, offsetY } = this.view;
-    const left = Math.max(0, Math.floor(turned.left * scale + offsetX));
-    const top = Math.max(0, Math.floor(turned.top * scale + offsetY));
-    const right = Math.min(this.width, Math.ceil(turned.right * scale + offsetX));
-    const bottom = Math.min(this.height, Math.ceil(turned.bottom * scale + offsetY));
-    return right > left && bottom > top ? { x: left, y: top, w: right - left, h: bottom - top } : null;
+    const left = Math.floor(turned.left * scale + offsetX);
+    const top = Math.floor(turned.top * scale + offsetY);
+    const right = Math.ceil(turned.right * scale + offsetX);
+    const bottom = Math.ceil(turned.bottom * scale + offsetY);
+    if (!(right > 0 && bottom > 0 && left < this.width && top < this.height)) return null;
+    // A box reaching past the canvas edge keeps its whole size when that is small, so a
+    // move near the edge still reuses the bitmap; a large one (zoomed in) is cut to the canvas.
+    if ((right - left) * (bottom - top) <= UNCUT_BOX_PIXELS)
+      return { x: left, y: top, w: right - left, h: bottom - top };
+    return cutToCanvas({ x: left, y: top, w: right - left, h: bottom - top }, this.width, this.height);
   }
 
-  private paintLayer(wrapper: ZmElementWrapper): Layer | null {
-    const box = this.deviceBoxOf(wrapper.element);
+  /**
+   * Paints an element's bitmap. An element that only moved by whole device
+   * pixels keeps its bitmap: the same look at the same position inside the
+   * bitmap gives the same pixels, and a picture drawn with high filter
+   * quality is the costly part of a drag frame. `force` repaints regardless.
+   */
+  private paintLayer(wrapper: ZmElementWrapper, force = false): Layer | null {
+    const element = wrapper.element;
+    const box = this.deviceBoxOf(element);
     if (!box) {
       this.layers.delete(wrapper.id);
       return null;
     }
+    const { scale, offsetX, offsetY } = this.view;
+    const phaseX = element.pxCx * scale + offsetX - box.x;
+    const phaseY = element.pxCy * scale + offsetY - box.y;
+    const signature = lookSignature(element, this.settings);
     let layer = this.layers.get(wrapper.id);
+    if (
+      !force &&
+      layer &&
+      signature !== null &&
+      layer.signature === signature &&
+      layer.phaseX === phaseX &&
+      layer.phaseY === phaseY &&
+      layer.box.w === box.w &&
+      layer.box.h === box.h
+    ) {
+      layer.box = box;
+      return layer;
+    }
     if (!layer || layer.canvas.width < box.w || layer.canvas.height < box.h) {
       const w = Math.ceil(box.w / CAPACITY_STEP) * CAPACITY_STEP;
       const h = Math.ceil(box.h / CAPACITY_STEP) * CAPACITY_STEP;
-      layer = { canvas: platform().imageCodec.createCanvas(w, h), box };
+      layer = { canvas: platform().imageCodec.createCanvas(w, h), box, phaseX, phaseY, signature };
       this.layers.set(wrapper.id, layer);
     }
-    layer.box = box;
+    Object.assign(layer, { box, phaseX, phaseY, signature });
     const lctx = layer.canvas.getContext2d();
     lctx.setTransform(1, 0, 0, 1, 0, 0);
     lctx.clearRect(0, 0, box.w, box.h);
-    const { scale, offsetX, offsetY } = this.view;
     lctx.setTransform(scale, 0, 0, scale, offsetX - box.x, offsetY - box.y);
     lctx.save();
     lctx.beginPath();
@@ -162,13 +309,31 @@ export class ZmElementRenderer {
   }
 
   /** Recomposes one device rectangle from the bitmaps that reach into it. */
-  private compose(rect: DeviceRect): void {
+  private compose(dirty: DeviceRect): void {
+    const rect = cutToCanvas(dirty, this.width, this.height);
+    if (!rect) return;
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.beginPath();
     ctx.rect(rect.x, rect.y, rect.w, rect.h);
     ctx.clip();
+    const split = this.split;
+    if (split) {
+      const { x, y, w, h } = rect;
+      // 'copy' replaces the rectangle with the bitmap below: no separate clearing pass.
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(split.below.drawable, x, y, w, h, x, y, w, h);
+      ctx.globalCompositeOperation = 'source-over';
+      const layer = this.layers.get(split.id);
+      if (layer) {
+        const { box } = layer;
+        ctx.drawImage(layer.canvas.drawable, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
+      }
+      ctx.drawImage(split.above.drawable, x, y, w, h, x, y, w, h);
+      ctx.restore();
+      return;
+    }
     ctx.clearRect(rect.x, rect.y, rect.w, rect.h);
     for (const wrapper of this.drawOrder()) {
       const layer = this.layers.get(wrapper.id);
