@@ -8,6 +8,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { parseServerRegions, type ZmRegionEntry } from '@/utils/zm_server_regions';
 import { installShellHooks } from '@/utils/zm_shell_hooks';
+import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmProjectManager, installProjectStoreUi } from '@/utils/project_manager';
@@ -140,6 +141,8 @@ export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; read
     filmTextureDirectory: async () => withoutTrailingSlash(await getFilmTextureDirectory()),
   });
   ZmSvgParser.setAssetLoader(options.readAssetText);
+  // Leaving the editor frees its decoded pictures.
+  configureEditorServices({ clearImageCache: () => ZmUiimageManager.instance.clearCache() });
   registerBundledFonts(options.readFontFile).catch((error: Error) =>
     ZmLogUtil.error(`bundled fonts not registered: ${error.message}`),
   );
