@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { platform } from '@/platform';
-import { buildFixtureDesign } from './fixture_design';
+import { buildFixtureDesign, type FixtureDesign } from './fixture_design';
+import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { diffPixels, pixelsOf } from './pixels';
 import { useDrawingPlatform } from './support';
 
@@ -45,6 +46,25 @@ describe('the screen renderer', () => {
     }
     expect(paint).toHaveBeenCalledTimes(5);
     expect(paint.mock.calls.every(([w]) => w === wrapper)).toBe(true);
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
+  it.each([
+    ['a flip', (d: FixtureDesign) => (d.upload.isVerticalFlip = 1)],
+    ['a crop window changed in place', (d: FixtureDesign) => (d.upload.cropImageX += 10)],
+    ['a turn', (d: FixtureDesign) => (d.upload.rotation += 10)],
+    ['a new z-order', (d: FixtureDesign) => (d.content.elementWrappers as ZmElementWrapper[]).reverse()],
+  ])('during a drag, %s shows on the next refresh of the element', async (_, change) => {
+    const { design, canvas, renderer, direct } = await screen();
+    const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+    const step = () => {
+      design.upload.pxCx -= 4;
+      renderer.refresh(wrapper.id);
+    };
+    step();
+    step();
+    change(design);
+    step();
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 

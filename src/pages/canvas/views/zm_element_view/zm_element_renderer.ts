@@ -3,6 +3,7 @@ import {
   ZmImageElement,
   ZmShapeElement,
   ZmTextElement,
+  ZmUploadElement,
   type ZmElement,
   type ZmElementWrapper,
 } from '@/pages/canvas/zm_element_model';
@@ -105,9 +106,8 @@ const PLACEMENT_FIELDS = new Set(['_centerX', '_centerY', '_pxCx', '_pxCy', 'par
  * groups (their children change in place) are always repainted.
  */
 function lookSignature(element: ZmElement, settings: ZmPaintSettings): string | null {
-  if (!(element instanceof ZmImageElement || element instanceof ZmShapeElement || element instanceof ZmFilmElement)) {
-    return null;
-  }
+  const kinds = [ZmImageElement, ZmUploadElement, ZmShapeElement, ZmFilmElement];
+  if (!kinds.some((kind) => element instanceof kind)) return null;
   const fields = element as unknown as Record<string, unknown>;
   let out = `${token(settings)};${isShowBorder(element, settings)}`;
   for (const key of Object.keys(fields)) if (!PLACEMENT_FIELDS.has(key)) out += `;${key}=${token(fields[key])}`;
