@@ -1,7 +1,7 @@
-import type { DecodedPicture } from '@/platform';
-import { registerZmElementReader, ZmElement } from './zm_element';
+import { registerZmElementReader, type ZmElement } from './zm_element';
 import { zmElementEnvironment } from './zm_element_environment';
 import { ZmElementType } from './zm_element_type';
+import { ZmPictureElement } from './zm_picture_element';
 
 /** Fits a picture of w x h pixels to 40 mm on its longer side. */
 export function fitPictureSize(element: ZmElement, w: number, h: number): void {
@@ -15,22 +15,9 @@ export function fitPictureSize(element: ZmElement, w: number, h: number): void {
 }
 
 /** A sticker picture from the catalogue. */
-export class ZmImageElement extends ZmElement {
-  uiImage: DecodedPicture | null = null;
-  private _imagePath: string | null = null;
-
+export class ZmImageElement extends ZmPictureElement {
   constructor() {
     super(ZmElementType.image);
-  }
-
-  override get imagePath(): string | null {
-    return this._imagePath;
-  }
-  override set imagePath(path: string | null) {
-    this._imagePath = path;
-  }
-  override get hasImagePath(): boolean {
-    return true;
   }
 
   static async modelWithImage(path: string): Promise<ZmImageElement> {
@@ -42,21 +29,6 @@ export class ZmImageElement extends ZmElement {
     element.centerX = 20 + element.width / 2;
     element.centerY = 20 + element.height / 2;
     return element;
-  }
-
-  /** Stores the path only once the picture decoded, so a bad file never replaces a good one. */
-  async setImagePath(path: string): Promise<DecodedPicture> {
-    const picture = await zmElementEnvironment().loadPicture(path);
-    this.imagePath = path;
-    this.uiImage = picture;
-    return picture;
-  }
-
-  override copy(): ZmImageElement {
-    const copy = super.copy() as ZmImageElement;
-    copy.uiImage = this.uiImage;
-    copy.imagePath = this.imagePath;
-    return copy;
   }
 }
 

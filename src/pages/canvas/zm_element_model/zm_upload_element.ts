@@ -1,32 +1,20 @@
 import type { DecodedPicture } from '@/platform';
 import type { Rect } from '@/utils/zm_geometry';
-import { registerZmElementReader, ZmElement } from './zm_element';
+import { registerZmElementReader } from './zm_element';
 import { zmElementEnvironment } from './zm_element_environment';
 import { ZmElementType } from './zm_element_type';
 import { fitPictureSize } from './zm_image_element';
 import { assertPlainFileName, readText, type JsonMap } from './zm_json_value';
+import { ZmPictureElement } from './zm_picture_element';
 
-/** A photo of the user, optionally with a cut-out picture. */
-export class ZmUploadElement extends ZmElement {
-  /** The cut-out when there is one, else the photo. */
-  uiImage: DecodedPicture | null = null;
+/** A photo of the user, optionally with a cut-out picture; `uiImage` is the cut-out when there is one, else the photo. */
+export class ZmUploadElement extends ZmPictureElement {
   /** File name of the cut-out inside the project folder. */
   aiImage: string | null = null;
   aiImagePath: string | null = null;
-  private _imagePath: string | null = null;
 
   constructor() {
     super(ZmElementType.upload);
-  }
-
-  override get imagePath(): string | null {
-    return this._imagePath;
-  }
-  override set imagePath(path: string | null) {
-    this._imagePath = path;
-  }
-  override get hasImagePath(): boolean {
-    return true;
   }
 
   static async createZmUploadElement(
@@ -57,14 +45,6 @@ export class ZmUploadElement extends ZmElement {
     fitPictureSize(this, w, h);
   }
 
-  /** Stores the path only once the photo decoded. */
-  async setImagePath(path: string): Promise<DecodedPicture> {
-    const picture = await zmElementEnvironment().loadPicture(path);
-    this.imagePath = path;
-    this.uiImage = picture;
-    return picture;
-  }
-
   /** The element then draws the cut-out; the path is stored only once it decoded. */
   async setAiImage(path: string): Promise<DecodedPicture> {
     const picture = await zmElementEnvironment().loadPicture(path);
@@ -81,10 +61,8 @@ export class ZmUploadElement extends ZmElement {
     return { ...super.toJson(), aiImage: this.aiImage };
   }
 
-  override copy(): ZmUploadElement {
-    const copy = super.copy() as ZmUploadElement;
-    copy.uiImage = this.uiImage;
-    copy.imagePath = this.imagePath;
+  override copy(): this {
+    const copy = super.copy();
     copy.aiImagePath = this.aiImagePath;
     return copy;
   }
