@@ -1,10 +1,10 @@
 import type { DecodedPicture } from '@/platform';
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';
-import type { ZmSvgModel } from '@/utils/svg/zm_svg_model';
-import { registerZmElementReader, ZmElement } from './zm_element';
+import { registerZmElementReader } from './zm_element';
 import { zmElementEnvironment } from './zm_element_environment';
 import { ZmElementType } from './zm_element_type';
 import { assertPlainFileName, readText, requireText, type JsonMap } from './zm_json_value';
+import { ZmOutlineElement } from './zm_outline_element';
 
 /** The file name of a texture id: the id with ".jpg" unless it already ends so. */
 export function textureFileName(textureID: string): string {
@@ -12,30 +12,16 @@ export function textureFileName(textureID: string): string {
 }
 
 /** The outline of a phone's back film, filled by a colour, a texture or a picture. */
-export class ZmFilmElement extends ZmElement {
+export class ZmFilmElement extends ZmOutlineElement {
   /** Folder name of the phone model inside the film folder. */
   filmModel: string;
-  fillColor = '#00FFFFFF';
   textureID: string | null = null;
-  fillImagePath: string | null = null;
-  uiImage: DecodedPicture | null = null;
-  svgModel: ZmSvgModel | null = null;
   /** Set on the print copy so the outline is left out of the print. */
   isCut = false;
 
   constructor(filmModel: string) {
     super(ZmElementType.film);
     this.filmModel = filmModel;
-  }
-
-  override get imagePath(): string | null {
-    return this.fillImagePath;
-  }
-  override set imagePath(path: string | null) {
-    this.fillImagePath = path;
-  }
-  override get hasImagePath(): boolean {
-    return true;
   }
 
   static async modelWithFilmModel(model: string): Promise<ZmFilmElement> {
@@ -91,10 +77,6 @@ export class ZmFilmElement extends ZmElement {
     return picture;
   }
 
-  protected override imageJsonValue(): string | null {
-    return this.image;
-  }
-
   override toJson(): JsonMap {
     return {
       ...super.toJson(),
@@ -105,11 +87,8 @@ export class ZmFilmElement extends ZmElement {
   }
 
   /** Unlike other kinds, a film copy keeps its selection. */
-  override copy(): ZmFilmElement {
-    const copy = super.copy() as ZmFilmElement;
-    copy.uiImage = this.uiImage;
-    copy.fillImagePath = this.fillImagePath;
-    copy.svgModel = this.svgModel;
+  override copy(): this {
+    const copy = super.copy();
     copy.isSelected = this.isSelected;
     return copy;
   }

@@ -1,8 +1,7 @@
 import type { DecodedPicture } from '@/platform';
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';
-import type { ZmSvgModel } from '@/utils/svg/zm_svg_model';
 import { enumMemberOf } from './zm_element_type';
-import { registerZmElementReader, ZmElement } from './zm_element';
+import { registerZmElementReader } from './zm_element';
 import { zmElementEnvironment } from './zm_element_environment';
 import { ZmElementType } from './zm_element_type';
 import {
@@ -14,6 +13,7 @@ import {
   tryParseDouble,
   type JsonMap,
 } from './zm_json_value';
+import { ZmOutlineElement } from './zm_outline_element';
 
 export enum ZMShapeBorderType {
   none = 0,
@@ -34,30 +34,16 @@ export function shapeAssetPath(shapeID: string): string {
 }
 
 /** A built-in outline with a border and a colour or picture fill. */
-export class ZmShapeElement extends ZmElement {
+export class ZmShapeElement extends ZmOutlineElement {
   shapeID: string;
   borderColor = '#FF000000';
   borderType = ZMShapeBorderType.solid;
   /** Millimetres. */
   borderWidth = 0.7;
-  fillColor = '#00FFFFFF';
-  fillImagePath: string | null = null;
-  uiImage: DecodedPicture | null = null;
-  svgModel: ZmSvgModel | null = null;
 
   constructor(shapeID: string) {
     super(ZmElementType.shape);
     this.shapeID = shapeID;
-  }
-
-  override get imagePath(): string | null {
-    return this.fillImagePath;
-  }
-  override set imagePath(path: string | null) {
-    this.fillImagePath = path;
-  }
-  override get hasImagePath(): boolean {
-    return true;
   }
 
   static async modelWithShapeId(id: string): Promise<ZmShapeElement> {
@@ -142,10 +128,6 @@ export class ZmShapeElement extends ZmElement {
     }
   }
 
-  protected override imageJsonValue(): string | null {
-    return this.image;
-  }
-
   override toJson(): JsonMap {
     return {
       ...super.toJson(),
@@ -155,14 +137,6 @@ export class ZmShapeElement extends ZmElement {
       fillColor: this.fillColor,
       shapeID: this.shapeID,
     };
-  }
-
-  override copy(): ZmShapeElement {
-    const copy = super.copy() as ZmShapeElement;
-    copy.svgModel = this.svgModel;
-    copy.fillImagePath = this.fillImagePath;
-    copy.uiImage = this.uiImage;
-    return copy;
   }
 }
 
