@@ -58,10 +58,20 @@ export const defaultTextStyle = (
 });
 
 let context: Canvas2DContext | null = null;
+let generation = 0;
+
+/**
+ * Changes whenever measured widths may change (a new measuring context, the
+ * width cache emptied), so layouts kept by callers know to be redone.
+ */
+export function textMeasureGeneration(): number {
+  return generation;
+}
 
 /** The context used for measuring; tests may hand in their own. */
 export function setTextMeasureContext(ctx: Canvas2DContext | null): void {
   context = ctx;
+  generation += 1;
   widthCache.clear();
   metricsCache.clear();
 }
@@ -91,7 +101,10 @@ function rawWidth(text: string, font: string): number {
     const ctx = measureContext();
     ctx.font = font;
     width = ctx.measureText(text).width;
-    if (widthCache.size > CACHE_LIMIT) widthCache.clear();
+    if (widthCache.size > CACHE_LIMIT) {
+      widthCache.clear();
+      generation += 1;
+    }
     widthCache.set(key, width);
   }
   return width;

@@ -2,7 +2,13 @@ import { ZMTextAlignment, type ZmTextElement, type ZmTextElementStyle } from '@/
 import type { Canvas2DContext } from '@/platform';
 import { colorToCss } from '@/utils/zm_color_util';
 import type { ZmPathModel } from '@/utils/svg/zm_path_model';
-import { cssFont, layoutText, measureTextWidth } from '@/utils/text_layout/zm_text_layout';
+import {
+  cssFont,
+  layoutText,
+  measureTextWidth,
+  textMeasureGeneration,
+  type ZmTextLayout,
+} from '@/utils/text_layout/zm_text_layout';
 
 type LetterSpacingContext = Canvas2DContext & { letterSpacing?: string };
 
@@ -59,6 +65,26 @@ export function paintRingText(ctx: Canvas2DContext, element: ZmTextElement): voi
   drawTextOnPath(ctx, element.getText(), element.getRingTextInfo().path, element.getTextStyle());
 }
 
+/** The last layout of each text element and what it was made from. */
+const layouts = new WeakMap<ZmTextElement, { key: string; layout: ZmTextLayout }>();
+
+/**
+ * The element's text laid out at a width. Laying out (line breaking and
+ * measuring) is most of a text's paint time and gives the same lines until
+ * the text, the style, the width or the measured widths change, so each
+ * element keeps its last layout for those inputs.
+ */
+function cachedLayout(element: ZmTextElement, text: string, style: ZmTextElementStyle, maxWidth: number): ZmTextLayout {
+  const key = [textMeasureGeneration(), maxWidth, cssFont(style), style.letterSpacing, style.heightFactor, text].join(
+    '\u0000',
+  );
+  const hit = layouts.get(element);
+  if (hit && hit.key === key) return hit.layout;
+  const layout = layoutText(text, style, { maxWidth });
+  layouts.set(element, { key, layout });
+  return layout;
+}
+
 /**
  * A text in a box of w x h: the element's padding, then the text area inset
  * by the outline's half width; an outline copy under the filled text when the
@@ -78,7 +104,7 @@ export function paintTextContent(ctx: Canvas2DContext, element: ZmTextElement, w
   const areaWidth = Math.max(0, w - pad.left - pad.right - 2 * inset);
   const x0 = pad.left + inset;
   const y0 = pad.top + inset;
-  const layout = layoutText(element.getText(), style, { maxWidth: areaWidth });
+  const layout = cachedLayout(element, element.getText(), style, areaWidth);
   const lineX = (lineWidth: number) => {
     switch (element.textAlignment) {
       case ZMTextAlignment.center:

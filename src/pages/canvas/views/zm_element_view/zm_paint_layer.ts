@@ -1,4 +1,4 @@
-import { platform, type Canvas2DContext } from '@/platform';
+import { platform, type Canvas2DContext, type PlatformCanvas, type PlatformImageCodec } from '@/platform';
 import type { Rect } from '@/utils/zm_geometry';
 
 /** An integer rectangle in device pixels of the target canvas. */
@@ -51,19 +51,54 @@ export function paintInLayer(
 ): void {
   const box = deviceBounds(ctx, local);
   if (!box) return;
-  const layer = platform().imageCodec.createCanvas(box.w, box.h);
+  const codec = platform().imageCodec;
+  const layer = takeScratch(codec, box.w, box.h);
   const lctx = layer.getContext2d();
-  const m = ctx.getTransform();
-  lctx.setTransform(m.a, m.b, m.c, m.d, m.e - box.x, m.f - box.y);
-  lctx.imageSmoothingEnabled = true;
-  lctx.imageSmoothingQuality = 'high';
-  draw(lctx);
-  if (finish) {
+  // The scratch bitmap is reused: its state is saved here and restored below, its pixels cleared.
+  lctx.save();
+  try {
     lctx.setTransform(1, 0, 0, 1, 0, 0);
-    finish(lctx, { width: box.w, height: box.h });
+    lctx.clearRect(0, 0, box.w, box.h);
+    const m = ctx.getTransform();
+    lctx.setTransform(m.a, m.b, m.c, m.d, m.e - box.x, m.f - box.y);
+    lctx.imageSmoothingEnabled = true;
+    lctx.imageSmoothingQuality = 'high';
+    draw(lctx);
+    if (finish) {
+      lctx.setTransform(1, 0, 0, 1, 0, 0);
+      finish(lctx, { width: box.w, height: box.h });
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(layer.drawable, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
+    ctx.restore();
+  } finally {
+    lctx.restore();
+    giveScratch(codec, layer);
   }
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(layer.drawable, box.x, box.y);
-  ctx.restore();
+}
+
+/**
+ * Spare layer bitmaps by codec. A film layer is nearly page-sized; making a
+ * new bitmap of that size for every paint cost more than drawing into it.
+ * Only the layer's own rectangle is drawn, read and composited, so a larger
+ * spare gives the same pixels.
+ */
+const scratch = new WeakMap<PlatformImageCodec, PlatformCanvas[]>();
+const SCRATCH_KEPT = 2;
+
+function takeScratch(codec: PlatformImageCodec, w: number, h: number): PlatformCanvas {
+  const free = scratch.get(codec) ?? [];
+  const at = free.findIndex((c) => c.width >= w && c.height >= h);
+  if (at >= 0) return free.splice(at, 1)[0];
+  return codec.createCanvas(w, h);
+}
+
+function giveScratch(codec: PlatformImageCodec, canvas: PlatformCanvas): void {
+  const free = scratch.get(codec) ?? [];
+  free.push(canvas);
+  // Keep the largest few.
+  free.sort((a, b) => b.width * b.height - a.width * a.height);
+  free.length = Math.min(free.length, SCRATCH_KEPT);
+  scratch.set(codec, free);
 }
