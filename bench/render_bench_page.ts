@@ -168,15 +168,22 @@ const flush = (ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length * 0.95)];
 
-async function timeRuns(run: () => Promise<void>, reps = 5): Promise<number> {
-  await run();
-  const t: number[] = [];
-  for (let i = 0; i < reps; i++) {
-    const s = performance.now();
-    await run();
-    t.push(performance.now() - s);
+/**
+ * Medians of the runs, taken in turns (one of each per round, after a
+ * warm-up round), so a load that comes and goes on a shared machine weighs
+ * on every variant alike.
+ */
+async function timeInTurns(runs: (() => Promise<void>)[], rounds = 7): Promise<number[]> {
+  for (const run of runs) await run();
+  const times = runs.map((): number[] => []);
+  for (let i = 0; i < rounds; i++) {
+    for (const [k, run] of runs.entries()) {
+      const s = performance.now();
+      await run();
+      times[k].push(performance.now() - s);
+    }
   }
-  return median(t);
+  return times.map(median);
 }
 
 /** (a) The print path: the film copy with `isCut`, the product's page render, its PNG encoder. */
@@ -185,17 +192,18 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
   printFilm.isCut = true;
   const all = [printFilm, ...elements];
   const codec = platform().imageCodec;
-  const ours = await timeRuns(async () => {
-    await codec.encode(renderPageCanvas(all, W, H, 1), 'png');
-  });
-  const baseWith = (quality: ImageSmoothingQuality) =>
-    timeRuns(async () => {
-      const c = new OffscreenCanvas(W, H);
-      baselineDraw(c.getContext('2d')!, all, quality);
-      await c.convertToBlob({ type: 'image/png' });
-    });
-  const base = await baseWith('high');
-  const baseLow = await baseWith('low');
+  const baseWith = (quality: ImageSmoothingQuality) => async () => {
+    const c = new OffscreenCanvas(W, H);
+    baselineDraw(c.getContext('2d')!, all, quality);
+    await c.convertToBlob({ type: 'image/png' });
+  };
+  const [ours, base, baseLow] = await timeInTurns([
+    async () => {
+      await codec.encode(renderPageCanvas(all, W, H, 1), 'png');
+    },
+    baseWith('high'),
+    baseWith('low'),
+  ]);
   return { ours, base, ratio: ours / base, baseLow };
 }
 
