@@ -28,6 +28,12 @@ const PAGE = '画板页';
 const kUpdateCaller = { file: 'zm_canvas_base_controller', method: 'updateSelectedElement' };
 const CLICK = '点击';
 
+/** A top-level wrapper and its place in the element list. */
+interface WrapperLayer {
+  wrapper: ZmElementWrapper;
+  index: number;
+}
+
 const categoryEvents: Partial<Record<ZmCanvasElementClassification, [string, string]>> = {
   [ZmCanvasElementClassification.template]: ['canva temlpates_click', '模板点击'],
   [ZmCanvasElementClassification.element]: ['canva elements_click', '元素点击'],
@@ -201,9 +207,9 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
       this.filmWrapper = wrapper;
       zmElementTool().show(wrapper, this.overlayKey);
     } else {
-      this.undoManager.prepareWithInvocationAction(() => this.deleteElement(wrapper), '添加元素');
-      if (index < 0 || index >= this.elementWrappers.length) this.elementWrappers.push(wrapper);
-      else this.elementWrappers.splice(index, 0, wrapper);
+      const at = index < 0 || index >= this.elementWrappers.length ? this.elementWrappers.length : index;
+      this.undoManager.prepareWithInvocationAction(() => this.deleteLayers([{ wrapper, index: at }]), '添加元素');
+      this.elementWrappers.splice(at, 0, wrapper);
       this.multiSelectRectController.setMultiButtonVisibility();
       if (!needOffset) {
         this.canvasScale = 1;
@@ -229,17 +235,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
       }
       this.removeFromList(target);
     } else if (!element.parent) {
-      const index = this.elementWrappers.indexOf(target);
-      if (index >= 0) {
-        // Put back at its own layer, not on top: above the element that lay below it when that one is
-        // still there (the steps of a group are replayed in the order they were recorded), else at its index.
-        const below = index > 0 ? this.elementWrappers[index - 1] : null;
-        this.undoManager.prepareWithInvocationAction(() => {
-          const at = below ? this.elementWrappers.indexOf(below) : -1;
-          this.addElementWrapper(target, { index: at >= 0 ? at + 1 : below ? index : 0 });
-        }, '删除元素');
-        this.elementWrappers.splice(index, 1);
-      }
+      this.removeLayers([{ wrapper: target, index: this.elementWrappers.indexOf(target) }]);
     } else {
       const group = element.parent as ZmGroupElement;
       const groupWrapper = group.wrapper;
@@ -248,14 +244,50 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
       else if (groupWrapper) this.refreshViews(groupWrapper.id);
       this.calculateCanvasElementCount();
     }
-    if (target === this.selectedWrapper) {
+    this.forgetDeleted(target);
+  }
+
+  /** Deletes several elements as one edit; undoing it puts each back at its own layer. */
+  deleteElements(wrappers: readonly ZmElementWrapper[]): void {
+    const layers: WrapperLayer[] = [];
+    for (const wrapper of wrappers) {
+      if (wrapper.element.parent || this.isTempGroup(wrapper)) this.deleteElement(wrapper);
+      else layers.push({ wrapper, index: this.elementWrappers.indexOf(wrapper) });
+    }
+    this.deleteLayers(layers);
+  }
+
+  private deleteLayers(layers: readonly WrapperLayer[]): void {
+    this.removeLayers(layers);
+    for (const { wrapper } of layers) this.forgetDeleted(wrapper);
+  }
+
+  /**
+   * Takes top-level wrappers off the list. Each `index` is the wrapper's place while all of them are
+   * on the list, and each wrapper's undo step puts it back at that index. Undo replays the steps of
+   * one group first to last, so they are filed bottom to top: every insert then finds the layers
+   * below it already back. The step's own opposite keeps the same index, so a redo and a second undo
+   * repeat the same order.
+   */
+  private removeLayers(layers: readonly WrapperLayer[]): void {
+    const present = layers
+      .filter(({ wrapper, index }) => index >= 0 && this.elementWrappers.includes(wrapper))
+      .sort((a, b) => a.index - b.index);
+    for (const { wrapper, index } of present) {
+      this.undoManager.prepareWithInvocationAction(() => this.addElementWrapper(wrapper, { index }), '删除元素');
+    }
+    for (const { wrapper } of present) this.removeFromList(wrapper);
+  }
+
+  private forgetDeleted(wrapper: ZmElementWrapper): void {
+    if (wrapper === this.selectedWrapper) {
       this.selectedWrapper = null;
       this.updateSelectedElementRect();
       zmElementTool().hide();
     }
     this.multiSelectRectController.setMultiButtonVisibility();
     this.updateUndoRedoEnable();
-    this.setWrapperToNull(target);
+    this.setWrapperToNull(wrapper);
   }
 
   deleteAllElement(): void {

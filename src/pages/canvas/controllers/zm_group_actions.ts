@@ -39,8 +39,11 @@ export function groupAction(
       canvas.elementWrappers.splice(top + 1, 0, wrapper);
       for (const member of wrappers) member.element.isSelected = false;
     } else {
-      canvas.addElementWrapper(wrapper, { groupAction: true, index: top });
-      for (const member of wrappers) canvas.deleteElement(member);
+      // The members leave first and the group then takes the top-most one's place: undo replays
+      // these steps first to last, and each member's step expects the layers below it in place.
+      const placed = wrappers.filter((w) => canvas.elementWrappers.includes(w)).length;
+      canvas.deleteElements(wrappers);
+      canvas.addElementWrapper(wrapper, { groupAction: true, index: Math.max(0, top + 1 - placed) });
     }
   } finally {
     if (opened) undo.endUndoGrouping();
@@ -62,11 +65,13 @@ export function ungroupAction(canvas: ZmCanvasBaseController, wrapper: ZmElement
   const opened = !undo.isGrouping;
   if (opened) undo.beginUndoGrouping();
   try {
+    // The group leaves before its children come in, so that undo (which replays first to last)
+    // puts it back at its own index.
+    canvas.deleteElement(group.wrapper ?? wrapper);
     children.forEach((child, i) => {
       canvas.addElementWrapper(new ZmElementWrapper(child), { groupAction: true, index: index + i });
     });
     for (const child of children) child.isSelected = true;
-    canvas.deleteElement(group.wrapper ?? wrapper);
     canvas.multiSelectRectController.showGroupPop();
   } finally {
     if (opened) undo.endUndoGrouping();

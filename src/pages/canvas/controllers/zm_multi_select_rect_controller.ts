@@ -233,9 +233,9 @@ export class ZmMultiSelectRectController {
         right: canvas.canvasRect.right - canvas.canvasRect.left,
         bottom: canvas.canvasRect.bottom - canvas.canvasRect.top,
       };
-      const list = [...canvas.elementWrappers];
+      const outside: ZmElementWrapper[] = [];
       for (const { element: child } of group.childWrappers) {
-        for (const real of list) {
+        for (const real of canvas.elementWrappers) {
           const e = real.element;
           if (e.elementID !== child.elementID) continue;
           const rect = {
@@ -244,9 +244,10 @@ export class ZmMultiSelectRectController {
             right: e.pxCx + e.pxWidth / 2,
             bottom: e.pxCy + e.pxHeight / 2,
           };
-          if (isDeleteElement(rect, page, e.rotation)) canvas.deleteElement(real);
+          if (isDeleteElement(rect, page, e.rotation)) outside.push(real);
         }
       }
+      canvas.deleteElements(outside);
     } finally {
       if (opened) undo.endUndoGrouping();
     }
@@ -280,8 +281,8 @@ export class ZmMultiSelectRectController {
     for (const member of this.selectWrappers) {
       member.element.isSelected = false;
       member.element.parent = null;
-      this.canvas.deleteElement(member);
     }
+    this.canvas.deleteElements(this.selectWrappers);
   }
 
   setMultiButtonVisibility(): void {
