@@ -137,6 +137,14 @@ describe('alignment', () => {
     expect(members.map((w) => [w.element.pxCx, w.element.pxCy])).toEqual(before);
   });
 
+  it('an undone alignment puts the same elements back, ids included', () => {
+    const ids = sizes().map((w) => w.element.elementID);
+    tempGroupOf(0, 1, 2);
+    editor.multi.aliment_horizontal_left();
+    editor.canvas.undoAction();
+    expect(editor.canvas.elementWrappers.map((w) => w.element.elementID)).toEqual(ids);
+  });
+
   it('a member turned by 90 degrees aligns left by its turned box', () => {
     const [, , turned] = sizes();
     const temp = tempGroupOf(0, 1, 2).element as ZmGroupElement;

@@ -20,7 +20,7 @@ import { elementViewBox, hitsElement } from './zm_canvas_projection';
 import { kBottomToolTable, type ZmBottomTool, type ZmPointerEvent } from './zm_canvas_types';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { OffsetGroup } from './zm_offset_group';
-import { snapshotElement } from './zm_element_snapshot';
+import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { markClosing } from './zm_open_canvas';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
 import { editorServices } from './ports/zm_editor_services';

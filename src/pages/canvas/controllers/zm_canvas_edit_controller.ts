@@ -17,7 +17,7 @@ import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 import { translate } from '@/utils/zm_translate';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
 import { ZmCanvasViewport } from './zm_canvas_viewport';
-import { snapshotElement } from './zm_element_snapshot';
+import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { LayerHandleType, ZmCanvasElementClassification } from './zm_canvas_types';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';

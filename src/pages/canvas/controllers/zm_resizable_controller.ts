@@ -9,7 +9,7 @@ import { translate } from '@/utils/zm_translate';
 import { canvasController } from './zm_canvas_controller';
 import { globalToCanvas } from './zm_canvas_projection';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
-import { snapshotElement } from './zm_element_snapshot';
+import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { editorServices } from './ports/zm_editor_services';
 import { firstLevelViewHeight } from './ports/zm_element_tool_port';
 

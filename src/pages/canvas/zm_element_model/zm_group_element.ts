@@ -4,6 +4,7 @@ import { isPointInRotatedRect } from '@/utils/zm_math_util';
 import { getBoundingBox } from '@/utils/zm_distance_util';
 import { registerZmElementReader, ZmElement, ZmElementWrapper } from './zm_element';
 import { zmElementEnvironment } from './zm_element_environment';
+import { snapshotElement } from './zm_element_snapshot';
 import { ZmElementType } from './zm_element_type';
 import { requireArrayOfMaps, type JsonMap } from './zm_json_value';
 
@@ -207,7 +208,8 @@ export class ZmGroupElement extends ZmElement {
     for (const { element: member } of this.childWrappers) {
       for (const real of host.elementWrappers) {
         if (real.element.elementID !== member.elementID) continue;
-        const saved = real.element.copy();
+        // Same ids, so a temporary group still shown keeps matching its members after the undo.
+        const saved = snapshotElement(real.element);
         undo.prepareWithInvocationAction(() => {
           host.updateSelectedElement(real, saved);
           if (host.isPad) host.refreshViews('updatePadOperationId');
