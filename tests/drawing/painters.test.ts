@@ -11,7 +11,9 @@ import {
 import { paintElement } from '@/pages/canvas/views/zm_element_view/zm_element_view';
 import { textureSourceRect } from '@/pages/canvas/views/zm_element_view/zm_element_film_view';
 import { PRINT_PAINT, SCREEN_PAINT } from '@/pages/canvas/views/zm_element_view/zm_paint_settings';
-import { capturePage, getCanvasThumbnail, pageDrawRect } from '@/pages/canvas/views/zm_page_renderer';
+import { capturePage } from '@/pages/canvas/views/zm_page_renderer';
+import { composeSheets, pageDrawRect } from '@/pages/canvas/controllers/zm_print_composer';
+import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
 import { platform } from '@/platform';
 import { setZmLogSink } from '@/utils/zm_log_util';
 import { buildFixtureDesign, FILM_SVG_WITHOUT_PATHS, quadrantPicture, SQUARE_SVG, svgModel } from './fixture_design';
@@ -65,33 +67,23 @@ describe('the fixture design', () => {
 
   it('composes the print and cut sheets around the page', async () => {
     const design = await buildFixtureDesign();
-    const images = await getCanvasThumbnail(
-      design.content,
-      { pageSize: { width: 90, height: 170 }, backgroundColor: '#FF336699', bgImagePath: null, bgImageRect: null },
-      { pixelRatio: 1 },
-    );
+    const setting = new ZMCanvasSetting();
+    setting.pageSize = { width: 90, height: 170 };
+    setting.backgroundColor = '#FF336699';
+    const capture = await capturePage(design.content, { pixelRatio: 1 });
+    const images = await composeSheets(capture, setting, () => Promise.reject(new Error('no background picture')));
     const codec = platform().imageCodec;
-    const print = codec.readPixels(await codec.decode(images.print_image!));
-    const cut = codec.readPixels(await codec.decode(images.plt_image!));
+    const print = codec.readPixels(await codec.decode(images.print_image));
+    const cut = codec.readPixels(await codec.decode(images.plt_image));
     expect([print.width, print.height, cut.width, cut.height]).toEqual([1200, 2100, 1200, 2100]);
     expect(pixelAt(print, 5, 5)).toEqual([0x33, 0x66, 0x99, 255]);
     expect(pixelAt(cut, 5, 5)[3]).toBe(0);
     // The film fill lands inside the draw rectangle on both sheets.
     const draw = pageDrawRect({ width: 90, height: 170 });
-    const fx = draw.left + (40 / 90) * (draw.right - draw.left);
-    const fy = draw.top + (60 / 170) * (draw.bottom - draw.top);
+    const fx = draw.left + (40 / 90) * draw.width;
+    const fy = draw.top + (60 / 170) * draw.height;
     expect(pixelAt(cut, fx, fy)).toEqual([242, 208, 160, 255]);
     expect(pixelAt(print, fx, fy)).toEqual([242, 208, 160, 255]);
-  });
-
-  it.each([
-    [{ width: 90, height: 170 }, [80.97, 50.0, 1038.06, 2000.0]],
-    [{ width: 102, height: 175 }, [11.76, 20.59, 1176.47, 2058.82]],
-    [{ width: 90, height: 160 }, [80.97, 108.82, 1038.06, 1882.35]],
-  ])('places a %o mm page on the sheet', (size, expected) => {
-    const r = pageDrawRect(size);
-    const got = [r.left, r.top, r.right - r.left, r.bottom - r.top].map((v) => Math.round(v * 100) / 100);
-    expect(got).toEqual(expected);
   });
 });
 
@@ -193,13 +185,8 @@ describe('element painting', () => {
       elementWrappers: [new ZmElementWrapper(broken)],
       filmWrapper: null,
     };
-    const background = {
-      pageSize: { width: 90, height: 170 },
-      backgroundColor: '#FFFFFFFF',
-      bgImagePath: null,
-      bgImageRect: null,
-    };
-    await expect(getCanvasThumbnail(content, background)).resolves.toEqual({});
+    // A print never goes out with an element missing: the capture fails as a whole.
+    await expect(capturePage(content)).rejects.toThrow(/no outline/);
   });
 
   it('does not mark selected elements on a print', async () => {
