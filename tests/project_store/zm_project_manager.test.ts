@@ -176,6 +176,31 @@ describe('the upload pipeline', () => {
     expect(h.app.standIn.state.objects.get(key)!.bytes).toEqual(local);
   });
 
+  it('a save while the upload is still reading its thumbnail cancels that upload too', async () => {
+    store.autoUpload = true;
+    const name = await writeArchive('l1', 'first');
+    const extract = store.getProjectThumbnail.bind(store);
+    let slowFirst = true;
+    vi.spyOn(store, 'getProjectThumbnail').mockImplementation(async (project, named) => {
+      if (named?.isHard && slowFirst && store.uploadingIds.size === 1) {
+        slowFirst = false;
+        await new Promise((r) => setTimeout(r, 400));
+      }
+      return extract(project, named);
+    });
+    void store.saveProject(name, false);
+    await until(() => store.uploadingIds.size === 1);
+    await writeArchive('l1', 'second and last');
+    await store.saveProject(name, false);
+    await until(async () => (await rows())[0].status === ProjectUploadStatus.uploaded);
+    await until(() => store.uploadingIds.size === 0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(cloud()).toHaveLength(1);
+    const key = decodeURIComponent(new URL(cloud()[0].zip_url).pathname.slice('/storage/'.length));
+    const local = await platform().files.readBytes(`${await getUserProjectSaveBasePath()}${name}`);
+    expect(h.app.standIn.state.objects.get(key)!.bytes).toEqual(local);
+  });
+
   it('a failed upload is marked and not retried in a loop; the next success puts it back in line', async () => {
     store.autoUpload = false;
     await store.saveProject(await writeArchive('bad', 'x'), false);

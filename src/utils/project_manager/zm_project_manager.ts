@@ -302,6 +302,8 @@ export class ZmProjectManager {
   async upload(project: ProjectModel): Promise<void> {
     // The token of this upload alone: a later upload replaces `cancelToken`, never this one.
     const token = new AbortController();
+    // Held from the first step, so a save that arrives while the thumbnail is read still cancels this upload.
+    this.cancelToken = token;
     try {
       await this.runUpload(project, token);
     } catch (err) {
@@ -321,7 +323,6 @@ export class ZmProjectManager {
       ZmLogUtil.info('获取缩略图失败');
       return this._uploadHandler(project, token, {});
     }
-    this.cancelToken = token;
     const thumbUrl = await this.network.getUploadUrl('', 'thumbnail', `${localId}_thumbnail.png`);
     console.log(`缩略图上传路径: ${thumbUrl.data?.url ?? ''}`.replace(/\?.*$/, ''));
     if (!thumbUrl.data?.url || !thumbUrl.data.download_url) {
