@@ -166,10 +166,7 @@ export class ZmNetworkInterceptor {
       response.data = new ZmResponse(ZmFailureCode.other, ZmResponseMessage.errorOthers, null, extra);
       return response;
     }
-    const message =
-      typeof body.message === 'string' && body.message !== ''
-        ? body.message
-        : response.statusText || ZmResponseMessage.success;
+    const message = typeof body.message === 'string' ? body.message : response.statusText || ZmResponseMessage.success;
     response.data = new ZmResponse(code, message, body.result ?? null, extra);
     return response;
   }

@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('REST faults end in the mapped response', () => {
-  const cases: { name: string; fault: Omit<Fault, 'path'>; code: number; message: string }[] = [
+  const cases: { name: string; fault: Omit<Fault, 'path'>; code: number; message: string; data?: unknown }[] = [
     { name: 'stall', fault: { kind: 'stall' }, code: 408, message: 'network_error' },
     { name: 'refuse', fault: { kind: 'refuse' }, code: -3, message: 'network_error' },
     { name: 'close mid-body', fault: { kind: 'closeMidBody' }, code: -3, message: 'network_error' },
@@ -31,19 +31,16 @@ describe('REST faults end in the mapped response', () => {
     { name: '404', fault: { kind: 'status', status: 404 }, code: 404, message: 'network_error' },
     { name: '204', fault: { kind: 'status', status: 204 }, code: 204, message: 'error_others' },
     { name: 'non-JSON body', fault: { kind: 'nonJson' }, code: -1, message: 'error_others' },
-    { name: 'code as text', fault: { kind: 'code', code: '14032' }, code: 14032, message: 'OK' },
+    { name: 'code as text', fault: { kind: 'code', code: '14032' }, code: 14032, message: 'OK', data: {} },
+    { name: 'empty message', fault: { kind: 'code', code: 5, message: '' }, code: 5, message: '', data: {} },
     { name: 'code not a number', fault: { kind: 'code', code: 'x1' }, code: -1, message: 'error_others' },
   ];
-  it.each(cases)('$name', async ({ fault, code, message }) => {
+  it.each(cases)('$name', async ({ fault, code, message, data }) => {
     h.app.addFault({ path, ...fault });
     const response = await new ZmRequest().request('GET', '/c/user/signin/email/verify_code/', null, null, quick, {
       email: 'a@b.c',
     });
-    expect([response.code, response.message, response.data ?? null]).toEqual([
-      code,
-      message,
-      code === 14032 ? {} : null,
-    ]);
+    expect([response.code, response.message, response.data ?? null]).toEqual([code, message, data ?? null]);
   });
 
   it('a cancelled request', async () => {
