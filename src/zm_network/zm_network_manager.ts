@@ -1,6 +1,6 @@
 import { ZmNetwork } from './zm_network';
 import { zmNetworkEnvironment, type ZmNetworkUser } from './zm_network_environment';
-import { withoutQuery } from './zm_network_interceptor';
+import { isJsonObject, withoutQuery } from './zm_network_interceptor';
 import { ZmNetworkManagerInterceptor } from './zm_network_manager_interceptor';
 import { ZmRequest } from './zm_request';
 import { signedInRequestOptions, type ZmHttpMethod, type ZmRequestOptions } from './zm_request_options';
@@ -262,8 +262,8 @@ export class ZmNetworkManager {
     if (typeof result !== 'object' || result === null || Array.isArray(result)) return ZmAsyncResult.failure('');
     const data = (result as Record<string, unknown>).data;
     if (data === undefined || data === null) return ZmAsyncResult.success(null);
-    if (!Array.isArray(data)) return ZmAsyncResult.failure('');
-    return ZmAsyncResult.success(data as Record<string, unknown>[]);
+    if (!Array.isArray(data) || !data.every(isJsonObject)) return ZmAsyncResult.failure('');
+    return ZmAsyncResult.success(data);
   }
 
   async getTemplateCategoryData(resourceType: ZMResourceType): Promise<ZmAsyncResult<ZmTemplateCategoryModel[]>> {

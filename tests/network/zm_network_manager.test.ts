@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Harness, signIn, startHarness } from './stand_in_harness';
 import { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import { ZmNetwork } from '@/zm_network/zm_network';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
+import { ZmResponse } from '@/zm_network/zm_response';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
 import { getUserProjectSaveBasePath } from '@/zm_file/file_util';
 
@@ -114,6 +115,18 @@ describe('catalogue, fonts and films', () => {
     const elements = await manager().getTemplateCategoryData(ZMResourceType.element);
     expect(elements.data?.[0]).toMatchObject({ id: 'ZmKeyMy', labels: [] });
     expect((await manager().getTemplateCategories()).data).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, unknown, string | null]>([
+    ['a result that is not an object', [1], null, ''],
+    ['a "data" that is not a list', { data: 'x' }, null, ''],
+    ['an item that is not an object', { data: [{ id: 'a' }, 'b'] }, null, ''],
+    ['no "data"', {}, null, null],
+  ])('getTemplateCategories reads %s', async (_name, result, data, error) => {
+    const send = vi.spyOn(manager(), '_baseRequest').mockResolvedValueOnce(new ZmResponse(0, 'ok', result));
+    const read = await manager().getTemplateCategories();
+    send.mockRestore();
+    expect([read.data, read.error]).toEqual([data, error]);
   });
 
   it('keeps favourites and marks every favourite as liked', async () => {
