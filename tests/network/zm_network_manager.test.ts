@@ -36,6 +36,24 @@ describe('sign-in and user', () => {
     expect(h.storedUsers.at(-1)).toMatchObject({ id: user.id, token: user.token });
   });
 
+  it('logs a signed-in request with the credential headers masked', async () => {
+    const user = await signIn(h);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await manager().updateUserInfo();
+    const lines = debug.mock.calls.map((call) => String(call[0]));
+    debug.mockRestore();
+    const request = lines.find((l) => l.includes('request') && l.includes('/c/user/info/'))!;
+    expect(request).toMatch(/"TOKEN":"\*+"/);
+    expect(request).toMatch(/"Authorization":"\*+"/);
+    expect(lines.join('\n')).not.toContain(user.token);
+  });
+
+  it('asks for the home data without the user signature even when signed in', async () => {
+    h.user = { id: '1', unionid: 'u', token: 'zm$0$0' }; // a signed call with this token is refused
+    expect((await manager().getFontFamilyList()).isSuccess).toBe(false);
+    expect(await manager().loadHomeDataSource()).toHaveProperty('banners');
+  });
+
   it('signs with the user of the moment: a new account never signs with the old token', async () => {
     await signIn(h, 'first@example.com');
     await signIn(h, 'second@example.com');
