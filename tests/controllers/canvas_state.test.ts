@@ -4,6 +4,7 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZmFontManager } from '@/utils/zm_font_manager';
 import { box, openEditor, type EditorDriver } from './harness';
 
 let editor: EditorDriver | null = null;
@@ -69,6 +70,12 @@ describe('canvas controller start-up', () => {
     editor.canvas.canvasElementCount = 199;
     expect(editor.canvas.canvasCanAddElementsWithCount(1)).toBe(true);
     expect(editor.canvas.canvasCanAddElementsWithCount(2)).toBe(false);
+  });
+
+  it('has the font manager running once ready', async () => {
+    ZmFontManager.resetForTests();
+    editor = await openEditor();
+    expect(ZmFontManager.existingInstance).not.toBeNull();
   });
 
   it('closes with its companions and empty undo stacks', async () => {

@@ -10,6 +10,7 @@ import {
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { getElementRect, isDeleteElement } from '@/utils/zm_distance_util';
 import type { Point } from '@/utils/zm_geometry';
+import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
@@ -107,6 +108,8 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
       onConfirm: () => this.inputboxConfirmed(),
       onChange: (text) => this.inputboxValueChanged(text),
     });
+    // The fonts panel and the text views find the catalogue asked for and the downloaded fonts installed.
+    void ZmFontManager.instance;
     ZmNotificationCenter.addObserver(ZmNotificationName.fontFamilyUpdate, (font) => {
       const name = (font as { name?: unknown } | null)?.name;
       if (typeof name === 'string') this.updateFontFamily({ name }, this.elementWrappers);
