@@ -50,6 +50,23 @@ describe('server regions', () => {
     expect([config.app_version, config.language_code]).toEqual(['2.1', 'de_de']);
   });
 
+  it('writes the stored region over host parameters that arrived before the preferences loaded', async () => {
+    const base = createNodePlatform();
+    const p = { ...base, preferences: new NodePreferences(`${base.baseFolder}/prefs.json`) };
+    await p.preferences.load();
+    await p.preferences.setInt('storageKeyServerCode', 1);
+    setPlatform(p);
+    ZmNativeChannel.resetForTests();
+    ZmGlobalSingleton.resetForTests();
+    ZmStorage.resetForTests();
+    const global = ZmGlobalSingleton.instance;
+    global.configure({ regions: parseServerRegions(regionsJson) });
+    await p.hostChannel.callModule('initialParameter', { serverConfig: hostServerConfig });
+    expect(global.getServerConfig()?.base_url).toBe('https://host.example');
+    await global.preferencesLoaded;
+    expect(global.getServerConfig()?.base_url).toBe('https://api-eu.example.test');
+  });
+
   it('leaves no configuration for an unknown code', async () => {
     const { global } = await startShell();
     global.setInitialParameter({ serverConfig: hostServerConfig });
