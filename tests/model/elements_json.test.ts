@@ -70,6 +70,21 @@ describe('element base', () => {
     expect(json.elements).toEqual([]);
   });
 
+  it.each([
+    ['-90', 270, '270.0'],
+    ['450', 90, '90.0'],
+    ['360', 0, '0.0'],
+    ['30.7', 30.7, '30.7'],
+    ['0.1', 0.1, '0.1'],
+    ['359.99999999999994', 359.99999999999994, '359.99999999999994'],
+    ['-0.1', 359.9, '359.9'],
+    ['-1e-20', 0, '0.0'],
+  ])('reads the rotation %s as %s and writes it back as %s', (stored, degrees, written) => {
+    const e = ZmElement.fromJson({ rotation: stored });
+    expect(e.rotation).toBe(degrees);
+    expect(e.toJson().rotation).toBe(written);
+  });
+
   it('reads an empty map as an image at the origin with scale 0 and a new id', () => {
     const e = ZmElement.fromJson({});
     expect(e).toBeInstanceOf(ZmImageElement);

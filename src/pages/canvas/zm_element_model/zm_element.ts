@@ -149,8 +149,12 @@ export class ZmElement {
   }
   set rotation(degrees: number) {
     if (!Number.isFinite(degrees)) return;
-    const r = ((degrees % 360) + 360) % 360;
-    this._rotation = r === 0 ? 0 : r;
+    // Only negative remainders are shifted: adding 360 to every value would
+    // round away low bits (30.7 would come back as 30.69999999999999).
+    let r = degrees % 360;
+    if (r < 0) r += 360;
+    // A tiny negative angle rounds up to 360; -0 is stored as 0.
+    this._rotation = r === 360 || r === 0 ? 0 : r;
   }
 
   // Canvas pixels: caches of millimetres; zero or below counts as unset.
