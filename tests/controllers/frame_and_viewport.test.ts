@@ -202,6 +202,20 @@ describe('zoom, pan and visibility', () => {
     expect(editor.screenOf({ x: w.element.pxCx - w.element.pxWidth / 2, y: 0 }).x).toBeCloseTo(0, 6);
   });
 
+  it.each([
+    { name: 'an element taller than the band between header and panel', element: box(45, 85, 20, 160), height: 300 },
+    { name: 'an element wider than the screen', element: box(45, 85, 88, 10), height: 0 },
+    { name: 'no selection', element: null, height: 300 },
+    { name: 'a panel of infinite height', element: box(45, 150, 20, 10), height: Infinity },
+  ])('leaves the zoomed view alone for $name', ({ element, height }) => {
+    if (element) select(element);
+    const c = editor.canvas;
+    const pan = { x: -300, y: -600 };
+    c.viewTransform = { scale: 3, tx: pan.x, ty: pan.y };
+    c.resizeCanvasScale(height, { type: SecondLevelToolType.layer });
+    expect([c.zoomScale, c.panOffset, c.canvasScale, c.bottomPanelHeight]).toEqual([3, pan, 1, height]);
+  });
+
   it('marks the selection hidden under the tool bar and visible again', () => {
     const w = select(box(45, 85, 20, 10));
     const at = editor.centreOf(w);
