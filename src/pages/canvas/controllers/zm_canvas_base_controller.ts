@@ -241,6 +241,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
     const first = !this.shadowElement;
     if (first) this.shadowElement = element.copy();
     this.checkAndSetAlignmentLines(delta, first);
+    // Members follow after snapping: a drag that ends on a guide leaves them where the group's frame is.
     this.followTempGroup();
   }
 
