@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZmElementWrapper, ZmFilmElement, ZmGroupElement } from '@/pages/canvas/zm_element_model';
+import { ZmElementWrapper, ZmFilmElement, ZmGroupElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
+import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
@@ -76,6 +77,19 @@ describe('canvas controller start-up', () => {
     ZmFontManager.resetForTests();
     editor = await openEditor();
     expect(ZmFontManager.existingInstance).not.toBeNull();
+  });
+
+  it('refreshes the group of a text whose font finished downloading', async () => {
+    editor = await openEditor();
+    const text = new ZmTextElement({ text: 'Hi' });
+    text.update();
+    const [group] = editor.add(ZmGroupElement.createGroupElement([text, box(60, 60, 10, 10)], false)!);
+    const child = (group.element as ZmGroupElement).childWrappers[0].element as ZmTextElement;
+    const before = editor.canvas.viewRefresh.version(group.id);
+    ZmNotificationCenter.postNotification(ZmNotificationName.fontFamilyUpdate, { name: `not ${child.fontName}` });
+    expect(editor.canvas.viewRefresh.version(group.id)).toBe(before);
+    ZmNotificationCenter.postNotification(ZmNotificationName.fontFamilyUpdate, { name: child.fontName });
+    expect(editor.canvas.viewRefresh.version(group.id)).toBeGreaterThan(before);
   });
 
   it('closes with its companions and empty undo stacks', async () => {
