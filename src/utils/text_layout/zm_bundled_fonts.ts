@@ -46,6 +46,23 @@ export function registerBundledFonts(readFile: ZmFontFileReader): Promise<void> 
   return registered;
 }
 
+/**
+ * Resolves once the bundled fonts registered (or their registration failed, or
+ * `boundMs` passed), so text is not measured with a fallback font while they load.
+ */
+export function whenBundledFontsReady(boundMs = 10_000): Promise<void> {
+  const pending = registered;
+  if (!pending) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, boundMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    pending.then(done, done);
+  });
+}
+
 /** Reads a bundled font file where the app serves it (browser and WebView). */
 export async function fetchBundledFontFile(file: string): Promise<Uint8Array> {
   const reply = await fetch(bundledFontUrl(file));

@@ -21,6 +21,7 @@ import {
 import { platform } from '@/platform';
 import type { ProjectModel } from '@/utils/project_manager/project_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
+import { whenBundledFontsReady } from '@/utils/text_layout/zm_bundled_fonts';
 import { translate } from '@/utils/zm_translate';
 import {
   assertSafePathSegment,
@@ -101,6 +102,8 @@ async function prepareProject(folder: string, canvas: ZmProjectCanvas): Promise<
   const documentPath = `${folder}/canvas.json`;
   if (!(await files.stat(documentPath))?.isFile) return { ok: false, error: 'toast_load_fail', shown: false };
   let template: ZMCanvasTemplate;
+  // Texts are measured as they are read: with the bundled fonts, never a fallback.
+  await whenBundledFontsReady();
   try {
     template = readCanvasDocument(await files.readText(documentPath), canvas.canvasSetting.version);
   } catch (err) {

@@ -8,6 +8,7 @@ import {
 import { platform, type DecodedPicture, type PlatformCanvas } from '@/platform';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmLogUtil } from '@/utils/zm_log_util';
+import { whenBundledFontsReady } from '@/utils/text_layout/zm_bundled_fonts';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { paintElement } from './zm_element_view/zm_element_view';
 import { PRINT_PAINT } from './zm_element_view/zm_paint_settings';
@@ -88,7 +89,7 @@ export async function waitForPageResources(
     }
   }
   const fonts = ZmFontManager.existingInstance?.whenFamiliesReady([...families]) ?? Promise.resolve();
-  const all = Promise.all([Promise.all(pictures), fonts]);
+  const all = Promise.all([Promise.all(pictures), fonts, whenBundledFontsReady(boundMs)]);
   const outcome = await Promise.race([all.then(() => 'done' as const), timeout(boundMs)]);
   if (outcome === 'timeout')
     ZmLogUtil.info(`page render: pictures or fonts not ready after ${boundMs} ms, drawing what is there`);
