@@ -24,19 +24,24 @@ const hostServerConfig = {
   app_secret: 'h',
 };
 
+/** A fresh global state on preferences kept in a file (as they survive between runs) that hold a region code. */
+async function globalWithStoredRegion(code: number) {
+  const base = createNodePlatform();
+  const p = { ...base, preferences: new NodePreferences(`${base.baseFolder}/prefs.json`) };
+  await p.preferences.load();
+  await p.preferences.setInt('storageKeyServerCode', code);
+  setPlatform(p);
+  ZmNativeChannel.resetForTests();
+  ZmGlobalSingleton.resetForTests();
+  ZmStorage.resetForTests();
+  const global = ZmGlobalSingleton.instance;
+  global.configure({ regions: parseServerRegions(regionsJson) });
+  return { global, p };
+}
+
 describe('server regions', () => {
   it('writes the release set of the stored region once the preferences load', async () => {
-    const base = createNodePlatform();
-    // Preferences kept in a file, as they survive between runs.
-    const p = { ...base, preferences: new NodePreferences(`${base.baseFolder}/prefs.json`) };
-    await p.preferences.load();
-    await p.preferences.setInt('storageKeyServerCode', 1);
-    setPlatform(p);
-    ZmNativeChannel.resetForTests();
-    ZmGlobalSingleton.resetForTests();
-    ZmStorage.resetForTests();
-    const global = ZmGlobalSingleton.instance;
-    global.configure({ regions: parseServerRegions(regionsJson) });
+    const { global } = await globalWithStoredRegion(1);
     await global.preferencesLoaded;
     expect(global.getServerConfig()?.base_url).toBe('https://api-eu.example.test');
 
@@ -51,16 +56,7 @@ describe('server regions', () => {
   });
 
   it('writes the stored region over host parameters that arrived before the preferences loaded', async () => {
-    const base = createNodePlatform();
-    const p = { ...base, preferences: new NodePreferences(`${base.baseFolder}/prefs.json`) };
-    await p.preferences.load();
-    await p.preferences.setInt('storageKeyServerCode', 1);
-    setPlatform(p);
-    ZmNativeChannel.resetForTests();
-    ZmGlobalSingleton.resetForTests();
-    ZmStorage.resetForTests();
-    const global = ZmGlobalSingleton.instance;
-    global.configure({ regions: parseServerRegions(regionsJson) });
+    const { global, p } = await globalWithStoredRegion(1);
     await p.hostChannel.callModule('initialParameter', { serverConfig: hostServerConfig });
     expect(global.getServerConfig()?.base_url).toBe('https://host.example');
     await global.preferencesLoaded;
