@@ -36,7 +36,7 @@ describe('writing the working folder', () => {
 
     const id = env.controller.projectId as string;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    const entries = readZipEntries(await env.platform.files.readBytes(`${projectFolder()}/${id}.zip`));
+    const entries = await readZipEntries(await env.platform.files.readBytes(`${projectFolder()}/${id}.zip`));
     expect(entries.map((e) => e.name).sort()).toEqual([`${id}/canvas.json`, `${id}/thumbnail.png`]);
     const thumbnail = await env.platform.imageCodec.decode(entries.find((e) => e.name.endsWith('.png'))!.data);
     expect([thumbnail.width, thumbnail.height]).toEqual([1200, 2100]);

@@ -17,8 +17,8 @@ function temporaryPathBeside(target: string): string {
 }
 
 /** Checks that archive bytes decode and hold `{top}/canvas.json`. */
-export function verifyProjectArchive(bytes: Uint8Array, top: string): void {
-  const entries = readZipEntries(bytes);
+export async function verifyProjectArchive(bytes: Uint8Array, top: string): Promise<void> {
+  const entries = await readZipEntries(bytes);
   if (!entries.some((e) => e.name === `${top}/canvas.json`)) {
     throw new Error(`the archive has no ${top}/canvas.json`);
   }
@@ -28,13 +28,13 @@ export function verifyProjectArchive(bytes: Uint8Array, top: string): void {
 export async function replaceFileSafely(
   target: string,
   bytes: Uint8Array,
-  verify: (written: Uint8Array) => void,
+  verify: (written: Uint8Array) => Promise<void>,
 ): Promise<void> {
   const files = platform().files;
   const temporary = temporaryPathBeside(target);
   try {
     await files.writeBytes(temporary, bytes);
-    verify(await files.readBytes(temporary));
+    await verify(await files.readBytes(temporary));
     await files.rename(temporary, target);
   } finally {
     await files.remove(temporary).catch(() => undefined);
@@ -51,8 +51,8 @@ export async function writeProjectArchive(folder: string, target: string): Promi
 /** Copies a project archive over `target` the same way; it must decode and hold a design. */
 export async function copyArchiveSafely(source: string, target: string): Promise<void> {
   const bytes = await platform().files.readBytes(source);
-  await replaceFileSafely(target, bytes, (written) => {
-    if (!readZipEntries(written).some((e) => /^[^/]+\/canvas\.json$/.test(e.name))) {
+  await replaceFileSafely(target, bytes, async (written) => {
+    if (!(await readZipEntries(written)).some((e) => /^[^/]+\/canvas\.json$/.test(e.name))) {
       throw new Error('the archive holds no project folder with a canvas.json');
     }
   });
