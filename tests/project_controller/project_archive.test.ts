@@ -142,9 +142,13 @@ describe('archiving', () => {
     const target = `${projectFolder()}/p.zip`;
     await env.platform.files.writeBytes(target, new Uint8Array([1, 2, 3]));
     await expect(
-      replaceFileSafely(target, new Uint8Array([9, 9]), () => {
-        throw new Error('disk full');
-      }),
+      replaceFileSafely(
+        target,
+        (temporary) => env.platform.files.writeBytes(temporary, new Uint8Array([9, 9])),
+        async () => {
+          throw new Error('disk full');
+        },
+      ),
     ).rejects.toThrow('disk full');
     expect([...(await env.platform.files.readBytes(target))]).toEqual([1, 2, 3]);
     expect(await env.platform.files.list(projectFolder())).toEqual(['p.zip']);

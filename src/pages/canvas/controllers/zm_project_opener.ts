@@ -36,7 +36,7 @@ import type { ZmCanvasProjectController } from './zm_canvas_project_controller';
 import { newProjectId, workingRoot } from './zm_canvas_project_controller';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { checkCanvasDocumentElements, checkCanvasDocumentSize } from './zm_canvas_document_bounds';
-import { copyArchiveSafely } from './zm_project_archive';
+import { copyArchiveSafely, documentLimits } from './zm_project_archive';
 
 /** The error of a declined replacement; it is not shown. */
 export const kNotReplaced = '不替换模板';
@@ -363,7 +363,7 @@ export async function addTemplateWithUrl(
     isProject: projectModel !== null,
   });
   try {
-    if (projectModel && result.isSuccess) await keepCloudProject(path, projectModel);
+    if (projectModel && result.isSuccess) await keepCloudProject(canvas, path, projectModel);
   } catch (err) {
     ZmLogUtil.error(`keeping the cloud project failed: ${errorText(err)}`);
   } finally {
@@ -373,10 +373,10 @@ export async function addTemplateWithUrl(
 }
 
 /** Stores a downloaded project archive and its row (the archive was already opened). */
-async function keepCloudProject(path: string, projectModel: ProjectModel): Promise<void> {
+async function keepCloudProject(canvas: ZmProjectCanvas, path: string, projectModel: ProjectModel): Promise<void> {
   const services = projectPorts().services;
   const id = assertSafePathSegment(projectModel.local_id || projectModel.id, 'project id');
-  await copyArchiveSafely(path, `${await getUserProjectSaveBasePath()}${id}.zip`);
+  await copyArchiveSafely(path, `${await getUserProjectSaveBasePath()}${id}.zip`, documentLimits(canvas));
   if (!projectModel.local_id) projectModel.local_id = projectModel.id;
   if (projectModel.db_id === null) projectModel.db_id = (await services.insertProject(projectModel)) || null;
   else await services.updateProject(projectModel);
