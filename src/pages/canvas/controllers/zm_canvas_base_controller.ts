@@ -100,6 +100,10 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
     return country.toUpperCase() === 'US' ? ZMCanvasUnit.inch : ZMCanvasUnit.millimeter;
   }
 
+  private markEntryLoaded: () => void = () => {};
+  /** Settles once the editor entry is loaded, or failed to load and left the editor empty. */
+  readonly whenEntryLoaded: Promise<void> = new Promise((resolve) => (this.markEntryLoaded = resolve));
+
   async onReady(): Promise<void> {
     this.calculateCanvasElementCount();
     this.addElementsChangeListener();
@@ -119,6 +123,8 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
     } catch (error) {
       // A bad entry opens an empty editor; the failure goes to the log.
       ZmLogUtil.error(`editor entry not loaded: ${(error as Error).message}`);
+    } finally {
+      this.markEntryLoaded();
     }
   }
 
