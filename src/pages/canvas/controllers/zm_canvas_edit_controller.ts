@@ -226,13 +226,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
     if (!target) return;
     const element = target.element;
     if (this.isTempGroup(target)) {
-      const opened = !this.undoManager.isGrouping;
-      if (opened) this.undoManager.beginUndoGrouping();
-      try {
-        this.multiSelectRectController.deleteElement();
-      } finally {
-        if (opened) this.undoManager.endUndoGrouping();
-      }
+      this.undoManager.inGroup(() => this.multiSelectRectController.deleteElement());
       this.removeFromList(target);
     } else if (!element.parent) {
       this.removeLayers([{ wrapper: target, index: this.elementWrappers.indexOf(target) }]);
@@ -309,13 +303,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
       }
     }
     if (this.isTempGroup(selected)) {
-      const opened = !this.undoManager.isGrouping;
-      if (opened) this.undoManager.beginUndoGrouping();
-      try {
-        this.multiSelectRectController.tempCopy();
-      } finally {
-        if (opened) this.undoManager.endUndoGrouping();
-      }
+      this.undoManager.inGroup(() => this.multiSelectRectController.tempCopy());
     } else {
       const source = this.firstSelectedWrapper ?? selected;
       const copy = source.element.copy();
