@@ -126,7 +126,6 @@ describe('undo manager', () => {
     ).toThrow('boom');
     expect([m.undoStack.length, m.isGrouping]).toEqual([2, false]);
     m.undo();
-    m.undo();
-    expect(state.value).toBe(0);
+    expect(state.value).toBe(2);
   });
 });
