@@ -46,9 +46,13 @@ describe('ZmButton', () => {
       act(() => {
         button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
       });
-      act(() => vi.advanceTimersByTime(499));
+      act(() => {
+        vi.advanceTimersByTime(499);
+      });
       expect(onLongPress).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(onLongPress).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
