@@ -25,7 +25,7 @@ export interface ZmZipLimits {
 
 /**
  * Caps for every archive the module unpacks (projects, templates, font and
- * texture packages); docs/archive-limits.md says why these figures.
+ * texture packages); docs/limits.md says why these figures.
  */
 export const ZM_DEFAULT_ZIP_LIMITS: ZmZipLimits = Object.freeze({
   maxEntries: 512,
