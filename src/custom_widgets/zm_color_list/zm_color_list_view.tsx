@@ -73,6 +73,7 @@ function ColorCircle({ pair, checked, onTap }: { pair: ZmColorPair; checked: boo
         background: argbToCss(pair.value),
         border: `${white ? 1 : hairline}px solid ${argbToCss(kCircleOutline)}`,
         cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
       }}
     >
       {checked && <CheckMark dark={white} />}
@@ -145,7 +146,14 @@ export const ZmColorListView = observer(function ZmColorListView(props: ZmColorL
           data-testid="zm-color-list-palette"
           data-checked={(showCheck && state.isCustomColor) || undefined}
           onClick={() => state.openPicker(<ColorListPicker state={state} />)}
-          style={{ position: 'relative', flex: 'none', marginRight: gap, cursor: 'pointer', display: 'flex' }}
+          style={{
+            position: 'relative',
+            flex: 'none',
+            marginRight: gap,
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+            display: 'flex',
+          }}
         >
           {ImageAsset.png('icon_paletteColor', { width: h(36), height: h(36) })}
           {showCheck && state.isCustomColor && <CheckMark dark={false} />}
@@ -157,7 +165,13 @@ export const ZmColorListView = observer(function ZmColorListView(props: ZmColorL
           data-testid="zm-color-list-transparent"
           data-checked={(showCheck && state.isTransparent) || undefined}
           onClick={() => state.handleColorTap(kTransparentColorText)}
-          style={{ flex: 'none', marginRight: gap, cursor: 'pointer', display: 'flex' }}
+          style={{
+            flex: 'none',
+            marginRight: gap,
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
+            display: 'flex',
+          }}
         >
           {showCheck && state.isTransparent
             ? ImageAsset.png('icon_canvas_tool_colour_empty_s', { width: h(36), height: h(36) })

@@ -65,6 +65,7 @@ function SwatchRow({
             alignItems: 'center',
             justifyContent: 'center',
             cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
           }}
         >
           {color === selected && ImageAsset.png('icon_check_empty_w', { width: w(14), height: w(11) })}

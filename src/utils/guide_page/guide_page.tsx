@@ -78,11 +78,12 @@ function PageView({ controller }: { controller: GuideController }) {
             paddingBottom: h(90),
             scrollSnapAlign: 'start',
             scrollSnapStop: 'always',
-            display: 'flex',
-            overflow: 'hidden',
           }}
         >
-          <img src={`/${ZmAsset.imagePath(picture.name)}`} alt="" draggable={false} style={picture.style} />
+          {/* The picture is clipped to the space between header and indicator. */}
+          <div style={{ width: '100%', height: '100%', display: 'flex', overflow: 'hidden' }}>
+            <img src={`/${ZmAsset.imagePath(picture.name)}`} alt="" draggable={false} style={picture.style} />
+          </div>
         </div>
       ))}
     </div>
