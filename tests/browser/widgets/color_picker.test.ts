@@ -1,6 +1,7 @@
 import { createElement as h } from 'react';
 import { userEvent } from 'vitest/browser';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform, type Platform } from '@/platform';
 import { ZmColorPicker } from '@/custom_widgets/zm_color_picker/zm_color_picker';
 import { byTestId, mount } from './mount';
 import { pointIn, touchDrag } from './pointer';
@@ -98,5 +99,27 @@ describe('hex field', () => {
     await userEvent.clear(p.hex);
     expect(p.calls.length).toBe(before);
     expect(p.part('zm-color-picker-swatch').style.background).toBe('rgb(0, 0, 255)');
+  });
+});
+
+describe('keyboard under the hex field', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    setPlatform(null as unknown as Platform);
+  });
+
+  it('lifts the hex row by the keyboard height once the window has settled', () => {
+    vi.useFakeTimers();
+    let report: (height: number) => void = () => {};
+    const device = { onKeyboardHeight: (listener: (height: number) => void) => ((report = listener), () => {}) };
+    setPlatform({ device } as unknown as Platform);
+    const p = showPicker('#FF315CF4');
+    const margin = () => p.part('zm-color-picker-hex-row').style.marginBottom;
+    expect(margin()).toBe('28px');
+    report(300);
+    vi.advanceTimersByTime(99);
+    expect(margin()).toBe('28px');
+    vi.advanceTimersByTime(1);
+    return expect.poll(margin, { interval: 0 }).toBe('328px');
   });
 });
