@@ -60,6 +60,10 @@ for (const device of ['phone', 'tablet'] as const) {
       expect(box.y + box.height).toBeCloseTo(SIZES[device].height, 0);
       expect(box.width).toBeCloseTo(SIZES[device].width, 0);
       await page.screenshot({ path: info.outputPath(`color-list-open-${device}.png`) });
+      // The open picker covers only its own box: the row above it still takes taps.
+      await touchDrag(page, [await pointIn(first.locator('[data-color="#FF000000"]'))]);
+      await expect(first.locator('[data-checked]')).toHaveAttribute('data-color', '#FF000000');
+      await expect(page.getByTestId('gallery-reported')).toHaveText('selected #FF000000');
     });
 
     test('colour picker: a drag on the square and the hue track reports live opaque colours', async ({

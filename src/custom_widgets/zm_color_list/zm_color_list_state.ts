@@ -26,6 +26,7 @@ export interface ZmColorPair {
 /** What the owner gives the list on every build. */
 export interface ZmColorListConfig {
   color?: string | null;
+  showCheck?: boolean;
   colors?: readonly string[] | null;
   onColorSelected?: (color: string) => void;
   onColorChanging?: (color: string) => void;
@@ -57,6 +58,7 @@ export class ZmColorListViewState {
     makeObservable(this, {
       markedColor: observable,
       colorPairs: observableRef,
+      config: observableRef,
       isCustomColor: computed,
       initData: action,
       setValue: action,
@@ -99,6 +101,19 @@ export class ZmColorListViewState {
   /** Not transparent and none of the circles' texts, compared as written. */
   get isCustomColor(): boolean {
     return !this.isTransparent && !this.colorPairs.some((p) => p.text === this.markedColor);
+  }
+
+  /** The circle of this text carries the check. */
+  isCircleChecked(text: string): boolean {
+    return (this.config.showCheck ?? false) && text === this.markedColor;
+  }
+
+  get isPaletteChecked(): boolean {
+    return (this.config.showCheck ?? false) && this.isCustomColor;
+  }
+
+  get isTransparentChecked(): boolean {
+    return (this.config.showCheck ?? false) && this.isTransparent;
   }
 
   /** Inserts the picker's entry unless it is open already. */

@@ -123,8 +123,6 @@ export const ZmColorListView = observer(function ZmColorListView(props: ZmColorL
 
   useEffect(() => () => state.closePicker(), [state]);
 
-  const showCheck = props.showCheck ?? false;
-  const marked = state.markedColor;
   const gap = w(20);
   return (
     <div
@@ -144,7 +142,7 @@ export const ZmColorListView = observer(function ZmColorListView(props: ZmColorL
         <div
           role="button"
           data-testid="zm-color-list-palette"
-          data-checked={(showCheck && state.isCustomColor) || undefined}
+          data-checked={state.isPaletteChecked || undefined}
           onClick={() => state.openPicker(<ColorListPicker state={state} />)}
           style={{
             position: 'relative',
@@ -156,14 +154,14 @@ export const ZmColorListView = observer(function ZmColorListView(props: ZmColorL
           }}
         >
           {ImageAsset.png('icon_paletteColor', { width: h(36), height: h(36) })}
-          {showCheck && state.isCustomColor && <CheckMark dark={false} />}
+          {state.isPaletteChecked && <CheckMark dark={false} />}
         </div>
       )}
       {props.showTransparent && (
         <div
           role="button"
           data-testid="zm-color-list-transparent"
-          data-checked={(showCheck && state.isTransparent) || undefined}
+          data-checked={state.isTransparentChecked || undefined}
           onClick={() => state.handleColorTap(kTransparentColorText)}
           style={{
             flex: 'none',
@@ -173,7 +171,7 @@ export const ZmColorListView = observer(function ZmColorListView(props: ZmColorL
             display: 'flex',
           }}
         >
-          {showCheck && state.isTransparent
+          {state.isTransparentChecked
             ? ImageAsset.png('icon_canvas_tool_colour_empty_s', { width: h(36), height: h(36) })
             : ImageAsset.png('icon_canvas_tool_colour_empty_n', { width: h(36), height: h(36) })}
         </div>
@@ -182,7 +180,7 @@ export const ZmColorListView = observer(function ZmColorListView(props: ZmColorL
         <div key={`${i}-${pair.text}`} style={{ flex: 'none', display: 'flex', marginLeft: i === 0 ? 0 : gap }}>
           <ColorCircle
             pair={pair}
-            checked={showCheck && pair.text === marked}
+            checked={state.isCircleChecked(pair.text)}
             onTap={() => state.handleColorTap(pair.text)}
           />
         </div>

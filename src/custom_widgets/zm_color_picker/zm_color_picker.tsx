@@ -10,7 +10,7 @@ import { argbToCss } from '@/utils/zm_color_util';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
-import { readColorText, ZmColorPickerState } from './zm_color_picker_state';
+import { ZmColorPickerState } from './zm_color_picker_state';
 
 export interface ZmColorPickerProps {
   /** The starting colour text; a new text of another value starts the picker over from it. */
@@ -36,19 +36,13 @@ const kKeyboardSettleMs = 100;
  */
 export const ZmColorPicker = observer(function ZmColorPicker(props: ZmColorPickerProps) {
   const [state] = useState(() => new ZmColorPickerState(props.color, props));
-  const startValue = readColorText(props.color);
-  const appliedValue = useRef(startValue);
   const composing = useRef(false);
 
   useLayoutEffect(() => {
     state.callbacks = props;
   }, [state, props]);
 
-  useLayoutEffect(() => {
-    if (appliedValue.current === startValue) return;
-    appliedValue.current = startValue;
-    state.setUp(props.color);
-  }, [state, startValue, props.color]);
+  useLayoutEffect(() => state.receiveColor(props.color), [state, props.color]);
 
   useEffect(() => {
     if (!hasPlatform()) return;

@@ -29,6 +29,8 @@ export class ZmColorPickerState {
   hexText = '';
   keyboardHeight = 0;
   callbacks: ZmColorPickerCallbacks;
+  /** The value of the owner's colour the picker last started from. */
+  private startValue = 0;
 
   constructor(color: string, callbacks: ZmColorPickerCallbacks) {
     this.callbacks = callbacks;
@@ -52,9 +54,15 @@ export class ZmColorPickerState {
     return `#${colorToHex(this.colorValue)}`;
   }
 
-  /** Takes a new starting colour from the owner. */
+  /** The owner built the picker with a colour: only a new value starts it over. */
+  receiveColor(color: string): void {
+    if (readColorText(color) !== this.startValue) this.setUp(color);
+  }
+
+  /** Takes a starting colour from the owner. */
   setUp(color: string): void {
     const value = readColorText(color);
+    this.startValue = value;
     this.hsv = hsvFromColor(value);
     this.hexText = hexFieldText(value);
   }

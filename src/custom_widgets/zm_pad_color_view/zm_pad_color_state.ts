@@ -21,7 +21,7 @@ export type ZmRecommendColors = () => Promise<readonly string[] | null | undefin
 export class ZmPadColorState {
   selectedColor: string;
   readonly recentColors = kRecentColors;
-  /** The latest answer of the latest request; null before the first one. */
+  /** The latest answer of the latest request; null before the first one and without a source. */
   recommended: readonly string[] | null = null;
   private request = 0;
 
@@ -37,8 +37,11 @@ export class ZmPadColorState {
 
   /** Asks the source again; only the newest request's answer is shown, the previous list until it comes. */
   askRecommendations(source: ZmRecommendColors | null | undefined): void {
-    if (!source) return;
     const id = ++this.request;
+    if (!source) {
+      this.answer(null);
+      return;
+    }
     source().then(
       (colors) => {
         if (id === this.request) this.answer(colors ?? []);
@@ -49,11 +52,16 @@ export class ZmPadColorState {
     );
   }
 
+  /** The check follows the tapped text character for character. */
+  isChecked(color: string): boolean {
+    return color === this.selectedColor;
+  }
+
   selectSwatch(color: string): void {
     this.selectedColor = color;
   }
 
-  private answer(colors: readonly string[]): void {
+  private answer(colors: readonly string[] | null): void {
     this.recommended = colors;
   }
 }

@@ -33,14 +33,14 @@ function Label({ text }: { text: string }) {
   );
 }
 
-function SwatchRow({
+const SwatchRow = observer(function SwatchRow({
   colors,
-  selected,
+  state,
   onTap,
   testId,
 }: {
   colors: readonly string[];
-  selected: string;
+  state: ZmPadColorState;
   onTap: (color: string) => void;
   testId: string;
 }) {
@@ -52,7 +52,7 @@ function SwatchRow({
           role="button"
           data-testid="zm-pad-swatch"
           data-color={color}
-          data-checked={color === selected || undefined}
+          data-checked={state.isChecked(color) || undefined}
           onClick={() => onTap(color)}
           style={{
             flex: 'none',
@@ -68,12 +68,12 @@ function SwatchRow({
             WebkitTapHighlightColor: 'transparent',
           }}
         >
-          {color === selected && ImageAsset.png('icon_check_empty_w', { width: w(14), height: w(11) })}
+          {state.isChecked(color) && ImageAsset.png('icon_check_empty_w', { width: w(14), height: w(11) })}
         </div>
       ))}
     </div>
   );
-}
+});
 
 const RecommendedRow = observer(function RecommendedRow({
   state,
@@ -87,7 +87,7 @@ const RecommendedRow = observer(function RecommendedRow({
   return (
     <>
       <Label text="Recommended color" />
-      <SwatchRow testId="zm-pad-recommended" colors={colors} selected={state.selectedColor} onTap={onTap} />
+      <SwatchRow testId="zm-pad-recommended" colors={colors} state={state} onTap={onTap} />
     </>
   );
 });
@@ -130,9 +130,9 @@ export const ZmPadColorView = observer(function ZmPadColorView(props: ZmPadColor
         onColorSelected={(c) => props.onSelected?.(c)}
         onClose={() => props.onClose?.()}
       />
-      {props.recommendColors && <RecommendedRow state={state} onTap={tapSwatch} />}
+      <RecommendedRow state={state} onTap={tapSwatch} />
       <Label text="Recently used" />
-      <SwatchRow testId="zm-pad-recent" colors={state.recentColors} selected={state.selectedColor} onTap={tapSwatch} />
+      <SwatchRow testId="zm-pad-recent" colors={state.recentColors} state={state} onTap={tapSwatch} />
       <div style={{ height: h(30) }} />
       <div style={{ alignSelf: 'stretch', height: 0, borderTop: `${hairline}px solid ${argbToCss(kDividerColor)}` }} />
       <div

@@ -79,7 +79,7 @@ export const ZmSlider = observer(function ZmSlider(props: ZmSliderProps) {
   const length = Math.max(0, state.width - thumb);
   const trackTop = (thumb - height) / 2;
   const start = state.offsetOf(state.startValue);
-  const current = state.offsetOf(state.currentValue);
+  const active = state.activeSpan;
   const colors = config.sliderColors;
 
   return (
@@ -107,14 +107,14 @@ export const ZmSlider = observer(function ZmSlider(props: ZmSliderProps) {
             : argbToCss(config.inactivityColor ?? kSliderDefaults.inactivityColor),
         }}
       />
-      {!colors && current !== start && (
+      {active && (
         <div
           data-testid="zm-slider-active"
           style={{
             position: 'absolute',
-            left: thumb / 2 + Math.min(start, current),
+            left: thumb / 2 + active.left,
             top: trackTop,
-            width: Math.abs(current - start),
+            width: active.width,
             height,
             borderRadius: height,
             background: argbToCss(config.activityColor ?? kSliderDefaults.activityColor),

@@ -155,6 +155,15 @@ export class ZmSliderState {
     this.config.onChangeEnd?.(this.currentValue);
   }
 
+  /** The filled part of the track, from the anchor to the value; none over a gradient or at the anchor. */
+  get activeSpan(): { left: number; width: number } | null {
+    if (this.config.sliderColors) return null;
+    const start = this.offsetOf(this.startValue);
+    const current = this.offsetOf(this.currentValue);
+    if (start === current) return null;
+    return { left: Math.min(start, current), width: Math.abs(current - start) };
+  }
+
   /** Distance of a value's point from the track's start. */
   offsetOf(value: number): number {
     return trackOffset(value, this.geometry);
