@@ -74,10 +74,10 @@ describe('colour list marks', () => {
 
   it('a tapped circle is reported once, exactly as listed, and the check mark follows it', async () => {
     const l = showList({ color: '#FF000000', colors: ['#ff62ec78', '#FF000000'] });
-    await tap(pointIn(l.circle('#ff62ec78')));
+    await tap(l.circle('#ff62ec78'));
     expect(l.calls).toEqual(['selected #ff62ec78']);
     expect(l.marks()).toEqual(['#ff62ec78']);
-    await tap(pointIn(byTestId(l.view.el, 'zm-color-list-transparent')));
+    await tap(byTestId(l.view.el, 'zm-color-list-transparent'));
     expect(l.calls).toEqual(['selected #ff62ec78', 'selected #00000000']);
     expect(l.marks()).toEqual(['none']);
   });
@@ -96,8 +96,8 @@ describe('colour list with its picker open', () => {
   it('opens one picker on the selected colour; its drags report live colours and leave the marks', async () => {
     const l = showList({ color: '#FF315CF4' });
     const palette = byTestId(l.view.el, 'zm-color-list-palette');
-    await tap(pointIn(palette));
-    await tap(pointIn(palette));
+    await tap(palette);
+    await tap(palette);
     expect(document.querySelectorAll('[data-testid="zm-color-picker"]')).toHaveLength(1);
     expect((byTestId(document, 'zm-color-picker-hex') as HTMLInputElement).value).toBe('315CF4');
 
@@ -108,13 +108,13 @@ describe('colour list with its picker open', () => {
     expect(l.calls).toHaveLength(4);
     expect(l.marks()).toEqual(['#FF315CF4']);
 
-    await tap(pointIn(byTestId(document, 'zm-color-picker-close')));
+    await tap(byTestId(document, 'zm-color-picker-close'));
     expect(document.querySelector('[data-testid="zm-color-picker"]')).toBeNull();
   });
 
   it('is closed when the list goes away', async () => {
     const l = showList({ color: '#FF315CF4' });
-    await tap(pointIn(byTestId(l.view.el, 'zm-color-list-palette')));
+    await tap(byTestId(l.view.el, 'zm-color-list-palette'));
     expect(document.querySelector('[data-testid="zm-color-picker"]')).not.toBeNull();
     l.view.rerender(null);
     expect(document.querySelector('[data-testid="zm-color-picker"]')).toBeNull();

@@ -43,8 +43,8 @@ describe('tablet colour card', () => {
 
   it('a swatch tap is chosen and takes the check, again when tapped again', async () => {
     const c = showCard({ color: '#FF000000' });
-    await tap(pointIn(c.swatch('zm-pad-recent', '#FF315CF4')));
-    await tap(pointIn(c.swatch('zm-pad-recent', '#FF315CF4')));
+    await tap(c.swatch('zm-pad-recent', '#FF315CF4'));
+    await tap(c.swatch('zm-pad-recent', '#FF315CF4'));
     expect(c.calls).toEqual(['selected #FF315CF4', 'selected #FF315CF4']);
     expect(c.checked()).toEqual(['zm-pad-recent:#FF315CF4']);
     expect((byTestId(c.view.el, 'zm-color-picker-hex') as HTMLInputElement).value).toBe('315CF4');
@@ -78,7 +78,7 @@ describe('tablet colour card', () => {
     await expect.poll(() => c.checked()).toEqual(['zm-pad-recommended:#FF000000', 'zm-pad-recent:#FF000000']);
     expect(c.view.el.textContent).toContain('Recommended color');
 
-    await tap(pointIn(c.swatch('zm-pad-recommended', '#FF123456')));
+    await tap(c.swatch('zm-pad-recommended', '#FF123456'));
     c.rebuild({});
     expect(asked).toBe(3);
     answers[2].resolve(['#FFABCDEF']);
@@ -94,8 +94,8 @@ describe('tablet colour card', () => {
 
   it('"Done" and the picker close button both close', async () => {
     const c = showCard({ color: '#FF000000' });
-    await tap(pointIn(byTestId(c.view.el, 'zm-pad-color-done')));
-    await tap(pointIn(byTestId(c.view.el, 'zm-color-picker-close')));
+    await tap(byTestId(c.view.el, 'zm-pad-color-done'));
+    await tap(byTestId(c.view.el, 'zm-color-picker-close'));
     expect(c.calls).toEqual(['close', 'close']);
   });
 });

@@ -63,7 +63,20 @@ export async function touchDrag(points: Point[]): Promise<void> {
   await touchEnd();
 }
 
-/** A tap: touch down and up at one point. */
-export function tap(p: Point): Promise<void> {
-  return touchDrag([p]);
+/**
+ * A finger tap on an element; resolves once the browser has turned it into
+ * a click there (it may hold the click back while it waits for a double tap).
+ */
+export async function tap(el: Element): Promise<void> {
+  const clicked = new Promise<void>((resolve) => {
+    const onClick = (e: Event) => {
+      if (!el.contains(e.target as Node)) return;
+      document.removeEventListener('click', onClick, true);
+      resolve();
+    };
+    document.addEventListener('click', onClick, true);
+  });
+  await touchDrag([pointIn(el)]);
+  await clicked;
+  await nextFrame();
 }
