@@ -47,9 +47,18 @@ function PageView({ controller }: { controller: GuideController }) {
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = scroller.current!;
-    const settled = () => controller.setIndex(Math.round(el.scrollLeft / el.clientWidth));
-    el.addEventListener('scrollend', settled);
-    return () => el.removeEventListener('scrollend', settled);
+    const page = () => Math.round(el.scrollLeft / el.clientWidth);
+    const settled = () => controller.setIndex(page());
+    if ('onscrollend' in window) {
+      el.addEventListener('scrollend', settled);
+      return () => el.removeEventListener('scrollend', settled);
+    }
+    // Web views without the settle event: the snap has settled once a page lies exactly in view.
+    const scrolled = () => {
+      if (Math.abs(el.scrollLeft - page() * el.clientWidth) < 1) settled();
+    };
+    el.addEventListener('scroll', scrolled);
+    return () => el.removeEventListener('scroll', scrolled);
   }, [controller]);
   return (
     <div
