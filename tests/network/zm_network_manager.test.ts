@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Harness, signIn, startHarness } from './stand_in_harness';
 import { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
-import { ZmNetwork } from '@/zm_network/zm_network';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { ZmResponse } from '@/zm_network/zm_response';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
@@ -226,12 +225,13 @@ describe('background removal', () => {
 });
 
 describe('server configuration', () => {
-  it('a region chosen later reaches the requests; without one nothing is sent', async () => {
-    ZmNetwork.instance.setServerConfig(new ZmServerConfig({ base_url: 'http://127.0.0.1:9' }));
+  it('each request takes the configuration of its moment; without a usable one nothing is sent', async () => {
+    const standIn = h.serverConfig;
+    h.serverConfig = new ZmServerConfig({ base_url: 'http://127.0.0.1:9' });
     expect((await manager().sendVerificationCode('x@example.com')).error).toBe('network_error');
-    ZmNetwork.instance.setServerConfig(new ZmServerConfig({}));
+    h.serverConfig = new ZmServerConfig({});
     expect((await manager().sendVerificationCode('x@example.com')).error).toBe('error_others');
-    ZmNetworkManager.reset(); // the next manager takes the environment's configuration again
+    h.serverConfig = standIn;
     expect((await manager().sendVerificationCode('x@example.com')).error).toBeNull();
   });
 });
