@@ -1,4 +1,4 @@
-import { platform } from '@/platform';
+import { HostReplyTimeoutError, platform } from '@/platform';
 import { ZmSocialType, zmSocialTypeFromCode } from '@/models/zm_social_type';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
@@ -23,6 +23,24 @@ export interface ZmNativeReply {
 }
 
 export const kDefaultErrMsg = '参数错误';
+
+/** How long an ordinary call waits for the host's answer. */
+export const kHostReplyTimeoutMs = 10_000;
+/** Calls that put the host's own screens in front of the user wait while the user is there. */
+export const kHostScreenReplyTimeoutMs = 60 * 60_000;
+const HOST_SCREEN_METHODS: ReadonlySet<string> = new Set([
+  'gotoPrintPreview',
+  'gotoCutPreview',
+  'userLogin',
+  'navigateToNative',
+  'userCenterFunction',
+  'selectMoreImage',
+]);
+
+/** The reply limit of an outgoing call. */
+export function hostReplyTimeoutMs(method: string): number {
+  return HOST_SCREEN_METHODS.has(method) ? kHostScreenReplyTimeoutMs : kHostReplyTimeoutMs;
+}
 
 /** The outside account the host's login dialog returns. */
 export interface ZmSocialAccount {
@@ -205,12 +223,19 @@ export class ZmNativeChannel {
 
   // ---- module to host -------------------------------------------------------
 
-  /** Never throws: a failed call yields null, a non-map answer the default reply. */
+  /**
+   * Never throws: a failed call, and a call the host leaves unanswered past
+   * its limit, yields null; a non-map answer gives the default reply.
+   */
   async sendMethod(method: string, args: unknown = null): Promise<ZmNativeReply | null> {
     try {
-      const answer = await platform().hostChannel.invokeHost(method, args);
+      const answer = await platform().hostChannel.invokeHost(method, args, {
+        timeoutMs: hostReplyTimeoutMs(method),
+      });
       return normalizeReply(answer);
-    } catch {
+    } catch (error) {
+      // Console only: a log line would itself be a host call (logPrint).
+      if (error instanceof HostReplyTimeoutError) console.log(error.message);
       console.log(`🖨🖨🖨向原生发送消息\n📱📱📱method: ${method}\n🎉🎉🎉message: ${describeForLog(args)}`);
       return null;
     }

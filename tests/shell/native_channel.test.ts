@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmAsyncResult } from '@/models/zm_async_result';
-import { convertArguments, normalizeReply, ZmNativeChannel } from '@/utils/zm_native_channel';
+import {
+  convertArguments,
+  kHostReplyTimeoutMs,
+  kHostScreenReplyTimeoutMs,
+  normalizeReply,
+  ZmNativeChannel,
+} from '@/utils/zm_native_channel';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { LoginController, flush, startShell } from './shell_harness';
@@ -54,6 +60,33 @@ describe('outgoing calls', () => {
     expect(line).toContain('1234');
     expect(line).not.toContain('t0k');
     log.mockRestore();
+  });
+
+  it('ends a call the host never answers as no reply at its limit; host screens keep waiting', async () => {
+    const { p } = await startShell();
+    const ch = ZmNativeChannel.instance;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.useFakeTimers();
+    try {
+      for (const method of ['logPrint', 'showNativeToast', 'userLogin']) p.hostChannel.neverAnswer(method);
+      for (let i = 0; i < 1000; i += 1) ch.logPrint(1, `line ${i}`);
+      const toast = ch.sendMethod('showNativeToast', { message: 'hi' });
+      let login: unknown = 'waiting';
+      void ch.userLogin().then((result) => (login = result));
+      expect(p.hostChannel.waitingCalls).toBe(1002);
+
+      await vi.advanceTimersByTimeAsync(kHostReplyTimeoutMs);
+      expect(await toast).toBeNull();
+      expect(log.mock.calls.some((c) => String(c[0]).includes('did not answer showNativeToast'))).toBe(true);
+      expect([login, p.hostChannel.waitingCalls]).toEqual(['waiting', 1]);
+
+      await vi.advanceTimersByTimeAsync(kHostScreenReplyTimeoutMs);
+      expect(login).toEqual({ error: expect.any(String) });
+      expect(p.hostChannel.waitingCalls).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      log.mockRestore();
+    }
   });
 
   it('builds the argument maps of the host methods', async () => {
