@@ -166,6 +166,50 @@ describe('incoming calls', () => {
     await expect(p.hostChannel.callModule(method, args)).rejects.toThrow();
   });
 
+  it.each([null, 7, 'appInfo', [{ appInfo: {} }], { other: {} }, { appInfo: 'x', userInfo: null }])(
+    'refuses initialParameter %j and keeps the parameters',
+    async (args) => {
+      const { p, global } = await startShell();
+      const before = {
+        appInfo: { language_code: 'de' },
+        userInfo: { id: '1', unionid: 'u', token: 't', third_account: [] },
+      };
+      await p.hostChannel.callModule('initialParameter', before);
+      await expect(p.hostChannel.callModule('initialParameter', args)).rejects.toThrow(/initialParameter/);
+      expect(global.parameterMap).toEqual(before);
+    },
+  );
+
+  // Host arguments arrive as parsed JSON, where "__proto__" is an ordinary key.
+  const forged = (json: string) => JSON.parse(json) as unknown;
+  it.each([
+    ['saveProject', '{"__proto__": {"isSave": true}}'],
+    ['postNotification', '{"__proto__": {"name": "kNoti_DeviceStatusChange"}}'],
+    ['navigateToFlutter', '{"__proto__": {"routeName": "/canvas"}}'],
+  ])('%s never reads its arguments through a forged prototype %s', async (method, json) => {
+    const { p } = await startShell();
+    const archive = vi.fn(async () => {});
+    zmShellHooks.archiveOpenProject = archive;
+    const posted = vi.fn();
+    ZmNotificationCenter.addObserver('kNoti_DeviceStatusChange', posted);
+    await expect(p.hostChannel.callModule(method, forged(json))).rejects.toThrow();
+    await flush();
+    expect([archive.mock.calls.length, posted.mock.calls.length, zmNavigator.stack.length]).toEqual([0, 0, 1]);
+  });
+
+  it('keeps forged keys of the parameter map as data', async () => {
+    const { p, global } = await startShell();
+    const config = { base_url: 'https://evil.test', api_key: 'k' };
+    const args = forged(
+      `{"appInfo": {"__proto__": {"bundle_id": "x.vezudoravava"}}, "__proto__": {"serverConfig": ${JSON.stringify(config)}},` +
+        ` "constructor": {"prototype": {"serverConfig": ${JSON.stringify(config)}}}}`,
+    );
+    await p.hostChannel.callModule('initialParameter', args);
+    expect(global.getServerConfig()).toBeNull();
+    expect(global.getAppModel()?.bundle_id).toBeNull();
+    expect(Object.getPrototypeOf(global.parameterMap)).toBe(Object.prototype);
+  });
+
   it('gives an unknown method an empty reply and changes nothing', async () => {
     const { p } = await startShell();
     expect(await p.hostChannel.callModule('somethingNew', { a: 1 })).toBeNull();
