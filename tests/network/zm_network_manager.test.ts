@@ -35,16 +35,22 @@ describe('sign-in and user', () => {
     expect(h.storedUsers.at(-1)).toMatchObject({ id: user.id, token: user.token });
   });
 
-  it('logs a signed-in request with the credential headers masked', async () => {
+  it('logs signed requests with credentials and signatures masked, presigned addresses without query', async () => {
     const user = await signIn(h);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await manager().updateUserInfo();
+    const address = (await manager().getUploadUrl('', 'project', 'p1.zip')).data!;
     const lines = debug.mock.calls.map((call) => String(call[0]));
     debug.mockRestore();
     const request = lines.find((l) => l.includes('request') && l.includes('/c/user/info/'))!;
-    expect(request).toMatch(/"TOKEN":"\*+"/);
-    expect(request).toMatch(/"Authorization":"\*+"/);
-    expect(lines.join('\n')).not.toContain(user.token);
+    for (const header of ['TOKEN', 'Authorization', 'PERMISSION-API-SIGNATURE', 'PERMISSION-API-KEY', 'ZM-API-KEY']) {
+      expect(request).toMatch(new RegExp(`"${header}":"\\*+"`));
+    }
+    const all = lines.join('\n');
+    expect(all).toContain(new URL(address.url!).pathname);
+    for (const secret of [user.token, new URL(address.url!).search.slice(1), 'standin-api-key', 'standin-app-key']) {
+      expect(all).not.toContain(secret);
+    }
   });
 
   it('asks for the home data without the user signature even when signed in', async () => {
