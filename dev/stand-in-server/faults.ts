@@ -7,6 +7,7 @@ import type { Context, MiddlewareHandler } from 'hono';
  */
 export type FaultKind =
   | 'stall' // accept the request and never answer (until the client gives up)
+  | 'stallAfterHeaders' // answer 200 with the headers and the first bytes, then send nothing more
   | 'refuse' // drop the connection without a reply
   | 'closeMidBody' // send the headers and part of the body, then drop the connection
   | 'status' // answer with an HTTP error status
@@ -31,6 +32,18 @@ interface Armed extends Fault {
 
 export class FaultScript {
   private armed: Armed[] = [];
+  private waiters: ((fault: Fault) => void)[] = [];
+
+  /** Settles when the next fault takes hold of a request (for stalls: once the stall has begun). */
+  nextEngaged(): Promise<Fault> {
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  engaged(fault: Fault): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const resolve of waiters) resolve(fault);
+  }
 
   add(fault: Fault): void {
     if (!fault.path || !fault.kind) throw new Error('a fault needs a path and a kind');
@@ -77,9 +90,27 @@ export function faultMiddleware(script: FaultScript, stallMaxMs: number): Middle
     const fault = script.take(new URL(c.req.url).pathname);
     if (!fault) return next();
     switch (fault.kind) {
-      case 'stall':
-        await untilAborted(c.req.raw.signal, stallMaxMs);
+      case 'stall': {
+        const stalled = untilAborted(c.req.raw.signal, stallMaxMs);
+        script.engaged(fault);
+        await stalled;
         return c.text('stalled', 504);
+      }
+      case 'stallAfterHeaders': {
+        const head = new TextEncoder().encode('{"code":0,"message":"success","result":{"data":[');
+        const signal = c.req.raw.signal;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(head);
+            script.engaged(fault);
+            void untilAborted(signal, stallMaxMs).then(() => {
+              controller.error(new Error('stalled after the headers'));
+              dropConnection(c);
+            });
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'content-length': String(head.length * 20) } });
+      }
       case 'refuse':
         dropConnection(c);
         return c.text('', 500);
