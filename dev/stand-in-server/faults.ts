@@ -8,6 +8,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 export type FaultKind =
   | 'stall' // accept the request and never answer (until the client gives up)
   | 'stallAfterHeaders' // answer 200 with the headers and the first bytes, then send nothing more
+  | 'dropReply' // carry the request out, then drop the connection instead of answering
   | 'refuse' // drop the connection without a reply
   | 'closeMidBody' // send the headers and part of the body, then drop the connection
   | 'status' // answer with an HTTP error status
@@ -17,6 +18,8 @@ export type FaultKind =
 
 export interface Fault {
   path: string;
+  /** Only requests of this method (any when absent). */
+  method?: string;
   kind: FaultKind;
   /** How many matching requests it applies to; default 1. */
   times?: number;
@@ -54,10 +57,12 @@ export class FaultScript {
     this.armed = [];
   }
 
-  /** The fault for this path, used up by one. */
-  take(path: string): Fault | null {
-    const index = this.armed.findIndex((f) =>
-      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path,
+  /** The fault for this request, used up by one. */
+  take(path: string, method = 'GET'): Fault | null {
+    const index = this.armed.findIndex(
+      (f) =>
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+        (f.method === undefined || f.method.toUpperCase() === method),
     );
     if (index < 0) return null;
     const fault = this.armed[index];
@@ -87,7 +92,7 @@ function untilAborted(signal: AbortSignal, maxMs: number): Promise<void> {
 export function faultMiddleware(script: FaultScript, stallMaxMs: number): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
-    const fault = script.take(new URL(c.req.url).pathname);
+    const fault = script.take(new URL(c.req.url).pathname, c.req.method);
     if (!fault) return next();
     switch (fault.kind) {
       case 'stall': {
@@ -114,6 +119,11 @@ export function faultMiddleware(script: FaultScript, stallMaxMs: number): Middle
       case 'refuse':
         dropConnection(c);
         return c.text('', 500);
+      case 'dropReply':
+        await next();
+        script.engaged(fault);
+        dropConnection(c);
+        return;
       case 'closeMidBody': {
         const head = new TextEncoder().encode('{"code":0,"message":"success","result":{"data":[');
         const body = new ReadableStream<Uint8Array>({

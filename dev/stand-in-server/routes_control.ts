@@ -6,6 +6,7 @@ import type { Fault, FaultKind } from './faults';
 const KINDS: FaultKind[] = [
   'stall',
   'stallAfterHeaders',
+  'dropReply',
   'refuse',
   'closeMidBody',
   'status',
