@@ -54,7 +54,9 @@ async function afterSilence<T>(clientSaw: Promise<unknown>, call: () => Promise<
   const running = call().then((value) => (result = value));
   await until(Promise.all([engaged, clientSaw]));
   await vi.advanceTimersByTimeAsync(90_000);
-  await until(Promise.race([running, turns(200)]));
+  // The call has been told to end; give its clean-up real time, bounded well inside the test's limit.
+  vi.useRealTimers();
+  await Promise.race([running, new Promise((resolve) => setTimeout(resolve, 10_000))]);
   return result;
 }
 
