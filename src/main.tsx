@@ -19,6 +19,7 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { readModuleConfig } from '@/utils/zm_module_config';
 import { zmScreen } from '@/utils/zm_size_util';
+import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
 import { installElementTool } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_wiring';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     .catch(() => {});
 
   zmScreen.attach();
+  zmKeyboard.attach();
   void zmNavigator.pushNamed('/');
   // The system back action; in a desktop browser the Escape key stands in for it.
   window.addEventListener('keydown', (e) => {

@@ -19,6 +19,7 @@ import {
   type ReplyMode,
 } from './host_replies';
 import { formatForLog, isFailedReply } from './log_format';
+import { installKeyboardControls } from './keyboard_controls';
 
 const NOTIFICATION_NAMES = [
   'kNotificationUserInfoUpdate',
@@ -247,8 +248,17 @@ function onReady(): void {
   sendInitialParameter();
 }
 
+const keyboard = installKeyboardControls({
+  frame: ui.frame,
+  frameBox: ui.frameBox,
+  heightInput: byId<HTMLInputElement>('keyboard-height'),
+  showButton: byId<HTMLButtonElement>('keyboard-show'),
+  hideButton: byId<HTMLButtonElement>('keyboard-hide'),
+});
+
 function loadModule(): void {
   link.reset();
+  keyboard.reset();
   const { width, height } = SCREEN_SIZES[settings().deviceKind];
   ui.frame.width = String(width);
   ui.frame.height = String(height);

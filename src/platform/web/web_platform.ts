@@ -31,6 +31,6 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     hostChannel: new WebHostChannel(zmHostChannelPlugin({ hostOrigin: options.hostOrigin })),
     imageCodec: new WebImageCodec(),
     photos: options.photos ?? new FixturePhotos([]),
-    device: new WebDevice(),
+    device: new WebDevice({ hostOrigin: options.hostOrigin }),
   };
 }

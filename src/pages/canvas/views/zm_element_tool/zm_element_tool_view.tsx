@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
+import { ZmPadColorView } from '@/custom_widgets/zm_pad_color_view/zm_pad_color_view';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
 import {
   SecondLevelToolType,
@@ -11,7 +12,7 @@ import {
 } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
-import { argbToCss } from '@/utils/zm_theme/zm_app_color';
+import { argbToCss } from '@/utils/zm_color_util';
 import { translate } from '@/utils/zm_translate';
 import { elementSettingRows, type ZmElementSettingRow } from './zm_element_setting_datas';
 import { ZmElementTool } from './zm_element_tool';
@@ -318,6 +319,17 @@ export const ZmElementToolPadColumn = observer(function ZmElementToolPadColumn({
           }}
           onClick={act(() => tool.closeColorPicker())}
         />
+      ) : null}
+      {tool.colorPickerVisible ? (
+        <div style={{ position: 'absolute', right: 0, bottom: bottomBarHeight() + h(20), pointerEvents: 'auto' }}>
+          <ZmPadColorView
+            color={tool.colorPickerColor ?? '#000000'}
+            recommendColors={() => canvas.updatePaletteGenerator()}
+            onChanged={(color) => runInAction(() => tool.colorPickerOnChanged(color))}
+            onSelected={(color) => runInAction(() => tool.colorOnSelected(color))}
+            onClose={act(() => tool.closeColorPicker())}
+          />
+        </div>
       ) : null}
     </div>
   );

@@ -5,7 +5,7 @@ import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
 import type { ZmToolPanelProps } from '@/pages/canvas/views/zm_element_tool/zm_tool_panels';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
-import { argbToCss } from '@/utils/zm_theme/zm_app_color';
+import { argbToCss } from '@/utils/zm_color_util';
 import { translate } from '@/utils/zm_translate';
 import { flipElement, ZmFlipType } from '../zm_arrange_actions';
 import { ZmPadIconRow, ZmPadSection } from './zm_pad_section';

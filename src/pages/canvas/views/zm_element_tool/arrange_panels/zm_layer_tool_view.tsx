@@ -7,7 +7,8 @@ import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controlle
 import { LayerHandleType } from '@/pages/canvas/controllers/zm_canvas_types';
 import { ZmElementTool } from '@/pages/canvas/views/zm_element_tool/zm_element_tool';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
-import { argbToCss, ZmAppColor } from '@/utils/zm_theme/zm_app_color';
+import { argbToCss } from '@/utils/zm_color_util';
+import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { translate } from '@/utils/zm_translate';
 import { kLayerMoves, layerIndexState, layerMoveAvailable } from '../zm_arrange_panels_state';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { h, sp, w } from '@/utils/zm_size_util';
-import { argbToCss } from '@/utils/zm_theme/zm_app_color';
+import { argbToCss } from '@/utils/zm_color_util';
 
 const kHeading = argbToCss(0xff252c36);
 export const kPadBoxColor = argbToCss(0xfff5f6f6);
