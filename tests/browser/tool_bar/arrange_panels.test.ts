@@ -13,12 +13,7 @@ afterEach(() => {
 });
 
 /** The editor with the elements added, the selection on `selected` and the tool's card open. */
-async function withCard(
-  tool: string,
-  elements: ZmElement[],
-  selected = 0,
-  device: 'phone' | 'pad' = 'phone',
-) {
+async function withCard(tool: string, elements: ZmElement[], selected = 0, device: 'phone' | 'pad' = 'phone') {
   const e = await openToolBarEditor(device);
   editor = e;
   e.render();
