@@ -95,7 +95,9 @@ describe('the floating input bar', () => {
     const restore = vi.fn();
     e.tool.closeCallback = restore;
     const resize = vi.spyOn(e.canvas, 'resizeCanvasScale');
-    act(() => (e.canvas.viewTransform = { scale: 2, tx: 0, ty: 0 }));
+    act(() => {
+      e.canvas.viewTransform = { scale: 2, tx: 0, ty: 0 };
+    });
     e.tap('inputbox-confirm');
     expect(restore).toHaveBeenCalledTimes(1);
     expect(resize).not.toHaveBeenCalledWith(0);
