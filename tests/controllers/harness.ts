@@ -20,6 +20,7 @@ import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { canvasToGlobal } from '@/pages/canvas/controllers/zm_canvas_projection';
 import type { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
+import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
 import { configureEditorServices, resetEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { ZmHeadlessElementTool, setElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmHeadlessInputbox, setInputboxFactory } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
@@ -173,6 +174,7 @@ export async function openEditor(options: EditorOptions = {}): Promise<EditorDri
   });
   resetZmElementEnvironment();
   resetEditorServices();
+  wireCanvasControllers();
   const driver = new EditorDriver();
   configureEditorServices({
     showToast: (text) => driver.toasts.push(text),

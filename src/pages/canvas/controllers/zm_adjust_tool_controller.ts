@@ -7,8 +7,7 @@
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
-import { livePanelCanvas } from './zm_project_canvas_adapter';
-import { panelCanvas, setPanelCanvasFallback, ZmFocusNode, ZmTextField } from './zm_panel_ports';
+import { panelCanvas, ZmFocusNode, ZmTextField } from './zm_panel_ports';
 
 export enum AdjustToolType {
   warmth = 'warmth',
@@ -177,5 +176,3 @@ export class ZmAdjustToolController {
     this.focusNodes = [];
   }
 }
-
-setPanelCanvasFallback(livePanelCanvas);

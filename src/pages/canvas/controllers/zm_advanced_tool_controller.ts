@@ -10,9 +10,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { truncateToDecimalTool } from '@/utils/zm_math_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
-import { provideAdvancedToolController } from './ports/zm_canvas_companions';
-import { livePanelCanvas } from './zm_project_canvas_adapter';
-import { panelCanvas, setPanelCanvasFallback, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
+import { panelCanvas, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
 
 export enum AdvancedInputType {
   width = 'width',
@@ -329,6 +327,3 @@ export class ZmAdvancedToolController {
 function geometry(e: ZmElement): number[] {
   return [e.centerX, e.centerY, e.width, e.height, e.rotation];
 }
-
-setPanelCanvasFallback(livePanelCanvas);
-provideAdvancedToolController(ZmAdvancedToolController, () => new ZmAdvancedToolController());

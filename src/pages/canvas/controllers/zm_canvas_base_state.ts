@@ -137,6 +137,9 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
       isSideBarOpen: observable,
       selectedClassification: observable,
       entryCategoryId: observable,
+      bottomTools: observableRef,
+      paletteColors: observableRef,
+      inputbox: observableRef,
       updateUndoRedoEnable: action,
     });
   }
@@ -164,6 +167,24 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   /** Listeners of the page view go with the editor. */
   protected disposeViewTransform(): void {
     this._viewTransformDisposed = true;
+  }
+
+  /** The canvas unit as observers see it: re-read whenever the settings are announced. */
+  get canvasUnit(): ZMCanvasSetting['unit'] {
+    void this.canvasSettingVersion;
+    return this.canvasSetting.unit;
+  }
+
+  /** The page background as observers see it: colour, or picture path with its crop rectangle. */
+  get canvasBackground(): {
+    color: string;
+    imagePath: string | null;
+    imageRect: Rect | null;
+    pageSize: { width: number; height: number };
+  } {
+    void this.canvasSettingVersion;
+    const s = this.canvasSetting;
+    return { color: s.backgroundColor, imagePath: s.bgImagePath, imageRect: s.bgImageRect, pageSize: s.pageSize };
   }
 
   get canvasCoordinateScale(): number {

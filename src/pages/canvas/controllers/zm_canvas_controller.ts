@@ -5,6 +5,10 @@ import { ZmCanvasPadController } from './zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from './zm_canvas_phone_controller';
 import { closingCanvasController } from './zm_open_canvas';
 
+// The editor's controller classes, reached through this module: importing a variant first would
+// start the chain of imports inside the base class, before it is defined.
+export { ZmCanvasPadController, ZmCanvasPhoneController };
+
 /**
  * The open editor's controller: the tablet variant on a tablet, else the
  * phone variant. Fails with the registry's not-found error when no editor is open.

@@ -33,7 +33,6 @@ import {
   ZmDirectoryType,
   ZmFile,
 } from '@/zm_file';
-import { provideCanvasProjectController } from './ports/zm_canvas_companions';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
 import { composeSheets, type ZmCanvasThumbnail } from './zm_print_composer';
@@ -316,5 +315,3 @@ export class ZmCanvasProjectController {
     return goBackAction(this);
   }
 }
-
-provideCanvasProjectController(ZmCanvasProjectController, () => new ZmCanvasProjectController());
