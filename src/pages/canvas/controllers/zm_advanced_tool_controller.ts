@@ -3,6 +3,7 @@
  * the turned element's bounding box) and rotation in the canvas unit, an
  * optional width-to-height lock, and one undoable edit per apply.
  */
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
@@ -75,6 +76,23 @@ export class ZmAdvancedToolController {
   private shown = new Map<AdvancedInputType, { text: string; value: number }>();
 
   constructor() {
+    makeObservable<ZmAdvancedToolController, '_focusChanged'>(this, {
+      elementWrapper: observableRef,
+      lastFocusNode: observableRef,
+      isRatioLocked: observable,
+      widthHeightRatio: observable,
+      keyboardHeight: observable,
+      setWrapper: action,
+      updateAdvancedValue: action,
+      setInputValue: action,
+      updateWrapper: action,
+      updateRatioValue: action,
+      ratioOnTap: action,
+      unFocusNodes: action,
+      updateElementArea: action,
+      _focusChanged: action,
+      onClose: action,
+    });
     this.focusNodes.forEach((node) => node.addListener(() => this._focusChanged(node)));
     ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
       const canvas = panelCanvas();

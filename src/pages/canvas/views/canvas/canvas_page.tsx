@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
@@ -22,6 +23,9 @@ interface Props {
   controller: ZmCanvasBaseController;
 }
 
+/** A tap's controller call, as one action. */
+const act = (call: () => unknown) => () => void runInAction(call);
+
 /** Controls 2 to 8 of the bar, each rebuilt from the values it reads. */
 const AppBarRow = observer(function AppBarRow({ controller: c }: Props) {
   const hasFilm = c.filmWrapper !== null;
@@ -30,48 +34,48 @@ const AppBarRow = observer(function AppBarRow({ controller: c }: Props) {
     <div style={{ display: 'flex', alignItems: 'center', width: zmScreen.screenWidth, paddingRight: w(12) }}>
       <ZmButton
         testId="canvas-back"
-        onTap={() => c.goBackAction()}
+        onTap={act(() => c.goBackAction())}
         child={ImageAsset.png('icon_back', { width: w(30), height: w(30) })}
       />
       <ZmButton
         testId="canvas-undo"
         enable={c.undoEnabled}
         duration={300}
-        onTap={() => c.undoAction()}
+        onTap={act(() => c.undoAction())}
         child={ImageAsset.png('ic_editor_undo_btn', { width: w(30) - w(8), height: w(30) - w(8), padding: w(4) })}
       />
       <ZmButton
         testId="canvas-redo"
         enable={c.redoEnabled}
         duration={300}
-        onTap={() => c.redoAction()}
+        onTap={act(() => c.redoAction())}
         child={ImageAsset.png('ic_editor_redo_btn', { width: w(30) - w(8), height: w(30) - w(8), padding: w(4) })}
       />
       <span style={{ flex: 1 }} />
       <ZmButton
         testId="canvas-unit"
-        onTap={() => c.unitSwitchAction()}
+        onTap={act(() => c.unitSwitchAction())}
         margin={`0 ${w(8)}px`}
         child={ImageAsset.png(`ic_editor_unit_${c.canvasUnit}`, { width: w(28), height: w(28) })}
       />
       <ZmButton
         testId="canvas-save"
         enable={c.hasChanges && !c.canvasElementsIsEmpty}
-        onTap={() => void c.saveAction()}
+        onTap={act(() => c.saveAction())}
         margin={`0 ${w(8)}px`}
         child={ImageAsset.png('icon_save', { width: w(28), height: w(28) })}
       />
       <ZmButton
         testId="canvas-print"
         enable={!hasFilm && hasElements}
-        onTap={() => void c.printAction()}
+        onTap={act(() => c.printAction())}
         margin={`0 ${w(8)}px`}
         child={ImageAsset.png('ic_editor_print', { width: w(28), height: w(28) })}
       />
       <ZmButton
         testId="canvas-make-it"
         enable={hasElements || hasFilm}
-        onTap={() => void c.makeItAction()}
+        onTap={act(() => c.makeItAction())}
         height={h(24)}
         padding={`0 ${w(10)}px`}
         radius={h(12)}
@@ -112,7 +116,7 @@ const ToolBar = observer(function ToolBar({ controller: c }: Props) {
           constraints={{ minWidth: w(60), minHeight: h(71) }}
           // Items keep their width; the list scrolls.
           decoration={{ flexShrink: 0 }}
-          onTap={() => c.canvasElementClassificationSelectAction(tool.type)}
+          onTap={act(() => c.canvasElementClassificationSelectAction(tool.type))}
           child={ImageAsset.png(tool.icon, { width: w(30), height: w(30) })}
           text={tool.text}
           textStyle={{ color: argbToCss(ZmAppColor.sizeColor), fontSize: sp(12) }}
