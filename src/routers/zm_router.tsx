@@ -14,7 +14,8 @@ import {
   ZmProjectManagerStandIn,
 } from './zm_page_controllers';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
-import { ZmCanvasPadController, ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
+import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { CanvasPage } from '@/pages/canvas/views/canvas/canvas_page';
 
 function placeholder(title: string, route: string, args?: unknown) {
