@@ -110,7 +110,7 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   private stopCounting: (() => void) | null = null;
 
   constructor() {
-    makeObservable<ZmCanvasBaseState, '_viewTransform'>(this, {
+    makeObservable<ZmCanvasBaseState, '_viewTransform' | 'applyViewTransform'>(this, {
       elementWrappers: observableShallow,
       filmWrapper: observableRef,
       selectedWrapper: observableRef,
@@ -141,6 +141,8 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
       paletteColors: observableRef,
       inputbox: observableRef,
       updateUndoRedoEnable: action,
+      applyViewTransform: action,
+      updateSelectedElementRect: action,
     });
   }
 
@@ -152,6 +154,10 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
 
   /** The page view's pan and zoom; zoom stays within the settings' limits and above zero. */
   set viewTransform(t: ZmViewTransform) {
+    this.applyViewTransform(t);
+  }
+
+  private applyViewTransform(t: ZmViewTransform): void {
     if (this._viewTransformDisposed) return;
     const max = this.canvasSetting.maxScale > 0 ? this.canvasSetting.maxScale : Infinity;
     const min = Math.max(kMinZoomScale, this.canvasSetting.minScale);

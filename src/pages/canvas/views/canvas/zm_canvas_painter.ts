@@ -11,6 +11,19 @@ import {
   type ZmPixelRect,
 } from './zm_page_placement';
 
+/** The `<canvas>` element as the painter uses it. */
+export interface ZmPaintTarget {
+  width: number;
+  height: number;
+  readonly style: Pick<CSSStyleDeclaration, 'display' | 'left' | 'top' | 'width' | 'height'>;
+  getContext(kind: '2d'): unknown;
+}
+
+/** The page's box that the painter moves. */
+export interface ZmPageBox {
+  readonly style: Pick<CSSStyleDeclaration, 'left' | 'top' | 'width' | 'height' | 'setProperty'>;
+}
+
 /** What the painter needs of the page: the body's size and the screen's pixel ratio. */
 export interface ZmPainterScreen {
   bodySize(): { width: number; height: number };
@@ -66,8 +79,8 @@ export class ZmCanvasPainter {
 
   constructor(
     private readonly controller: ZmCanvasBaseController,
-    private readonly holder: HTMLElement,
-    private readonly canvas: HTMLCanvasElement,
+    private readonly holder: ZmPageBox,
+    private readonly canvas: ZmPaintTarget,
     private readonly screen: ZmPainterScreen,
   ) {
     const ctx = canvas.getContext('2d') as unknown as Canvas2DContext;

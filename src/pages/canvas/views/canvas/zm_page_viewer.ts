@@ -27,16 +27,25 @@ interface Frame {
   span: number;
 }
 
+/** Where the present gesture took hold: its fingers, the view then and the switches then. */
+interface Hold {
+  frame: Frame;
+  transform: ZmViewTransform;
+  pan: boolean;
+  zoom: boolean;
+}
+
 /**
  * The zoomable, pannable viewer around the page: one finger pans (past a
- * slop), two or more pan by their centre and zoom by their spread. It reads
- * the pan and zoom switches at every move, so the controller can stop the
- * page from panning in the middle of a gesture (while it drags an element).
+ * slop), two or more pan by their centre and zoom by their spread, both
+ * measured from where the fingers took hold. It reads the pan and zoom
+ * switches at every move, so the controller can stop the page from panning
+ * in the middle of a gesture (while it drags an element).
  */
 export class ZmPageViewer {
   private readonly pointers = new Map<number, Point>();
   private readonly downAt = new Map<number, Point>();
-  private last: Frame | null = null;
+  private hold: Hold | null = null;
   private panning = false;
 
   constructor(
@@ -47,7 +56,7 @@ export class ZmPageViewer {
   pointerDown(id: number, p: Point): void {
     this.pointers.set(id, p);
     this.downAt.set(id, p);
-    this.last = this.frame();
+    this.takeHold();
   }
 
   pointerMove(id: number, p: Point): void {
@@ -57,22 +66,37 @@ export class ZmPageViewer {
       const from = this.downAt.get(id)!;
       if (Math.hypot(p.x - from.x, p.y - from.y) < kViewerPanSlop) return;
       this.panning = true;
-      this.last = this.frame();
+      this.takeHold();
       return;
     }
     this.panning = true;
+    const hold = this.hold;
+    if (!hold || hold.pan !== this.target.canvasPanEnabled || hold.zoom !== this.target.canvasScaleEnabled) {
+      // A switch changed: the gesture goes on from here.
+      this.takeHold();
+      return;
+    }
     const next = this.frame();
-    const last = this.last;
-    this.last = next;
-    if (!last || !next) return;
-    this.apply(last, next);
+    if (next) this.apply(hold, next);
   }
 
   pointerUp(id: number): void {
     this.pointers.delete(id);
     this.downAt.delete(id);
     if (this.pointers.size === 0) this.panning = false;
-    this.last = this.frame();
+    this.takeHold();
+  }
+
+  private takeHold(): void {
+    const frame = this.frame();
+    this.hold = frame
+      ? {
+          frame,
+          transform: this.target.viewTransform,
+          pan: this.target.canvasPanEnabled,
+          zoom: this.target.canvasScaleEnabled,
+        }
+      : null;
   }
 
   private frame(): Frame | null {
@@ -86,21 +110,20 @@ export class ZmPageViewer {
     return { focal, span };
   }
 
-  private apply(last: Frame, next: Frame): void {
-    const t = this.target.viewTransform;
+  private apply(hold: Hold, next: Frame): void {
+    const t = hold.transform;
     const { minScale, maxScale } = this.target.canvasSetting;
     let scale = t.scale;
-    if (this.target.canvasScaleEnabled && this.pointers.size > 1 && last.span > 0 && next.span > 0) {
-      scale = Math.min(Math.max(t.scale * (next.span / last.span), minScale), Math.max(minScale, maxScale));
+    if (hold.zoom && this.pointers.size > 1 && hold.frame.span > 0 && next.span > 0) {
+      scale = Math.min(Math.max(t.scale * (next.span / hold.frame.span), minScale), Math.max(minScale, maxScale));
     }
-    // The content point under the old centre stays under the new one (or under the old one without panning).
-    const anchor = this.target.canvasPanEnabled ? next.focal : last.focal;
-    const qx = (last.focal.x - t.tx) / t.scale;
-    const qy = (last.focal.y - t.ty) / t.scale;
-    const moved = { scale, tx: anchor.x - qx * scale, ty: anchor.y - qy * scale };
-    if (moved.scale === t.scale && !this.target.canvasPanEnabled) return;
-    const limited = limitPan(moved, this.body());
-    if (limited.scale === t.scale && limited.tx === t.tx && limited.ty === t.ty) return;
+    // The content point under the fingers' first centre stays under their centre now (or, without panning, there).
+    const anchor = hold.pan ? next.focal : hold.frame.focal;
+    const qx = (hold.frame.focal.x - t.tx) / t.scale;
+    const qy = (hold.frame.focal.y - t.ty) / t.scale;
+    const limited = limitPan({ scale, tx: anchor.x - qx * scale, ty: anchor.y - qy * scale }, this.body());
+    const now = this.target.viewTransform;
+    if (limited.scale === now.scale && limited.tx === now.tx && limited.ty === now.ty) return;
     runInAction(() => {
       this.target.viewTransform = limited;
     });
