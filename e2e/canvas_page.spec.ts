@@ -160,6 +160,35 @@ test.describe('phone editor page in the host simulator', () => {
     await expect(made.nth(1)).toHaveAttribute('alt', 'cut image');
   });
 
+  test('save stores a project that reopens to the same document', async ({ page }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    const from = await pointOf(page, PICTURE_A);
+    const to = await pointOf(page, { x: PICTURE_A.x + 15, y: PICTURE_A.y + 20 });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.mouse.up();
+    await expectColourAt(page, to, ORANGE);
+    await frame.getByTestId('canvas-save').click();
+    // The first save asks once whether projects go to the cloud.
+    await frame.getByTestId('zm-alert-cancel').click();
+    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'true');
+    const written = page.getByTestId('log-lines').locator('li', { hasText: 'project archive written: ' });
+    await expect(written).toHaveCount(1);
+    const archive = /project archive written: (\S+\.zip)/.exec((await written.textContent()) ?? '')![1];
+
+    // Nothing changed since the save: back leaves at once.
+    await frame.getByTestId('canvas-back').click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /');
+    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 2, project_zip_path: archive }));
+    await page.locator('#navigate').click();
+    await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    await expectColourAt(page, to, ORANGE);
+    await expectColourAt(page, from, ORANGE, false);
+    await expect(frame.getByTestId('canvas-undo')).toHaveAttribute('aria-disabled', 'true');
+  });
+
   test('back asks the save question after a change; the system back leaves the page alone', async ({ page }) => {
     await openTemplate(page);
     const frame = moduleFrame(page);

@@ -214,6 +214,7 @@ export class ZmCanvasProjectController {
       await this.cleanUnusedResources();
       const archive = `${await getUserProjectSaveBasePath()}${this.projectId}.zip`;
       await writeProjectArchive(folder, archive);
+      ZmLogUtil.info(`project archive written: ${archive}`);
       const hasContent = canvas.elementWrappers.length > 0 || canvas.filmWrapper !== null;
       if (canvas.hasChanges && hasContent) await services.saveProject(`${this.projectId}.zip`, !isBack);
     } catch (err) {
