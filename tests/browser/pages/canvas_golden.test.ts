@@ -36,7 +36,7 @@ describe('the editor canvas', () => {
       panOffset: { x: 0, y: 0 },
       viewOrigin: { x: 0, y: 0 },
       shrinksAboutTopCentre: true,
-      elementWrappers: observable.array(content.elementWrappers, { deep: false }),
+      elementWrappers: observable.array([...content.elementWrappers], { deep: false }),
       filmWrapper: content.filmWrapper,
       viewRefresh: new ZmViewRefresh(),
       multiSelectRectController: { isMultiSelectMode: false },

@@ -162,7 +162,8 @@ export const CanvasPage = observer(function CanvasPage() {
       data-testid="canvas-page-root"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <div style={{ height: statusBarHeight(), flex: 'none' }} />
+      {/* The body starts where the controller's screen coordinates put it (below the status bar and the bar). */}
+      <div style={{ height: Math.max(statusBarHeight(), controller.viewOrigin.y - h(44)), flex: 'none' }} />
       <ZmAppBar
         backgroundColor="#fff"
         automaticallyImplyLeading={false}

@@ -20,7 +20,7 @@ export function CanvasPointerLayer({
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = layer.current!;
-    const viewer = new ZmPageViewer(controller, editorBodySize);
+    const viewer = new ZmPageViewer(controller, () => editorBodySize(controller));
     const last = new Map<number, Point>();
     const toEvent = (e: PointerEvent): ZmPointerEvent => {
       const position = { x: e.clientX, y: e.clientY };

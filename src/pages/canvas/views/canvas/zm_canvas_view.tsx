@@ -5,16 +5,16 @@ import { ZmClipImage } from '@/custom_widgets/zm_clip_image/zm_clip_image';
 import type { DecodedPicture } from '@/platform';
 import { colorToCss } from '@/utils/zm_color_util';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
-import { h, statusBarHeight, zmScreen } from '@/utils/zm_size_util';
+import { zmScreen } from '@/utils/zm_size_util';
 import { ZmCanvasPainter, type ZmPainterScreen } from './zm_canvas_painter';
 
-/** The body below the app bar, in CSS pixels. */
-export function editorBodySize(): { width: number; height: number } {
-  return { width: zmScreen.screenWidth, height: zmScreen.screenHeight - statusBarHeight() - h(44) };
+/** The body below the app bar, in CSS pixels: from the controller's view origin down. */
+export function editorBodySize(controller: ZmCanvasBaseController): { width: number; height: number } {
+  return { width: zmScreen.screenWidth, height: zmScreen.screenHeight - controller.viewOrigin.y };
 }
 
-const browserScreen: ZmPainterScreen = {
-  bodySize: editorBodySize,
+const browserScreen = (controller: ZmCanvasBaseController): ZmPainterScreen => ({
+  bodySize: () => editorBodySize(controller),
   pixelRatio: () => globalThis.devicePixelRatio || 1,
   onPixelRatioChange(listener) {
     // A media query of the present ratio stops matching when the ratio changes; then watch the new one.
@@ -33,7 +33,7 @@ const browserScreen: ZmPainterScreen = {
   },
   requestFrame: (paint) => requestAnimationFrame(paint),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
-};
+});
 
 /**
  * The background picture of the page: fitted to the whole 102 x 175 mm
@@ -94,7 +94,7 @@ export const ZmCanvasView = observer(function ZmCanvasView({ controller }: { con
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const painter = new ZmCanvasPainter(controller, holder.current!, canvas.current!, browserScreen);
+    const painter = new ZmCanvasPainter(controller, holder.current!, canvas.current!, browserScreen(controller));
     (holder.current as unknown as { zmPainter?: ZmCanvasPainter }).zmPainter = painter;
     return () => painter.dispose();
   }, [controller]);
