@@ -208,4 +208,31 @@ test.describe('phone editor page in the host simulator', () => {
     await frame.getByText('Return').click();
     await expect(page.getByTestId('route-status')).toHaveText('route: /');
   });
+
+  test('on a tablet the phone page opens at tablet size and still drags', async ({ page }) => {
+    await page.locator('#device-kind').selectOption('tablet');
+    await expect(moduleFrame(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    await openTemplate(page);
+    const from = await pointOf(page, PICTURE_A);
+    const to = await pointOf(page, { x: PICTURE_A.x + 15, y: PICTURE_A.y + 20 });
+    await expectColourAt(page, from, ORANGE);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.mouse.up();
+    await expectColourAt(page, to, ORANGE);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-tablet.png' });
+  });
+
+  test('Chinese labels of the tool bar are drawn with the bundled font', async ({ page }) => {
+    await page.locator('#language').fill('zh_CN');
+    await page.locator('#reload-module').click();
+    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    await openTemplate(page);
+    const label = moduleFrame(page).getByTestId('canvas-tool-text_tool_icon');
+    await expect(label).toContainText('文');
+    await label.screenshot({ path: '/tmp/editor-zh-label.png' });
+    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-zh.png' });
+  });
 });
