@@ -145,9 +145,16 @@ test.describe('phone editor page in the host simulator', () => {
     expect(panned.y - body.y).toBeCloseTo((before.y - body.y) * scale, 0);
   });
 
-  test('print sends a 1200 x 2100 page and "Make it" sends the page and its cut image', async ({ page }) => {
+  test('the unit switch toggles its icon; print sends a 1200 x 2100 page; "Make it" sends the page and its cut image', async ({
+    page,
+  }) => {
     await openTemplate(page);
     const frame = moduleFrame(page);
+    // A host in the US starts in inches; the switch goes to millimetres and its icon follows.
+    const unit = frame.getByTestId('canvas-unit').locator('img');
+    await expect(unit).toHaveAttribute('src', /ic_editor_unit_in\.png$/);
+    await frame.getByTestId('canvas-unit').click();
+    await expect(unit).toHaveAttribute('src', /ic_editor_unit_mm\.png$/);
     await frame.getByTestId('canvas-print').click();
     const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
     await expect(printed).toHaveCount(1);
