@@ -11,6 +11,7 @@ import {
   fetchAppAssetText,
   fetchModuleConfigText,
   wireDocumentModel,
+  wireEditor,
   wireProjectServices,
   wireShellServices,
 } from '@/routers/zm_startup';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   installElementTool();
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
+  wireEditor();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();
