@@ -253,6 +253,7 @@ const keyboard = installKeyboardControls({
   frame: ui.frame,
   frameBox: ui.frameBox,
   heightInput: byId<HTMLInputElement>('keyboard-height'),
+  autoInput: byId<HTMLInputElement>('keyboard-auto'),
   showButton: byId<HTMLButtonElement>('keyboard-show'),
   hideButton: byId<HTMLButtonElement>('keyboard-hide'),
 });
