@@ -184,8 +184,15 @@ test.describe('the element tool bar on the phone editor', () => {
     await frame.getByTestId('tool-position').click();
     await frame.getByTestId('position-leading').click();
     await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-aligned.png' });
-    await frame.getByTestId('canvas-undo').click();
-    await frame.getByTestId('canvas-undo').click({ delay: 0 });
+    // The page opened with no history: flip and align are one step each.
+    const undo = frame.getByTestId('canvas-undo');
+    await undo.click();
+    await expect(undo).toHaveAttribute('aria-disabled', 'false');
+    await expect(async () => {
+      await undo.click();
+      await expect(undo).toHaveAttribute('aria-disabled', 'true', { timeout: 100 });
+    }).toPass();
+    await expect(frame.getByTestId('canvas-redo')).toHaveAttribute('aria-disabled', 'false');
 
     const groupTools = await select(page, GROUP);
     expect(groupTools).toEqual(['groupPop', 'flip', 'position']);
