@@ -219,8 +219,11 @@ function ActionBar({ frame, buttons }: { frame: ResizableController; buttons: Zm
               decoration={{ overflow: 'visible' }}
               onTap={() => frame.actionFieldHandle(type)}
               child={
-                <span style={{ whiteSpace: 'nowrap', fontSize: sp(12), color: argbToCss(ZmAppColor.blackTitle) }}>
-                  {translate('canva_layers_multiselect')}
+                // The text may be wider than its box: it overflows evenly on both sides.
+                <span style={{ display: 'flex', justifyContent: 'center', width: w(30) }}>
+                  <span style={{ whiteSpace: 'nowrap', fontSize: sp(12), color: argbToCss(ZmAppColor.blackTitle) }}>
+                    {translate('canva_layers_multiselect')}
+                  </span>
                 </span>
               }
             />
