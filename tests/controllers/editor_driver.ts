@@ -4,6 +4,7 @@
  * reads the controller's state and the design document. It runs in Node and
  * in the browser; `harness.ts` opens it on the Node platform.
  */
+import { runInAction } from 'mobx';
 import { setPlatform, type Platform } from '@/platform';
 import { CanvasInfo, FileHeader, ZMCanvasTemplate, writeCanvasDocument } from '@/pages/canvas/zm_element_model';
 import { ZmElement, ZmElementType, ZmElementWrapper, resetZmElementEnvironment } from '@/pages/canvas/zm_element_model';
@@ -67,13 +68,15 @@ export class EditorDriver {
 
   /** Adds elements bottom first, as the user would, then clears the selection. */
   add(...elements: ZmElement[]): ZmElementWrapper[] {
-    const wrappers = elements.map((e) => {
-      const wrapper = new ZmElementWrapper(e);
-      this.canvas.addElementWrapper(wrapper);
-      return wrapper;
+    return runInAction(() => {
+      const wrappers = elements.map((e) => {
+        const wrapper = new ZmElementWrapper(e);
+        this.canvas.addElementWrapper(wrapper);
+        return wrapper;
+      });
+      this.tool.hide();
+      return wrappers;
     });
-    this.tool.hide();
-    return wrappers;
   }
 
   /** Global screen position of a canvas-pixel point. */

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { w } from '@/utils/zm_size_util';
@@ -114,7 +115,7 @@ const cases: { name: string; setup: (d: EditorDriver) => void; parts: Parts }[] 
 describe('selection frame parts', () => {
   it.each(cases)('$name', async ({ setup, parts }) => {
     stage = await openStage();
-    setup(stage.driver);
+    runInAction(() => setup(stage!.driver));
     await expect.poll(() => q('zm-resizable')).not.toBeNull();
     await expect.poll(partsShown).toEqual(parts);
   });
@@ -136,7 +137,7 @@ describe('selection frame parts', () => {
     const d = stage.driver;
     d.tap(d.centreOf(d.add(box(30, 40, 30, 20))[0]));
     await expect.poll(() => q('zm-rotate-handle')).not.toBeNull();
-    d.canvas.isPanelOpen = true;
+    runInAction(() => (d.canvas.isPanelOpen = true));
     await expect.poll(() => q('zm-rotate-handle')).toBeNull();
     expect(q('zm-action-field')).toBeNull();
     expect(all('zm-resize-handle-')).toHaveLength(8);

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { box } from '../../controllers/editor_driver';
@@ -47,11 +48,11 @@ describe('selection frame', () => {
     await expect.poll(() => getComputedStyle(q('zm-resize-mark-topLeft')!).visibility).toBe('visible');
     const resized = { width: a.element.width, height: a.element.height, cx: a.element.centerX };
 
-    s.driver.canvas.undoAction();
+    runInAction(() => s.driver.canvas.undoAction());
     const undone = s.driver.canvas.elementWrappers.find((w) => w.id === a.id)!.element;
     // One undo brings back the size from before the drag, not that of an earlier move.
     expect({ width: undone.width, height: undone.height, cx: undone.centerX }).toEqual(before);
-    s.driver.canvas.redoAction();
+    runInAction(() => s.driver.canvas.redoAction());
     const redone = s.driver.canvas.elementWrappers.find((w) => w.id === a.id)!.element;
     expect(redone.width).toBeCloseTo(resized.width, 6);
     expect(redone.centerX).toBeCloseTo(resized.cx, 6);
@@ -82,7 +83,7 @@ describe('selection frame', () => {
     expect(a.element.rotation).toBeGreaterThan(80);
     expect(a.element.rotation).toBeLessThan(100);
 
-    s.driver.canvas.undoAction();
+    runInAction(() => s.driver.canvas.undoAction());
     expect(s.driver.canvas.elementWrappers.find((w) => w.id === a.id)!.element.rotation).toBe(0);
   });
 
@@ -102,7 +103,7 @@ describe('selection frame', () => {
     const mm = 'w 30mm, h 20mm';
     const inch = 'w 1.18in, h 0.79in';
     await expect.poll(label).toBe(start === 'in' ? inch : mm);
-    s.driver.canvas.unitSwitchAction();
+    runInAction(() => s.driver.canvas.unitSwitchAction());
     await expect.poll(label).toBe(start === 'in' ? mm : inch);
   });
 
