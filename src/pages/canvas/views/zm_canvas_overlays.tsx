@@ -226,7 +226,8 @@ export const ZmRulerLayers = observer(function ZmRulerLayers({ controller: c }: 
 export const ZmSelectionBars = observer(function ZmSelectionBars(_p: ZmCanvasOverlayProps): ReactNode {
   const tool = zmElementTool();
   if (!tool.isShown) return null;
-  const place = { position: 'absolute', left: 0, right: 0, bottom: 0 } as const;
+  // Above the bottom tool bar, as the element tool bar's card is.
+  const place = { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 } as const;
   if (tool.secondLevelType === SecondLevelToolType.multiSelectPop && tool.multiSelectBarState) {
     return (
       <div style={place}>

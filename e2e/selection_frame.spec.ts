@@ -1,0 +1,150 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
+
+// The template's page and its two pictures, in millimetres: A above B, their centres on one vertical.
+const PAGE_MM = { width: 101.6, height: 152.4 };
+const PICTURE_A = { x: 50.8, y: 50 };
+
+function moduleFrame(page: Page) {
+  return page.frameLocator('#module-frame');
+}
+
+async function openTemplate(page: Page): Promise<void> {
+  await page.locator('#route').fill('/canvas');
+  await page
+    .locator('#route-args')
+    .fill(JSON.stringify({ entry_type: 3, url: `${STAND_IN}/static/templates/tpl-birthday-1.zip` }));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await expect(moduleFrame(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+async function centre(locator: Locator) {
+  const b = await box(locator);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+async function pointOf(page: Page, mm: { x: number; y: number }) {
+  const p = await box(moduleFrame(page).getByTestId('canvas-page'));
+  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
+}
+
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  hold?: () => Promise<void>,
+) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await hold?.();
+  await page.mouse.up();
+}
+
+/** "w 60mm, h 60mm" as [60, 60]. */
+function sizeOf(label: string): number[] {
+  return [...label.matchAll(/[\d.]+/g)].map((m) => Number(m[0]));
+}
+
+test.describe('selection frame in the host simulator', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The undo and redo buttons ignore a second tap within their throttle: the test moves the clock past it.
+    await page.clock.install();
+    await page.setViewportSize({ width: 1400, height: 1000 });
+    await page.goto(SIMULATOR);
+    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a dragged element snaps to a guide that shows and hides; a corner handle resizes, the rotate handle turns; both undo and redo', async ({
+    page,
+  }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    const shot = (name: string) => page.locator('#module-frame').screenshot({ path: `/tmp/frame-e2e-${name}.png` });
+    const snapGuide = frame.getByTestId('zm-snap-guide-center-vertical');
+    const edgeGuides = frame.locator('[data-testid^="zm-edge-guide-"]');
+
+    // A, moved down and 3 px aside, snaps back onto B's centre line while the guides show.
+    const from = await pointOf(page, PICTURE_A);
+    await drag(page, from, { x: from.x + 3, y: from.y + 25 }, async () => {
+      await expect(snapGuide).toBeVisible();
+      await expect(edgeGuides).toHaveCount(4);
+      await shot('snapped');
+    });
+    await expect(snapGuide).toHaveCount(0);
+    await expect(edgeGuides).toHaveCount(0);
+    const border = frame.getByTestId('zm-frame-border');
+    const pageBox = await box(frame.getByTestId('canvas-page'));
+    const snapped = await box(border);
+    expect(snapped.x + snapped.width / 2).toBeCloseTo(pageBox.x + pageBox.width / 2, 0);
+
+    // The bottom-right corner pulled out grows the element keeping its proportions.
+    const label = frame.getByTestId('zm-size-label');
+    await expect(label).toHaveText('w 60mm, h 60mm');
+    const corner = await centre(frame.getByTestId('zm-resize-handle-bottomRight'));
+    await drag(page, corner, { x: corner.x + 30, y: corner.y + 30 });
+    await expect(label).not.toHaveText('w 60mm, h 60mm');
+    const [width, height] = sizeOf((await label.textContent())!);
+    expect(width).toBeGreaterThan(65);
+    expect(height).toBe(width);
+    await shot('resized');
+
+    // The rotate handle, below the element, dragged a quarter round its centre to the left.
+    const middle = await centre(border);
+    const handle = await centre(frame.getByTestId('zm-rotate-handle'));
+    const radius = handle.y - middle.y;
+    await drag(page, handle, { x: middle.x - radius, y: middle.y + 1 }, async () => {
+      await expect(frame.getByTestId('zm-degree-label')).toHaveText(/^\d+°$/);
+      await shot('rotating');
+    });
+    await expect(frame.getByTestId('zm-degree-label')).toHaveCount(0);
+    const turned = await border.evaluate((el) => Number(/rotate\(([-\d.]+)deg\)/.exec(el.style.transform)![1]));
+    expect(turned).toBeGreaterThan(80);
+    expect(turned).toBeLessThan(100);
+    await shot('rotated');
+
+    const reselect = async () => {
+      await page.mouse.click(middle.x, middle.y);
+      await expect(border).toBeVisible();
+    };
+    const rotation = () => border.evaluate((el) => el.style.transform);
+    const undo = frame.getByTestId('canvas-undo');
+    const redo = frame.getByTestId('canvas-redo');
+
+    await undo.click();
+    await reselect();
+    expect(await rotation()).toBe('rotate(0deg)');
+    await expect(label).toHaveText(`w ${width}mm, h ${height}mm`);
+    await page.clock.fastForward(1000);
+    await undo.click();
+    await reselect();
+    await expect(label).toHaveText('w 60mm, h 60mm');
+    await shot('undone');
+
+    await redo.click();
+    await reselect();
+    await expect(label).toHaveText(`w ${width}mm, h ${height}mm`);
+    await page.clock.fastForward(1000);
+    await redo.click();
+    await reselect();
+    expect(await rotation()).toBe(`rotate(${turned}deg)`);
+    await shot('redone');
+  });
+});
