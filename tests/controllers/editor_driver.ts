@@ -146,10 +146,6 @@ export class EditorDriver {
   }
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Opens an editor on the given platform; close it with `driver.close()`. */
 export async function openEditorOn(platform: Platform, options: EditorOptions = {}): Promise<EditorDriver> {
   const device = options.device ?? 'phone';
@@ -182,7 +178,7 @@ export async function openEditorOn(platform: Platform, options: EditorOptions = 
   });
   setElementTool(driver.tool);
   setInputboxFactory((o) => new ZmHeadlessInputbox(o));
-  zmRegistry.put(device === 'pad' ? new ZmCanvasPadController() : new ZmCanvasPhoneController());
-  await settle();
+  const controller = zmRegistry.put(device === 'pad' ? new ZmCanvasPadController() : new ZmCanvasPhoneController());
+  await controller.whenEntryLoaded;
   return driver;
 }
