@@ -50,7 +50,7 @@ async function drag(
   await page.mouse.up();
 }
 
-/** "w 60mm, h 60mm" as [60, 60]. */
+/** "w 60mm, h 60mm" as [60, 60]; the unit is the canvas unit. */
 function sizeOf(label: string): number[] {
   return [...label.matchAll(/[\d.]+/g)].map((m) => Number(m[0]));
 }
@@ -97,12 +97,14 @@ test.describe('selection frame in the host simulator', () => {
 
     // The bottom-right corner pulled out grows the element keeping its proportions.
     const label = frame.getByTestId('zm-size-label');
-    await expect(label).toHaveText('w 60mm, h 60mm');
+    await expect(label).toHaveText(/^w [\d.]+(mm|in), h [\d.]+(mm|in)$/);
+    const original = (await label.textContent())!;
     const corner = await centre(frame.getByTestId('zm-resize-handle-bottomRight'));
     await drag(page, corner, { x: corner.x + 30, y: corner.y + 30 });
-    await expect(label).not.toHaveText('w 60mm, h 60mm');
-    const [width, height] = sizeOf((await label.textContent())!);
-    expect(width).toBeGreaterThan(65);
+    await expect(label).not.toHaveText(original);
+    const resized = (await label.textContent())!;
+    const [width, height] = sizeOf(resized);
+    expect(width).toBeGreaterThan(sizeOf(original)[0] * 1.08);
     expect(height).toBe(width);
     await shot('resized');
 
@@ -131,16 +133,16 @@ test.describe('selection frame in the host simulator', () => {
     await undo.click();
     await reselect();
     expect(await rotation()).toBe('rotate(0deg)');
-    await expect(label).toHaveText(`w ${width}mm, h ${height}mm`);
+    await expect(label).toHaveText(resized);
     await page.clock.fastForward(1000);
     await undo.click();
     await reselect();
-    await expect(label).toHaveText('w 60mm, h 60mm');
+    await expect(label).toHaveText(original);
     await shot('undone');
 
     await redo.click();
     await reselect();
-    await expect(label).toHaveText(`w ${width}mm, h ${height}mm`);
+    await expect(label).toHaveText(resized);
     await page.clock.fastForward(1000);
     await redo.click();
     await reselect();
