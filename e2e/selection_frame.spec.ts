@@ -94,6 +94,8 @@ test.describe('selection frame in the host simulator', () => {
     const pageBox = await box(frame.getByTestId('canvas-page'));
     const snapped = await box(border);
     expect(snapped.x + snapped.width / 2).toBeCloseTo(pageBox.x + pageBox.width / 2, 0);
+    // The opened design holds two elements: the action bar offers multi-select.
+    await expect(frame.getByTestId('zm-action-multiSelect')).toBeVisible();
 
     // The bottom-right corner pulled out grows the element keeping its proportions.
     const label = frame.getByTestId('zm-size-label');
