@@ -20,6 +20,7 @@ export function DottedLine({ color, strokeWidth, axis, width, height, style, tes
       width={width}
       height={height}
       style={style}
+      paintKey={`${color} ${strokeWidth} ${axis}`}
       paint={(ctx, bw, bh) => paintDashedLine(ctx, { color, strokeWidth, axis }, bw, bh)}
     />
   );

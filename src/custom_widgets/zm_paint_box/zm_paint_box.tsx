@@ -5,14 +5,20 @@ export interface ZmPaintBoxProps {
   height: number;
   /** Paints in the box's own coordinates, (0, 0) at its top-left corner. */
   paint: (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+  /** Everything else the painting depends on: the box repaints only when it, or its size, changes. */
+  paintKey: string;
   /** How far the painting may reach outside the box (half strokes, labels). */
   bleed?: number;
   style?: CSSProperties;
   testId?: string;
 }
 
-/** A box painted by a painter function on a canvas of the screen's pixel density; pointers pass through. */
-export function ZmPaintBox({ width, height, paint, bleed = 2, style, testId }: ZmPaintBoxProps) {
+/**
+ * A box painted by a painter function on a canvas of the screen's pixel
+ * density; pointers pass through. A parent that follows a drag re-renders it
+ * with the same size and key, which costs no repaint.
+ */
+export function ZmPaintBox({ width, height, paint, paintKey, bleed = 2, style, testId }: ZmPaintBoxProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const fullWidth = Math.max(0, width) + 2 * bleed;
@@ -26,7 +32,9 @@ export function ZmPaintBox({ width, height, paint, bleed = 2, style, testId }: Z
     ctx.setTransform(ratio, 0, 0, ratio, bleed * ratio, bleed * ratio);
     ctx.clearRect(-bleed, -bleed, fullWidth, fullHeight);
     paint(ctx, width, height);
-  });
+    // The painter is a new function on every render of the parent; what it paints is in the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width, height, paintKey, bleed, ratio, fullWidth, fullHeight]);
   return (
     <div data-testid={testId} style={{ position: 'relative', width, height, pointerEvents: 'none', ...style }}>
       <canvas

@@ -29,6 +29,7 @@ export function RulerWidget({ width, height, style, testId, ...values }: RulerWi
       height={height}
       bleed={bleed}
       style={style}
+      paintKey={JSON.stringify(values)}
       paint={(ctx, bw, bh) => paintRuler(ctx, values, bw, bh)}
     />
   );

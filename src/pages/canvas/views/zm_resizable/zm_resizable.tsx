@@ -36,7 +36,7 @@ function roundHalfAway(x: number): number {
 }
 
 /** The frame's own controller, registered while the frame shows. */
-function useFrameController(wrapper: ZmElementWrapper): ResizableController {
+function useFrameController(wrapper: ZmElementWrapper, isPanelOpen: boolean): ResizableController {
   const [frame] = useState(() => zmRegistry.findOrNull(ResizableController) ?? new ResizableController());
   useLayoutEffect(() => {
     zmRegistry.put(frame);
@@ -45,7 +45,8 @@ function useFrameController(wrapper: ZmElementWrapper): ResizableController {
       if (zmRegistry.findOrNull(ResizableController) === frame) zmRegistry.delete(ResizableController);
     };
   }, [frame]);
-  useLayoutEffect(() => frame.attachFrame(), [frame, wrapper]);
+  // A rebuild of the frame with new arguments starts it at rest again.
+  useLayoutEffect(() => frame.attachFrame(), [frame, wrapper, isPanelOpen]);
   return frame;
 }
 
@@ -262,7 +263,7 @@ function SizeLabel({ frame, text }: { frame: ResizableController; text: string }
 
 /** The selection frame: border, resize and rotate handles with the angle label, and the action bar. */
 export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen }: ZmResizableProps) {
-  const frame = useFrameController(wrapper);
+  const frame = useFrameController(wrapper, isPanelOpen);
   const canvas = canvasController();
   // The controller redraws the frame through its key whenever it has recomputed the selection.
   canvas.viewRefresh.version(canvas.resizableKey);
@@ -294,6 +295,7 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
       <ZmPaintBox
         width={W}
         height={H}
+        paintKey={fade ? 'dotted' : 'solid'}
         paint={(ctx, bw, bh) =>
           paintDashedBorder(
             ctx,
@@ -321,6 +323,7 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
           <ZmPaintBox
             width={child.pxWidth * scale}
             height={child.pxHeight * scale}
+            paintKey="solid"
             paint={(ctx, bw, bh) =>
               paintDashedBorder(ctx, { style: ZmDashedBorderStyle.solid, color: PRIMARY, dash: 5, gap: 3 }, bw, bh)
             }
