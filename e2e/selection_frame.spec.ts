@@ -110,14 +110,21 @@ test.describe('selection frame in the host simulator', () => {
     expect(height).toBe(width);
     await shot('resized');
 
-    // The rotate handle, below the element, dragged a quarter round its centre to the left.
+    // The rotate handle, below the element, dragged by a finger a quarter round its centre to the left.
     const middle = await centre(border);
     const handle = await centre(frame.getByTestId('zm-rotate-handle'));
     const radius = handle.y - middle.y;
-    await drag(page, handle, { x: middle.x - radius, y: middle.y + 1 }, async () => {
-      await expect(frame.getByTestId('zm-degree-label')).toHaveText(/^\d+°$/);
-      await shot('rotating');
-    });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at.map((p) => ({ x: p.x, y: p.y, id: 1 })) });
+    await touch('touchStart', [handle]);
+    for (let i = 1; i <= 12; i++) {
+      const a = (Math.PI / 2) * (i / 12);
+      await touch('touchMove', [{ x: middle.x - radius * Math.sin(a), y: middle.y + radius * Math.cos(a) }]);
+    }
+    await expect(frame.getByTestId('zm-degree-label')).toHaveText(/^\d+°$/);
+    await shot('rotating');
+    await touch('touchEnd', []);
     await expect(frame.getByTestId('zm-degree-label')).toHaveCount(0);
     const turned = await border.evaluate((el) => Number(/rotate\(([-\d.]+)deg\)/.exec(el.style.transform)![1]));
     expect(turned).toBeGreaterThan(80);
