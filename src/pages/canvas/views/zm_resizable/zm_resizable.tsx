@@ -357,8 +357,8 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
       );
     }
   }
-  const rotatable =
-    child.type !== ZmElementType.group && child.parent === null && !isPanelOpen && !moving && !groupChild;
+  // No rotate handle on a group (a temporary one too) or on a group's child.
+  const rotatable = child.type !== ZmElementType.group && !groupChild && !isPanelOpen && !moving;
   if (rotatable) {
     handles.push(
       <RotateHandle
