@@ -471,7 +471,7 @@ export class ZmProjectManager {
       const path = `${await getTemporaryDirectory()}${localId}/thumbnail.png`;
       if (!named.isHard && (await files.exists(path))) return path;
       const archive = await files.readBytes(`${await getUserProjectSaveBasePath()}${localId}.zip`);
-      const entry = readZipEntries(archive).find((e) => !e.isDirectory && e.name.includes('thumbnail.png'));
+      const entry = (await readZipEntries(archive)).find((e) => !e.isDirectory && e.name.includes('thumbnail.png'));
       if (!entry) return null;
       await files.writeBytes(path, entry.data);
       return path;
