@@ -158,4 +158,38 @@ test.describe('selection frame in the host simulator', () => {
     expect(await rotation()).toBe(`rotate(${turned}deg)`);
     await shot('redone');
   });
+  test('the multi-select and group bars sit above the tool bar and act: select all, done, align, group', async ({
+    page,
+  }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    const shot = (name: string) => page.locator('#module-frame').screenshot({ path: `/tmp/frame-e2e-${name}.png` });
+    const a = await pointOf(page, PICTURE_A);
+    await page.mouse.click(a.x, a.y);
+    await frame.getByTestId('zm-action-multiSelect').click();
+    const bar = frame.getByTestId('zm-multi-select-bar');
+    await expect(bar).toBeVisible();
+    await expect(frame.getByTestId('zm-resizable')).toHaveCount(0);
+    await frame.getByTestId('zm-multi-select-all').click();
+    await shot('multi-select');
+    await frame.getByTestId('zm-multi-select-done').click();
+
+    const groupBar = frame.getByTestId('zm-group-bar');
+    await expect(groupBar).toBeVisible();
+    // Two members: the equal-spacing buttons show their inactive look first.
+    await expect(frame.getByTestId('group button tag 205')).toBeVisible();
+    await expect(frame.getByTestId('group button tag 100')).toHaveCount(0);
+    await shot('group-bar');
+    const border = frame.getByTestId('zm-frame-border');
+    const before = await box(border);
+    await frame.getByTestId('group button tag 202').click();
+    // Aligned left, the temporary group's box narrows to the wider member.
+    await expect.poll(async () => (await box(border)).width).toBeLessThan(before.width);
+
+    await frame.getByTestId('zm-group-bar-group').click();
+    await expect(groupBar).toHaveCount(0);
+    await expect(frame.getByTestId('zm-resizable')).toBeVisible();
+    await expect(frame.getByTestId('zm-rotate-handle')).toHaveCount(0);
+    await shot('grouped');
+  });
 });
