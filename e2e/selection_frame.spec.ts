@@ -182,9 +182,9 @@ test.describe('selection frame in the host simulator', () => {
     await shot('group-bar');
     const border = frame.getByTestId('zm-frame-border');
     const before = await box(border);
-    await frame.getByTestId('group button tag 202').click();
-    // Aligned left, the temporary group's box narrows to the wider member.
-    await expect.poll(async () => (await box(border)).width).toBeLessThan(before.width);
+    await frame.getByTestId('group button tag 201').click();
+    // Bottoms aligned, the members overlap: the temporary group's box is as high as the taller one.
+    await expect.poll(async () => (await box(border)).height).toBeLessThan(before.height * 0.7);
 
     await frame.getByTestId('zm-group-bar-group').click();
     await expect(groupBar).toHaveCount(0);
