@@ -188,7 +188,7 @@ test.describe('selection frame in the host simulator', () => {
 
     await frame.getByTestId('zm-group-bar-group').click();
     await expect(groupBar).toHaveCount(0);
-    await expect(frame.getByTestId('zm-resizable')).toBeVisible();
+    await expect(border).toBeVisible();
     await expect(frame.getByTestId('zm-rotate-handle')).toHaveCount(0);
     await shot('grouped');
   });
