@@ -128,6 +128,9 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
       show: action,
       hide: action,
       updateContent: action,
+      groupAction: action,
+      ungroupAction: action,
+      closeGroupBar: action,
     });
   }
 
