@@ -13,7 +13,8 @@ export function formatDouble(value: number): string {
   }
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  // Whole numbers below 1e21 print as plain digits; larger ones already carry an exponent.
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
 }
 
 /** A decimal text, or null when it does not read as a finite number. */
