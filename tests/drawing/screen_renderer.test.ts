@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
-import { platform } from '@/platform';
+import { platform, type PlatformCanvas } from '@/platform';
 import { buildFixtureDesign, type FixtureDesign } from './fixture_design';
 import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
-import { diffPixels, pixelsOf } from './pixels';
+import { diffPixels, pixelAt, pixelsOf } from './pixels';
 import { useDrawingPlatform } from './support';
 
 beforeAll(async () => {
@@ -44,8 +44,11 @@ describe('the screen renderer', () => {
       wrapper.element.pxCy -= 7;
       renderer.refresh(wrapper.id);
     }
-    expect(paint).toHaveBeenCalledTimes(5);
-    expect(paint.mock.calls.every(([w]) => w === wrapper)).toBe(true);
+    // Neighbours the element passes get their bitmap once, the first time they are recomposed.
+    const paints = new Map<unknown, number>();
+    for (const [w] of paint.mock.calls) paints.set(w, (paints.get(w) ?? 0) + 1);
+    expect(paints.get(wrapper)).toBe(5);
+    expect([...paints].filter(([w, n]) => w !== wrapper && n > 1)).toEqual([]);
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 
@@ -68,6 +71,23 @@ describe('the screen renderer', () => {
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 
+  it('starting a drag draws only what lies near the dragged element', async () => {
+    const { design, canvas, renderer, direct } = await screen();
+    const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
+    const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+    for (let step = 0; step < 4; step++) {
+      design.upload.pxCx -= 4;
+      renderer.refresh(wrapper.id);
+    }
+    // The dotted square lies at the top of the page, far above the photo near the bottom: it is
+    // neither painted nor flattened into the page above the photo.
+    const far = design.content.elementWrappers.find((w) => w.element === design.dotted);
+    expect(paint.mock.calls.some(([w]) => w === far)).toBe(false);
+    const above = (renderer as unknown as { split: { above: PlatformCanvas } }).split.above;
+    expect(pixelAt(pixelsOf(above), design.dotted.pxCx, design.dotted.pxCy)[3]).toBe(0);
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
   it('a removed element disappears on the refresh of its id', async () => {
     const { design, canvas, renderer, direct } = await screen();
     const list = design.content.elementWrappers as unknown as unknown[];
@@ -76,11 +96,17 @@ describe('the screen renderer', () => {
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 
-  it('a new view scale redraws every element', async () => {
-    const { design, renderer } = await screen();
+  it('paints the first frame straight from the elements, and a new view scale likewise', async () => {
+    const { design, canvas, renderer } = await screen();
     const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
-    renderer.setView({ scale: 0.5, offsetX: 10, offsetY: 0 });
-    expect(paint).toHaveBeenCalledTimes(design.content.elementWrappers.length + 1);
+    renderer.setView({ scale: 0.5, offsetX: 0, offsetY: 0 });
+    expect(paint).not.toHaveBeenCalled();
+    const { content } = design;
+    const elements = [content.filmWrapper!.element, ...content.elementWrappers.map((w) => w.element)];
+    const half = pixelsOf(renderPageCanvas(elements, content.pageWidth, content.pageHeight, 0.5));
+    const shown = platform().imageCodec.createCanvas(half.width, half.height);
+    shown.getContext2d().drawImage(canvas.drawable, 0, 0);
+    expect(diffPixels(pixelsOf(shown), half, 4).differing).toBe(0);
   });
 
   it('print copies leave the editor elements and their selection as they were', async () => {

@@ -38,14 +38,25 @@ interface Layer {
   signature: string | null;
 }
 
-/** The rest of the page flattened below and above one element, while that element keeps being refreshed. */
+/**
+ * The rest of the page flattened below and above one element, while that
+ * element keeps being refreshed. Flattened tile by tile as the element's
+ * rectangle reaches them, so the start of a drag costs what it touches.
+ */
 interface Split {
   id: string;
   /** The draw order it was flattened from. */
   order: string;
+  belowList: ZmElementWrapper[];
+  aboveList: ZmElementWrapper[];
   below: PlatformCanvas;
   above: PlatformCanvas;
+  /** Tiles (row * columns + column) flattened in both bitmaps. */
+  ready: Set<number>;
 }
+
+/** Side of a flattening tile, in device pixels. */
+const TILE = 256;
 
 /** Layers grow in steps so a moved element usually reuses its bitmap. */
 const CAPACITY_STEP = 64;
@@ -115,13 +126,16 @@ function lookSignature(element: ZmElement, settings: ZmPaintSettings): string | 
 }
 
 /**
- * The editor's screen canvas. Each element keeps a bitmap of itself; a refresh
- * by wrapper id repaints that element's bitmap and recomposes only the
- * rectangle it left and the one it now covers. Changes that touch every
+ * The editor's screen canvas. A full redraw paints every element straight
+ * onto the canvas. An element gets a bitmap of itself when it is first
+ * refreshed by wrapper id or first redrawn in part; a refresh repaints that
+ * bitmap and recomposes only the rectangle it left and the one it now covers. Changes that touch every
  * element (page size, multi-select mode, zoom) call `redrawAll`.
  */
 export class ZmElementRenderer {
   private readonly layers = new Map<string, Layer>();
+  /** Where each element was last drawn, in device pixels. */
+  private readonly drawn = new Map<string, DeviceRect>();
   private split: Split | null = null;
   private lastRefreshed: string | null = null;
   private view: ZmSceneView = { scale: 1, offsetX: 0, offsetY: 0 };
@@ -155,17 +169,18 @@ export class ZmElementRenderer {
     this.redrawAll();
   }
 
-  /** Repaints every element's bitmap and the whole canvas. */
+  /** Paints every element straight onto the canvas; element bitmaps are dropped and made again when needed. */
   redrawAll(): void {
     this.split = null;
     this.lastRefreshed = null;
-    const live = new Set<string>();
-    for (const wrapper of this.drawOrder()) {
-      live.add(wrapper.id);
-      this.paintLayer(wrapper, true);
-    }
-    for (const id of [...this.layers.keys()]) if (!live.has(id)) this.layers.delete(id);
-    this.compose({ x: 0, y: 0, w: this.width, h: this.height });
+    this.layers.clear();
+    this.drawn.clear();
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.width, this.height);
+    for (const wrapper of this.drawOrder()) this.drawElement(ctx, wrapper, null);
+    ctx.restore();
   }
 
   /**
@@ -174,11 +189,12 @@ export class ZmElementRenderer {
    */
   refresh(id: string): void {
     const wrapper = this.drawOrder().find((w) => w.id === id);
-    const before = this.layers.get(id)?.box ?? null;
+    const before = this.drawn.get(id) ?? null;
     if (!wrapper) {
       this.split = null;
       this.lastRefreshed = null;
       this.layers.delete(id);
+      this.drawn.delete(id);
       if (before) this.compose(before);
       else this.redrawAll();
       return;
@@ -191,10 +207,10 @@ export class ZmElementRenderer {
 
   /**
    * A second refresh in a row of the same element is a drag (or an edit in
-   * progress): the rest of the page is flattened once into a bitmap below
-   * and one above it, so each further frame composes three bitmaps instead
-   * of every one the dirty rectangle touches (the film's touches all). Any
-   * other refresh, a new draw order or a full redraw drops the split.
+   * progress): the rest of the page is flattened into a bitmap below and one
+   * above it, so each further frame composes three bitmaps instead of every
+   * element the dirty rectangle touches (the film touches all). Any other
+   * refresh, a new draw order or a full redraw drops the split.
    */
   private updateSplit(id: string): void {
     const repeated = this.lastRefreshed === id;
@@ -211,26 +227,78 @@ export class ZmElementRenderer {
     this.split = {
       id,
       order: key,
-      below: this.flatten(order.slice(0, at), reuse?.below),
-      above: this.flatten(order.slice(at + 1), reuse?.above),
+      belowList: order.slice(0, at),
+      aboveList: order.slice(at + 1),
+      below: this.pageBitmap(reuse?.below),
+      above: this.pageBitmap(reuse?.above),
+      ready: new Set(),
     };
   }
 
-  /** The bitmaps of some elements composed on one full-size bitmap. */
-  private flatten(wrappers: readonly ZmElementWrapper[], canvas?: PlatformCanvas): PlatformCanvas {
-    const target =
-      canvas && canvas.width === this.width && canvas.height === this.height
-        ? canvas
-        : platform().imageCodec.createCanvas(this.width, this.height);
-    const ctx = target.getContext2d();
-    ctx.clearRect(0, 0, target.width, target.height);
-    for (const wrapper of wrappers) {
-      const layer = this.layers.get(wrapper.id);
-      if (!layer) continue;
-      const { box } = layer;
-      ctx.drawImage(layer.canvas.drawable, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
+  private pageBitmap(canvas?: PlatformCanvas): PlatformCanvas {
+    return canvas && canvas.width === this.width && canvas.height === this.height
+      ? canvas
+      : platform().imageCodec.createCanvas(this.width, this.height);
+  }
+
+  /** Flattens the split's tiles that a rectangle reaches and that are not flattened yet. */
+  private flattenTiles(split: Split, rect: DeviceRect): void {
+    const columns = Math.ceil(this.width / TILE);
+    const firstColumn = Math.floor(rect.x / TILE);
+    const lastColumn = Math.floor((rect.x + rect.w - 1) / TILE);
+    const firstRow = Math.floor(rect.y / TILE);
+    const lastRow = Math.floor((rect.y + rect.h - 1) / TILE);
+    for (let row = firstRow; row <= lastRow; row++) {
+      for (let column = firstColumn; column <= lastColumn; column++) {
+        const index = row * columns + column;
+        if (split.ready.has(index)) continue;
+        split.ready.add(index);
+        const tile = cutToCanvas({ x: column * TILE, y: row * TILE, w: TILE, h: TILE }, this.width, this.height);
+        if (!tile) continue;
+        this.flattenTile(split.below, split.belowList, tile);
+        this.flattenTile(split.above, split.aboveList, tile);
+      }
     }
-    return target;
+  }
+
+  private flattenTile(target: PlatformCanvas, wrappers: readonly ZmElementWrapper[], tile: DeviceRect): void {
+    const ctx = target.getContext2d();
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(tile.x, tile.y, tile.w, tile.h);
+    ctx.beginPath();
+    ctx.rect(tile.x, tile.y, tile.w, tile.h);
+    ctx.clip();
+    for (const wrapper of wrappers) this.drawElement(ctx, wrapper, tile);
+    ctx.restore();
+  }
+
+  /**
+   * Draws one element onto a context with the identity transform, within
+   * `rect`: its bitmap, made now if it has none. With no rect (a full
+   * redraw) an element without a bitmap is drawn straight from the element.
+   */
+  private drawElement(ctx: Canvas2DContext, wrapper: ZmElementWrapper, rect: DeviceRect | null): void {
+    let layer = this.layers.get(wrapper.id);
+    const box = layer?.box ?? this.deviceBoxOf(wrapper.element);
+    if (!box) {
+      this.drawn.delete(wrapper.id);
+      return;
+    }
+    if (rect && !intersects(box, rect)) return;
+    // A partial redraw composes bitmaps: a clip across an element changes how its edges are smoothed.
+    if (!layer && rect) layer = this.paintLayer(wrapper) ?? undefined;
+    if (layer) {
+      const b = layer.box;
+      ctx.drawImage(layer.canvas.drawable, 0, 0, b.w, b.h, b.x, b.y, b.w, b.h);
+      return;
+    }
+    this.drawn.set(wrapper.id, box);
+    const { scale, offsetX, offsetY } = this.view;
+    ctx.save();
+    ctx.setTransform(scale, 0, 0, scale, offsetX, offsetY);
+    paintElement(ctx, wrapper.element, this.settings);
+    ctx.restore();
   }
 
   /** The device rectangle an element's bitmap covers, cut to the canvas. */
@@ -268,8 +336,10 @@ export class ZmElementRenderer {
     const box = this.deviceBoxOf(element);
     if (!box) {
       this.layers.delete(wrapper.id);
+      this.drawn.delete(wrapper.id);
       return null;
     }
+    this.drawn.set(wrapper.id, box);
     const { scale, offsetX, offsetY } = this.view;
     const phaseX = element.pxCx * scale + offsetX - box.x;
     const phaseY = element.pxCy * scale + offsetY - box.y;
@@ -308,17 +378,18 @@ export class ZmElementRenderer {
     return layer;
   }
 
-  /** Recomposes one device rectangle from the bitmaps that reach into it. */
+  /** Recomposes one device rectangle from the elements that reach into it. */
   private compose(dirty: DeviceRect): void {
     const rect = cutToCanvas(dirty, this.width, this.height);
     if (!rect) return;
+    const split = this.split;
+    if (split) this.flattenTiles(split, rect);
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.beginPath();
     ctx.rect(rect.x, rect.y, rect.w, rect.h);
     ctx.clip();
-    const split = this.split;
     if (split) {
       const { x, y, w, h } = rect;
       // 'copy' replaces the rectangle with the bitmap below: no separate clearing pass.
@@ -335,12 +406,7 @@ export class ZmElementRenderer {
       return;
     }
     ctx.clearRect(rect.x, rect.y, rect.w, rect.h);
-    for (const wrapper of this.drawOrder()) {
-      const layer = this.layers.get(wrapper.id);
-      if (!layer || !intersects(layer.box, rect)) continue;
-      const { box } = layer;
-      ctx.drawImage(layer.canvas.drawable, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
-    }
+    for (const wrapper of this.drawOrder()) this.drawElement(ctx, wrapper, rect);
     ctx.restore();
   }
 }
