@@ -88,6 +88,20 @@ describe('the screen renderer', () => {
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 
+  it('bitmaps made while idle leave a drag only the dragged element to paint', async () => {
+    const { design, canvas, renderer, direct } = await screen();
+    expect(renderer.prepare(0)).toBe(false);
+    expect(renderer.prepare()).toBe(true);
+    const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
+    const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+    for (let step = 0; step < 3; step++) {
+      design.upload.pxCx -= 4.5;
+      renderer.refresh(wrapper.id);
+    }
+    expect(paint.mock.calls.map(([w]) => w)).toEqual([wrapper, wrapper, wrapper]);
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
   it('a removed element disappears on the refresh of its id', async () => {
     const { design, canvas, renderer, direct } = await screen();
     const list = design.content.elementWrappers as unknown as unknown[];

@@ -56,7 +56,7 @@ interface Split {
 }
 
 /** Side of a flattening tile, in device pixels. */
-const TILE = 256;
+const TILE = 128;
 
 /** Layers grow in steps so a moved element usually reuses its bitmap. */
 const CAPACITY_STEP = 64;
@@ -138,6 +138,9 @@ export class ZmElementRenderer {
   private readonly drawn = new Map<string, DeviceRect>();
   private split: Split | null = null;
   private lastRefreshed: string | null = null;
+  private warmup: PlatformCanvas | null = null;
+  /** The two page bitmaps of the last split, kept for the next one. */
+  private spare: [PlatformCanvas, PlatformCanvas] | null = null;
   private view: ZmSceneView = { scale: 1, offsetX: 0, offsetY: 0 };
 
   constructor(
@@ -184,6 +187,35 @@ export class ZmElementRenderer {
   }
 
   /**
+   * Makes the bitmaps of elements that have none yet, topmost first, until
+   * `budgetMs` has passed; true once every element has one. Called when the
+   * screen is idle after a full redraw, it leaves a drag start only bitmaps
+   * to compose.
+   */
+  prepare(budgetMs = Infinity): boolean {
+    const start = performance.now();
+    if (!this.split) {
+      // A first use of a page-sized bitmap allocates and clears it: done here rather than when a drag starts.
+      for (const bitmap of this.pageBitmaps()) bitmap.getContext2d().clearRect(0, 0, 1, 1);
+    }
+    const order = this.drawOrder();
+    for (let i = order.length - 1; i >= 0; i--) {
+      if (this.layers.has(order[i].id) || !this.deviceBoxOf(order[i].element)) continue;
+      if (performance.now() - start >= budgetMs) return false;
+      const layer = this.paintLayer(order[i]);
+      // Using the bitmap once makes a browser draw it now and ready it as a source,
+      // instead of when it is first composed.
+      if (layer) {
+        this.warmup ??= platform().imageCodec.createCanvas(1, 1);
+        const wctx = this.warmup.getContext2d();
+        wctx.drawImage(layer.canvas.drawable, 0, 0, 1, 1, 0, 0, 1, 1);
+        wctx.getImageData(0, 0, 1, 1);
+      }
+    }
+    return true;
+  }
+
+  /**
    * Redraws the element of a wrapper id. An id that is not a top-level entry
    * (a group child) or one that was removed redraws what it touched.
    */
@@ -223,41 +255,74 @@ export class ZmElementRenderer {
     const key = order.map((w) => w.id).join('\u0000');
     if (this.split?.id === id && this.split.order === key) return;
     const at = order.findIndex((w) => w.id === id);
-    const reuse = this.split;
+    const [below, above] = this.pageBitmaps();
     this.split = {
       id,
       order: key,
       belowList: order.slice(0, at),
       aboveList: order.slice(at + 1),
-      below: this.pageBitmap(reuse?.below),
-      above: this.pageBitmap(reuse?.above),
+      below,
+      above,
       ready: new Set(),
     };
   }
 
-  private pageBitmap(canvas?: PlatformCanvas): PlatformCanvas {
-    return canvas && canvas.width === this.width && canvas.height === this.height
-      ? canvas
-      : platform().imageCodec.createCanvas(this.width, this.height);
+  /** Two bitmaps of the canvas size for a split, the last split's when they still fit. */
+  private pageBitmaps(): [PlatformCanvas, PlatformCanvas] {
+    const fits = (c: PlatformCanvas) => c.width === this.width && c.height === this.height;
+    if (!this.spare || !fits(this.spare[0]) || !fits(this.spare[1])) {
+      const codec = platform().imageCodec;
+      this.spare = [codec.createCanvas(this.width, this.height), codec.createCanvas(this.width, this.height)];
+    }
+    return this.spare;
   }
 
-  /** Flattens the split's tiles that a rectangle reaches and that are not flattened yet. */
+  /**
+   * Flattens the split's tiles that a rectangle reaches and that are not
+   * flattened yet. Runs of missing tiles in a row are flattened in one pass
+   * (all of them in one when none was flattened): each bitmap is drawn once
+   * per pass rather than once per tile.
+   */
   private flattenTiles(split: Split, rect: DeviceRect): void {
     const columns = Math.ceil(this.width / TILE);
     const firstColumn = Math.floor(rect.x / TILE);
     const lastColumn = Math.floor((rect.x + rect.w - 1) / TILE);
     const firstRow = Math.floor(rect.y / TILE);
     const lastRow = Math.floor((rect.y + rect.h - 1) / TILE);
+    const runs: DeviceRect[] = [];
+    let missing = 0;
     for (let row = firstRow; row <= lastRow; row++) {
-      for (let column = firstColumn; column <= lastColumn; column++) {
+      let runStart = -1;
+      for (let column = firstColumn; column <= lastColumn + 1; column++) {
         const index = row * columns + column;
-        if (split.ready.has(index)) continue;
-        split.ready.add(index);
-        const tile = cutToCanvas({ x: column * TILE, y: row * TILE, w: TILE, h: TILE }, this.width, this.height);
-        if (!tile) continue;
-        this.flattenTile(split.below, split.belowList, tile);
-        this.flattenTile(split.above, split.aboveList, tile);
+        const isMissing = column <= lastColumn && !split.ready.has(index);
+        if (isMissing) {
+          split.ready.add(index);
+          missing++;
+          if (runStart < 0) runStart = column;
+        } else if (runStart >= 0) {
+          runs.push({ x: runStart * TILE, y: row * TILE, w: (column - runStart) * TILE, h: TILE });
+          runStart = -1;
+        }
       }
+    }
+    if (missing === 0) return;
+    const all = missing === (lastRow - firstRow + 1) * (lastColumn - firstColumn + 1);
+    const areas = all
+      ? [
+          {
+            x: firstColumn * TILE,
+            y: firstRow * TILE,
+            w: (lastColumn - firstColumn + 1) * TILE,
+            h: (lastRow - firstRow + 1) * TILE,
+          },
+        ]
+      : runs;
+    for (const area of areas) {
+      const cut = cutToCanvas(area, this.width, this.height);
+      if (!cut) continue;
+      this.flattenTile(split.below, split.belowList, cut);
+      this.flattenTile(split.above, split.aboveList, cut);
     }
   }
 
