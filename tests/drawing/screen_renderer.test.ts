@@ -2,9 +2,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { platform, type PlatformCanvas } from '@/platform';
-import { buildFixtureDesign, type FixtureDesign } from './fixture_design';
-import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+import { buildFixtureDesign, quadrantPicture, type FixtureDesign } from './fixture_design';
+import { ZmElementWrapper, ZmImageElement } from '@/pages/canvas/zm_element_model';
 import { diffPixels, pixelAt, pixelsOf } from './pixels';
+import { ZmScreenPictures } from '@/pages/canvas/views/zm_element_view/zm_screen_pictures';
 import { useDrawingPlatform } from './support';
 
 beforeAll(async () => {
@@ -131,5 +132,52 @@ describe('the screen renderer', () => {
     expect(copies.map((c) => c.isSelected)).toEqual(copies.map(() => false));
     expect(design.film.isSelected).toBe(true);
     expect(design.film.isCut).toBe(false);
+  });
+});
+
+describe('screen copies of pictures', () => {
+  it('are made once per shown size, only for a large picture shown much smaller, and dropped on clear', async () => {
+    const picture = await quadrantPicture(1200, 600);
+    const pictures = new ZmScreenPictures();
+    const copy = pictures.copyOf(picture, 0, 0, 1200, 600, 300, 150);
+    expect([copy?.width, copy?.height]).toEqual([300, 150]);
+    expect(pictures.copyOf(picture, 0, 0, 1200, 600, 300, 150)).toBe(copy);
+    expect(pictures.copyOf(picture, 0, 0, 1200, 600, 320, 160)).not.toBe(copy);
+    expect(pictures.copyOf(picture, 0, 0, 1000, 600, 300, 150)).not.toBe(copy);
+    expect(pictures.copyOf(picture, 0, 0, 1200, 600, 900, 450)).toBeNull();
+    expect(pictures.copyOf(picture, 0, 0, 400, 200, 100, 50)).toBeNull();
+    pictures.clear();
+    expect(pictures.copyOf(picture, 0, 0, 1200, 600, 300, 150)).not.toBe(copy);
+  });
+
+  it('stand in for a large picture on screen only: print draws from the full picture', async () => {
+    // Fine detail, so that resampling in two steps shows.
+    const codec = platform().imageCodec;
+    const noise = codec.createCanvas(1200, 600);
+    const nctx = noise.getContext2d();
+    const pixels = nctx.getImageData(0, 0, 1200, 600);
+    let seed = 1;
+    for (let i = 0; i < pixels.data.length; i++)
+      pixels.data[i] = i % 4 === 3 ? 255 : (seed = (seed * 48271) % 2147483647) & 255;
+    nctx.putImageData(pixels, 0, 0);
+    const picture = await codec.decode(await codec.encode(noise, 'png'));
+    const image = new ZmImageElement();
+    image.uiImage = picture;
+    Object.assign(image, { pxWidth: 150, pxHeight: 75, pxCx: 100, pxCy: 50, rotation: 10 });
+    const wrapper = new ZmElementWrapper(image);
+    const print = () => pixelsOf(renderPageCanvas([image], 200, 100, 1));
+    const before = print();
+    const canvas = platform().imageCodec.createCanvas(200, 100);
+    const renderer = new ZmElementRenderer(canvas.getContext2d(), {
+      elementWrappers: () => [wrapper],
+      filmWrapper: () => null,
+    });
+    renderer.redrawAll();
+    // The bitmap made on refresh draws from a copy: near the full picture's pixels, not the same.
+    renderer.refresh(wrapper.id);
+    const shown = diffPixels(pixelsOf(canvas), before, 0);
+    expect(shown.differing).toBeGreaterThan(0);
+    expect(diffPixels(pixelsOf(canvas), before, 96, true).differing).toBeLessThan(shown.differing / 4);
+    expect(diffPixels(print(), before).differing).toBe(0);
   });
 });

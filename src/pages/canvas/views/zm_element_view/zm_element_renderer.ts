@@ -13,6 +13,7 @@ import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
 import { elementBox, isShowBorder, paintElement } from './zm_element_view';
 import type { DeviceRect } from './zm_paint_layer';
 import { SCREEN_PAINT, type ZmPaintSettings } from './zm_paint_settings';
+import { paintWithScreenPictures, ZmScreenPictures } from './zm_screen_pictures';
 
 /** What the screen view draws: the canvas controller's list and film slot. */
 export interface ZmSceneSource {
@@ -141,6 +142,8 @@ export class ZmElementRenderer {
   private warmup: PlatformCanvas | null = null;
   /** The two page bitmaps of the last split, kept for the next one. */
   private spare: [PlatformCanvas, PlatformCanvas] | null = null;
+  /** Large pictures at their displayed size, for the element bitmaps. */
+  private readonly screenPictures = new ZmScreenPictures();
   private view: ZmSceneView = { scale: 1, offsetX: 0, offsetY: 0 };
 
   constructor(
@@ -178,6 +181,7 @@ export class ZmElementRenderer {
     this.lastRefreshed = null;
     this.layers.clear();
     this.drawn.clear();
+    this.screenPictures.clear();
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -362,6 +366,7 @@ export class ZmElementRenderer {
     const { scale, offsetX, offsetY } = this.view;
     ctx.save();
     ctx.setTransform(scale, 0, 0, scale, offsetX, offsetY);
+    // The first frame draws from the pictures themselves: copies pay off only for bitmaps painted again.
     paintElement(ctx, wrapper.element, this.settings);
     ctx.restore();
   }
@@ -438,7 +443,7 @@ export class ZmElementRenderer {
     lctx.beginPath();
     lctx.rect((box.x - offsetX) / scale, (box.y - offsetY) / scale, box.w / scale, box.h / scale);
     lctx.clip();
-    paintElement(lctx, wrapper.element, this.settings);
+    paintWithScreenPictures(this.screenPictures, () => paintElement(lctx, wrapper.element, this.settings));
     lctx.restore();
     return layer;
   }
