@@ -3,7 +3,7 @@ import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_eleme
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { platform, type PlatformCanvas } from '@/platform';
 import { buildFixtureDesign, quadrantPicture, type FixtureDesign } from './fixture_design';
-import { ZmElementWrapper, ZmImageElement } from '@/pages/canvas/zm_element_model';
+import { ZmElementWrapper, ZmImageElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { diffPixels, pixelAt, pixelsOf } from './pixels';
 import { ZmScreenPictures } from '@/pages/canvas/views/zm_element_view/zm_screen_pictures';
 import { useDrawingPlatform } from './support';
@@ -100,6 +100,24 @@ describe('the screen renderer', () => {
       renderer.refresh(wrapper.id);
     }
     expect(paint.mock.calls.map(([w]) => w)).toEqual([wrapper, wrapper, wrapper]);
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
+  it('sizes text bitmaps to where the glyphs and outline reach, cutting none of them', async () => {
+    const { design, canvas, renderer, direct } = await screen();
+    const texts = design.content.elementWrappers.filter((w) => w.element instanceof ZmTextElement);
+    const layers = (renderer as unknown as { layers: Map<string, { box: { w: number; h: number } }> }).layers;
+    for (const wrapper of texts) {
+      const text = wrapper.element as ZmTextElement;
+      text.isHorizontalFlip = 1;
+      text.pxCx += 3;
+      renderer.refresh(wrapper.id);
+      if (text.isRingText) continue;
+      // Far less than the box with room of twice the font size on every side.
+      const room = 4 * text.pointsToPixels(text.fontSize);
+      const { w, h } = layers.get(wrapper.id)!.box;
+      expect(w * h).toBeLessThan(((text.pxWidth + room) * (text.pxHeight + room)) / 2);
+    }
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 

@@ -11,6 +11,7 @@ import { platform, type Canvas2DContext, type PlatformCanvas } from '@/platform'
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
 import { elementBox, isShowBorder, paintElement } from './zm_element_view';
+import { textInkBounds } from './zm_element_text_view';
 import type { DeviceRect } from './zm_paint_layer';
 import { SCREEN_PAINT, type ZmPaintSettings } from './zm_paint_settings';
 import { paintWithScreenPictures, ZmScreenPictures } from './zm_screen_pictures';
@@ -85,10 +86,36 @@ function union(a: DeviceRect | null, b: DeviceRect | null): DeviceRect | null {
   return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
 }
 
-/** How far an element's drawing may reach beyond its box (outlines, overflowing text, borders). */
-function paintMargin(element: ZmElement): number {
-  if (element instanceof ZmTextElement) return element.pointsToPixels(element.fontSize) * 2 + 4;
-  return 4;
+/** How far an element's drawing may reach beyond its box (borders, smoothing). */
+const PAINT_MARGIN = 4;
+
+/**
+ * The local rectangle an element's drawing covers: its box, grown for a text
+ * by where its glyphs and outline reach (they may overflow the box).
+ */
+function paintedRect(element: ZmElement, box: { left: number; top: number; width: number; height: number }): Rect {
+  let left = box.left - PAINT_MARGIN;
+  let top = box.top - PAINT_MARGIN;
+  let right = box.left + box.width + PAINT_MARGIN;
+  let bottom = box.top + box.height + PAINT_MARGIN;
+  if (element instanceof ZmTextElement) {
+    const ink = textInkBounds(element, box.width);
+    if (!ink) {
+      // Not measurable (ring text): room of twice the font size.
+      const m = element.pointsToPixels(element.fontSize) * 2;
+      return { left: left - m, top: top - m, right: right + m, bottom: bottom + m };
+    }
+    // Flips mirror the drawing inside the box.
+    const [l, r] =
+      element.isHorizontalFlip === 1 ? [box.width - ink.right, box.width - ink.left] : [ink.left, ink.right];
+    const [t, b] =
+      element.isVerticalFlip === 1 ? [box.height - ink.bottom, box.height - ink.top] : [ink.top, ink.bottom];
+    left = Math.min(left, box.left + l);
+    top = Math.min(top, box.top + t);
+    right = Math.max(right, box.left + r);
+    bottom = Math.max(bottom, box.top + b);
+  }
+  return { left, top, right, bottom };
 }
 
 // Objects that are not plain data (pictures, outlines, settings) count by identity.
@@ -373,14 +400,7 @@ export class ZmElementRenderer {
 
   /** The device rectangle an element's bitmap covers, cut to the canvas. */
   private deviceBoxOf(element: ZmElement): DeviceRect | null {
-    const box = elementBox(element);
-    const m = paintMargin(element);
-    const local: Rect = {
-      left: box.left - m,
-      top: box.top - m,
-      right: box.left + box.width + m,
-      bottom: box.top + box.height + m,
-    };
+    const local = paintedRect(element, elementBox(element));
     const turned = getRotatedRectBoundingBox(local, element.rotation * DEGREES_TO_RADIANS);
     const { scale, offsetX, offsetY } = this.view;
     const left = Math.floor(turned.left * scale + offsetX);
