@@ -57,6 +57,9 @@ export function parseBoolValue(value: unknown, options: { defaultValue?: boolean
   if (typeof value === 'number') return Math.trunc(value) === 1;
   if (typeof value === 'bigint') return value === 1n;
   if (typeof value === 'string') {
+    // Documents write flags as "0" and "1".
+    if (value === '1') return true;
+    if (value === '0') return false;
     const lower = value.toLowerCase();
     if (lower === 'true') return true;
     if (lower === 'false') return false;
