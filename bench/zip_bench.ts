@@ -2,10 +2,10 @@
  * Saving and opening a project of ten photos (about 2 MB each) and its
  * canvas.json on the Node platform's files:
  *   save: the module's archive writer (list the folder, read every file, zip,
- *         write a temporary file, read it back and check it, rename it over
- *         the archive);
- *   open: the module's unzip into a folder (read, decode in full, write every
- *         entry, with its log lines).
+ *         write a temporary file, check that it decodes and its canvas.json
+ *         reads, rename it over the archive);
+ *   open: the module's unzip into a folder (every entry decoded and written
+ *         to its file, with its log lines).
  * The baseline does the same steps by hand with fflate's zipSync/unzipSync
  * and the same platform calls, and writes the same log lines. Each round runs
  * one of each, in turns, so a load that comes and goes weighs on both alike.
@@ -14,12 +14,20 @@
 import { randomFillSync } from 'node:crypto';
 import { unzipSync, zipSync, type Zippable } from 'fflate';
 import { setPlatform } from '../src/platform';
+import {
+  CanvasInfo,
+  FileHeader,
+  writeCanvasDocument,
+  ZMCanvasTemplate,
+  ZmElement,
+} from '../src/pages/canvas/zm_element_model';
 import { createNodePlatform } from '../src/platform/node/node_platform';
 import { writeProjectArchive } from '../src/pages/canvas/controllers/zm_project_archive';
 import { unzipFile } from '../src/zm_file';
 import { setZmLogSink, ZmLogUtil } from '../src/utils/zm_log_util';
 
 const ROUNDS = 15;
+const LIMITS = { version: '1.3', maxElementCount: 200 };
 const MAX_RATIO = 1.2;
 
 const node = createNodePlatform();
@@ -33,16 +41,25 @@ const root = files.rootPath('documents')!;
 const project = `${root}/work/p1`;
 
 async function makeProject(): Promise<void> {
-  const elements = Array.from({ length: 40 }, (_, i) => ({
-    elementID: `e${i}`,
-    type: String(i % 3),
-    centerX: `${i * 1.5}`,
-    centerY: `${i * 2.25}`,
-    width: '50.0',
-    height: '30.0',
-    image: `${i % 10}.jpg`,
-  }));
-  await files.writeText(`${project}/canvas.json`, JSON.stringify({ fileHeader: { version: '1.3' }, elements }));
+  const elements = Array.from({ length: 40 }, (_, i) =>
+    ZmElement.fromJson({
+      elementID: `e${i}`,
+      type: '0',
+      centerX: `${10 + i * 1.5}`,
+      centerY: `${10 + i * 2.25}`,
+      width: '50.0',
+      height: '30.0',
+      image: `${i % 10}.jpg`,
+    }),
+  );
+  const document = writeCanvasDocument(
+    new ZMCanvasTemplate(
+      CanvasInfo.fromJson({ backgroundColor: '#FFFFFFFF', width: '90.0', height: '170.0', scale: '1.0', unit: 'mm' }),
+      elements,
+      new FileHeader(),
+    ),
+  );
+  await files.writeText(`${project}/canvas.json`, document);
   for (let i = 0; i < 10; i++) {
     // Random bytes behave like JPEG data: they do not compress.
     await files.writeBytes(`${project}/img/${i}.jpg`, randomFillSync(new Uint8Array(2 * 1024 * 1024 + i * 997)));
@@ -71,8 +88,11 @@ async function baselineSave(folder: string, target: string): Promise<void> {
   const bytes = zipSync(input);
   const temporary = `${target}.saving`;
   await files.writeBytes(temporary, bytes);
-  const entries = unzipSync(await files.readBytes(temporary));
-  if (!('p1/canvas.json' in entries)) throw new Error('no canvas.json');
+  // The check: the archive decodes and its document reads.
+  const entries = unzipSync(await files.readBytes(temporary), { filter: (f) => f.name === 'p1/canvas.json' });
+  const document = entries['p1/canvas.json'];
+  if (!document) throw new Error('no canvas.json');
+  JSON.parse(new TextDecoder().decode(document));
   await files.rename(temporary, target);
   await files.remove(temporary);
 }
@@ -110,7 +130,7 @@ async function main(): Promise<void> {
   const ours = { save: [] as number[], open: [] as number[] };
   const base = { save: [] as number[], open: [] as number[] };
   const pairs: [string, () => Promise<void>, number[]][] = [
-    ['module save', () => writeProjectArchive(project, `${root}/ours.zip`), ours.save],
+    ['module save', () => writeProjectArchive(project, `${root}/ours.zip`, LIMITS), ours.save],
     ['module open', () => moduleOpen(`${root}/ours.zip`, `${root}/opened-ours`), ours.open],
     ['fflate save', () => baselineSave(project, `${root}/base.zip`), base.save],
     ['fflate open', () => baselineOpen(`${root}/base.zip`, `${root}/opened-base`), base.open],
