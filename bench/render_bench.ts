@@ -34,6 +34,10 @@ for (const key of ['drag100', 'drag200', 'drag100Fraction', 'drag200Fraction']) 
       ` steady ours median ${f(d.oursMedian)} / p95 ${f(d.oursP95)} ms, baseline median ${f(d.baseMedian)} / p95 ${f(d.baseP95)} ms,` +
       ` ratio ${f(d.ratio)} [${check(d.ratio <= 1.5 && d.oursP95 < 5)} <= 1.5 and < 5 ms]`,
   );
+  console.log(
+    `    element bitmaps after the idle step ${f(d.bitmapMP)} MP (screen ${f((1200 * 2100) / 1e6)} MP);` +
+      ` first frame with no idle time before the drag ${f(d.oursFirstNoIdle)} ms (a figure only)`,
+  );
 }
 const o = r.open100;
 console.log(

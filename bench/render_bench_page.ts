@@ -206,13 +206,16 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
     baselineDraw(c.getContext('2d')!, all, quality);
     await c.convertToBlob({ type: 'image/png' });
   };
-  const [ours, base, baseLow] = await timeInTurns([
-    async () => {
-      await codec.encode(renderPageCanvas(all, W, H, 1), 'png');
-    },
-    baseWith('high'),
-    baseWith('low'),
-  ]);
+  const [ours, base, baseLow] = await timeInTurns(
+    [
+      async () => {
+        await codec.encode(renderPageCanvas(all, W, H, 1), 'png');
+      },
+      baseWith('high'),
+      baseWith('low'),
+    ],
+    11,
+  );
   return { ours, base, ratio: ours / base, baseLow };
 }
 
@@ -269,17 +272,23 @@ function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: nu
   const id = wrappers[elements.indexOf(target)].id;
 
   const prepared: number[] = [];
-  const ours = (first: number[], steady: number[]) => {
+  let bitmapPixels = 0;
+  const ours = (first: number[], steady: number[], idle = true) => {
     move(0);
     const sctx = new OffscreenCanvas(W, H).getContext('2d')!;
     const renderer = new ZmElementRenderer(sctx, { elementWrappers: () => wrappers, filmWrapper: () => filmWrapper });
     renderer.redrawAll();
     flush(sctx);
-    // What the screen does while idle after drawing the page, before a finger lands.
-    const s0 = performance.now();
-    renderer.prepare();
-    flush(sctx);
-    prepared.push(performance.now() - s0);
+    if (idle) {
+      // What the screen does while idle after drawing the page, before a finger lands.
+      const s0 = performance.now();
+      renderer.prepare();
+      flush(sctx);
+      prepared.push(performance.now() - s0);
+      const layers = (renderer as unknown as { layers: Map<string, { canvas: { width: number; height: number } }> })
+        .layers;
+      bitmapPixels = [...layers.values()].reduce((n, l) => n + l.canvas.width * l.canvas.height, 0);
+    }
     for (let i = 1; i <= DRAG_FRAMES + 2; i++) {
       const s = performance.now();
       move(i);
@@ -354,12 +363,19 @@ function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: nu
       ours(oi.first, oi.steady);
     }
   }
+  // A drag that starts right after the page is drawn, with no idle time before it: a figure only.
+  const rushed = { first: [] as number[], steady: [] as number[] };
+  for (let round = 0; round < 3; round++) ours(rushed.first, rushed.steady, false);
   Object.assign(target, { pxWidth: saved.w, pxHeight: saved.h, pxCx: saved.x, pxCy: saved.y });
   // The first frame of a drag: the slower of its first two frames, median over rounds.
   const firstOf = (v: number[]) => median(v.filter((_, k) => k % 2 === 0).map((t, k) => Math.max(t, v[2 * k + 1])));
   return {
     oursFirst: firstOf(o.first),
     oursPrepare: median(prepared),
+    bitmapMP: bitmapPixels / 1e6,
+    oursFirstNoIdle: median(
+      rushed.first.filter((_, k) => k % 2 === 0).map((t, k) => Math.max(t, rushed.first[2 * k + 1])),
+    ),
     oursFrame1: median(o.first.filter((_, k) => k % 2 === 0)),
     oursFrame2: median(o.first.filter((_, k) => k % 2 === 1)),
     baseFirst: firstOf(b.first),
