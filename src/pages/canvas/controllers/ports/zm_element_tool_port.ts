@@ -1,3 +1,4 @@
+import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
@@ -97,6 +98,8 @@ export interface ZmElementToolPort {
    * refreshes. Does nothing when the tool bar works on no element.
    */
   updateElementWrapper(named?: { newElement?: ZmElement | null }): void;
+  /** Tablet: opens the colour chooser for a colour role, or closes it when it is open. */
+  colorPickerHandler(color: string, style: ZmColorPickerStyle): void;
   groupAction(wrappers: readonly ZmElementWrapper[], options?: { isTmpGroup?: boolean }): void;
   ungroupAction(): void;
 }
@@ -127,6 +130,9 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
   isShown = false;
   closeCallback: (() => void) | null = null;
   multiSelectBarState: MultiSelectBarState | null = null;
+  colorPickerVisible = false;
+  colorPickerStyle: ZmColorPickerStyle | null = null;
+  colorPickerColor: string | null = null;
 
   show(wrapper: ZmElementWrapper | null, _overlay?: unknown, options: { type?: SecondLevelToolType } = {}): void {
     const canvas = canvasController();
@@ -183,6 +189,17 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
     const canvas = canvasController();
     canvas.updateSelectedElement(target, { newElement: named.newElement ?? null });
     if (canvas.isPadLayout) canvas.refreshViews('updatePadOperationId');
+  }
+
+  colorPickerHandler(color: string, style: ZmColorPickerStyle): void {
+    if (this.colorPickerVisible) {
+      this.colorPickerVisible = false;
+      this.colorPickerStyle = null;
+      return;
+    }
+    this.colorPickerStyle = style;
+    this.colorPickerColor = color;
+    this.colorPickerVisible = true;
   }
 
   /** The position panel shows, and so edits, the group of a selected group child. */
