@@ -4,11 +4,7 @@ import { platform, isOpenableWebLink } from '@/platform';
 import { ZmTextElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import {
-  ZmNotificationCenter,
-  ZmNotificationName,
-  type NotificationCallback,
-} from '@/utils/zm_notification_center';
+import { ZmNotificationCenter, ZmNotificationName, type NotificationCallback } from '@/utils/zm_notification_center';
 import { editorServices } from '../ports/zm_editor_services';
 import { ZmTextPanelController } from './zm_text_panel_controller';
 
