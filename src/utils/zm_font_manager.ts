@@ -168,7 +168,8 @@ export class ZmFontManager {
   }
 
   _compareCachedFontData(list: ZmFontModel[]): ZmFontModel[] {
-    for (const font of list) if (this.isInstalled(font.name)) font.setDownloadState({ downloading: false, downloaded: true });
+    for (const font of list)
+      if (this.isInstalled(font.name)) font.setDownloadState({ downloading: false, downloaded: true });
     return list;
   }
 
