@@ -104,16 +104,18 @@ const PhoneForm = observer(function PhoneForm({ c }: { c: ZmFontEffectToolContro
   );
 });
 
-const padText = { color: argbToCss(kPadTextColor), fontSize: sp(14) } as const;
-const framed = {
-  height: h(36),
-  border: `1px solid ${argbToCss(kPadBorderColor)}`,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: w(8),
-  padding: `0 ${w(10)}px`,
-} as const;
+// Functions, not constants: design units follow the screen, which is known only after start-up.
+const padText = () => ({ color: argbToCss(kPadTextColor), fontSize: sp(14) }) as const;
+const framed = () =>
+  ({
+    height: h(36),
+    border: `1px solid ${argbToCss(kPadBorderColor)}`,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: w(8),
+    padding: `0 ${w(10)}px`,
+  }) as const;
 
 const PadForm = observer(function PadForm({ c }: { c: ZmFontEffectToolController }) {
   const padSlider = { activityColor: ZmAppColor.primaryColor, inactivityColor: kPadInactive, thumbSize: w(12) };
@@ -124,7 +126,7 @@ const PadForm = observer(function PadForm({ c }: { c: ZmFontEffectToolController
     >
       <div style={{ color: argbToCss(kPadTextColor), fontSize: sp(16), fontWeight: 600 }}>Effects</div>
       <div style={row}>
-        <span style={padText}>Stroke</span>
+        <span style={padText()}>Stroke</span>
         <span data-testid="stroke-switch">
           <ZmSwitch value={c.strokeShown} onChanged={(on) => c.switchStroke(on)} />
         </span>
@@ -135,12 +137,12 @@ const PadForm = observer(function PadForm({ c }: { c: ZmFontEffectToolController
             data-testid="stroke-color-row"
             role="button"
             onClick={() => c.toggleStrokeColorChooser()}
-            style={{ ...framed, cursor: 'pointer' }}
+            style={{ ...framed(), cursor: 'pointer' }}
           >
             <span style={{ width: w(16), height: w(16), borderRadius: '50%', background: colorToCss(c.strokeColor) }} />
-            <span style={padText}>{shortColorText(c.strokeColor)}</span>
+            <span style={padText()}>{shortColorText(c.strokeColor)}</span>
           </div>
-          <div style={framed}>
+          <div style={framed()}>
             <span style={{ color: argbToCss(kPadLabel), fontSize: sp(12) }}>Thickness</span>
             <div style={{ flex: 1 }}>
               <ZmSlider
@@ -154,18 +156,18 @@ const PadForm = observer(function PadForm({ c }: { c: ZmFontEffectToolController
                 onChangeEnd={(v) => c.strokeWidthEnd(v)}
               />
             </div>
-            <span style={padText}>{Math.round(c.strokeWidth)}</span>
+            <span style={padText()}>{Math.round(c.strokeWidth)}</span>
           </div>
         </>
       )}
       <div style={row}>
-        <span style={padText}>Curve</span>
+        <span style={padText()}>Curve</span>
         <span data-testid="curve-switch">
           <ZmSwitch value={c.isRingText} onChanged={(on) => c.switchCurve(on)} />
         </span>
       </div>
       {c.isRingText && (
-        <div style={framed}>
+        <div style={framed()}>
           <div style={{ flex: 1 }}>
             <ZmSlider
               testId="ring-angle-slider"
@@ -180,7 +182,7 @@ const PadForm = observer(function PadForm({ c }: { c: ZmFontEffectToolController
               onChangeEnd={(v) => c.ringAngleEnd(v)}
             />
           </div>
-          <span style={{ ...padText, width: w(34), textAlign: 'right' }}>{Math.round(c.ringAngle)}</span>
+          <span style={{ ...padText(), width: w(34), textAlign: 'right' }}>{Math.round(c.ringAngle)}</span>
         </div>
       )}
       <div style={{ height: 0, borderTop: `1px solid ${argbToCss(0xfff1f1f1)}` }} />

@@ -66,8 +66,8 @@ const PhoneForm = observer(function PhoneForm({ c }: { c: ZmFontSizeToolControll
 
 const PadForm = observer(function PadForm({ c, props }: { c: ZmFontSizeToolController; props: ZmToolPanelProps }) {
   const size = Math.trunc(c.fontSize);
-  // The text colour control beside the menu belongs to the colour panel.
-  const ColorView = toolPanel(SecondLevelToolType.color, 'pad');
+  // The text colour control beside the menu is the colour panel's view, which draws its tablet form here.
+  const ColorView = toolPanel(SecondLevelToolType.color, 'phone');
   return (
     <div data-testid="font-size-panel" style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
       <div style={{ flex: 1 }}>
