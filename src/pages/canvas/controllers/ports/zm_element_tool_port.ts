@@ -1,3 +1,4 @@
+import { action, makeObservable } from 'mobx';
 import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
@@ -133,6 +134,17 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
   colorPickerVisible = false;
   colorPickerStyle: ZmColorPickerStyle | null = null;
   colorPickerColor: string | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      show: action,
+      hide: action,
+      groupAction: action,
+      ungroupAction: action,
+      closeGroupBar: action,
+      colorPickerHandler: action,
+    });
+  }
 
   show(wrapper: ZmElementWrapper | null, _overlay?: unknown, options: { type?: SecondLevelToolType } = {}): void {
     const canvas = canvasController();
