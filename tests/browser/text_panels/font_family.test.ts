@@ -19,11 +19,11 @@ beforeEach(async () => {
   installUiHooks({ showToast: (text) => managerToasts.push(text) });
 });
 
-afterEach(async () => {
+// Faults are not cleared here: other files' tests arm faults on the same server meanwhile.
+afterEach(() => {
   editor?.close();
   editor = null;
   resetUiHooks();
-  await fetch(`${client.baseUrl}/__standin/faults`, { method: 'DELETE' });
 });
 
 /** Resolves at the next poll where the condition holds (the page's own frames drive it). */
