@@ -230,6 +230,18 @@ function onInvoke(method: string, args: unknown): HostAnswer {
   return answer;
 }
 
+// ---- links the module opens ----
+
+/** A browser build opens links with window.open; the simulator notes each one, then opens it. */
+ui.frame.addEventListener('load', () => {
+  const view = ui.frame.contentWindow as (Window & typeof globalThis) | null;
+  if (!view) return;
+  view.open = (url?: string | URL, target?: string, features?: string) => {
+    logCall('in', 'openUrl', String(url ?? ''));
+    return window.open(url, target, features);
+  };
+});
+
 // ---- calls to the module ----
 
 const link = new HostLink(ui.frame, { onReady, onInvoke });

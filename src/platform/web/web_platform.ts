@@ -10,6 +10,7 @@ import { WebPreferences } from './web_preferences';
 import { WebSecretBox } from './web_secret_box';
 import { WebSecureStore } from './web_secure_store';
 import { WebSql } from './web_sql';
+import { WebUrlLauncher } from './web_url_launcher';
 import { zmHostChannelPlugin } from './zm_host_channel_plugin';
 
 export interface WebPlatformOptions {
@@ -32,5 +33,6 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     imageCodec: new WebImageCodec(),
     photos: options.photos ?? new FixturePhotos([]),
     device: new WebDevice({ hostOrigin: options.hostOrigin }),
+    urlLauncher: new WebUrlLauncher(),
   };
 }

@@ -60,9 +60,6 @@ export class ZmElementTool extends ZmHeadlessElementTool {
 
   /** Height by which the phone card rises while a panel's field has the keyboard. */
   keyboardLift = 0;
-  colorPickerVisible = false;
-  colorPickerStyle: ZmColorPickerStyle | null = null;
-  colorPickerColor: string | null = null;
   /** Where the entry was put: the overlay given to `show`, or null for the app's own overlay. */
   overlay: unknown = null;
   /** Rises at every `updateContent`: the bar and its panels rebuild over the element now in the wrapper. */
@@ -76,9 +73,6 @@ export class ZmElementTool extends ZmHeadlessElementTool {
     super();
     makeObservable(this, {
       keyboardLift: observable,
-      colorPickerVisible: observable,
-      colorPickerStyle: observable,
-      colorPickerColor: observable,
       contentVersion: observable,
       show: override,
       updateContent: override,
@@ -87,7 +81,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
       canvasToolAction: action,
       closeCard: action,
       setKeyboardLift: action,
-      colorPickerHandler: action,
+      colorPickerHandler: override,
       closeColorPicker: action,
       colorOnSelected: action,
       colorPickerOnChanged: action,
@@ -224,7 +218,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
 
   // ---- tablet colour chooser ------------------------------------------------------------
 
-  colorPickerHandler(color: string | null, style: ZmColorPickerStyle): void {
+  override colorPickerHandler(color: string, style: ZmColorPickerStyle): void {
     if (this.colorPickerVisible) {
       this.closeColorPicker();
       return;
