@@ -202,6 +202,46 @@ test.describe('the element tool bar on the phone editor', () => {
     await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-ungrouped.png' });
   });
 
+  test('two elements grouped through the selection bars ungroup from the tool bar; one is brought to front', async ({
+    page,
+  }) => {
+    const frame = frameOf(page);
+    await select(page, STICKER);
+    await frame.getByTestId('zm-action-multiSelect').click();
+    await expect(frame.getByTestId('zm-multi-select-bar')).toBeVisible();
+    await touchTap(page, await pointOf(page, SHAPE));
+    await frame.getByTestId('zm-multi-select-done').click();
+    await frame.getByTestId('zm-group-bar-group').click();
+    // The new group is selected and shows the group's tools.
+    await expect(firstLevel(page)).toHaveCount(3);
+    expect(await firstLevel(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
+      'tool-groupPop',
+      'tool-flip',
+      'tool-position',
+    ]);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-grouped.png' });
+    await frame.getByTestId('tool-groupPop').click();
+    await expect(frame.getByTestId('zm-group-bar')).toBeVisible();
+    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-regrouped-ungrouped.png' });
+    // A tap on empty canvas ends the temporary group.
+    await touchTap(page, await pointOf(page, { x: 90, y: 145 }));
+    await expect(frame.getByTestId('zm-group-bar')).toHaveCount(0);
+
+    // The children took the group's place above the text, now the bottom-most: to front makes it the top-most.
+    await select(page, TEXT);
+    await frame.getByTestId('zm-action-layer').click();
+    await expect(frame.getByTestId('layer-panel')).toBeVisible();
+    const toFront = frame.getByTestId('layer-toFront').locator('img');
+    await expect(toFront).toHaveAttribute('src', /icon_canvas_layer_top\.png$/);
+    await frame.getByTestId('layer-toFront').click();
+    await expect(toFront).toHaveAttribute('src', /icon_canvas_layer_top_d\.png$/);
+    await expect(frame.getByTestId('layer-toBack').locator('img')).toHaveAttribute(
+      'src',
+      /icon_canvas_layer_bottom\.png$/,
+    );
+    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-to-front.png' });
+  });
+
   test('typing in the input bar with a 300 px keyboard shown keeps the bar above the keyboard', async ({ page }) => {
     const frame = frameOf(page);
     // The simulator's keyboard comes up with the focused field, at the height chosen here.
