@@ -30,7 +30,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     sql: new WebSql(),
     hostChannel: new WebHostChannel(zmHostChannelPlugin({ hostOrigin: options.hostOrigin })),
     imageCodec: new WebImageCodec(),
-    photos: options.photos ?? new FixturePhotos([]),
+    photos: options.photos ?? new FixturePhotos(),
     device: new WebDevice(),
   };
 }
