@@ -269,6 +269,12 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
     return album.name === 'Recents' || album.name === 'Recent';
   }
 
+  /** The name shown for an album: the translation of "Recent" for the recent album. */
+  getAlbumName(entity: PickerAlbumEntity | null): string {
+    if (!entity) return '';
+    return this.isSelectedRecentAlbum(entity.album) ? translate('Recent') : entity.album.name;
+  }
+
   // ---- pages of photos ----
 
   selectAlbum(entity: PickerAlbumEntity): void {

@@ -18,6 +18,8 @@ export interface ZmPhotoUiPorts {
   showToast(text: string): void;
   /** The collage editor page over the picker, with the tray's photos. */
   openPuzzlePage(photos: PhotoAsset[], style: PickerStyle): void;
+  /** Pushes the background removal page; null when nothing was pushed. Resolves with that page's result. */
+  openAiPreview(args: { image: string; aiImage: string }): Promise<unknown> | null;
 }
 
 const defaults: ZmPhotoUiPorts = {
@@ -27,6 +29,10 @@ const defaults: ZmPhotoUiPorts = {
   },
   showToast: (text) => ZmLoading.showToast(text),
   openPuzzlePage: (photos) => ZmLogUtil.info(`collage editor not available for ${photos.length} photos`),
+  openAiPreview: () => {
+    ZmLogUtil.info('background removal page not available');
+    return null;
+  },
 };
 
 let current: ZmPhotoUiPorts = defaults;
