@@ -11,6 +11,7 @@ import {
   fetchAppAssetText,
   readRegionTable,
   wireDocumentModel,
+  wirePhotoTools,
   wireProjectServices,
   wireShellServices,
 } from '@/routers/zm_startup';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   wireShellServices();
   wireProjectServices({ ipLocationHost: (import.meta.env.VITE_ZM_IP_LOCATION_HOST as string | undefined) ?? null });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
+  wirePhotoTools();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();

@@ -15,11 +15,6 @@ export class ZmCanvasPadController {
   isDropDownOpen = false;
   constructor(readonly entry: unknown) {}
 }
-export class PreviewImageController {
-  path = '';
-  autoClose = false;
-  zmCallbackModel: unknown = null;
-}
 export class PuzzleHomeController {
   constructor(readonly map: Record<string, unknown>) {}
 }

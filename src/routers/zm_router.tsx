@@ -8,7 +8,6 @@ import { ZmDeviceType } from '@/utils/zm_device_type';
 import {
   GuideController,
   HomeController,
-  PreviewImageController,
   PuzzleHomeController,
   UserCenterController,
   ZmCanvasPadController,
@@ -17,6 +16,8 @@ import {
   ZmProjectManagerStandIn,
 } from './zm_page_controllers';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
+import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
+import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
 
 function placeholder(title: string, route: string, args?: unknown) {
   return <ZmPlaceholderPage title={title} route={route} args={args} />;
@@ -71,22 +72,8 @@ export const ZmRouter = {
       },
     },
     { name: '/creation', build: () => placeholder('ZmCreationPage', '/creation') },
-    { name: '/albumListPage', build: (args) => placeholder('AlbumListPage', '/albumListPage', args) },
-    {
-      name: '/PreviewImagePage',
-      build: (args) => {
-        const controller = zmRegistry.put(new PreviewImageController());
-        if (args !== undefined && args !== null) {
-          if (!isTextKeyedMap(args) || typeof args.path !== 'string') {
-            throw new Error('/PreviewImagePage: "path" is required and must be a text');
-          }
-          controller.path = args.path;
-          controller.autoClose = args.autoClose === true;
-          controller.zmCallbackModel = args.zmCallbackModel ?? null;
-        }
-        return placeholder('PreviewImagePage', '/PreviewImagePage', args);
-      },
-    },
+    { name: '/albumListPage', build: (args) => buildAlbumListPage(args) },
+    { name: '/PreviewImagePage', build: (args) => buildPreviewImagePage(args) },
     { name: '/aiPreviewImagePage', build: (args) => placeholder('AiPreviewImagePage', '/aiPreviewImagePage', args) },
     { name: '/mattingPage', build: (args) => placeholder('MattingPage', '/mattingPage', args) },
     {

@@ -10,6 +10,10 @@ import { parseServerRegions, type ZmRegionEntry } from '@/utils/zm_server_region
 import { installShellHooks } from '@/utils/zm_shell_hooks';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
+import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
+import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
+import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
+import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmProjectManager, installProjectStoreUi } from '@/utils/project_manager';
 import { zmNavigator } from '@/routers/zm_navigator';
@@ -146,4 +150,29 @@ export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; read
   registerBundledFonts(options.readFontFile).catch((error: Error) =>
     ZmLogUtil.error(`bundled fonts not registered: ${error.message}`),
   );
+}
+
+/**
+ * Connects the photo tools: the common alert and toast for the picker, and
+ * the picker and upload preview for the editor's upload tool and the photo
+ * fills (replace photo, shape and film fills, background).
+ */
+export function wirePhotoTools(): void {
+  installPhotoUi({
+    showAlert: (alert) =>
+      showDefaultAlert({
+        title: alert.title,
+        message: alert.message,
+        confirmText: alert.confirmText,
+        cancelText: alert.cancelText,
+      }),
+    showToast: (text) => ZmLoading.showToast(text),
+  });
+  configureEditorServices({ pickSinglePhoto, openUploadPreview });
+  setImagePickerHooks({
+    pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
+    showLoading: () => ZmLoading.showLoading(),
+    hideLoading: () => ZmLoading.hideLoading(),
+    toast: (key) => ZmLoading.showToast(key),
+  });
 }

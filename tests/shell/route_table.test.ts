@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter, puzzleMaxCount } from '@/routers/zm_router';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import {
-  PreviewImageController,
-  PuzzleHomeController,
-  ZmCanvasPadController,
-  ZmCanvasPhoneController,
-} from '@/routers/zm_page_controllers';
+import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
+import { PuzzleHomeController, ZmCanvasPadController, ZmCanvasPhoneController } from '@/routers/zm_page_controllers';
 import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
 import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { startShell } from './shell_harness';

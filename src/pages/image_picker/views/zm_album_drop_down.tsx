@@ -60,9 +60,7 @@ const AlbumRow = observer(function AlbumRow({
       >
         {controller.getAlbumName(entity)}
       </span>
-      <span style={{ marginLeft: w(6), fontSize: sp(15), color: kPickerColors.errorText }}>
-        ({entity.assetCount})
-      </span>
+      <span style={{ marginLeft: w(6), fontSize: sp(15), color: kPickerColors.errorText }}>({entity.assetCount})</span>
       <span style={{ marginLeft: 'auto', display: 'inline-flex', transform: 'rotate(-90deg)' }}>
         {ImageAsset.png('icon_album_down', { width: w(24), height: w(24) })}
       </span>
