@@ -19,6 +19,7 @@ import {
   type ReplyMode,
 } from './host_replies';
 import { formatForLog } from './log_format';
+import { installPhotoLibraryControls } from './photo_library_controls';
 
 const NOTIFICATION_NAMES = [
   'kNotificationUserInfoUpdate',
@@ -226,6 +227,7 @@ function onInvoke(method: string, args: unknown): HostAnswer {
 // ---- calls to the module ----
 
 const link = new HostLink(ui.frame, { onReady, onInvoke });
+installPhotoLibraryControls({ frame: ui.frame, log: (method, text) => logCall('in', method, text) });
 
 async function callModule(method: string, args: unknown): Promise<void> {
   logCall('out', method, formatForLog(args));
