@@ -108,4 +108,60 @@ describe('undo manager', () => {
     m.removeAllActions();
     expect([m.canUndo, m.canRedo, m.isGrouping, m.openGroup]).toEqual([false, false, false, null]);
   });
+
+  it('names each state of the history by a position that undo and redo return to', () => {
+    const m = new ZmUndoManager();
+    const { set } = editable(m);
+    const start = m.position;
+    set(1);
+    const one = m.position;
+    set(2);
+    const two = m.position;
+    expect(new Set([start, one, two]).size).toBe(3);
+    m.undo();
+    expect(m.position).toBe(one);
+    m.undo();
+    expect(m.position).toBe(start);
+    m.redo();
+    m.redo();
+    expect(m.position).toBe(two);
+    m.undo();
+    set(3); // a new branch after an undo is a state of its own
+    expect([start, one, two]).not.toContain(m.position);
+    m.undo();
+    expect(m.position).toBe(one);
+  });
+
+  it('a grouped gesture is one position', () => {
+    const m = new ZmUndoManager();
+    const { set } = editable(m);
+    const start = m.position;
+    m.beginUndoGrouping();
+    set(1);
+    set(2);
+    m.endUndoGrouping();
+    expect(m.position).not.toBe(start);
+    m.undo();
+    expect(m.position).toBe(start);
+  });
+
+  it("inGroup makes one step, leaves a caller's open group open, and closes its own when the body throws", () => {
+    const m = new ZmUndoManager();
+    const { state, set } = editable(m);
+    m.inGroup(() => {
+      set(1);
+      m.inGroup(() => set(2));
+      expect(m.isGrouping).toBe(true);
+    });
+    expect([m.undoStack.length, m.isGrouping]).toEqual([1, false]);
+    expect(() =>
+      m.inGroup(() => {
+        set(3);
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect([m.undoStack.length, m.isGrouping]).toEqual([2, false]);
+    m.undo();
+    expect(state.value).toBe(2);
+  });
 });

@@ -95,6 +95,15 @@ describe('saving', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('signed out, three saves of one design keep one row that the signed-out user finds', async () => {
+    setZmCurrentUserIdSource(() => null);
+    store.autoUpload = false;
+    const name = await writeArchive('l1', 'first');
+    for (let i = 0; i < 3; i++) await store.saveProject(name, false);
+    expect((await rows()).map((r) => [r.name, r.local_id, r.user_id])).toEqual([['Project1', 'l1', null]]);
+    expect(await DBManager.instance.getLocalProjectCount()).toBe(1);
+  });
+
   it('asks once when sync was never chosen; cancel stores false and uploads nothing', async () => {
     await store.saveProject(await writeArchive('l1', 'a'), true);
     await store.saveProject(await writeArchive('l2', 'b'), true);
