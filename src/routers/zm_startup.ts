@@ -12,7 +12,6 @@ import { installUiHooks } from '@/utils/zm_ui_hooks';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
-import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
 import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
