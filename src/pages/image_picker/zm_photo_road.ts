@@ -1,7 +1,7 @@
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZmUploadPreviewResult } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
-import { kPreviewImageRoute } from '@/pages/preview/views/preview_image_page';
+import { openPreviewImagePage } from '@/pages/preview/views/preview_image_page';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { compressByParams, convertGifToPng } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
@@ -105,7 +105,7 @@ export async function openUploadPreview(args: {
   let path: string | null = args.path;
   const picking = session;
   while (path) {
-    const result = uploadResult(await zmNavigator.pushNamed(kPreviewImageRoute, { path, autoClose: args.autoClose }));
+    const result = uploadResult(await openPreviewImagePage({ path, autoClose: args.autoClose }));
     if (result) return result;
     if (!picking || picking.closed || zmNavigator.currentRouteName !== kImagePickerRoute) return null;
     const next = await picking.nextPick();

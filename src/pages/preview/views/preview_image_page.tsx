@@ -5,6 +5,8 @@ import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { FileImage } from '@/pages/preview/views/file_image';
 import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
+import { pagePresentation } from '@/extensions/zm_navigator_extension';
+import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w } from '@/utils/zm_size_util';
@@ -174,4 +176,16 @@ export function buildPreviewImagePage(args: unknown): ReactElement {
   controller.readArguments(args);
   zmRegistry.put(controller);
   return <PreviewImagePage />;
+}
+
+/** Pushes the preview from inside the module, as a card over the page below on tablets; resolves with its result. */
+export function openPreviewImagePage(args: { path: string | null; autoClose?: boolean; zmCallbackModel?: unknown }) {
+  const { opaque, transition } = pagePresentation(undefined);
+  return zmNavigator.push({
+    name: kPreviewImageRoute,
+    arguments: args,
+    opaque,
+    transition,
+    build: (routeArgs) => buildPreviewImagePage(routeArgs),
+  });
 }
