@@ -99,6 +99,7 @@ export const PickerTile = observer(function PickerTile({
         <img
           src={state.url}
           alt=""
+          decoding="async"
           draggable={false}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
