@@ -149,6 +149,8 @@ describe('albums and pages', () => {
     void picker.loadMore();
     void picker.loadMore();
     await settle();
+    gates.get(120)?.();
+    await settle();
     gates.get(60)?.();
     await settle();
     gates.get(120)?.();
