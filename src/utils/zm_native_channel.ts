@@ -1,12 +1,11 @@
-import { platform } from '@/platform';
+import { HostReplyTimeoutError, platform } from '@/platform';
 import { ZmSocialType, zmSocialTypeFromCode } from '@/models/zm_social_type';
-import { zmNavigator } from '@/routers/zm_navigator';
-import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil, setZmLogSink, type ZmLogLevel } from '@/utils/zm_log_util';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { describeForLog } from '@/utils/zm_redaction';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { translate } from '@/utils/zm_translate';
+import { zmUi } from './zm_ui_hooks';
 
 /**
  * The one link to the native host app: a method channel both ways and a
@@ -23,6 +22,24 @@ export interface ZmNativeReply {
 }
 
 export const kDefaultErrMsg = '参数错误';
+
+/** How long an ordinary call waits for the host's answer. */
+export const kHostReplyTimeoutMs = 10_000;
+/** Calls that put the host's own screens in front of the user wait while the user is there. */
+export const kHostScreenReplyTimeoutMs = 60 * 60_000;
+const HOST_SCREEN_METHODS: ReadonlySet<string> = new Set([
+  'gotoPrintPreview',
+  'gotoCutPreview',
+  'userLogin',
+  'navigateToNative',
+  'userCenterFunction',
+  'selectMoreImage',
+]);
+
+/** The reply limit of an outgoing call. */
+export function hostReplyTimeoutMs(method: string): number {
+  return HOST_SCREEN_METHODS.has(method) ? kHostScreenReplyTimeoutMs : kHostReplyTimeoutMs;
+}
 
 /** The outside account the host's login dialog returns. */
 export interface ZmSocialAccount {
@@ -46,20 +63,39 @@ export const ZmHostNotification = {
   loginSuccess: 'kNotificationLoginSuccess',
 } as const;
 
+/**
+ * Every key becomes an own data member: a "__proto__" key from the host is
+ * data like any other, never the record's prototype.
+ */
+function ownRecord(entries: Iterable<[string, unknown]>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of entries) {
+    Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
 /** Maps get text keys and lists convert item by item, at any depth; order is kept. */
 export function convertArguments(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(convertArguments);
   if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value.entries()) out[String(k)] = convertArguments(v);
-    return out;
+    return ownRecord([...value.entries()].map(([k, v]) => [String(k), convertArguments(v)]));
   }
   if (typeof value === 'object' && value !== null && !ArrayBuffer.isView(value) && !(value instanceof ArrayBuffer)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = convertArguments(v);
-    return out;
+    return ownRecord(Object.entries(value).map(([k, v]) => [k, convertArguments(v)]));
   }
   return value;
+}
+
+const PARAMETER_KEYS = ['appInfo', 'userInfo', 'deviceInfo', 'phoneInfo', 'serverConfig'];
+
+/** A parameter map holds at least one of the five records as a map. */
+function isParameterMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return PARAMETER_KEYS.some((key) => {
+    const entry: unknown = Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+    return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+  });
 }
 
 function isSuccessValue(value: unknown): boolean {
@@ -95,10 +131,29 @@ function requireText(args: Record<string, unknown>, key: string, method: string)
   return v;
 }
 
+/** What host calls change in the global state. */
+export interface ZmBridgeState {
+  setInitialParameter(map: Record<string, unknown>): void;
+  userLogoff(): Promise<unknown>;
+  removeUserInfo(): Promise<void>;
+}
+
 export class ZmNativeChannel {
   private static _instance: ZmNativeChannel | null = null;
 
   /** The process-wide bridge; the first call installs the message and method handlers. */
+  private state: ZmBridgeState | null = null;
+
+  /** The global state attaches itself when it creates the bridge. */
+  attachState(state: ZmBridgeState): void {
+    this.state = state;
+  }
+
+  private globalState(): ZmBridgeState {
+    if (!this.state) throw new Error('the global state is not ready');
+    return this.state;
+  }
+
   static _getInstance(): ZmNativeChannel {
     return (ZmNativeChannel._instance ??= new ZmNativeChannel());
   }
@@ -131,7 +186,11 @@ export class ZmNativeChannel {
     const args = convertArguments(rawArgs);
     switch (method) {
       case 'initialParameter':
-        ZmGlobalSingleton.instance.setInitialParameter(asArgMap(args));
+        // Anything else would replace the parameters with nothing usable and drop the app and user records.
+        if (!isParameterMap(args)) {
+          throw new Error(`initialParameter: expected a map holding one of ${PARAMETER_KEYS.join(', ')}`);
+        }
+        this.globalState().setInitialParameter(args);
         return null;
       case 'saveProject': {
         const isSave = asArgMap(args).isSave;
@@ -150,14 +209,15 @@ export class ZmNativeChannel {
       case 'navigateToFlutter': {
         const map = asArgMap(args);
         const routeName = requireText(map, 'routeName', method);
-        if (!zmNavigator.hasRoute(routeName)) throw new Error(`navigateToFlutter: no route named ${routeName}`);
-        void zmNavigator.pushNamed(routeName, map.params ?? null);
+        const navigation = zmUi.navigation;
+        if (!navigation.hasRoute(routeName)) throw new Error(`navigateToFlutter: no route named ${routeName}`);
+        void navigation.pushNamed(routeName, map.params ?? null);
         return null;
       }
       case 'getFlutterRouteName':
-        return zmNavigator.currentRouteName;
+        return zmUi.navigation.currentRouteName;
       case 'backToHome':
-        if (zmNavigator.currentRouteName !== '/') zmNavigator.popUntil('/');
+        if (zmUi.navigation.currentRouteName !== '/') zmUi.navigation.popUntil('/');
         return null;
       default:
         return null;
@@ -190,7 +250,7 @@ export class ZmNativeChannel {
         await this.logOutAction();
         return;
       case ZmHostNotification.destroyAccount:
-        await ZmGlobalSingleton.instance.userLogoff();
+        await this.globalState().userLogoff();
         return;
       default:
         ZmNotificationCenter.postNotification(name, params);
@@ -199,18 +259,25 @@ export class ZmNativeChannel {
 
   /** Sign-out: forget the user and put the sign-in page in place of the current one. */
   async logOutAction(): Promise<void> {
-    await ZmGlobalSingleton.instance.removeUserInfo();
-    zmNavigator.replaceTopWithSignIn();
+    await this.globalState().removeUserInfo();
+    zmUi.navigation.replaceTopWithSignIn();
   }
 
   // ---- module to host -------------------------------------------------------
 
-  /** Never throws: a failed call yields null, a non-map answer the default reply. */
+  /**
+   * Never throws: a failed call, and a call the host leaves unanswered past
+   * its limit, yields null; a non-map answer gives the default reply.
+   */
   async sendMethod(method: string, args: unknown = null): Promise<ZmNativeReply | null> {
     try {
-      const answer = await platform().hostChannel.invokeHost(method, args);
+      const answer = await platform().hostChannel.invokeHost(method, args, {
+        timeoutMs: hostReplyTimeoutMs(method),
+      });
       return normalizeReply(answer);
-    } catch {
+    } catch (error) {
+      // Console only: a log line would itself be a host call (logPrint).
+      if (error instanceof HostReplyTimeoutError) console.log(error.message);
       console.log(`🖨🖨🖨向原生发送消息\n📱📱📱method: ${method}\n🎉🎉🎉message: ${describeForLog(args)}`);
       return null;
     }
