@@ -93,3 +93,39 @@ test('a photo added in the simulator shows first in the open picker', async ({ p
   await expect(app.getByTestId('picker-tile').first()).toHaveAttribute('data-asset', 'added-1');
   await expect(app.getByTestId('picker-tile').first().locator('img')).toBeVisible();
 });
+
+test('the collage tray and the numbered preview as the user sees them', async ({ page }) => {
+  await openSimulator(page, 'phone');
+  const app = moduleFrame(page);
+  const open = (style: string, maxCount: number) =>
+    frameOf(page).evaluate(
+      async ([url, style, maxCount]) => {
+        const views = (await import(/* @vite-ignore */ url as string)) as {
+          openImagePicker(props: { style: string; maxCount: number }): Promise<unknown>;
+        };
+        void views.openImagePicker({ style: style as string, maxCount: maxCount as number });
+      },
+      ['/src/pages/image_picker/views/zm_image_picker.tsx', style, maxCount] as const,
+    );
+  await open('puzzle3', 4);
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThanOrEqual(8);
+  const start = app.getByTestId('tray-start');
+  const colour = () => start.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await colour()).toBe('rgb(177, 177, 177)');
+  await app.getByTestId('picker-tile').nth(0).click();
+  await app.getByTestId('picker-tile').nth(2).click();
+  await expect(app.getByTestId('tray-cell')).toHaveCount(2);
+  await expect(app.getByTestId('tray-count')).toHaveText('2');
+  expect(await colour()).toBe('rgb(66, 220, 223)');
+  await expect(app.getByTestId('puzzle-tray')).toContainText('Please select 2-4 photos');
+  await page.screenshot({ path: '/tmp/picker_puzzle_phone.png' });
+
+  await app.getByTestId('zm-back').click();
+  await open('classical', 9);
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThanOrEqual(8);
+  await app.getByTestId('picker-badge').nth(1).click();
+  await app.getByTestId('picker-tile').nth(1).click();
+  await expect(app.getByTestId('picker-title')).toHaveText('2/40');
+  await expect(app.getByTestId('picker-preview').getByTestId('picker-badge')).toHaveText('1');
+  await page.screenshot({ path: '/tmp/picker_classical_preview_phone.png' });
+});
