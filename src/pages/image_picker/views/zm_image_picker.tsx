@@ -103,7 +103,9 @@ const ImportControl = observer(function ImportControl({ controller }: { controll
 
 /** The photo picker page; it looks its controller up under its tag. */
 export const ZMImagePicker = observer(function ZMImagePicker(props: ZMImagePickerProps) {
-  const controller = zmRegistry.find(ZMImagePickerController, props.tag);
+  const controller = zmRegistry.findOrNull(ZMImagePickerController, props.tag);
+  // The back action with closePicker deletes the controller while the opener closes the page.
+  if (!controller) return null;
   const collage = isPuzzleStyle(controller.pickerStyle);
   const above = collage ? h(161) : 0;
   const width = pageWidth();
