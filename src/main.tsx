@@ -12,6 +12,7 @@ import {
   fetchModuleConfigText,
   wireDocumentModel,
   wirePhotoTools,
+  wireEditor,
   wireProjectServices,
   wireShellServices,
 } from '@/routers/zm_startup';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
   wirePhotoTools();
+  wireEditor();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();
