@@ -11,6 +11,7 @@ import {
   fetchAppAssetText,
   fetchModuleConfigText,
   wireDocumentModel,
+  wirePhotoTools,
   wireEditor,
   wireProjectServices,
   wireShellServices,
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   wireShellServices();
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
+  wirePhotoTools();
   wireEditor();
   await global.getSandboxPath();
   try {
