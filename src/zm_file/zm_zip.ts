@@ -60,13 +60,15 @@ function findEndOfCentralDirectory(view: DataView): number {
   throw new ZmZipError('not a ZIP archive or the archive is truncated (no end of central directory)');
 }
 
-/**
- * Decodes a whole archive in memory, in archive order. Inflated bytes are
- * counted as they come out of the inflater, never taken from the sizes the
- * archive declares, and the archive is refused once they pass `limits`.
- * Throws ZmZipError on a broken, truncated or oversized archive.
- */
-export function readZipEntries(bytes: Uint8Array, limits: ZmZipLimits = ZM_DEFAULT_ZIP_LIMITS): ZmZipEntry[] {
+interface CentralRecord {
+  name: string;
+  isDirectory: boolean;
+  /** Inflates the entry, counting its bytes with `count`. */
+  read(count: (n: number) => void): Uint8Array;
+}
+
+/** Walks the central directory in archive order; entries are inflated only when read. */
+function* centralRecords(bytes: Uint8Array, limits: ZmZipLimits): Generator<CentralRecord> {
   if (bytes.byteLength < 22) throw new ZmZipError('not a ZIP archive or the archive is truncated (too short)');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const eocd = findEndOfCentralDirectory(view);
@@ -83,15 +85,6 @@ export function readZipEntries(bytes: Uint8Array, limits: ZmZipLimits = ZM_DEFAU
     throw new ZmZipError(`the archive has ${count} entries, more than the ${limits.maxEntries} allowed`);
   }
   if (directoryOffset + directorySize > eocd) throw new ZmZipError('the archive is truncated (central directory)');
-
-  const entries: ZmZipEntry[] = [];
-  let total = 0;
-  const count_ = (n: number) => {
-    total += n;
-    if (total > limits.maxBytes) {
-      throw new ZmZipError(`the archive unpacks to more than the ${limits.maxBytes} bytes allowed`);
-    }
-  };
 
   let p = directoryOffset;
   for (let i = 0; i < count; i++) {
@@ -120,20 +113,65 @@ export function readZipEntries(bytes: Uint8Array, limits: ZmZipLimits = ZM_DEFAU
       localOffset + 30 + view.getUint16(localOffset + 26, true) + view.getUint16(localOffset + 28, true);
     const dataEnd = dataStart + compressedSize;
     if (dataEnd > directoryOffset) throw new ZmZipError(`the archive is truncated (data of ${name})`);
-
-    const isDirectory = name.endsWith('/');
-    let data: Uint8Array;
-    if (method === 0) {
-      count_(compressedSize);
-      data = bytes.subarray(dataStart, dataEnd);
-    } else if (method === 8) {
-      data = inflateCounted(bytes.subarray(dataStart, dataEnd), name, count_);
-    } else {
+    if (method !== 0 && method !== 8) {
       throw new ZmZipError(`entry ${name} uses the unsupported compression method ${method}`);
     }
-    entries.push({ name, isDirectory, data });
+
+    yield {
+      name,
+      isDirectory: name.endsWith('/'),
+      read(countBytes) {
+        if (method === 0) {
+          countBytes(compressedSize);
+          return bytes.subarray(dataStart, dataEnd);
+        }
+        return inflateCounted(bytes.subarray(dataStart, dataEnd), name, countBytes);
+      },
+    };
+  }
+}
+
+/**
+ * Decodes a whole archive in memory, in archive order. Inflated bytes are
+ * counted as they come out of the inflater, never taken from the sizes the
+ * archive declares, and the archive is refused once they pass `limits`.
+ * Throws ZmZipError on a broken, truncated or oversized archive.
+ */
+export function readZipEntries(bytes: Uint8Array, limits: ZmZipLimits = ZM_DEFAULT_ZIP_LIMITS): ZmZipEntry[] {
+  const entries: ZmZipEntry[] = [];
+  let total = 0;
+  const count = (n: number) => {
+    total += n;
+    if (total > limits.maxBytes) {
+      throw new ZmZipError(`the archive unpacks to more than the ${limits.maxBytes} bytes allowed`);
+    }
+  };
+  for (const record of centralRecords(bytes, limits)) {
+    entries.push({ name: record.name, isDirectory: record.isDirectory, data: record.read(count) });
   }
   return entries;
+}
+
+/**
+ * Inflates only the first file entry (in archive order) that `accept` takes,
+ * or gives null when none does. The entry is refused once it inflates past
+ * `maxBytes`; the other entries are never inflated.
+ */
+export function readFirstZipEntry(
+  bytes: Uint8Array,
+  accept: (name: string) => boolean,
+  maxBytes: number,
+): ZmZipEntry | null {
+  for (const record of centralRecords(bytes, ZM_DEFAULT_ZIP_LIMITS)) {
+    if (record.isDirectory || !accept(record.name)) continue;
+    let total = 0;
+    const data = record.read((n) => {
+      total += n;
+      if (total > maxBytes) throw new ZmZipError(`entry ${record.name} unpacks to more than ${maxBytes} bytes`);
+    });
+    return { name: record.name, isDirectory: false, data };
+  }
+  return null;
 }
 
 function inflateCounted(compressed: Uint8Array, name: string, count: (n: number) => void): Uint8Array {
