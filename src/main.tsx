@@ -20,6 +20,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { zmScreen } from '@/utils/zm_size_util';
 import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
+import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
 
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   wireShellServices();
   wireProjectServices({ ipLocationHost: (import.meta.env.VITE_ZM_IP_LOCATION_HOST as string | undefined) ?? null });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
+  installCatalogue();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();

@@ -3,7 +3,7 @@ import type { StandIn, StandInEnv } from './context';
 import { CODE_BAD_PARAMETERS, fail, jsonBody, ok } from './envelope';
 import type { Fault, FaultKind } from './faults';
 
-const KINDS: FaultKind[] = ['stall', 'refuse', 'closeMidBody', 'status', 'nonJson', 'code', 'gzip'];
+const KINDS: FaultKind[] = ['stall', 'refuse', 'closeMidBody', 'status', 'nonJson', 'code', 'gzip', 'hold'];
 
 /** Test controls for browser and end-to-end runs (the server only listens on 127.0.0.1). */
 export function controlRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
@@ -18,6 +18,12 @@ export function controlRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
   app.delete('/__standin/faults', (c) => {
     standIn.faults.clear();
     return ok(c, {});
+  });
+  app.get('/__standin/faults/held', (c) => ok(c, { count: standIn.faults.heldCount(c.req.query('path') ?? '') }));
+  app.post('/__standin/faults/release', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body?.path !== 'string') return fail(c, CODE_BAD_PARAMETERS, 'the fault path to release');
+    return ok(c, { released: standIn.faults.release(body.path) });
   });
   app.get('/__standin/mail', (c) => {
     const code = standIn.state.mailedCodes.get(c.req.query('email') ?? '');

@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -132,11 +131,8 @@ export const ZmRefreshIndicator = observer(function ZmRefreshIndicator(props: Zm
   controller.bind({ enablePullDown, enablePullUp, onRefresh, onLoading });
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const pulled = () =>
-    new Promise<void>((resolve) => {
-      controller.requestRefresh();
-      void when(() => !controller.isRefresh).then(resolve);
-    });
+  // The pull only starts the refresh; the header above shows it from the controller's state.
+  const pulled = async () => controller.requestRefresh();
   const content =
     controller.emptyType !== null ? (
       <ZmEmptyView type={controller.emptyType} text={controller.emptyText} retry={() => controller.requestRefresh()} />
@@ -220,7 +216,8 @@ export const ZmVirtualGrid = observer(function ZmVirtualGrid(props: ZmVirtualGri
   useEffect(() => virtualizer.measure(), [virtualizer, rowExtent]);
 
   const virtualRows = virtualizer.getVirtualItems();
-  const footerShown = refresh !== null && width > 0 && virtualRows.some((row) => row.index === rows);
+  // Only a footer really in view counts, not one built ahead by the overscan.
+  const footerShown = refresh !== null && width > 0 && rows > 0 && (virtualizer.range?.endIndex ?? -1) >= rows;
   const footerIdle = refresh?.loadStatus === 'idle' && !refresh.isRefresh;
   useEffect(() => {
     if (footerShown && footerIdle) refresh?.requestLoadMore();

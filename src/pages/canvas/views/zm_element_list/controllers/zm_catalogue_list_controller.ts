@@ -7,6 +7,7 @@ import { ZMResourceType, type ZmTemplateCategoryModel } from '@/models/zm_templa
 import { ZmTemplateModel } from '@/models/zm_template_list_model';
 import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/project_model';
 import { UpdateProjectType, type EventSubscription, type UpdateProjectObj } from '@/utils/zm_event_bus';
+import { FileImageEx } from '@/extensions/file_image_ex';
 import { translate } from '@/utils/zm_translate';
 import { kZmKeyCollection, kZmKeyMy, kZmKeyProject } from '@/zm_network/zm_network_manager';
 import { defaultCataloguePorts, logCatalogue, type ZmCataloguePorts } from './zm_catalogue_ports';
@@ -71,6 +72,17 @@ function adoptCategory(category: ZmTemplateCategoryModel): ZmTemplateCategoryMod
   return category;
 }
 
+/** What an own project's cell shows. */
+export type ZmProjectPicture =
+  | { kind: 'waiting' }
+  | { kind: 'none' }
+  | { kind: 'url'; url: string; updateTime: number }
+  | { kind: 'file'; file: FileImageEx };
+
+function cloudPicture(project: ProjectModel): ZmProjectPicture {
+  return project.img_url ? { kind: 'url', url: project.img_url, updateTime: project.update_time } : { kind: 'none' };
+}
+
 /** Where the list stands when a request is sent; a reply is applied only while it is still current. */
 interface RequestTicket {
   readonly seq: number;
@@ -98,7 +110,11 @@ export abstract class ZmCatalogueListController {
   pendingLocal: ProjectModel[] = [];
   protected subscription: EventSubscription | null = null;
   private requestSeq = 0;
+  /** The ticket of the first-page request in flight, if any. */
+  private firstPageSeq: number | null = null;
   protected readonly ports: ZmCataloguePorts;
+  /** Pictures of own projects read from their archives, by project and update time. */
+  readonly projectPictures = observable.map<string, ZmProjectPicture>({}, { deep: false });
 
   constructor(
     readonly resourceType: ZMResourceType,
@@ -111,6 +127,7 @@ export abstract class ZmCatalogueListController {
       items: observableShallow,
       isNetworkError: observable,
       requestCategoryData: action,
+      markImageLoaded: action,
       applyItems: action,
       removeItem: action,
       collectAction: action,
@@ -202,6 +219,7 @@ export abstract class ZmCatalogueListController {
   }
 
   private isCurrent(ticket: RequestTicket): boolean {
+    if (ticket.page === 1 && this.firstPageSeq === ticket.seq) this.firstPageSeq = null;
     return (
       ticket.seq === this.requestSeq &&
       this.currentCategory?.id === ticket.categoryId &&
@@ -211,9 +229,15 @@ export abstract class ZmCatalogueListController {
 
   async requestTemplateList(page: number): Promise<void> {
     const category = this.currentCategory;
+    const refresh = this.refreshController;
+    // A later page asked for while the first is on its way would only be dropped with it.
+    if (page > 1 && this.firstPageSeq === this.requestSeq) {
+      refresh.loadComplete();
+      return;
+    }
     const ticket = this.issueTicket(page);
     if (!category || !ticket) return;
-    const refresh = this.refreshController;
+    if (page === 1) this.firstPageSeq = ticket.seq;
     // A first page replaces whatever a page load still in flight would have added.
     if (page === 1 && refresh.isLoading) refresh.loadComplete();
     if (ticket.label === kZmKeyProject) {
@@ -363,6 +387,44 @@ export abstract class ZmCatalogueListController {
     }
     this.pendingLocal = this.pendingLocal.filter((local) => !taken.has(local.db_id));
     return result;
+  }
+
+  get networkReachable(): boolean {
+    return this.ports.networkReachable();
+  }
+
+  /** A cell's picture was shown: from now on its element can be added. */
+  markImageLoaded(item: ZmTemplateModel): void {
+    if (!item.image_loaded) item.image_loaded = true;
+  }
+
+  private static pictureKey(project: ProjectModel): string {
+    return `${project.local_id ?? ''}|${project.id ?? ''}|${project.update_time}`;
+  }
+
+  /** The cloud picture when there is no local copy or the cloud copy is newer, else the archive's thumbnail. */
+  projectPicture(project: ProjectModel): ZmProjectPicture {
+    if (!project.local_id || project.isCloudNewer) return cloudPicture(project);
+    return this.projectPictures.get(ZmCatalogueListController.pictureKey(project)) ?? { kind: 'waiting' };
+  }
+
+  loadProjectPicture(project: ProjectModel): void {
+    if (!project.local_id || project.isCloudNewer) return;
+    const key = ZmCatalogueListController.pictureKey(project);
+    if (this.projectPictures.has(key)) return;
+    this.projectPictures.set(key, { kind: 'waiting' });
+    void (async () => {
+      let picture: ZmProjectPicture;
+      try {
+        const path = await this.ports.projects.getProjectThumbnail(project);
+        picture = path
+          ? { kind: 'file', file: await FileImageEx.create(path, project.update_time) }
+          : cloudPicture(project);
+      } catch {
+        picture = cloudPicture(project);
+      }
+      runInAction(() => this.projectPictures.set(key, picture));
+    })();
   }
 
   // ---- adding ----------------------------------------------------------------------

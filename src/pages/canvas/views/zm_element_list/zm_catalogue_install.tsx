@@ -1,0 +1,31 @@
+import { showModalBottomSheet } from '@/custom_widgets/zm_alert/zm_modal_routes';
+import type { ZMResourceType } from '@/models/zm_template_category_model';
+import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { zmRegistry } from '@/routers/zm_state_registry';
+import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
+import { ZmElementListPageController } from './controllers/zm_element_list_page_controller';
+import { ZmElementListPage } from './zm_element_list_page';
+
+/** Opens the phone catalogue sheet; neither a drag nor a tap outside closes it. */
+export function showElementListPage(resourceType: ZMResourceType, cid: string | null): void {
+  let controller: ZmElementListPageController | null = null;
+  void showModalBottomSheet(
+    () => {
+      // Registered while the sheet's route is entered, so it goes when the sheet does.
+      controller = zmRegistry.put(new ZmElementListPageController(resourceType, cid));
+      return <ZmElementListPage />;
+    },
+    { dismissible: false },
+  );
+  const route = zmNavigator.top;
+  if (controller && route) (controller as ZmElementListPageController).closeSheet = () => zmNavigator.popRoute(route);
+}
+
+/** Gives the editor its catalogue sheet and the picture cache's files; called once at start-up. */
+export function installCatalogue(): void {
+  configureEditorServices({
+    showElementListPage,
+    cachedFile: (url) => ZmNetworkImageCache.instance.cachedFile(url),
+  });
+}
