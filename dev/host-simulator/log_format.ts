@@ -13,3 +13,8 @@ export function formatForLog(value: unknown): string {
   );
   return text ?? String(value);
 }
+
+/** A reply map that reports a failure ({success: false}) although the channel call itself went through. */
+export function isFailedReply(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && (value as { success?: unknown }).success === false;
+}

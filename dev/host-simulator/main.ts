@@ -18,7 +18,7 @@ import {
   type HostAnswer,
   type ReplyMode,
 } from './host_replies';
-import { formatForLog } from './log_format';
+import { formatForLog, isFailedReply } from './log_format';
 
 const NOTIFICATION_NAMES = [
   'kNotificationUserInfoUpdate',
@@ -217,7 +217,12 @@ function perform(method: string, args: unknown): void {
 
 function onInvoke(method: string, args: unknown): HostAnswer {
   const answer = answerFor(method, replyModes.get(method) ?? 'ok');
-  logCall('in', method, `${formatForLog(args)} ⇒ ${describeAnswer(answer)}`, answer.kind !== 'value');
+  logCall(
+    'in',
+    method,
+    `${formatForLog(args)} ⇒ ${describeAnswer(answer)}`,
+    answer.kind !== 'value' || isFailedReply(answer.value),
+  );
   // A host that refuses or fails a call does not act on it.
   if (answer.kind === 'value' && replyModes.get(method) === 'ok') perform(method, args);
   return answer;
@@ -230,7 +235,7 @@ const link = new HostLink(ui.frame, { onReady, onInvoke });
 async function callModule(method: string, args: unknown): Promise<void> {
   logCall('out', method, formatForLog(args));
   const outcome = await link.call(method, args);
-  logCall('in', `${method}:reply`, describeOutcome(outcome), !outcome.ok);
+  logCall('in', `${method}:reply`, describeOutcome(outcome), !outcome.ok || isFailedReply(outcome.value));
 }
 
 function sendInitialParameter(): void {

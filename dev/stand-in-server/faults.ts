@@ -83,8 +83,11 @@ export class FaultScript {
 
 type NodeIncoming = { incoming?: { socket?: { destroy(): void } } };
 
-function dropConnection(c: Context): void {
-  (c.env as NodeIncoming | undefined)?.incoming?.socket?.destroy();
+/** Destroys the request's socket; false when the request came in without one. */
+function dropConnection(c: Context): boolean {
+  const socket = (c.env as NodeIncoming | undefined)?.incoming?.socket;
+  socket?.destroy();
+  return socket !== undefined;
 }
 
 /** Waits until the client goes away or `maxMs` passes. */
@@ -116,8 +119,10 @@ export function faultMiddleware(script: FaultScript, stallMaxMs: number): Middle
           start(controller) {
             controller.enqueue(head);
             setTimeout(() => {
-              controller.error(new Error('connection closed mid-body'));
-              dropConnection(c);
+              // Over a socket, dropping it is the fault; erroring the body as well only makes the
+              // server print a stack. In-process requests have no socket, so the body fails instead.
+              if (dropConnection(c)) controller.close();
+              else controller.error(new Error('connection closed mid-body'));
             }, 20);
           },
         });

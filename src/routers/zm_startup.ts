@@ -8,6 +8,8 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { parseServerRegions, type ZmRegionEntry } from '@/utils/zm_server_regions';
 import { installShellHooks } from '@/utils/zm_shell_hooks';
+import { installUiHooks } from '@/utils/zm_ui_hooks';
+import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';
@@ -48,6 +50,11 @@ export function readRegionTable(text: string | undefined | null): Map<number, Zm
  */
 export function wireShellServices(): void {
   const global = ZmGlobalSingleton.instance;
+  installUiHooks({
+    showToast: (text) => ZmLoading.showToast(text),
+    showLoading: () => ZmLoading.showLoading(),
+    hideLoading: () => ZmLoading.hideLoading(),
+  });
   setZmCurrentUserIdSource(() => currentUserOrNull()?.id ?? null);
   setZmNetworkEnvironment({
     serverConfig: () => {

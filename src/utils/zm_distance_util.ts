@@ -1,9 +1,18 @@
-import type { ZmElement } from '@/pages/canvas/zm_element_model/zm_element';
 import { DEGREES_TO_RADIANS, ZERO_RECT, type Rect } from './zm_geometry';
 import { getRotatedRectBoundingBox } from './zm_rect_util';
 
+/** A box in canvas pixels turned about its centre, as design elements are. */
+export interface ZmTurnedBox {
+  readonly pxCx: number;
+  readonly pxCy: number;
+  readonly pxWidth: number;
+  readonly pxHeight: number;
+  /** Degrees. */
+  readonly rotation: number;
+}
+
 /** Canvas-pixel bounds of an element turned by its rotation. */
-export function getElementRect(element: ZmElement): Rect {
+export function getElementRect(element: ZmTurnedBox): Rect {
   const left = element.pxCx - element.pxWidth / 2;
   const top = element.pxCy - element.pxHeight / 2;
   return getRotatedRectBoundingBox(
@@ -12,7 +21,7 @@ export function getElementRect(element: ZmElement): Rect {
   );
 }
 
-export function getBoundingBox(elements: readonly ZmElement[]): Rect {
+export function getBoundingBox(elements: readonly ZmTurnedBox[]): Rect {
   if (elements.length === 0) return { ...ZERO_RECT };
   const rects = elements.map(getElementRect);
   return {

@@ -1,6 +1,4 @@
-import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmAsyncResult } from '@/models/zm_async_result';
-import { zmElementEnvironment } from '@/pages/canvas/zm_element_model/zm_element_environment';
 import type { ZmFontModel } from '@/models/zm_font_model';
 import { platform } from '@/platform';
 import { getDownloadsDirectory, getFontsDirectory, getTemporaryDirectory, unzipFile, ZmFile } from '@/zm_file';
@@ -8,9 +6,11 @@ import { isSafePathSegment } from '@/zm_file/zm_path_segment';
 import { ZmDownload } from '@/zm_network/zm_download';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { readFontFamily } from './zm_font_file';
+import { ZmGlobalSingleton } from './zm_global_singleton';
 import { ZmLogUtil } from './zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName } from './zm_notification_center';
 import { ZmOperationQueueManager, ZmOperationTask } from './zm_operation_queue_manager';
+import { zmUi } from './zm_ui_hooks';
 
 /** One registered font file. */
 export interface ZmFontLoader {
@@ -34,8 +34,8 @@ export interface ZmFontManagerDeps {
 
 const defaultDeps = (): ZmFontManagerDeps => ({
   getFontFamilyList: () => ZmNetworkManager.instance.getFontFamilyList(),
-  languageCode: () => zmElementEnvironment().languageCode(),
-  toast: (key) => ZmLoading.showToast(key),
+  languageCode: () => ZmGlobalSingleton.instance.getAppModelOrNull()?.language_code ?? 'en',
+  toast: (key) => zmUi.showToast(key),
   downloadFile: (url, savePath, onProgress) => ZmDownload.downloadFile(url, savePath, onProgress),
 });
 

@@ -67,7 +67,8 @@ export function parseBoolValue(value: unknown, options: { defaultValue?: boolean
 
 /** A real number's shortest round-trip text, keeping a decimal point: 2 gives "2.0", 2.5 gives "2.5". */
 function realText(value: number): string {
-  const text = String(value);
+  // String(-0) is "0": the sign of a negative zero would be lost.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }
 

@@ -1,4 +1,3 @@
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
 import { DEGREES_TO_RADIANS, RADIANS_TO_DEGREES, type Point, type Size } from './zm_geometry';
 
 /** Left and top edges belong to the rectangle, right and bottom edges do not. */
@@ -40,8 +39,8 @@ export function calculateAngleBetweenTwoVectors(origin: Point, a: Point, b: Poin
   return ux * vy - uy * vx < 0 ? -angle : angle;
 }
 
-/** Two decimals for inches, one for every other unit; halves go away from zero. */
-export function truncateToDecimalTool(unit: ZMCanvasUnit, value: number): string {
+/** Two decimals for inches ("in"), one for every other unit text; halves go away from zero. */
+export function truncateToDecimalTool(unit: string, value: number): string {
   // toFixed rounds the exact stored double, halves away from zero.
-  return value.toFixed(unit === ZMCanvasUnit.inch ? 2 : 1);
+  return value.toFixed(unit === 'in' ? 2 : 1);
 }

@@ -51,6 +51,20 @@ export class ZmUndoManager {
     this.openGroup = [];
   }
 
+  /**
+   * Runs `body` as one undo step: opens a group unless one is open already, and
+   * closes only the group it opened, so a caller's own group stays open.
+   */
+  inGroup<T>(body: () => T): T {
+    const opened = !this.isGrouping;
+    if (opened) this.beginUndoGrouping();
+    try {
+      return body();
+    } finally {
+      if (opened) this.endUndoGrouping();
+    }
+  }
+
   endUndoGrouping(): void {
     const group = this.openGroup;
     if (!group) return;

@@ -4,6 +4,8 @@ import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notificatio
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
+import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { box, openEditor, type EditorDriver } from './harness';
@@ -101,6 +103,17 @@ describe('canvas controller start-up', () => {
     editor = null;
     expect(zmRegistry.isRegistered(ZmMultiSelectRectController)).toBe(false);
     expect(undo.canUndo).toBe(false);
+    expect(() => canvasController()).toThrow();
+  });
+
+  it('keeps the accessor on an editor that opened before the previous one closed', async () => {
+    editor = await openEditor();
+    editor = null;
+    const second = zmRegistry.put(new ZmCanvasPadController());
+    expect(canvasController()).toBe(second);
+    zmRegistry.delete(ZmCanvasPhoneController);
+    expect(canvasController()).toBe(second);
+    zmRegistry.delete(ZmCanvasPadController);
     expect(() => canvasController()).toThrow();
   });
 });

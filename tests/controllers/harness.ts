@@ -144,10 +144,6 @@ export class EditorDriver {
   }
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Opens an editor; close it with `driver.close()`. */
 export async function openEditor(options: EditorOptions = {}): Promise<EditorDriver> {
   const device = options.device ?? 'phone';
@@ -180,7 +176,7 @@ export async function openEditor(options: EditorOptions = {}): Promise<EditorDri
   });
   setElementTool(driver.tool);
   setInputboxFactory((o) => new ZmHeadlessInputbox(o));
-  zmRegistry.put(device === 'pad' ? new ZmCanvasPadController() : new ZmCanvasPhoneController());
-  await settle();
+  const controller = zmRegistry.put(device === 'pad' ? new ZmCanvasPadController() : new ZmCanvasPhoneController());
+  await controller.whenEntryLoaded;
   return driver;
 }

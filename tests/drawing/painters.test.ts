@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   ZmElementWrapper,
@@ -18,10 +18,10 @@ import { platform } from '@/platform';
 import { setZmLogSink } from '@/utils/zm_log_util';
 import { buildFixtureDesign, FILM_SVG_WITHOUT_PATHS, quadrantPicture, SQUARE_SVG, svgModel } from './fixture_design';
 import { diffPixels, pixelAt, pixelsOf } from './pixels';
-import { fixturesFolder, useDrawingPlatform } from './support';
+import { GOLDEN, GOLDEN_RATIO, renderFixtureGolden } from './fixture_golden';
+import { useDrawingPlatform } from './support';
 
-const GOLDEN = `${fixturesFolder}fixture_design.png`;
-const RATIO = 2;
+const RATIO = GOLDEN_RATIO;
 const mm = (v: number, scale: number) => v * scale * RATIO;
 
 beforeAll(async () => {
@@ -32,13 +32,10 @@ afterEach(() => setZmLogSink(null));
 
 describe('the fixture design', () => {
   it('renders every element kind exactly as the stored golden image', async () => {
-    const design = await buildFixtureDesign();
-    const capture = await capturePage(design.content, { isCut: false, pixelRatio: RATIO });
+    // Made only by `npm run goldens`: a missing golden is a failure, never a fresh baseline.
+    expect(existsSync(GOLDEN), `${GOLDEN} is missing; make it with npm run goldens`).toBe(true);
+    const capture = await renderFixtureGolden();
     const codec = platform().imageCodec;
-    if (process.env.UPDATE_GOLDEN === '1' || !existsSync(GOLDEN)) {
-      // Written once and committed; the browser render is compared with the same file.
-      await writeFile(GOLDEN, await codec.encode(capture, 'png'));
-    }
     const golden = codec.readPixels(await codec.decode(new Uint8Array(await readFile(GOLDEN))));
     expect(diffPixels(pixelsOf(capture), golden)).toEqual({ differing: 0, maxDelta: 0 });
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readModuleMessage } from '../../dev/host-simulator/channel_messages';
 import { buildInitialParameter, type HostSettings } from '../../dev/host-simulator/host_parameters';
 import { answerFor, type ReplyMode } from '../../dev/host-simulator/host_replies';
-import { REDACTED, formatForLog, redactSecrets } from '../../dev/host-simulator/log_format';
+import { REDACTED, formatForLog, isFailedReply, redactSecrets } from '../../dev/host-simulator/log_format';
 
 const base: HostSettings = {
   deviceKind: 'phone',
@@ -87,6 +87,16 @@ describe('log formatting', () => {
     expect(line).toContain('(5000 chars)');
     expect(line.length).toBeLessThan(200);
     expect(line).not.toContain('"s"');
+  });
+
+  it('marks a success: false reply as failed, like a channel error', () => {
+    const value = (mode: ReplyMode) => {
+      const answer = answerFor('showNativeToast', mode);
+      return answer.kind === 'value' ? answer.value : undefined;
+    };
+    expect(isFailedReply(value('fail'))).toBe(true);
+    expect(isFailedReply(value('ok'))).toBe(false);
+    expect([null, 'text', { success: true }, {}].map(isFailedReply)).toEqual([false, false, false, false]);
   });
 });
 

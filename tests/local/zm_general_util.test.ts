@@ -65,8 +65,9 @@ describe('convertJsonValuesToString', () => {
   });
 
   it('keeps the decimal point of reals written in the JSON text', () => {
-    const text = '{"w": 2.0, "h": -3, "s": "say \\"1\\" true", "big": 1E3, "n": [0.10]}';
+    const text = '{"w": 2.0, "h": -3, "s": "say \\"1\\" true", "big": 1E3, "n": [0.10], "z": -0.0}';
     expect(convertJsonValuesToString(text)).toEqual({
+      z: '-0.0',
       w: '2.0',
       h: '-3',
       s: 'say "1" true',

@@ -16,22 +16,31 @@ describe('waiting for the bundled fonts', () => {
   });
 
   it('waits for a registration in progress, and gives up at the bound when it never ends', async () => {
-    const fonts = await freshFonts();
-    const releases: ((bytes: Uint8Array) => void)[] = [];
-    void fonts.registerBundledFonts(() => new Promise((r) => releases.push(r))).catch(() => undefined);
-    let ready = false;
-    const waiting = fonts.whenBundledFontsReady(60_000).then(() => (ready = true));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(ready).toBe(false);
-    // Not fonts: the registration fails, and the wait ends all the same.
-    for (const release of releases) release(new Uint8Array([1, 2, 3]));
-    await waiting;
-    expect(ready).toBe(true);
+    vi.useFakeTimers();
+    try {
+      const fonts = await freshFonts();
+      const releases: ((bytes: Uint8Array) => void)[] = [];
+      void fonts.registerBundledFonts(() => new Promise((r) => releases.push(r))).catch(() => undefined);
+      let ready = false;
+      const waiting = fonts.whenBundledFontsReady(60_000).then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(ready).toBe(false);
+      // Not fonts: the registration fails, and the wait ends all the same.
+      for (const release of releases) release(new Uint8Array([1, 2, 3]));
+      await waiting;
+      expect(ready).toBe(true);
 
-    const hanging = await freshFonts();
-    void hanging.registerBundledFonts(() => new Promise(() => {}));
-    const started = Date.now();
-    await hanging.whenBundledFontsReady(80);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(70);
+      const hanging = await freshFonts();
+      void hanging.registerBundledFonts(() => new Promise(() => {}));
+      let gaveUp = false;
+      const bounded = hanging.whenBundledFontsReady(80).then(() => (gaveUp = true));
+      await vi.advanceTimersByTimeAsync(79);
+      expect(gaveUp).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await bounded;
+      expect(gaveUp).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -32,14 +32,19 @@ describe('canvas settings', () => {
     expect(() => (s.pageSize = { width: 1, height: 1 })).toThrow(/not a number/);
   });
 
-  it('writes 21 keys in order and reads them back', () => {
+  it('writes the keys stored documents carry, in their order, and reads them back', () => {
     const s = new ZMCanvasSetting();
     s.unit = ZMCanvasUnit.inch;
     s.offset = { x: 2.5, y: -1 };
     const json = s.toJson();
-    expect(Object.keys(json)).toHaveLength(21);
-    expect(Object.keys(json)[0]).toBe('autoSave');
-    expect(Object.keys(json)[20]).toBe('version');
+    // Saved designs and older module versions read these names.
+    // prettier-ignore
+    expect(Object.keys(json)).toEqual([
+      'autoSave', 'autoSaveTime', 'backgroundColor', 'defaultScale', 'elementMaxHeight', 'elementMaxWidth',
+      'elementMiniSize', 'grideColor', 'grideSpace', 'maxElementCount', 'maxScale', 'minScale', 'offset',
+      'pageSize', 'rulerBackgroundColor', 'rulerTitleColor', 'showGrid', 'showHelpLine', 'showRuler', 'unit',
+      'version',
+    ]);
     expect(ZMCanvasSetting.fromJson(json).toJson()).toEqual(json);
   });
 

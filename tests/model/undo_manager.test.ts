@@ -108,4 +108,24 @@ describe('undo manager', () => {
     m.removeAllActions();
     expect([m.canUndo, m.canRedo, m.isGrouping, m.openGroup]).toEqual([false, false, false, null]);
   });
+
+  it("inGroup makes one step, leaves a caller's open group open, and closes its own when the body throws", () => {
+    const m = new ZmUndoManager();
+    const { state, set } = editable(m);
+    m.inGroup(() => {
+      set(1);
+      m.inGroup(() => set(2));
+      expect(m.isGrouping).toBe(true);
+    });
+    expect([m.undoStack.length, m.isGrouping]).toEqual([1, false]);
+    expect(() =>
+      m.inGroup(() => {
+        set(3);
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect([m.undoStack.length, m.isGrouping]).toEqual([2, false]);
+    m.undo();
+    expect(state.value).toBe(2);
+  });
 });

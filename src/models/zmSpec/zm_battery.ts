@@ -1,10 +1,11 @@
+import { memberWithCode, ZmPrinterCode } from './zm_printer_code';
+
 // Codes 0 to 3 are levels without charging, 16 to 19 the same levels while charging.
 /** Battery level and charging state. */
-export class ZmBattery {
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {}
+export class ZmBattery extends ZmPrinterCode {
+  private constructor(name: string, code: number) {
+    super('ZmBattery', name, code);
+  }
 
   static readonly notGetOrError = new ZmBattery('notGetOrError', -1);
   static readonly notChargingCritical = new ZmBattery('notChargingCritical', 0);
@@ -30,10 +31,6 @@ export class ZmBattery {
 
   /** The first member with the code; `notGetOrError` for any other code and for an absent one. */
   static fromJson(code: number | null | undefined): ZmBattery {
-    return ZmBattery.values.find((m) => m.code === code) ?? ZmBattery.notGetOrError;
-  }
-
-  toString(): string {
-    return `ZmBattery.${this.name}`;
+    return memberWithCode(ZmBattery.values, code, ZmBattery.notGetOrError);
   }
 }

@@ -1,10 +1,14 @@
+import { memberWithCode, ZmPrinterCode } from './zm_printer_code';
+
 /** The printer's main state as the host reports it. */
-export class ZmDeviceState {
+export class ZmDeviceState extends ZmPrinterCode {
   private constructor(
-    readonly name: string,
-    readonly code: number,
+    name: string,
+    code: number,
     readonly description: string,
-  ) {}
+  ) {
+    super('ZmDeviceState', name, code);
+  }
 
   static readonly notGetOrError = new ZmDeviceState('notGetOrError', 0, '未获取到');
   static readonly initializing = new ZmDeviceState('initializing', 10, '设备初始化中');
@@ -27,10 +31,10 @@ export class ZmDeviceState {
 
   /** The first member with the code; `notGetOrError` for any other. */
   static fromCode(code: number): ZmDeviceState {
-    return ZmDeviceState.values.find((m) => m.code === code) ?? ZmDeviceState.notGetOrError;
+    return memberWithCode(ZmDeviceState.values, code, ZmDeviceState.notGetOrError);
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.name}(${this.code})`;
   }
 }

@@ -1,12 +1,16 @@
+import { memberWithCode, ZmPrinterCode } from './zm_printer_code';
+
 // 3015 to 3017 belong to a print-engine member and to an AI member; the
 // reader gives the first, so the AI members never come from a code.
 /** The printer's detailed state. */
-export class ZmDeviceSubState {
+export class ZmDeviceSubState extends ZmPrinterCode {
   private constructor(
-    readonly name: string,
-    readonly code: number,
+    name: string,
+    code: number,
     readonly description: string,
-  ) {}
+  ) {
+    super('ZmDeviceSubState', name, code);
+  }
 
   static readonly initNone = new ZmDeviceSubState('initNone', 1000, '初始化中，无子状态描述');
   static readonly warmingUp = new ZmDeviceSubState('warmingUp', 1001, '预热中');
@@ -113,10 +117,10 @@ export class ZmDeviceSubState {
 
   /** The first member with the code; `initializing` for any other. */
   static fromCode(code: number): ZmDeviceSubState {
-    return ZmDeviceSubState.values.find((m) => m.code === code) ?? ZmDeviceSubState.initializing;
+    return memberWithCode(ZmDeviceSubState.values, code, ZmDeviceSubState.initializing);
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.code} - ${this.description}`;
   }
 }

@@ -1,9 +1,10 @@
+import { memberWithCode, ZmPrinterCode } from './zm_printer_code';
+
 /** Paper size loaded in the printer. */
-export class ZmMediaSize {
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {}
+export class ZmMediaSize extends ZmPrinterCode {
+  private constructor(name: string, code: number) {
+    super('ZmMediaSize', name, code);
+  }
 
   static readonly notGetOrError = new ZmMediaSize('notGetOrError', 0);
   static readonly smallPhoto = new ZmMediaSize('smallPhoto', 5000);
@@ -41,10 +42,6 @@ export class ZmMediaSize {
 
   /** The first member with the code; `notGetOrError` for any other code and for an absent one. */
   static fromJson(code: number | null | undefined): ZmMediaSize {
-    return ZmMediaSize.values.find((m) => m.code === code) ?? ZmMediaSize.notGetOrError;
-  }
-
-  toString(): string {
-    return `ZmMediaSize.${this.name}`;
+    return memberWithCode(ZmMediaSize.values, code, ZmMediaSize.notGetOrError);
   }
 }

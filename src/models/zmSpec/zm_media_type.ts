@@ -1,9 +1,10 @@
+import { memberWithCode, ZmPrinterCode } from './zm_printer_code';
+
 /** Paper type loaded in the printer. */
-export class ZmMediaType {
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {}
+export class ZmMediaType extends ZmPrinterCode {
+  private constructor(name: string, code: number) {
+    super('ZmMediaType', name, code);
+  }
 
   static readonly notGetOrError = new ZmMediaType('notGetOrError', 0);
   static readonly normalPaper = new ZmMediaType('normalPaper', 1000);
@@ -51,10 +52,6 @@ export class ZmMediaType {
 
   /** The first member with the code; `notGetOrError` for any other code and for an absent one. */
   static fromJson(code: number | null | undefined): ZmMediaType {
-    return ZmMediaType.values.find((m) => m.code === code) ?? ZmMediaType.notGetOrError;
-  }
-
-  toString(): string {
-    return `ZmMediaType.${this.name}`;
+    return memberWithCode(ZmMediaType.values, code, ZmMediaType.notGetOrError);
   }
 }

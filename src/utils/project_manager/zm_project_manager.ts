@@ -23,6 +23,7 @@ import {
 import { ZmStorage, uploadKeyForUser } from '@/zm_storage';
 import { ProjectModel, ProjectUploadStatus } from './project_model';
 import { zmProjectStoreUi } from './zm_project_store_ui';
+import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 
 /** The server refuses more cloud projects than this. */
 const CLOUD_CAP = 1000;
@@ -431,11 +432,10 @@ export class ZmProjectManager {
     if (this.isSetAlertShowing) return;
     this.isSetAlertShowing = true;
     ZmLogUtil.info('显示询问弹窗');
-    void ZmAnalytics.instance.trackWithProperties('vireo homepage_project autoupload show', {
-      event_name: '同步至云询问弹窗展示',
-      page_name: '首页',
-      event_type_name: '展示',
-    });
+    void ZmAnalytics.instance.trackWithProperties(
+      'vireo homepage_project autoupload show',
+      eventProperties('同步至云询问弹窗展示', ZmEventPage.home, ZmEventKind.show),
+    );
     zmProjectStoreUi.showDefaultAlert({
       title: 'alert_title',
       message: 'upload_alert_message',
@@ -450,11 +450,10 @@ export class ZmProjectManager {
       onConfirm: () => {
         this.isSetAlertShowing = false;
         ZmLogUtil.info('选择确认上传');
-        void ZmAnalytics.instance.trackWithProperties('vireo homepage_project autoupload click', {
-          event_name: '同步至云询问弹窗点击',
-          page_name: '首页',
-          event_type_name: '点击',
-        });
+        void ZmAnalytics.instance.trackWithProperties(
+          'vireo homepage_project autoupload click',
+          eventProperties('同步至云询问弹窗点击', ZmEventPage.home, ZmEventKind.click),
+        );
         this.storeAutoUpload(true);
         void this.startUploadProjects();
         named.callback?.();

@@ -1,1 +1,2 @@
 export * from './zm_analytics';
+export * from './zm_event_properties';

@@ -33,7 +33,7 @@ describe('ZmButton', () => {
     expect(kids[2].querySelector('[data-testid="icon"]')).not.toBeNull();
   });
 
-  it('a disabled button is half opaque, ignores taps and still reports long presses', async () => {
+  it('a disabled button is half opaque, ignores taps and still reports long presses', () => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();
     const el = render(h(ZmButton, { text: 'x', enable: false, onTap, onLongPress }));
@@ -41,11 +41,22 @@ describe('ZmButton', () => {
     expect(button.style.opacity).toBe('0.5');
     act(() => button.click());
     expect(onTap).not.toHaveBeenCalled();
-    act(() => {
-      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    });
-    await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(onLongPress).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    try {
+      act(() => {
+        button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      });
+      act(() => {
+        vi.advanceTimersByTime(499);
+      });
+      expect(onLongPress).not.toHaveBeenCalled();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(onLongPress).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shrinks a label that does not fit, never below its minimum size', () => {

@@ -4,6 +4,7 @@ import { DEGREES_TO_RADIANS, type Point } from '@/utils/zm_geometry';
 import { canvasController } from './zm_canvas_controller';
 import { editorServices } from './ports/zm_editor_services';
 import type { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
+import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 
 /** Alignments and equal spacings of a temporary group, with the type code each reports. */
 export enum AdjustPositionType {
@@ -88,12 +89,7 @@ export function updateOutElementRect(
     }
     canvas.refreshViews(wrapper.id);
   }
-  editorServices().track('canva _multi select align click', {
-    event_name: '多选后对齐点击',
-    page_name: '画板页',
-    event_type_name: '点击',
-    type,
-  });
+  editorServices().track('canva _multi select align click', canvasClick('多选后对齐点击', { type }));
   if (wrappers.length === 0) return;
   const box = getBoundingBox(wrappers.map((w) => w.element));
   group.pxCx = (box.left + box.right) / 2;

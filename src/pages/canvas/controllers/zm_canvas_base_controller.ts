@@ -22,7 +22,7 @@ import { kBottomToolTable, type ZmBottomTool, type ZmPointerEvent } from './zm_c
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { OffsetGroup } from './zm_offset_group';
 import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
-import { markClosing } from './zm_open_canvas';
+import { markClosing, markOpen } from './zm_open_canvas';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
 import { editorServices } from './ports/zm_editor_services';
 import { createInputbox } from './ports/zm_inputbox_port';
@@ -65,6 +65,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
   // ---- lifecycle ---------------------------------------------------------------------------
 
   onInit(): void {
+    markOpen(this);
     zmRegistry.put(new ZmMultiSelectRectController(), { permanent: true });
     const project = canvasProjectCompanion();
     if (project) zmRegistry.put(project.create(), { permanent: true, type: project.type });
@@ -100,6 +101,10 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
     return country.toUpperCase() === 'US' ? ZMCanvasUnit.inch : ZMCanvasUnit.millimeter;
   }
 
+  private markEntryLoaded: () => void = () => {};
+  /** Settles once the editor entry is loaded, or failed to load and left the editor empty. */
+  readonly whenEntryLoaded: Promise<void> = new Promise((resolve) => (this.markEntryLoaded = resolve));
+
   async onReady(): Promise<void> {
     this.calculateCanvasElementCount();
     this.addElementsChangeListener();
@@ -119,6 +124,8 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
     } catch (error) {
       // A bad entry opens an empty editor; the failure goes to the log.
       ZmLogUtil.error(`editor entry not loaded: ${(error as Error).message}`);
+    } finally {
+      this.markEntryLoaded();
     }
   }
 

@@ -1,16 +1,9 @@
-import { zmRegistry } from '@/routers/zm_state_registry';
-import { ZmDeviceType } from '@/utils/zm_device_type';
 import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
-import { ZmCanvasPadController } from './zm_canvas_pad_controller';
-import { ZmCanvasPhoneController } from './zm_canvas_phone_controller';
-import { closingCanvasController } from './zm_open_canvas';
+import { openCanvasController } from './zm_open_canvas';
 
-/**
- * The open editor's controller: the tablet variant on a tablet, else the
- * phone variant. Fails with the registry's not-found error when no editor is open.
- */
+/** The open editor's controller (tablet or phone variant); fails when no editor is open. */
 export function canvasController(): ZmCanvasBaseController {
-  const closing = closingCanvasController();
-  if (closing) return closing;
-  return ZmDeviceType.isPad ? zmRegistry.find(ZmCanvasPadController) : zmRegistry.find(ZmCanvasPhoneController);
+  const open = openCanvasController();
+  if (!open) throw new Error('controller not registered: no editor is open');
+  return open;
 }

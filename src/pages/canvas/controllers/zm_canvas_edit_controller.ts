@@ -23,10 +23,9 @@ import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
 import { editorServices } from './ports/zm_editor_services';
 import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';
+import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 
-const PAGE = '画板页';
 const kUpdateCaller = { file: 'zm_canvas_base_controller', method: 'updateSelectedElement' };
-const CLICK = '点击';
 
 /** A top-level wrapper and its place in the element list. */
 interface WrapperLayer {
@@ -226,13 +225,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
     if (!target) return;
     const element = target.element;
     if (this.isTempGroup(target)) {
-      const opened = !this.undoManager.isGrouping;
-      if (opened) this.undoManager.beginUndoGrouping();
-      try {
-        this.multiSelectRectController.deleteElement();
-      } finally {
-        if (opened) this.undoManager.endUndoGrouping();
-      }
+      this.undoManager.inGroup(() => this.multiSelectRectController.deleteElement());
       this.removeFromList(target);
     } else if (!element.parent) {
       this.removeLayers([{ wrapper: target, index: this.elementWrappers.indexOf(target) }]);
@@ -309,13 +302,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
       }
     }
     if (this.isTempGroup(selected)) {
-      const opened = !this.undoManager.isGrouping;
-      if (opened) this.undoManager.beginUndoGrouping();
-      try {
-        this.multiSelectRectController.tempCopy();
-      } finally {
-        if (opened) this.undoManager.endUndoGrouping();
-      }
+      this.undoManager.inGroup(() => this.multiSelectRectController.tempCopy());
     } else {
       const source = this.firstSelectedWrapper ?? selected;
       const copy = source.element.copy();
@@ -473,11 +460,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
   showInputBox(text: string): void {
     ZmLogUtil.info('showInputBox');
     this.inputbox?.showInputBox(text);
-    editorServices().track('canva text_input click', {
-      event_name: '文本输入点击',
-      page_name: PAGE,
-      event_type_name: CLICK,
-    });
+    editorServices().track('canva text_input click', canvasClick('文本输入点击'));
   }
 
   hideInputBox(): void {
@@ -525,7 +508,7 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
   canvasElementClassificationSelectAction(category: ZmCanvasElementClassification): void {
     const event = categoryEvents[category];
     if (!event) return;
-    editorServices().track(event[0], { event_name: event[1], page_name: PAGE, event_type_name: CLICK });
+    editorServices().track(event[0], canvasClick(event[1]));
     switch (category) {
       case ZmCanvasElementClassification.template:
         if (this.filmWrapper) this.showFilmList();

@@ -11,16 +11,15 @@ import { assertSafePathSegment, getFilmDirectory } from '@/zm_file';
 import type { ZmCanvasProjectController } from './zm_canvas_project_controller';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { bytesToBase64 } from './zm_print_composer';
+import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 
 /** 4 x 7 paper, normal back film, plain print job. */
 export const kPrintOptions = Object.freeze({ 'media-size': 5013, 'media-type': 2030, 'job-type': 0 });
 /** Device pixels per canvas pixel of the print capture. */
 export const kPrintPixelRatio = 6;
 
-const kPageName = '画板页';
-
 function track(eventId: string, eventName: string, eventType: string): void {
-  projectPorts().services.track(eventId, { event_name: eventName, page_name: kPageName, event_type_name: eventType });
+  projectPorts().services.track(eventId, eventProperties(eventName, ZmEventPage.canvas, eventType));
 }
 
 function deselect(canvas: ZmProjectCanvas): void {
@@ -44,7 +43,7 @@ export async function printAction(controller: ZmCanvasProjectController): Promis
   const canvas = controller.canvas;
   const { ui, services } = projectPorts();
   deselect(canvas);
-  track('canva_print click', '仅打印点击', '点击');
+  track('canva_print click', '仅打印点击', ZmEventKind.click);
   ui.showLoading();
   const images = await controller.getCanvasThumbnail({ pixelRatio: kPrintPixelRatio });
   if (!images.print_image) {
@@ -60,7 +59,7 @@ export async function makeItAction(controller: ZmCanvasProjectController): Promi
   const canvas = controller.canvas;
   const { ui, services } = projectPorts();
   deselect(canvas);
-  track('canva_cut click', '切割点击', '点击');
+  track('canva_cut click', '切割点击', ZmEventKind.click);
   ui.showLoading();
   try {
     await controller.updateTemporaryProject();
@@ -87,7 +86,7 @@ export async function saveAction(
   const canvas = controller.canvas;
   const { ui } = projectPorts();
   deselect(canvas);
-  track('canva_save click', '保存模板点击', '点击');
+  track('canva_save click', '保存模板点击', ZmEventKind.click);
   ui.showLoading();
   try {
     await controller.updateTemporaryProject();
@@ -107,7 +106,7 @@ export async function saveAction(
 export async function goBackAction(controller: ZmCanvasProjectController): Promise<void> {
   const canvas = controller.canvas;
   const { ui, services } = projectPorts();
-  track('canva page_show', '画板页面曝光', '曝光');
+  track('canva page_show', '画板页面曝光', ZmEventKind.exposure);
   const isEmpty = canvas.elementWrappers.length === 0 && canvas.filmWrapper === null;
   if (!canvas.hasChanges || isEmpty) {
     canvas.closeEditor();

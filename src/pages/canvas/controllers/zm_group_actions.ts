@@ -22,19 +22,14 @@ export function groupAction(
   const isTmpGroup = options.isTmpGroup ?? false;
   if (wrappers.length < 2) return;
   ZmLogUtil.info(`[group] 打组前:----------------------: ${canvas.elementWrappers.length}`);
-  const undo = canvas.undoManager;
-  // Only the group opened here is closed here: a caller's own group stays open.
-  const opened = !isTmpGroup && !undo.isGrouping;
-  if (opened) undo.beginUndoGrouping();
-  let wrapper: ZmElementWrapper;
-  try {
+  const place = (): ZmElementWrapper | null => {
     const group = ZmGroupElement.createGroupElement(
       wrappers.map((w) => w.element),
       isTmpGroup,
     );
-    if (!group) return;
+    if (!group) return null;
     const top = getTopElementIndex(canvas, wrappers);
-    wrapper = new ZmElementWrapper(group);
+    const wrapper = new ZmElementWrapper(group);
     if (isTmpGroup) {
       canvas.elementWrappers.splice(top + 1, 0, wrapper);
       for (const member of wrappers) member.element.isSelected = false;
@@ -45,9 +40,11 @@ export function groupAction(
       canvas.deleteElements(wrappers);
       canvas.addElementWrapper(wrapper, { groupAction: true, index: Math.max(0, top + 1 - placed) });
     }
-  } finally {
-    if (opened) undo.endUndoGrouping();
-  }
+    return wrapper;
+  };
+  // A temporary group is a selection, not an edit: it records no step of its own.
+  const wrapper = isTmpGroup ? place() : canvas.undoManager.inGroup(place);
+  if (!wrapper) return;
   ZmLogUtil.info(`[group] 打组删除后:----------------------: ${canvas.elementWrappers.length}`);
   canvas.selectedElementAction(wrapper);
   canvas.viewRefresh.refreshAll();
@@ -61,10 +58,7 @@ export function ungroupAction(canvas: ZmCanvasBaseController, wrapper: ZmElement
   const index = canvas.elementWrappers.indexOf(wrapper);
   if (index < 0) return;
   const children = group.getUngroupElements();
-  const undo = canvas.undoManager;
-  const opened = !undo.isGrouping;
-  if (opened) undo.beginUndoGrouping();
-  try {
+  canvas.undoManager.inGroup(() => {
     // The group leaves before its children come in, so that undo (which replays first to last)
     // puts it back at its own index.
     canvas.deleteElement(group.wrapper ?? wrapper);
@@ -73,8 +67,6 @@ export function ungroupAction(canvas: ZmCanvasBaseController, wrapper: ZmElement
     });
     for (const child of children) child.isSelected = true;
     canvas.multiSelectRectController.showGroupPop();
-  } finally {
-    if (opened) undo.endUndoGrouping();
-  }
+  });
   canvas.updateUndoRedoEnable();
 }

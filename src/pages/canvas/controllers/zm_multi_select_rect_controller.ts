@@ -223,10 +223,7 @@ export class ZmMultiSelectRectController {
 
   private _deleteCanvasOutsideElements(group: ZmGroupElement): void {
     const canvas = this.canvas;
-    const undo = canvas.undoManager;
-    const opened = !undo.isGrouping;
-    if (opened) undo.beginUndoGrouping();
-    try {
+    canvas.undoManager.inGroup(() => {
       const page = {
         left: 0,
         top: 0,
@@ -248,9 +245,7 @@ export class ZmMultiSelectRectController {
         }
       }
       canvas.deleteElements(outside);
-    } finally {
-      if (opened) undo.endUndoGrouping();
-    }
+    });
   }
 
   clearTempGroup(wrapper: ZmElementWrapper | null): void {

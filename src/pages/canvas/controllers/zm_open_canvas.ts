@@ -1,20 +1,29 @@
 import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
 
-let closing: ZmCanvasBaseController | null = null;
+// The open editor's controller. The variants fill the slot when they start, so
+// the accessor needs to know neither the variants nor the device type.
+let open: ZmCanvasBaseController | null = null;
+
+/** The editor controller calls this when it starts. */
+export function markOpen(controller: ZmCanvasBaseController): void {
+  open = controller;
+}
 
 /**
  * The registry forgets a controller before its close hook runs; the close
  * steps (hiding the tool bar, leaving multi-selection) still reach it here.
+ * Afterwards the slot holds whichever editor opened meanwhile, or none.
  */
 export function markClosing(controller: ZmCanvasBaseController, body: () => void): void {
-  closing = controller;
+  const next = open === controller ? null : open;
+  open = controller;
   try {
     body();
   } finally {
-    closing = null;
+    open = next;
   }
 }
 
-export function closingCanvasController(): ZmCanvasBaseController | null {
-  return closing;
+export function openCanvasController(): ZmCanvasBaseController | null {
+  return open;
 }

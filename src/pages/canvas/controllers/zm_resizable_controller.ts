@@ -12,6 +12,7 @@ import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { editorServices } from './ports/zm_editor_services';
 import { firstLevelViewHeight } from './ports/zm_element_tool_port';
+import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 
 /** The eight resize handles. */
 export enum ZmResizeDragPointType {
@@ -385,7 +386,6 @@ export class ResizableController {
 
   actionFieldHandle(type: ZmResizeTopHandleType): void {
     const canvas = this.canvas;
-    const click = { page_name: '画板页', event_type_name: '点击' };
     switch (type) {
       case ZmResizeTopHandleType.copy:
         canvas.copyElement();
@@ -394,11 +394,11 @@ export class ResizableController {
         canvas.deleteElement(canvas.selectedWrapper);
         break;
       case ZmResizeTopHandleType.layer:
-        editorServices().track('canva _layer click', { event_name: '图层点击', ...click });
+        editorServices().track('canva _layer click', canvasClick('图层点击'));
         canvas.layerElement();
         break;
       case ZmResizeTopHandleType.multiSelect:
-        editorServices().track('canva _multi select click', { event_name: '多选点击', ...click });
+        editorServices().track('canva _multi select click', canvasClick('多选点击'));
         this.multiSelectController.multiSelectElement();
         break;
       default:
