@@ -63,7 +63,8 @@ export class ZmZipThumbnailCache {
       if (!stat?.isFile) throw new Error('no such file');
       version = `${stat.size}|${stat.mtimeMs}`;
       const known = this.entries.get(key);
-      if (known && known.version === version && known.status !== 'loading') return known;
+      if (known && known.version === version && known.status !== 'loading')
+        return { status: known.status, src: known.src };
       if (!known || known.version !== version) this.put(key, { status: 'loading', src: null, version });
       const found = readFirstZipEntry(
         await files.readBytes(path),

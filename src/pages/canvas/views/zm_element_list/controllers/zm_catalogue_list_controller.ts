@@ -8,6 +8,7 @@ import { ZmTemplateModel } from '@/models/zm_template_list_model';
 import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/project_model';
 import { UpdateProjectType, type EventSubscription, type UpdateProjectObj } from '@/utils/zm_event_bus';
 import { FileImageEx } from '@/extensions/file_image_ex';
+import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 import { translate } from '@/utils/zm_translate';
 import { kZmKeyCollection, kZmKeyMy, kZmKeyProject } from '@/zm_network/zm_network_manager';
 import { defaultCataloguePorts, logCatalogue, type ZmCataloguePorts } from './zm_catalogue_ports';
@@ -436,12 +437,10 @@ export abstract class ZmCatalogueListController {
       this.ports.ui.showToast('project_uploading_toast');
       return false;
     }
-    this.ports.track('canva temlpates_temlpates click', {
-      event_name: '模板页使用模板点击',
-      page_name: '元素页',
-      event_type_name: '点击',
-      name: item.name,
-    });
+    this.ports.track(
+      'canva temlpates_temlpates click',
+      eventProperties('模板页使用模板点击', ZmEventPage.elements, ZmEventKind.click, { name: item.name }),
+    );
     const canvas = this.ports.canvas();
     let result;
     if (!project && item.isLocalTemplate) {
@@ -460,12 +459,10 @@ export abstract class ZmCatalogueListController {
 
   /** Adds an element's picture to the canvas; false when nothing was added. */
   protected async addElement(item: ZmTemplateModel, checkLimit: boolean): Promise<boolean> {
-    this.ports.track('canva elements_elements click', {
-      event_name: '元素页添加元素',
-      page_name: '元素页',
-      event_type_name: '点击',
-      name: item.name,
-    });
+    this.ports.track(
+      'canva elements_elements click',
+      eventProperties('元素页添加元素', ZmEventPage.elements, ZmEventKind.click, { name: item.name }),
+    );
     if (!item.image_loaded) {
       logCatalogue(`element picture not shown yet: ${item.id}`);
       return false;
@@ -498,12 +495,12 @@ export abstract class ZmCatalogueListController {
 
   async collectAction(item: ZmTemplateModel): Promise<void> {
     const elements = this.isElementList;
-    this.ports.track(elements ? 'canva elements_elements favorite click' : 'canva temlpates_elements favorite click', {
-      event_name: elements ? '元素页收藏' : '模板页收藏',
-      page_name: '元素页',
-      event_type_name: '点击',
-      name: item.name,
-    });
+    this.ports.track(
+      elements ? 'canva elements_elements favorite click' : 'canva temlpates_elements favorite click',
+      eventProperties(elements ? '元素页收藏' : '模板页收藏', ZmEventPage.elements, ZmEventKind.click, {
+        name: item.name,
+      }),
+    );
     item.is_like = item.is_like === 0 ? 1 : 0;
     const reply = await this.ports.network.collectTemplate(item, this.resourceType);
     if (!reply.isSuccess) {

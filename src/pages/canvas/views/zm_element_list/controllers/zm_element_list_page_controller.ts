@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { ZMResourceType } from '@/models/zm_template_category_model';
 import type { ZmTemplateModel } from '@/models/zm_template_list_model';
 import type { ProjectModel } from '@/utils/project_manager/project_model';
+import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 import { logCatalogue, type ZmCataloguePorts } from './zm_catalogue_ports';
 import { zmAddRemind } from './zm_add_remind';
 import { projectOf, ZmCatalogueListController } from './zm_catalogue_list_controller';
@@ -106,12 +107,12 @@ export class ZmElementListPageController extends ZmCatalogueListController {
     const category = this.currentCategory;
     if (category && category.name !== '') {
       const elements = this.isElementList;
-      this.ports.track(elements ? 'canva elements_column show' : 'canva temlpates_column show', {
-        event_name: elements ? '元素页展示' : '模板页展示',
-        page_name: '元素页',
-        event_type_name: '曝光',
-        name: category.name,
-      });
+      this.ports.track(
+        elements ? 'canva elements_column show' : 'canva temlpates_column show',
+        eventProperties(elements ? '元素页展示' : '模板页展示', ZmEventPage.elements, ZmEventKind.exposure, {
+          name: category.name,
+        }),
+      );
     }
     this.ports.ui.hideLoading();
     this.hideAddRemindView();
