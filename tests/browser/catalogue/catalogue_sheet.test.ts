@@ -5,6 +5,8 @@ import { ZMResourceType } from '@/models/zm_template_category_model';
 import { defaultCataloguePorts } from '@/pages/canvas/views/zm_element_list/controllers/zm_catalogue_ports';
 import { ZmElementListPageController } from '@/pages/canvas/views/zm_element_list/controllers/zm_element_list_page_controller';
 import { ZmElementListPage } from '@/pages/canvas/views/zm_element_list/zm_element_list_page';
+import { ZmPadElementListController } from '@/pages/canvas/pad/template_page/controllers/zm_pad_element_list_controller';
+import { ZmPadTemplateListPage } from '@/pages/canvas/pad/template_page/zm_pad_template_list_page';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { zmScreen } from '@/utils/zm_size_util';
@@ -188,5 +190,38 @@ describe('the phone catalogue sheet against the stand-in server', () => {
     const again = cells().find((c) => c.dataset.id === id)!;
     act(() => again.querySelector<HTMLElement>('[data-testid="catalogue-collect"]')!.click());
     await expect.poll(() => cellIds()).not.toContain(id);
+  });
+});
+
+describe('the tablet template panel against the stand-in server', () => {
+  afterEach(() => zmRegistry.delete(ZmPadElementListController, 'template'));
+
+  function mountPanel(): void {
+    host = document.createElement('div');
+    host.style.cssText = 'position:fixed;left:0;top:0;width:360px;height:900px;';
+    document.body.append(host);
+    const r = createRoot(host);
+    root = r;
+    act(() => r.render(h(ZmPadTemplateListPage, { resourceType: ZMResourceType.project, tag: 'template' })));
+  }
+
+  it('a failed category request offers a retry that brings the panel up; a rebuilt panel keeps its controller', async () => {
+    await addFault(client, { path: '/v1/c/res/vireo_resource/category/', kind: 'status', status: 503 });
+    mountPanel();
+    const retry = () => host!.querySelector<HTMLElement>('[data-testid="zm-empty-retry"]');
+    await expect.poll(() => retry()).not.toBeNull();
+    act(() => retry()!.click());
+    const titles = () => [...host!.querySelectorAll<HTMLElement>('[data-testid="pad-title"]')];
+    await expect.poll(() => titles().map((t) => t.dataset.selected)).toEqual(['false', 'true']);
+    expect(titles()[1].textContent).toBe('Birthday');
+    await expect.poll(() => host!.querySelectorAll('[data-testid="pad-cell"]').length).toBeGreaterThan(0);
+
+    const controller = zmRegistry.find(ZmPadElementListController, 'template');
+    act(() => controller.selectCategoryListIndex(0));
+    root!.unmount();
+    host!.remove();
+    mountPanel();
+    expect(zmRegistry.find(ZmPadElementListController, 'template')).toBe(controller);
+    expect(host!.querySelector<HTMLElement>('[data-testid="pad-title"]')!.dataset.selected).toBe('true');
   });
 });

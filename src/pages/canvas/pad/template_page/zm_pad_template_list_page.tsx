@@ -32,7 +32,8 @@ export interface ZmPadTemplateListPageProps {
 
 const DARK = '#252C36';
 const stop = (e: MouseEvent) => e.stopPropagation();
-const TITLE_MAX = w((270 - 48 - 10 - 16 - 24) / 2);
+/** A title's widest: half of what the header row leaves. */
+const titleMaxWidth = () => w((270 - 48 - 10 - 16 - 24) / 2);
 
 /**
  * The controller under `tag`: the one already registered, or a new one owned
@@ -97,7 +98,7 @@ const Header = observer(function Header({ controller }: { controller: ZmPadEleme
       data-selected={selected === index}
       onClick={() => controller.selectCategoryListIndex(index)}
       style={{
-        maxWidth: TITLE_MAX,
+        maxWidth: titleMaxWidth(),
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
