@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node_platform';
-import { generateCacheKey } from '@/utils/zm_network_image_cache';
+import { generateCacheKey, ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { ZmZipThumbnailCache } from '@/utils/zm_zip_thumbnail_cache';
 import { zipEntries } from '@/zm_file/zm_zip';
 
@@ -93,5 +95,36 @@ describe('thumbnails out of a zip', () => {
     );
     const second = await ZmZipThumbnailCache.instance.load(path, 'thumbnail.png');
     expect(second.src).not.toBe(first.src);
+  });
+});
+
+describe('the picture cache on disk', () => {
+  let server: Server;
+  let origin = '';
+  const requests: string[] = [];
+
+  beforeAll(async () => {
+    setPlatform(createNodePlatform());
+    // Object storage as presigned URLs need it: without the signature in the query, no picture.
+    server = createServer((req, res) => {
+      requests.push(req.url ?? '');
+      const signed = new URL(req.url ?? '', 'http://x').searchParams.has('signature');
+      res.writeHead(signed ? 200 : 403, { 'Content-Type': 'image/png' });
+      res.end(signed ? Buffer.from([137, 80, 78, 71]) : 'no signature');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('downloads with the full signed URL once, and finds the file again under a fresh signature', async () => {
+    ZmNetworkImageCache.resetForTests();
+    const cache = ZmNetworkImageCache.instance;
+    const first = await cache.cachedFile(`${origin}/covers/a.png?expires=1&signature=one`);
+    const again = await cache.cachedFile(`${origin}/covers/a.png?expires=2&signature=two`);
+    expect(again).toBe(first);
+    expect(requests).toEqual(['/covers/a.png?expires=1&signature=one']);
+    await expect(cache.cachedFile(`${origin}/covers/b.png`)).rejects.toThrow();
   });
 });
