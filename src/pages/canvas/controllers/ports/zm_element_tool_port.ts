@@ -1,20 +1,73 @@
-import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
 import { canvasController } from '../zm_canvas_controller';
 import { groupAction, ungroupAction } from '../zm_group_actions';
 
-/** The second-level panels of the element tool bar. */
+/** The tools of the element tool bar, in their declaration order; most open a second-level panel. */
 export enum SecondLevelToolType {
   none = 'none',
-  layer = 'layer',
-  groupPop = 'groupPop',
-  multiSelectPop = 'multiSelectPop',
+  text = 'text',
+  picture = 'picture',
   input = 'input',
-  canvasBackground = 'canvasBackground',
+  fontFamily = 'fontFamily',
+  fontSize = 'fontSize',
+  fontFormat = 'fontFormat',
+  fontEffects = 'fontEffects',
+  position = 'position',
+  layer = 'layer',
   shapeList = 'shapeList',
+  shapeBorder = 'shapeBorder',
+  fill = 'fill',
+  shapeFillImage = 'shapeFillImage',
+  crop = 'crop',
+  mattingAi = 'mattingAi',
+  mattingManual = 'mattingManual',
+  color = 'color',
+  filmFillImage = 'filmFillImage',
+  filmTextureImage = 'filmTextureImage',
+  multiSelectPop = 'multiSelectPop',
+  groupPop = 'groupPop',
+  canvasBackground = 'canvasBackground',
   advanced = 'advanced',
+  flip = 'flip',
   adjust = 'adjust',
+  spacing = 'spacing',
+}
+
+const kToolTitleKeys: Record<SecondLevelToolType, string> = {
+  none: '',
+  text: 'canva_000003',
+  picture: 'picture',
+  input: 'canva_text_input',
+  fontFamily: 'canva_text_font',
+  fontSize: 'canva_text_font_size',
+  fontFormat: 'canva_text_font_format',
+  fontEffects: 'canva_text_font_effects',
+  position: 'canva_position',
+  layer: 'canva_layers',
+  shapeList: 'canva_shapes',
+  shapeBorder: 'canva_shapes_border',
+  fill: 'shape_fill',
+  shapeFillImage: 'canva_shapes_image fill',
+  crop: 'canva_photos_crop',
+  mattingAi: 'canva_000025',
+  mattingManual: 'canva_photos_manual',
+  color: 'canva_color',
+  filmFillImage: 'canva_film_image fill',
+  filmTextureImage: 'canva_texture fill',
+  multiSelectPop: 'canva_layers_multiselect',
+  groupPop: 'canva_layers_multiselectmenu',
+  canvasBackground: 'canvas_background',
+  advanced: 'canvas_element_advanced',
+  flip: 'icon_canvas_tool_flip',
+  adjust: 'icon_canvas_tool_adjust',
+  spacing: 'icon_canvas_tool_spacing',
+};
+
+/** Translation key of the heading of a tool's second-level card ("" for none). */
+export function toolTitleKey(type: SecondLevelToolType): string {
+  return kToolTitleKeys[type];
 }
 
 /** The state of the multi-select bar that the tool bar shows on `multiSelectPop`. */
@@ -37,6 +90,13 @@ export interface ZmElementToolPort {
   show(wrapper: ZmElementWrapper | null, overlay?: unknown, options?: { type?: SecondLevelToolType }): void;
   hide(options?: { needPost?: boolean }): void;
   updateContent(wrapper: ZmElementWrapper | null): void;
+  /**
+   * The panels' one hand-off of an edit. With a new element (a copy the panel
+   * changed, at a tap or at the start of a drag) the canvas puts it in place as
+   * one undo step; without one (the rest of a drag, changed in place) it only
+   * refreshes. Does nothing when the tool bar works on no element.
+   */
+  updateElementWrapper(named?: { newElement?: ZmElement | null }): void;
   groupAction(wrappers: readonly ZmElementWrapper[], options?: { isTmpGroup?: boolean }): void;
   ungroupAction(): void;
 }
@@ -115,6 +175,24 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
 
   updateContent(wrapper: ZmElementWrapper | null): void {
     this.wrapper = wrapper;
+  }
+
+  updateElementWrapper(named: { newElement?: ZmElement | null } = {}): void {
+    const target = this.editTarget();
+    if (!target) return;
+    const canvas = canvasController();
+    canvas.updateSelectedElement(target, { newElement: named.newElement ?? null });
+    if (canvas.isPadLayout) canvas.refreshViews('updatePadOperationId');
+  }
+
+  /** The position panel shows, and so edits, the group of a selected group child. */
+  protected editTarget(): ZmElementWrapper | null {
+    if (!this.wrapper) return null;
+    if (this.secondLevelType === SecondLevelToolType.position) {
+      const first = canvasController().firstSelectedWrapper;
+      if (first?.element instanceof ZmGroupElement) return first;
+    }
+    return this.wrapper;
   }
 
   groupAction(wrappers: readonly ZmElementWrapper[], options: { isTmpGroup?: boolean } = {}): void {
