@@ -216,8 +216,16 @@ export const ZmVirtualGrid = observer(function ZmVirtualGrid(props: ZmVirtualGri
   useEffect(() => virtualizer.measure(), [virtualizer, rowExtent]);
 
   const virtualRows = virtualizer.getVirtualItems();
-  // Only a footer really in view counts, not one built ahead by the overscan.
-  const footerShown = refresh !== null && width > 0 && rows > 0 && (virtualizer.range?.endIndex ?? -1) >= rows;
+  // Only a footer really in view counts, not one built ahead by the overscan
+  // nor one the list believes in before it has measured its viewport.
+  const viewport = virtualizer.scrollRect?.height ?? 0;
+  const footerStart = paddingTop + rows * rowExtent;
+  const footerShown =
+    refresh !== null &&
+    width > 0 &&
+    rows > 0 &&
+    viewport > 0 &&
+    (virtualizer.scrollOffset ?? 0) + viewport > footerStart;
   const footerIdle = refresh?.loadStatus === 'idle' && !refresh.isRefresh;
   useEffect(() => {
     if (footerShown && footerIdle) refresh?.requestLoadMore();

@@ -7,6 +7,8 @@ import { ZmElementListPageController } from '@/pages/canvas/views/zm_element_lis
 import { ZmElementListPage } from '@/pages/canvas/views/zm_element_list/zm_element_list_page';
 import { ZmPadElementListController } from '@/pages/canvas/pad/template_page/controllers/zm_pad_element_list_controller';
 import { ZmPadTemplateListPage } from '@/pages/canvas/pad/template_page/zm_pad_template_list_page';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { ZmRouteContext } from '@/routers/zm_route_context';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { zmScreen } from '@/utils/zm_size_util';
@@ -196,13 +198,14 @@ describe('the phone catalogue sheet against the stand-in server', () => {
 describe('the tablet template panel against the stand-in server', () => {
   afterEach(() => zmRegistry.delete(ZmPadElementListController, 'template'));
 
-  function mountPanel(): void {
+  function mountPanel(route: ReturnType<() => typeof zmNavigator.top> = null): void {
     host = document.createElement('div');
     host.style.cssText = 'position:fixed;left:0;top:0;width:360px;height:900px;';
     document.body.append(host);
     const r = createRoot(host);
     root = r;
-    act(() => r.render(h(ZmPadTemplateListPage, { resourceType: ZMResourceType.project, tag: 'template' })));
+    const panel = h(ZmPadTemplateListPage, { resourceType: ZMResourceType.project, tag: 'template' });
+    act(() => r.render(h(ZmRouteContext.Provider, { value: route }, panel)));
   }
 
   it('a failed category request offers a retry that brings the panel up; a rebuilt panel keeps its controller', async () => {
@@ -223,5 +226,15 @@ describe('the tablet template panel against the stand-in server', () => {
     mountPanel();
     expect(zmRegistry.find(ZmPadElementListController, 'template')).toBe(controller);
     expect(host!.querySelector<HTMLElement>('[data-testid="pad-title"]')!.dataset.selected).toBe('true');
+  });
+
+  it('the panel controller belongs to the editor route it is drawn in and goes with it', () => {
+    void zmNavigator.push({ name: null, build: () => null });
+    void zmNavigator.push({ name: '/canvas', build: () => null });
+    mountPanel(zmNavigator.top);
+    expect(zmRegistry.findOrNull(ZmPadElementListController, 'template')).not.toBeNull();
+    zmNavigator.pop();
+    expect(zmRegistry.findOrNull(ZmPadElementListController, 'template')).toBeNull();
+    zmNavigator.reset();
   });
 });
