@@ -144,6 +144,8 @@ export class ZmRefreshIndicatorController {
   }
 
   private settleRefresh(status: 'completed' | 'failed'): void {
+    // A first page loaded without a pull has no header to settle.
+    if (this.refreshStatus !== 'refreshing') return;
     this.clearRefreshTimer();
     this.refreshStatus = status;
     this.refreshTimer = setTimeout(

@@ -70,6 +70,16 @@ describe('the empty view of a refreshable list', () => {
     expect(q('grid')).not.toBeNull();
   });
 
+  it('the header shows only for a refresh that was started, and ends in its completed state', () => {
+    const { controller } = renderList({ count: 3 });
+    act(() => controller.refreshCompleted());
+    expect(q('zm-refresh-header')).toBeNull();
+    act(() => controller.requestRefresh());
+    expect(q('zm-refresh-header')?.dataset.status).toBe('refreshing');
+    act(() => controller.refreshCompleted());
+    expect(q('zm-refresh-header')?.dataset.status).toBe('completed');
+  });
+
   it('the Refresh button starts one refresh with the header showing; a second tap at once is ignored', () => {
     const { controller, onRefresh } = renderList({ count: 0 });
     act(() => controller.showEmpty({ type: ZmEmptyViewType.networkError }));
