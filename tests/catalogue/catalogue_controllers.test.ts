@@ -208,6 +208,19 @@ describe('own projects: the cloud pages merged with the project table', () => {
     expect(ports.toasts).toEqual(['project_uploading_toast']);
   });
 
+  it('deleting an own project asks first and removes it once the store reports success', async () => {
+    const ports = new FakePorts();
+    ports.cloudPages.set(1, []);
+    ports.rows = [localRow(1, 30), localRow(2, 20)];
+    const controller = await openProjects(ports);
+    const answers = [false, true];
+    ports.ui.confirm = async () => answers.shift()!;
+    await controller.deleteLocalTemplate(controller.items[0]);
+    expect(projectNames(controller)).toEqual(['Project1', 'Project2']);
+    await controller.deleteLocalTemplate(controller.items[0]);
+    expect(projectNames(controller)).toEqual(['Project2']);
+  });
+
   it('an update event of a project not uploading sorts newest first; a delete event removes it', async () => {
     const ports = new FakePorts();
     ports.cloudPages.set(1, []);

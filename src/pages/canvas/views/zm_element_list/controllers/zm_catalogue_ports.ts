@@ -4,7 +4,6 @@
  * the overlay. The defaults are the real services; tests hand in their own.
  */
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
 import type { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import type { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
@@ -69,6 +68,18 @@ export interface ZmCataloguePorts {
   onProjectChange(listener: (change: UpdateProjectObj) => void): EventSubscription;
 }
 
+type ZmCatalogueConfirm = ZmCatalogueUi['confirm'];
+
+/** The question dialog comes from the view layer, which installs it at start-up. */
+let confirmDialog: ZmCatalogueConfirm = (alert) => {
+  ZmLogUtil.info(`question not asked (no dialog installed): ${alert.message}`);
+  return Promise.resolve(false);
+};
+
+export function installCatalogueConfirm(confirm: ZmCatalogueConfirm): void {
+  confirmDialog = confirm;
+}
+
 function realCanvas(): ZmCatalogueCanvas {
   const canvas = canvasController();
   return {
@@ -114,7 +125,7 @@ export function defaultCataloguePorts(): ZmCataloguePorts {
       showLoading: () => ZmLoading.showLoading(),
       hideLoading: () => ZmLoading.hideLoading(),
       showToast: (text) => ZmLoading.showToast(text),
-      confirm: (alert) => showDefaultAlert(alert),
+      confirm: (alert) => confirmDialog(alert),
     },
     track: (eventId, properties) => void ZmAnalytics.instance.trackWithProperties(eventId, properties),
     onProjectChange: (listener) =>
