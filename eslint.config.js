@@ -65,6 +65,8 @@ export default tseslint.config(
       'src/pages/**/controllers/**',
       'src/pages/canvas/zm_element_model/**',
     ],
+    // The guide's page view lives beside its controller, where the module's layout puts it.
+    ignores: ['src/utils/guide_page/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

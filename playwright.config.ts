@@ -2,12 +2,16 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+// @ts-expect-error plain ESM helper without types
+import { writeDevConfig } from './scripts/dev_config.mjs';
 
 // Test ports, so a running `npm start` does not get in the way.
 const vitePort = Number(process.env.ZM_E2E_VITE_PORT ?? 5183);
 const standInPort = Number(process.env.ZM_E2E_STANDIN_PORT ?? 8797);
 const env = { ZM_VITE_PORT: String(vitePort), ZM_STANDIN_PORT: String(standInPort) };
 const executablePath = (findChromium() as string | null) ?? undefined;
+// The module's configuration for the test dev server, pointing at the test stand-in.
+writeDevConfig(process.cwd(), { ...process.env, ...env });
 
 const standIn = existsSync('dev/stand-in-server/main.ts')
   ? [

@@ -1,24 +1,47 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+// @ts-expect-error plain ESM helper without types
+import { devConfigPath } from './scripts/dev_config.mjs';
 
 const standInPort = Number(process.env.ZM_STANDIN_PORT ?? 8787);
 const vitePort = Number(process.env.ZM_VITE_PORT ?? 5173);
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/** The dev server answers zm_config.json from the file `npm start` (or the e2e set-up) wrote for it. */
+function devModuleConfig(): Plugin {
+  return {
+    name: 'zm-dev-module-config',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/zm_config.json', (_req, res) => {
+        const path = devConfigPath(fileURLToPath(new URL('.', import.meta.url)), vitePort) as string;
+        res.setHeader('Cache-Control', 'no-store');
+        if (!existsSync(path)) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', 'application/json');
+        res.end(readFileSync(path));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devModuleConfig()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   // The simulator hands this address to the module as its server configuration.
   define: { 'import.meta.env.VITE_ZM_STANDIN_URL': JSON.stringify(`http://127.0.0.1:${standInPort}`) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
+  // The module only: the host simulator and the stand-in's development keys stay out of dist/.
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      input: { module: page('./index.html'), simulator: page('./dev/host-simulator/index.html') },
-    },
+    rolldownOptions: { input: { module: page('./index.html') } },
   },
   server: { host: '127.0.0.1', port: vitePort, strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },

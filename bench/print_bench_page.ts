@@ -78,6 +78,7 @@ function fakeCanvas(elements: ZmElement[]): ZmProjectCanvas {
     replaceAllElements: () => {},
     deselectedElementAction: () => {},
     updateUndoRedoEnable: () => {},
+    markSaved: () => {},
     goBackAction: () => {},
     closeEditor: () => {},
   };

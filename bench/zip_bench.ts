@@ -32,12 +32,12 @@ function projectFiles(): { name: string; data: Uint8Array }[] {
 }
 
 /** The median time of `ROUNDS` runs, in milliseconds. */
-function median(run: () => void): number {
-  run(); // warm up
+async function median(run: () => unknown): Promise<number> {
+  await run(); // warm up
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const start = performance.now();
-    run();
+    await run();
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
@@ -49,12 +49,12 @@ const fflateInput: Zippable = {};
 for (const { name, data } of files) fflateInput[name] = [data, { level: /\.jpg$/.test(name) ? 0 : 6 }];
 const archive = zipEntries(files);
 
-const moduleZip = median(() => zipEntries(files));
-const fflateZip = median(() => zipSync(fflateInput));
-const moduleUnzip = median(() => readZipEntries(archive));
-const fflateUnzip = median(() => unzipSync(archive));
+const moduleZip = await median(() => zipEntries(files));
+const fflateZip = await median(() => zipSync(fflateInput));
+const moduleUnzip = await median(() => readZipEntries(archive));
+const fflateUnzip = await median(() => unzipSync(archive));
 
-const check = readZipEntries(archive);
+const check = await readZipEntries(archive);
 if (check.length !== files.length || check.some((e, i) => e.data.length !== files[i].data.length)) {
   throw new Error('round trip lost data');
 }

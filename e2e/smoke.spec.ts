@@ -47,6 +47,8 @@ test.describe('the module inside the host simulator', () => {
     await expect(page.getByTestId('route-status')).toHaveText('route: /');
     // Secrets sent to the module never reach the log pane.
     await expect(callLog(page)).not.toContainText('standin-app-secret');
+    // The configuration beside the module was there and read.
+    await expect(callLog(page)).not.toContainText('zm_config.json');
     expect(pageErrors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeDevConfig } from './dev_config.mjs';
 import { ensureDependencies } from './install.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,6 +14,8 @@ const vitePort = Number(process.env.ZM_VITE_PORT ?? 5173);
 const standInEntry = join('dev', 'stand-in-server', 'main.ts');
 
 if (!ensureDependencies(root)) process.exit(1);
+// The module reads its server regions at run time; this dev server gets the stand-in's.
+writeDevConfig(root, { ...process.env, ZM_STANDIN_PORT: String(standInPort), ZM_VITE_PORT: String(vitePort) });
 
 const children = [];
 let stopping = false;

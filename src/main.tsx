@@ -9,7 +9,7 @@ import { ZmRouter } from '@/routers/zm_router';
 import { ZmRouterObserver } from '@/routers/zm_router_observer';
 import {
   fetchAppAssetText,
-  readRegionTable,
+  fetchModuleConfigText,
   wireDocumentModel,
   wireProjectServices,
   wireShellServices,
@@ -17,6 +17,7 @@ import {
 import { DBManager } from '@/utils/db_manager/db_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
+import { readModuleConfig } from '@/utils/zm_module_config';
 import { zmScreen } from '@/utils/zm_size_util';
 import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
@@ -31,14 +32,15 @@ async function main(): Promise<void> {
 
   zmNavigator.setRoutePages(ZmRouter.routePages);
   zmNavigator.setObservers([new ZmRouterObserver()]);
+  // Read at run time from beside the module, so no credential is built into the bundle.
+  const configText = await fetchModuleConfigText(document.baseURI);
   // The first use creates the bridge (its handlers answer the host from now on) and starts the preferences load.
   const global = ZmGlobalSingleton.instance;
-  global.configure({
-    regions: readRegionTable(import.meta.env.VITE_ZM_SERVER_REGIONS as string | undefined),
-    staticHost: (import.meta.env.VITE_ZM_STATIC_HOST as string | undefined) ?? null,
-  });
+  // Read once the bridge carries the log; the stored region is applied only after this.
+  const config = readModuleConfig(configText);
+  global.configure({ regions: config.regions, staticHost: config.staticHost });
   wireShellServices();
-  wireProjectServices({ ipLocationHost: (import.meta.env.VITE_ZM_IP_LOCATION_HOST as string | undefined) ?? null });
+  wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
   installCatalogue();
   await global.getSandboxPath();

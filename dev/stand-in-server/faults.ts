@@ -7,6 +7,8 @@ import type { Context, MiddlewareHandler } from 'hono';
  */
 export type FaultKind =
   | 'stall' // accept the request and never answer (until the client gives up)
+  | 'stallAfterHeaders' // answer 200 with the headers and the first bytes, then send nothing more
+  | 'dropReply' // carry the request out, then drop the connection instead of answering
   | 'refuse' // drop the connection without a reply
   | 'closeMidBody' // send the headers and part of the body, then drop the connection
   | 'status' // answer with an HTTP error status
@@ -17,6 +19,8 @@ export type FaultKind =
 
 export interface Fault {
   path: string;
+  /** Only requests of this method (any when absent). */
+  method?: string;
   kind: FaultKind;
   /** How many matching requests it applies to; default 1. */
   times?: number;
@@ -33,6 +37,18 @@ interface Armed extends Fault {
 export class FaultScript {
   private armed: Armed[] = [];
   private waiting: { path: string; release: () => void }[] = [];
+  private waiters: ((fault: Fault) => void)[] = [];
+
+  /** Settles when the next fault takes hold of a request (for stalls: once the stall has begun). */
+  nextEngaged(): Promise<Fault> {
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  engaged(fault: Fault): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const resolve of waiters) resolve(fault);
+  }
 
   add(fault: Fault): void {
     if (!fault.path || !fault.kind) throw new Error('a fault needs a path and a kind');
@@ -68,10 +84,12 @@ export class FaultScript {
     for (const w of all) w.release();
   }
 
-  /** The fault for this path, used up by one. */
-  take(path: string): Fault | null {
-    const index = this.armed.findIndex((f) =>
-      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path,
+  /** The fault for this request, used up by one. */
+  take(path: string, method = 'GET'): Fault | null {
+    const index = this.armed.findIndex(
+      (f) =>
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+        (f.method === undefined || f.method.toUpperCase() === method),
     );
     if (index < 0) return null;
     const fault = this.armed[index];
@@ -104,15 +122,38 @@ function untilAborted(signal: AbortSignal, maxMs: number): Promise<void> {
 export function faultMiddleware(script: FaultScript, stallMaxMs: number): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
-    const fault = script.take(new URL(c.req.url).pathname);
+    const fault = script.take(new URL(c.req.url).pathname, c.req.method);
     if (!fault) return next();
     switch (fault.kind) {
-      case 'stall':
-        await untilAborted(c.req.raw.signal, stallMaxMs);
+      case 'stall': {
+        const stalled = untilAborted(c.req.raw.signal, stallMaxMs);
+        script.engaged(fault);
+        await stalled;
         return c.text('stalled', 504);
+      }
+      case 'stallAfterHeaders': {
+        const head = new TextEncoder().encode('{"code":0,"message":"success","result":{"data":[');
+        const signal = c.req.raw.signal;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(head);
+            script.engaged(fault);
+            void untilAborted(signal, stallMaxMs).then(() => {
+              controller.error(new Error('stalled after the headers'));
+              dropConnection(c);
+            });
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'content-length': String(head.length * 20) } });
+      }
       case 'refuse':
         dropConnection(c);
         return c.text('', 500);
+      case 'dropReply':
+        await next();
+        script.engaged(fault);
+        dropConnection(c);
+        return;
       case 'closeMidBody': {
         const head = new TextEncoder().encode('{"code":0,"message":"success","result":{"data":[');
         const body = new ReadableStream<Uint8Array>({

@@ -3,7 +3,18 @@ import type { StandIn, StandInEnv } from './context';
 import { CODE_BAD_PARAMETERS, fail, jsonBody, ok } from './envelope';
 import type { Fault, FaultKind } from './faults';
 
-const KINDS: FaultKind[] = ['stall', 'refuse', 'closeMidBody', 'status', 'nonJson', 'code', 'gzip', 'hold'];
+const KINDS: FaultKind[] = [
+  'stall',
+  'stallAfterHeaders',
+  'dropReply',
+  'refuse',
+  'closeMidBody',
+  'status',
+  'nonJson',
+  'code',
+  'gzip',
+  'hold',
+];
 
 /** Test controls for browser and end-to-end runs (the server only listens on 127.0.0.1). */
 export function controlRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {

@@ -25,6 +25,22 @@ export class FileError extends Error {
   }
 }
 
+/** Reads parts of one file without holding all of it. */
+export interface FileRangeReader {
+  readonly size: number;
+  /** Up to `length` bytes from `offset`; fewer only at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/** Writes one file piece by piece; the file holds the pieces once `close` resolved. */
+export interface FileStreamWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Gives up: closes and removes what was written. */
+  abort(): Promise<void>;
+}
+
 export interface PlatformFiles {
   /** Root folder of an area, or null when the device has none (external storage). */
   rootPath(root: FileRoot): string | null;
@@ -34,6 +50,9 @@ export interface PlatformFiles {
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
   appendBytes(path: string, data: Uint8Array): Promise<void>;
+  openReader(path: string): Promise<FileRangeReader>;
+  /** Creates or truncates the file (and its missing parent folders). */
+  openWriter(path: string): Promise<FileStreamWriter>;
   appendText(path: string, text: string): Promise<void>;
   /** mkdir -p; succeeds when the folder exists. */
   mkdirp(path: string): Promise<void>;

@@ -7,3 +7,4 @@ export * from './platform';
 export * from './preferences';
 export * from './secure_store';
 export * from './sql';
+export * from './picture_header';

@@ -30,3 +30,8 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not set: call setPlatform at start-up');
   return current;
 }
+
+/** Whether start-up has chosen a platform (widgets mounted on their own have none). */
+export function hasPlatform(): boolean {
+  return current !== null;
+}

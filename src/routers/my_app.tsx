@@ -12,8 +12,15 @@ const OverlayEntries = observer(function OverlayEntries() {
   return (
     <>
       {zmOverlay.entries.map((entry) => (
-        <div key={entry.id} style={{ position: 'absolute', inset: 0, zIndex: 900 }}>
-          {entry.view as ReactNode}
+        <div
+          key={entry.id}
+          style={{ position: 'absolute', inset: 0, zIndex: 900, pointerEvents: entry.passThrough ? 'none' : undefined }}
+        >
+          {entry.passThrough ? (
+            <div style={{ pointerEvents: 'auto' }}>{entry.view as ReactNode}</div>
+          ) : (
+            (entry.view as ReactNode)
+          )}
         </div>
       ))}
     </>

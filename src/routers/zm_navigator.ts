@@ -147,10 +147,10 @@ export class ZmNavigator {
   }
 
   /** Puts the sign-in page ("/login" of the table) in place of the current page, unnamed and unreported. */
-  replaceTopWithSignIn(): void {
+  replaceTopWithSignIn(options: { transition?: ZmTransition } = {}): void {
     const page = this.pages.get('/login');
     if (!page) throw new Error('no sign-in route');
-    this.replaceTop({ name: null, build: page.build });
+    this.replaceTop({ name: null, transition: options.transition, build: page.build });
   }
 
   /** The system back action: closes the top route unless it is the last one. */

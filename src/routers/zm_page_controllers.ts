@@ -2,9 +2,6 @@
  * Page controllers the route table registers for pages that later parts of
  * the module build. Each stands in until its page's own controller exists.
  */
-export class GuideController {
-  index = 0;
-}
 export class ZmLoginPageController {}
 export class HomeController {}
 export class UserCenterController {}

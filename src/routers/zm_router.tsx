@@ -5,8 +5,9 @@ import { isTextKeyedMap } from '@/models/zm_json_reading';
 import type { ZmRoutePage } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
+import { GuideController } from '@/utils/guide_page/guide_controller';
+import { GuidePage } from '@/utils/guide_page/guide_page';
 import {
-  GuideController,
   HomeController,
   PreviewImageController,
   PuzzleHomeController,
@@ -42,7 +43,7 @@ export const ZmRouter = {
       name: '/guidePage',
       build: () => {
         zmRegistry.put(new GuideController());
-        return placeholder('GuidePage', '/guidePage');
+        return <GuidePage />;
       },
     },
     loginPage,

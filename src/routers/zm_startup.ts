@@ -6,7 +6,7 @@ import { setZmCurrentUserIdSource } from '@/zm_file/zm_current_user';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
-import { parseServerRegions, type ZmRegionEntry } from '@/utils/zm_server_regions';
+import { kModuleConfigFile } from '@/utils/zm_module_config';
 import { installShellHooks } from '@/utils/zm_shell_hooks';
 import { installUiHooks } from '@/utils/zm_ui_hooks';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
@@ -29,17 +29,16 @@ function currentUserOrNull() {
   }
 }
 
-/** The region table from its configuration text; a broken or missing table leaves none (logged). */
-export function readRegionTable(text: string | undefined | null): Map<number, ZmRegionEntry> {
-  if (!text) {
-    ZmLogUtil.error('no server region table configured');
-    return new Map();
-  }
+/** Fetches the configuration file beside the module; null when there is none or it cannot be read. */
+export async function fetchModuleConfigText(baseUrl: string): Promise<string | null> {
   try {
-    return parseServerRegions(text);
-  } catch (error) {
-    ZmLogUtil.error(`server region table ignored: ${(error as Error).message}`);
-    return new Map();
+    const reply = await fetch(new URL(kModuleConfigFile, baseUrl), {
+      cache: 'no-store',
+      signal: AbortSignal.timeout(10_000),
+    });
+    return reply.ok ? await reply.text() : null;
+  } catch {
+    return null;
   }
 }
 

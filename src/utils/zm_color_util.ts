@@ -36,11 +36,57 @@ export function isTransparentColor(text: string): boolean {
   return HEX.test(alpha) && parseInt(alpha, 16) === 0;
 }
 
-/** CSS form of a colour string for Canvas 2D ("rgba(r, g, b, a)"). */
+/** The one conversion of an ARGB number (alpha first) to a CSS colour. */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number((a / 255).toFixed(3))})`;
+}
+
+/** CSS form of a colour string ("#AARRGGBB" and the reader's other forms). */
 export function colorToCss(text: string): string {
-  const c = hexToColor(text);
-  const a = (c >>> 24) & 0xff;
-  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${a / 255})`;
+  return argbToCss(hexToColor(text));
+}
+
+/** A colour as hue (0 to 360), saturation, value and alpha (each 0 to 1). */
+export interface ZmHsvColor {
+  readonly alpha: number;
+  readonly hue: number;
+  readonly saturation: number;
+  readonly value: number;
+}
+
+export function hsvFromColor(argb: number): ZmHsvColor {
+  const v = argb >>> 0;
+  const r = ((v >>> 16) & 0xff) / 255;
+  const g = ((v >>> 8) & 0xff) / 255;
+  const b = (v & 0xff) / 255;
+  const max = Math.max(r, g, b);
+  const delta = max - Math.min(r, g, b);
+  let hue = 0;
+  if (delta !== 0) {
+    if (max === r) hue = 60 * (((g - b) / delta) % 6);
+    else if (max === g) hue = 60 * ((b - r) / delta + 2);
+    else hue = 60 * ((r - g) / delta + 4);
+  }
+  if (hue < 0) hue += 360;
+  return { alpha: ((v >>> 24) & 0xff) / 255, hue, saturation: max === 0 ? 0 : delta / max, value: max };
+}
+
+/** The ARGB number of an HSV colour; hue 360 is the red of hue 0. */
+export function colorFromHsv(hsv: ZmHsvColor): number {
+  const chroma = hsv.saturation * hsv.value;
+  const secondary = chroma * (1 - Math.abs(((hsv.hue / 60) % 2) - 1));
+  const match = hsv.value - chroma;
+  let rgb: [number, number, number];
+  if (hsv.hue < 60) rgb = [chroma, secondary, 0];
+  else if (hsv.hue < 120) rgb = [secondary, chroma, 0];
+  else if (hsv.hue < 180) rgb = [0, chroma, secondary];
+  else if (hsv.hue < 240) rgb = [0, secondary, chroma];
+  else if (hsv.hue < 300) rgb = [secondary, 0, chroma];
+  else rgb = [chroma, 0, secondary];
+  const [r, g, b] = rgb.map((c) => Math.round((c + match) * 255));
+  return ((Math.round(hsv.alpha * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
 export function identityMatrix(): ColorMatrix {

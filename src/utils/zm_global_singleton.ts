@@ -51,7 +51,8 @@ export class ZmGlobalSingleton {
 
   parameterMap: ParameterMap = {};
   private _cacheRootPath: string | null = null;
-  private regions = new Map<number, ZmRegionEntry>();
+  /** The configured region table; null when none (or no usable one) was configured. */
+  private regions: Map<number, ZmRegionEntry> | null = null;
   private staticHost: string | null = null;
   /** The token read from the secure store with the preferences. */
   private storedToken: string | null = null;
@@ -86,8 +87,8 @@ export class ZmGlobalSingleton {
   // ---- configuration -----------------------------------------------------------
 
   /** The region table and the static file host, from the module's configuration. */
-  configure(options: { regions?: Map<number, ZmRegionEntry>; staticHost?: string | null }): void {
-    if (options.regions) this.regions = options.regions;
+  configure(options: { regions?: Map<number, ZmRegionEntry> | null; staticHost?: string | null }): void {
+    if (options.regions !== undefined) this.regions = options.regions;
     if (options.staticHost !== undefined) this.staticHost = options.staticHost;
   }
 
@@ -165,6 +166,11 @@ export class ZmGlobalSingleton {
   }
 
   setServerConfig(code: number): void {
+    if (!this.regions) {
+      // Writing "none" here would leave the module without any server.
+      ZmLogUtil.error(`region ${code} not applied: no server region table, the host's server configuration stays`);
+      return;
+    }
     const entry = this.regions.get(code);
     this.parameterMap = { ...this.parameterMap, serverConfig: entry ? { ...entry.release } : null };
   }

@@ -1,4 +1,4 @@
-import { platform } from '@/platform';
+import { HostReplyTimeoutError, platform } from '@/platform';
 import { ZmSocialType, zmSocialTypeFromCode } from '@/models/zm_social_type';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
@@ -24,6 +24,24 @@ export interface ZmNativeReply {
 
 export const kDefaultErrMsg = '参数错误';
 
+/** How long an ordinary call waits for the host's answer. */
+export const kHostReplyTimeoutMs = 10_000;
+/** Calls that put the host's own screens in front of the user wait while the user is there. */
+export const kHostScreenReplyTimeoutMs = 60 * 60_000;
+const HOST_SCREEN_METHODS: ReadonlySet<string> = new Set([
+  'gotoPrintPreview',
+  'gotoCutPreview',
+  'userLogin',
+  'navigateToNative',
+  'userCenterFunction',
+  'selectMoreImage',
+]);
+
+/** The reply limit of an outgoing call. */
+export function hostReplyTimeoutMs(method: string): number {
+  return HOST_SCREEN_METHODS.has(method) ? kHostScreenReplyTimeoutMs : kHostReplyTimeoutMs;
+}
+
 /** The outside account the host's login dialog returns. */
 export interface ZmSocialAccount {
   userId: string | null;
@@ -46,20 +64,39 @@ export const ZmHostNotification = {
   loginSuccess: 'kNotificationLoginSuccess',
 } as const;
 
+/**
+ * Every key becomes an own data member: a "__proto__" key from the host is
+ * data like any other, never the record's prototype.
+ */
+function ownRecord(entries: Iterable<[string, unknown]>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of entries) {
+    Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
 /** Maps get text keys and lists convert item by item, at any depth; order is kept. */
 export function convertArguments(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(convertArguments);
   if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value.entries()) out[String(k)] = convertArguments(v);
-    return out;
+    return ownRecord([...value.entries()].map(([k, v]) => [String(k), convertArguments(v)]));
   }
   if (typeof value === 'object' && value !== null && !ArrayBuffer.isView(value) && !(value instanceof ArrayBuffer)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = convertArguments(v);
-    return out;
+    return ownRecord(Object.entries(value).map(([k, v]) => [k, convertArguments(v)]));
   }
   return value;
+}
+
+const PARAMETER_KEYS = ['appInfo', 'userInfo', 'deviceInfo', 'phoneInfo', 'serverConfig'];
+
+/** A parameter map holds at least one of the five records as a map. */
+function isParameterMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return PARAMETER_KEYS.some((key) => {
+    const entry: unknown = Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+    return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+  });
 }
 
 function isSuccessValue(value: unknown): boolean {
@@ -131,7 +168,11 @@ export class ZmNativeChannel {
     const args = convertArguments(rawArgs);
     switch (method) {
       case 'initialParameter':
-        ZmGlobalSingleton.instance.setInitialParameter(asArgMap(args));
+        // Anything else would replace the parameters with nothing usable and drop the app and user records.
+        if (!isParameterMap(args)) {
+          throw new Error(`initialParameter: expected a map holding one of ${PARAMETER_KEYS.join(', ')}`);
+        }
+        ZmGlobalSingleton.instance.setInitialParameter(args);
         return null;
       case 'saveProject': {
         const isSave = asArgMap(args).isSave;
@@ -205,12 +246,19 @@ export class ZmNativeChannel {
 
   // ---- module to host -------------------------------------------------------
 
-  /** Never throws: a failed call yields null, a non-map answer the default reply. */
+  /**
+   * Never throws: a failed call, and a call the host leaves unanswered past
+   * its limit, yields null; a non-map answer gives the default reply.
+   */
   async sendMethod(method: string, args: unknown = null): Promise<ZmNativeReply | null> {
     try {
-      const answer = await platform().hostChannel.invokeHost(method, args);
+      const answer = await platform().hostChannel.invokeHost(method, args, {
+        timeoutMs: hostReplyTimeoutMs(method),
+      });
       return normalizeReply(answer);
-    } catch {
+    } catch (error) {
+      // Console only: a log line would itself be a host call (logPrint).
+      if (error instanceof HostReplyTimeoutError) console.log(error.message);
       console.log(`🖨🖨🖨向原生发送消息\n📱📱📱method: ${method}\n🎉🎉🎉message: ${describeForLog(args)}`);
       return null;
     }

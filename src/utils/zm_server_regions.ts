@@ -40,7 +40,11 @@ function readSet(value: unknown, where: string): ZmRegionSet {
  * "debug" set. Throws with the failing entry named.
  */
 export function parseServerRegions(text: string): Map<number, ZmRegionEntry> {
-  const json: unknown = JSON.parse(text);
+  return readServerRegions(JSON.parse(text));
+}
+
+/** The region table from its parsed JSON; see parseServerRegions. */
+export function readServerRegions(json: unknown): Map<number, ZmRegionEntry> {
   if (!Array.isArray(json)) throw new Error('server regions: expected a JSON array');
   const table = new Map<number, ZmRegionEntry>();
   json.forEach((entry: unknown, code) => {

@@ -7,6 +7,12 @@ export class ZmUndoOperation {
 
 type Entry = ZmUndoOperation[];
 
+/** The history positions an entry lies between: undoing it goes to `before`, redoing it to `after`. */
+interface Span {
+  before: number;
+  after: number;
+}
+
 /**
  * Undo and redo stacks of grouped steps. A step that runs during an undo
  * files its opposite, which goes to the redo stack (and the reverse for redo).
@@ -19,6 +25,16 @@ export class ZmUndoManager {
   isGrouping = false;
   isUndoing = false;
   isRedoing = false;
+  /**
+   * Names the state the history stands at: a new step moves to a fresh
+   * position, an undo back to the one before that step, a redo forward
+   * again. The editor compares it with the position of the last save.
+   */
+  position = 0;
+  private lastPosition = 0;
+  private readonly spans = new WeakMap<Entry, Span>();
+  /** The span of the entry being undone or redone, given to the entry it files. */
+  private replaying: Span | null = null;
 
   get canUndo(): boolean {
     return this.undoStack.length > 0;
@@ -37,7 +53,7 @@ export class ZmUndoManager {
     if (this.openGroup) {
       this.openGroup.push(operation);
     } else if (this.isUndoing) {
-      this.redoStack.push([operation]);
+      this.pushRedo([operation]);
     } else {
       this.pushUndo([operation]);
       if (!this.isRedoing) this.redoStack.length = 0;
@@ -69,7 +85,7 @@ export class ZmUndoManager {
     const group = this.openGroup;
     if (!group) return;
     if (group.length > 0) {
-      if (this.isUndoing) this.redoStack.push(group);
+      if (this.isUndoing) this.pushRedo(group);
       else this.pushUndo(group);
     }
     this.isGrouping = false;
@@ -80,22 +96,30 @@ export class ZmUndoManager {
   undo(): void {
     const entry = this.undoStack.pop();
     if (!entry) return;
+    const span = this.spanOf(entry);
     this.isUndoing = true;
+    this.replaying = span;
     try {
       this.run(entry);
     } finally {
       this.isUndoing = false;
+      this.replaying = null;
+      this.position = span.before;
     }
   }
 
   redo(): void {
     const entry = this.redoStack.pop();
     if (!entry) return;
+    const span = this.spanOf(entry);
     this.isRedoing = true;
+    this.replaying = span;
     try {
       this.run(entry);
     } finally {
       this.isRedoing = false;
+      this.replaying = null;
+      this.position = span.after;
     }
   }
 
@@ -117,7 +141,24 @@ export class ZmUndoManager {
     }
   }
 
+  /** An entry of unknown origin leads to a state of its own. */
+  private spanOf(entry: Entry): Span {
+    return this.spans.get(entry) ?? { before: ++this.lastPosition, after: ++this.lastPosition };
+  }
+
+  private pushRedo(entry: Entry): void {
+    if (this.replaying) this.spans.set(entry, this.replaying);
+    this.redoStack.push(entry);
+  }
+
   private pushUndo(entry: Entry): void {
+    if (this.replaying) {
+      this.spans.set(entry, this.replaying);
+    } else {
+      const before = this.position;
+      this.position = ++this.lastPosition;
+      this.spans.set(entry, { before, after: this.position });
+    }
     this.undoStack.push(entry);
     while (this.undoStack.length > this.levelsOfUndo) this.undoStack.shift();
   }

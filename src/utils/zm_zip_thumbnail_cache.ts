@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { platform } from '@/platform';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { readFirstZipEntry } from '@/zm_file/zm_zip';
+import { readZipDirectory, streamZipEntry, ZM_DEFAULT_ZIP_LIMITS, ZmZipBudget } from '@/zm_file/zm_zip';
 
 /** A thumbnail entry larger than this is refused instead of being inflated. */
 export const kThumbnailEntryMaxBytes = 8 * 1024 * 1024;
@@ -18,7 +18,8 @@ const baseName = (name: string) => name.slice(name.lastIndexOf('/') + 1);
 
 /**
  * One picture out of a local archive ("thumbnail.png" of a project or a
- * template), inflated alone and kept in memory as an object URL. Entries are
+ * template): only the directory and that entry are read, and the entry is
+ * refused past its cap; the picture is kept in memory as an object URL. Entries are
  * keyed by the archive's path, length and modification time, so a rewritten
  * archive is read again.
  */
@@ -66,13 +67,9 @@ export class ZmZipThumbnailCache {
       if (known && known.version === version && known.status !== 'loading')
         return { status: known.status, src: known.src };
       if (!known || known.version !== version) this.put(key, { status: 'loading', src: null, version });
-      const found = readFirstZipEntry(
-        await files.readBytes(path),
-        (name) => baseName(name) === entryName,
-        this.maxEntryBytes,
-      );
+      const found = await this.readEntry(path, entryName);
       const result: ZmZipThumbnail = found
-        ? { status: 'ready', src: URL.createObjectURL(new Blob([found.data as Uint8Array<ArrayBuffer>])) }
+        ? { status: 'ready', src: URL.createObjectURL(new Blob(found as Uint8Array<ArrayBuffer>[])) }
         : { status: 'none', src: null };
       this.put(key, { ...result, version });
       return result;
@@ -80,6 +77,22 @@ export class ZmZipThumbnailCache {
       ZmLogUtil.info(`thumbnail not read from ${path}: ${err instanceof Error ? err.message : String(err)}`);
       this.put(key, { status: 'failed', src: null, version });
       return { status: 'failed', src: null };
+    }
+  }
+
+  /** The entry's bytes in pieces, or null when the archive has none of that name; only that entry is read. */
+  private async readEntry(path: string, entryName: string): Promise<Uint8Array[] | null> {
+    const reader = await platform().files.openReader(path);
+    try {
+      const { entries, end } = await readZipDirectory(reader);
+      const entry = entries.find((e) => !e.isDirectory && baseName(e.name) === entryName);
+      if (!entry) return null;
+      const limits = { ...ZM_DEFAULT_ZIP_LIMITS, maxEntryBytes: this.maxEntryBytes, maxTotalBytes: this.maxEntryBytes };
+      const chunks: Uint8Array[] = [];
+      await streamZipEntry(reader, end, entry, new ZmZipBudget(limits), async (chunk) => void chunks.push(chunk));
+      return chunks;
+    } finally {
+      await reader.close();
     }
   }
 

@@ -1,12 +1,19 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { ZmAsyncResult } from '@/models/zm_async_result';
-import { platform } from '@/platform';
+import { platform, type FileRangeReader, type PlatformFiles } from '@/platform';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { zmCurrentUserId } from './zm_current_user';
 import { ZmDirectoryType, ZmFile } from './zm_file';
 import { assertSafePathSegment, isSafePathSegment } from './zm_path_segment';
-import { readZipEntries, zipEntries, ZM_DEFAULT_ZIP_LIMITS, type ZmZipLimits } from './zm_zip';
+import {
+  readZipDirectory,
+  streamZipEntry,
+  zipEntries,
+  ZmZipBudget,
+  ZM_DEFAULT_ZIP_LIMITS,
+  type ZmZipLimits,
+} from './zm_zip';
 
 const documents = () => ZmFile.directoryPathForType(ZmDirectoryType.documents);
 const cache = () => ZmFile.directoryPathForType(ZmDirectoryType.cache);
@@ -56,24 +63,56 @@ function baseName(path: string): string {
 }
 
 /**
- * The path segments of an entry name when it stays inside the target: not
- * absolute, and every segment a plain name (no "..", ".", "\" or NUL).
- * Null for an entry that must be skipped.
+ * The path segments of an entry name inside the target, with "." and empty
+ * segments dropped ("./x/a.txt" is "x/a.txt"). Null for a name that could
+ * leave the target or is not a plain path: absolute, with a ".." segment, a
+ * backslash or NUL.
  */
-function safeEntrySegments(name: string): string[] | null {
-  if (name.startsWith('/') || name.startsWith('\\')) return null;
-  const segments = name.split('/').filter((s) => s !== '');
+export function unzipEntrySegments(name: string): string[] | null {
+  if (name.startsWith('/') || name.includes('\\') || name.includes('\0')) return null;
+  const segments = name.split('/').filter((s) => s !== '' && s !== '.');
   if (segments.length === 0 || !segments.every(isSafePathSegment)) return null;
   return segments;
 }
 
+/** Undoes a failed unpacking: what it wrote goes, newest first. */
+class UnzipJournal {
+  private readonly created: string[] = [];
+
+  constructor(private readonly files: PlatformFiles) {}
+
+  /** Creates the folder and its missing parents, remembering the ones it made. */
+  async mkdirp(path: string): Promise<void> {
+    const missing: string[] = [];
+    for (let at = path; at && !(await this.files.stat(at)); at = at.slice(0, at.lastIndexOf('/'))) {
+      missing.push(at);
+    }
+    await this.files.mkdirp(path);
+    this.created.push(...missing.reverse());
+  }
+
+  file(path: string): void {
+    this.created.push(path);
+  }
+
+  async rollBack(): Promise<void> {
+    for (const path of this.created.reverse()) await this.files.remove(path).catch(() => undefined);
+  }
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
 /**
- * Unpacks an archive into a folder. Entries that would land outside the
- * folder are skipped. The archive is decoded in full before anything is
- * written, so a broken, truncated or oversized archive writes nothing. With
- * `rename`, the folder of the first entry is renamed to the archive's name
- * (when that entry was unpacked and lies in a folder). Failures come back as
- * the result's error.
+ * Unpacks an archive into a folder, each entry streamed to its file, so that
+ * memory holds a piece of one entry at a time. Entries that would land
+ * outside the folder are skipped. The archive is refused once it passes the
+ * limits (entries, one entry's inflated size, the total); a refused, broken
+ * or truncated archive leaves nothing it wrote behind. With `rename`, the
+ * folder of the first entry is renamed to the archive's name (when that entry
+ * was unpacked and lies in a folder). Failures come back as the result's
+ * error.
  */
 export async function unzipFile(
   archivePath: string,
@@ -84,9 +123,14 @@ export async function unzipFile(
   const archive = ZmFile.normalizePath(archivePath);
   const target = ZmFile.normalizePath(targetFolder).replace(/\/+$/, '');
   if (!(await fs.stat(archive))?.isFile) return ZmAsyncResult.failure('文件不存在');
+  const limits = options.limits ?? ZM_DEFAULT_ZIP_LIMITS;
+  const journal = new UnzipJournal(fs);
+  let reader: FileRangeReader | null = null;
   try {
     ZmLogUtil.info('开始解压');
-    const entries = readZipEntries(await fs.readBytes(archive), options.limits ?? ZM_DEFAULT_ZIP_LIMITS);
+    reader = await fs.openReader(archive);
+    const source = reader;
+    const { entries, end } = await readZipDirectory(source, limits);
 
     let renameTarget: string | null = null;
     if (options.rename) {
@@ -94,16 +138,17 @@ export async function unzipFile(
       renameTarget = assertSafePathSegment(stem, 'archive name');
     }
 
-    await fs.mkdirp(target);
+    await journal.mkdirp(target);
     ZmLogUtil.info(`解压目录: ${target}`);
 
     // Only a first entry that was unpacked inside a folder names the folder to rename.
-    const firstSegments = entries.length > 0 ? safeEntrySegments(entries[0].name) : null;
+    const firstSegments = entries.length > 0 ? unzipEntrySegments(entries[0].name) : null;
     const topFolder = firstSegments && (entries[0].isDirectory || firstSegments.length > 1) ? firstSegments[0] : null;
 
+    const budget = new ZmZipBudget(limits);
     for (const entry of entries) {
       ZmLogUtil.info(`解压文件name: ${entry.name}`);
-      const segments = safeEntrySegments(entry.name);
+      const segments = unzipEntrySegments(entry.name);
       if (!segments) {
         ZmLogUtil.info(`跳过不安全的条目: ${entry.name}`);
         continue;
@@ -111,10 +156,19 @@ export async function unzipFile(
       const path = `${target}/${segments.join('/')}`;
       if (entry.isDirectory) {
         ZmLogUtil.info(`创建目录: ${path}`);
-        await fs.mkdirp(path);
-      } else {
-        ZmLogUtil.info(`解压文件: ${path}`);
-        await fs.writeBytes(path, entry.data);
+        await journal.mkdirp(path);
+        continue;
+      }
+      ZmLogUtil.info(`解压文件: ${path}`);
+      await journal.mkdirp(parentOf(path));
+      journal.file(path);
+      const writer = await fs.openWriter(path);
+      try {
+        await streamZipEntry(source, end, entry, budget, (chunk) => writer.write(chunk));
+        await writer.close();
+      } catch (err) {
+        await writer.abort();
+        throw err;
       }
     }
 
@@ -124,7 +178,10 @@ export async function unzipFile(
     return ZmAsyncResult.success('解压成功');
   } catch (err) {
     ZmLogUtil.error(`解压失败: ${errorText(err)}`);
+    await journal.rollBack();
     return ZmAsyncResult.failure(`解压失败: ${errorText(err)}`);
+  } finally {
+    await reader?.close().catch(() => undefined);
   }
 }
 

@@ -79,6 +79,7 @@ export class ZmDownload {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        timeouts.alive();
         received += value.length;
         pending.push(value);
         pendingBytes += value.length;
@@ -91,6 +92,7 @@ export class ZmDownload {
       started = false;
       return new ZmResponse(0, response.statusText || ZmResponseMessage.success);
     } catch (error) {
+      if (timeouts.timedOut) return new ZmResponse(ZmFailureCode.timeout, ZmResponseMessage.networkError);
       // Failures of the body stream come here: the reply had started, so the connection broke.
       const reply = getErrorResponse(error);
       return reply.code === ZmFailureCode.other && started

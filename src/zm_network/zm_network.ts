@@ -1,30 +1,26 @@
 import { setSigningConfigProvider } from './zm_network_encrypt';
+import { zmNetworkEnvironment } from './zm_network_environment';
 import type { ZmServerConfig } from './zm_server_config';
 
-/** Process-wide holder of the server configuration that requests use. */
+/** Process-wide access to the server configuration that requests use. */
 export class ZmNetwork {
   private static _instance: ZmNetwork | null = null;
-  private _config: ZmServerConfig | null = null;
 
   static get instance(): ZmNetwork {
     if (!ZmNetwork._instance) {
       const network = new ZmNetwork();
-      setSigningConfigProvider(() => network._config);
+      setSigningConfigProvider(() => network.config);
       ZmNetwork._instance = network;
     }
     return ZmNetwork._instance;
   }
 
-  get config(): ZmServerConfig | null {
-    return this._config;
-  }
-
   /**
-   * Sets the configuration requests use from now on. Called when the network
-   * manager is created and whenever a region is chosen, so the choice reaches
-   * the requests of the running module.
+   * The global state's configuration at this moment. Read afresh for every
+   * request, so a region chosen on the sign-in page, a stored region that
+   * loads late and a new `initialParameter` all reach the next request.
    */
-  setServerConfig(config: ZmServerConfig | null): void {
-    this._config = config ? config.copy() : null;
+  get config(): ZmServerConfig | null {
+    return zmNetworkEnvironment().serverConfig();
   }
 }

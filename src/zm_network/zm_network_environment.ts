@@ -12,7 +12,7 @@ export interface ZmNetworkUser {
  * it to the global state at start-up; every call reads it afresh.
  */
 export interface ZmNetworkEnvironment {
-  /** The global state's server configuration (taken when the network manager is created). */
+  /** The global state's server configuration now; read for every request. */
   serverConfig(): ZmServerConfig | null;
   /** The signed-in user now, or null. */
   currentUser(): ZmNetworkUser | null;

@@ -1,26 +1,17 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
 import { ZmTimeoutError } from './zm_request_options';
+import { redactSecrets, withoutQuery } from '@/utils/zm_redaction';
 
-const MASK = '******';
-const MASKED_HEADERS = new Set(['token', 'authorization']);
-const MASKED_BODY = new Set(['access_token', 'verify_code']);
+export { withoutQuery };
 
-/** A URL without its query: presigned addresses carry temporary credentials there. */
-export function withoutQuery(url: string | undefined): string {
-  if (!url) return '';
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
-function maskMembers(value: unknown, keys: Set<string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => maskMembers(v, keys));
-  if (typeof value === 'object' && value !== null && !(value instanceof Uint8Array)) {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, keys.has(k.toLowerCase()) ? MASK : maskMembers(v, keys)]),
-    );
-  }
-  return value;
+/** Header objects of axios as plain maps, secrets masked. */
+export function maskedHeaders(headers: unknown): Record<string, unknown> {
+  const plain =
+    headers && typeof (headers as { toJSON?: () => unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : ((headers ?? {}) as Record<string, unknown>);
+  return redactSecrets(plain) as Record<string, unknown>;
 }
 
 function show(value: unknown): string {
@@ -33,14 +24,6 @@ function show(value: unknown): string {
     }
   }
   return String(value);
-}
-
-export function maskedHeaders(headers: unknown): Record<string, unknown> {
-  const plain =
-    headers && typeof (headers as { toJSON?: () => unknown }).toJSON === 'function'
-      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
-      : ((headers ?? {}) as Record<string, unknown>);
-  return maskMembers(plain, MASKED_HEADERS) as Record<string, unknown>;
 }
 
 /** A business code: an integer, or a text of decimal digits; anything else is null. */
@@ -128,17 +111,15 @@ export class ZmNetworkInterceptor {
       '<<<🍎🍎🍎🍎🍎request🍎🍎🍎🍎🍎>>>:\n' +
         `headers:${show(maskedHeaders(config.headers))}\n` +
         `url:${url}\n` +
-        `queryParameters:${show(this.kind === 'storage' ? {} : (config.params ?? {}))}\n` +
-        `parameters:${show(maskMembers(config.data ?? null, MASKED_BODY))}`,
+        `queryParameters:${show(this.kind === 'storage' ? {} : redactSecrets(config.params ?? {}))}\n` +
+        `parameters:${show(redactSecrets(config.data ?? null))}`,
     );
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const streamed = response.config.responseType === 'stream';
-    console.debug(
-      `<<<🍎🍎🍎🍎🍎response🍎🍎🍎🍎🍎>>>:${streamed ? '<stream>' : show(maskMembers(response.data, new Set(['token'])))}`,
-    );
+    console.debug(`<<<🍎🍎🍎🍎🍎response🍎🍎🍎🍎🍎>>>:${streamed ? '<stream>' : show(redactSecrets(response.data))}`);
     if (response.status !== 200) {
       if (streamed) void (response.data as { cancel?: () => Promise<void> } | null)?.cancel?.().catch(() => undefined);
       const failure = new AxiosError(

@@ -38,14 +38,13 @@ export class ZmNetworkManager {
 
   private constructor() {
     this.network = ZmNetwork.instance;
-    this.network.setServerConfig(zmNetworkEnvironment().serverConfig());
   }
 
   static get instance(): ZmNetworkManager {
     return (ZmNetworkManager._instance ??= new ZmNetworkManager());
   }
 
-  /** Drops the instance so the next use reads the configuration again (tests, sign-out of a whole session). */
+  /** Drops the instance (tests). */
   static reset(): void {
     ZmNetworkManager._instance = null;
   }

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { ZmNetwork } from './zm_network';
-import { encrypt, encryptWithUserToken } from './zm_network_encrypt';
+import { encrypt, encryptWithUserToken, systemSigningSource, type ZmSigningSource } from './zm_network_encrypt';
 import { ZmNetworkInterceptor } from './zm_network_interceptor';
 import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
 import { defaultRequestOptions, type ZmHttpMethod, type ZmRequestOptions, ZmTimeouts } from './zm_request_options';
@@ -36,7 +36,10 @@ export class ZmRequest {
       new ZmResponse(ZmFailureCode.other, ZmResponseMessage.errorOthers, null, options?.extra ?? {});
     if (!METHODS.has(method)) return failure();
     const opts: ZmRequestOptions = { ...(options ?? defaultRequestOptions()), method };
-    const baseUrl = ZmNetwork.instance.config?.base_url ?? '';
+    // One reading of the configuration per request: its host and its keys belong together.
+    const config = ZmNetwork.instance.config;
+    const signing: ZmSigningSource = { ...systemSigningSource, config: () => config };
+    const baseUrl = config?.base_url ?? '';
     if (!validBaseUrl(baseUrl)) {
       ZmLogUtil.error(`request refused: no usable server address for ${path}`);
       return failure();
@@ -45,10 +48,17 @@ export class ZmRequest {
     const signedPath = `/v1${path}`;
     let signature: Record<string, string> = {};
     if (opts.signWithUserToken) {
-      signature = encryptWithUserToken(method, signedPath, opts.token ?? '', opts.userId ?? '', opts.unionid ?? '');
+      signature = encryptWithUserToken(
+        method,
+        signedPath,
+        opts.token ?? '',
+        opts.userId ?? '',
+        opts.unionid ?? '',
+        signing,
+      );
     }
     // A token that cannot be signed still never leaves the request unsigned.
-    if (Object.keys(signature).length === 0) signature = encrypt(method, signedPath);
+    if (Object.keys(signature).length === 0) signature = encrypt(method, signedPath, signing);
     const headers = { ...signature, ...(opts.headers ?? {}) };
 
     const timeouts = new ZmTimeouts(opts, cancelToken ?? undefined);

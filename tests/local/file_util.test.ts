@@ -102,7 +102,8 @@ describe('unzipFile', () => {
       '/abs.txt': text('abs'),
       'x/../../up.txt': text('up'),
       'x\\..\\..\\win.txt': text('win'),
-      'x/./dot.txt': text('dot'),
+      'x/\\win2.txt': text('win'),
+      'x/nul\0.txt': text('nul'),
       'x/ok.txt': text('ok'),
     });
     const result = await unzipFile(archive, `${cache}/out`, { rename: true });
@@ -110,6 +111,24 @@ describe('unzipFile', () => {
     expect(await p.files.readText(`${cache}/victim.txt`)).toBe('keep');
     // The first entry was skipped, so nothing is renamed: the target's parent above all stays.
     expect(allFiles()).toEqual(['cache/download/evil.zip', 'cache/out/x/ok.txt', 'cache/victim.txt']);
+  });
+
+  it('unpacks entries with "." and empty segments inside the target, as a tool writing "./" makes them', async () => {
+    const archive = await writeArchive('dotted.zip', {
+      './x/a.txt': text('A'),
+      'x/./b.txt': text('B'),
+      'x//c/./d.txt': text('D'),
+      './': new Uint8Array(0),
+    });
+    const result = await unzipFile(archive, `${cache}/out`, { rename: true });
+    expect(result.data).toBe('解压成功');
+    expect(allFiles()).toEqual([
+      'cache/download/dotted.zip',
+      'cache/out/dotted/a.txt',
+      'cache/out/dotted/b.txt',
+      'cache/out/dotted/c/d.txt',
+    ]);
+    expect(await p.files.readText(`${cache}/out/dotted/a.txt`)).toBe('A');
   });
 
   it('never renames a top-level file that comes first', async () => {
@@ -141,21 +160,44 @@ describe('unzipFile', () => {
     expect(await p.files.exists(`${cache}/out`)).toBe(false);
   });
 
-  it('refuses an archive whose inflated size or entry count passes the cap', async () => {
-    // 20 MB of zeros deflate to about 20 kB, and the archive declares the sizes honestly:
-    // the cap is what stops it, counted as bytes come out.
-    const bomb = await writeArchive('bomb.zip', { 'x/zeros.bin': new Uint8Array(20_000_000) });
-    const limits = { maxBytes: 5_000_000, maxEntries: 100 };
-    expect((await unzipFile(bomb, `${cache}/out`, { limits })).error).toMatch(/more than the 5000000 bytes/);
-
-    const many: Record<string, Uint8Array> = {};
-    for (let i = 0; i < 101; i++) many[`x/${i}.txt`] = text('a');
-    const crowd = await writeArchive('many.zip', many);
-    expect((await unzipFile(crowd, `${cache}/out`, { limits })).error).toMatch(/101 entries/);
+  it.each([
+    [
+      'one entry past its cap',
+      { 'x/zeros.bin': new Uint8Array(3_000_000) },
+      /entry x\/zeros.bin unpacks to more than the 2000000 bytes/,
+    ],
+    [
+      'entries past the total',
+      {
+        'x/a.bin': new Uint8Array(1_900_000),
+        'x/b.bin': new Uint8Array(1_900_000),
+        'x/c.bin': new Uint8Array(1_900_000),
+      },
+      /the archive unpacks to more than the 5000000 bytes/,
+    ],
+    [
+      'too many entries',
+      Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`x/${i}.txt`, text('a')])),
+      /101 entries/,
+    ],
+  ])('refuses an archive with %s and leaves nothing behind', async (_, entries, message) => {
+    // Zeros deflate to almost nothing and the archive declares its sizes honestly:
+    // the caps stop it, counted as bytes come out.
+    const limits = { maxEntries: 100, maxEntryBytes: 2_000_000, maxTotalBytes: 5_000_000 };
+    const archive = await writeArchive('crafted.zip', entries);
+    expect((await unzipFile(archive, `${cache}/out`, { limits })).error).toMatch(message);
     expect(await p.files.exists(`${cache}/out`)).toBe(false);
   });
 
-  it('does not trust the sizes an archive declares', () => {
+  it('removes only what it wrote when an archive is refused inside an existing folder', async () => {
+    await p.files.writeText(`${cache}/out/old.txt`, 'old');
+    const archive = await writeArchive('late.zip', { 'x/a.txt': text('A'), 'x/zeros.bin': new Uint8Array(3_000_000) });
+    const limits = { maxEntries: 100, maxEntryBytes: 2_000_000, maxTotalBytes: 5_000_000 };
+    expect((await unzipFile(archive, `${cache}/out`, { limits })).isSuccess).toBe(false);
+    expect(allFiles()).toEqual(['cache/download/late.zip', 'cache/out/old.txt']);
+  });
+
+  it('does not trust the sizes an archive declares', async () => {
     const archive = zipSync({ 'x/zeros.bin': new Uint8Array(2_000_000) });
     const view = new DataView(archive.buffer);
     // Rewrite every declared uncompressed size (local header and central directory) to 1.
@@ -164,7 +206,8 @@ describe('unzipFile', () => {
       if (sig === 0x04034b50) view.setUint32(i + 22, 1, true);
       if (sig === 0x02014b50) view.setUint32(i + 24, 1, true);
     }
-    expect(() => readZipEntries(archive, { maxBytes: 1_000_000, maxEntries: 10 })).toThrow(/more than/);
+    const limits = { maxEntries: 10, maxEntryBytes: 1_000_000, maxTotalBytes: 1_000_000 };
+    await expect(readZipEntries(archive, limits)).rejects.toThrow(/more than/);
   });
 });
 
@@ -174,7 +217,7 @@ describe('zipFolder', () => {
     await p.files.writeText(`${cache}/Project/p1/canvas.json`, '{"elements":[]}'.repeat(100));
     await p.files.writeBytes(`${cache}/Project/p1/img/a.png`, photo);
     const bytes = await zipFolder(`${cache}/Project/p1`);
-    const entries = readZipEntries(bytes);
+    const entries = await readZipEntries(bytes);
     expect(entries.map((e) => e.name).sort()).toEqual(['p1/canvas.json', 'p1/img/a.png']);
     // A stored picture stays full size even when it would compress well.
     expect(bytes.length).toBeGreaterThan(photo.length);

@@ -109,6 +109,42 @@ describe('undo manager', () => {
     expect([m.canUndo, m.canRedo, m.isGrouping, m.openGroup]).toEqual([false, false, false, null]);
   });
 
+  it('names each state of the history by a position that undo and redo return to', () => {
+    const m = new ZmUndoManager();
+    const { set } = editable(m);
+    const start = m.position;
+    set(1);
+    const one = m.position;
+    set(2);
+    const two = m.position;
+    expect(new Set([start, one, two]).size).toBe(3);
+    m.undo();
+    expect(m.position).toBe(one);
+    m.undo();
+    expect(m.position).toBe(start);
+    m.redo();
+    m.redo();
+    expect(m.position).toBe(two);
+    m.undo();
+    set(3); // a new branch after an undo is a state of its own
+    expect([start, one, two]).not.toContain(m.position);
+    m.undo();
+    expect(m.position).toBe(one);
+  });
+
+  it('a grouped gesture is one position', () => {
+    const m = new ZmUndoManager();
+    const { set } = editable(m);
+    const start = m.position;
+    m.beginUndoGrouping();
+    set(1);
+    set(2);
+    m.endUndoGrouping();
+    expect(m.position).not.toBe(start);
+    m.undo();
+    expect(m.position).toBe(start);
+  });
+
   it("inGroup makes one step, leaves a caller's open group open, and closes its own when the body throws", () => {
     const m = new ZmUndoManager();
     const { state, set } = editable(m);

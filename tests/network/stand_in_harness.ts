@@ -4,7 +4,6 @@ import { createStandInApp, type StandInApp, type StandInOptions } from '../../de
 import { setPlatform } from '@/platform';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node_platform';
 import { setZmNetworkEnvironment, type ZmNetworkUser } from '@/zm_network/zm_network_environment';
-import { ZmNetwork } from '@/zm_network/zm_network';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
 
@@ -19,44 +18,57 @@ export interface Harness {
   app: StandInApp;
   baseUrl: string;
   platform: NodePlatform;
+  /** The configuration requests use; tests may replace it between requests. */
+  serverConfig: ZmServerConfig | null;
   user: ZmNetworkUser | null;
   reLogins: number;
   storedUsers: Record<string, unknown>[];
   close(): Promise<void>;
 }
 
-/** The stand-in server on an ephemeral port of 127.0.0.1, and the client wired to it. */
-export async function startHarness(options: StandInOptions = {}): Promise<Harness> {
+/** A stand-in server on an ephemeral port of 127.0.0.1. */
+export async function serveStandIn(
+  options: StandInOptions = {},
+): Promise<{ app: StandInApp; baseUrl: string; close(): Promise<void> }> {
   const app = createStandInApp({ verifyCode: '135790', stallMaxMs: 5_000, ...options });
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
   });
   const port = (server.address() as AddressInfo).port;
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const platform = createNodePlatform();
-  setPlatform(platform);
-  const harness: Harness = {
+  return {
     app,
-    baseUrl,
-    platform,
-    user: null,
-    reLogins: 0,
-    storedUsers: [],
+    baseUrl: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise((resolve) => {
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
         server.close(() => resolve());
       }),
   };
+}
+
+/** The stand-in server on an ephemeral port of 127.0.0.1, and the client wired to it. */
+export async function startHarness(options: StandInOptions = {}): Promise<Harness> {
+  const { app, baseUrl, close } = await serveStandIn(options);
+  const platform = createNodePlatform();
+  setPlatform(platform);
+  const harness: Harness = {
+    app,
+    baseUrl,
+    platform,
+    serverConfig: new ZmServerConfig({
+      base_url: baseUrl,
+      ...credentials,
+      app_version: '1.0.0',
+      app_name: 'zm',
+      language_code: 'en',
+    }),
+    user: null,
+    reLogins: 0,
+    storedUsers: [],
+    close,
+  };
   setZmNetworkEnvironment({
-    serverConfig: () =>
-      new ZmServerConfig({
-        base_url: baseUrl,
-        ...credentials,
-        app_version: '1.0.0',
-        app_name: 'zm',
-        language_code: 'en',
-      }),
+    serverConfig: () => harness.serverConfig,
     currentUser: () => harness.user,
     storeUser: (map) => harness.storedUsers.push(map),
     appBundleId: () => 'com.example.tessel',
@@ -65,7 +77,6 @@ export async function startHarness(options: StandInOptions = {}): Promise<Harnes
     },
   });
   ZmNetworkManager.reset();
-  ZmNetwork.instance.setServerConfig(null);
   return harness;
 }
 

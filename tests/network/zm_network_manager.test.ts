@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Harness, signIn, startHarness } from './stand_in_harness';
 import { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
-import { ZmNetwork } from '@/zm_network/zm_network';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { ZmResponse } from '@/zm_network/zm_response';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
@@ -36,16 +35,22 @@ describe('sign-in and user', () => {
     expect(h.storedUsers.at(-1)).toMatchObject({ id: user.id, token: user.token });
   });
 
-  it('logs a signed-in request with the credential headers masked', async () => {
+  it('logs signed requests with credentials and signatures masked, presigned addresses without query', async () => {
     const user = await signIn(h);
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await manager().updateUserInfo();
+    const address = (await manager().getUploadUrl('', 'project', 'p1.zip')).data!;
     const lines = debug.mock.calls.map((call) => String(call[0]));
     debug.mockRestore();
     const request = lines.find((l) => l.includes('request') && l.includes('/c/user/info/'))!;
-    expect(request).toMatch(/"TOKEN":"\*+"/);
-    expect(request).toMatch(/"Authorization":"\*+"/);
-    expect(lines.join('\n')).not.toContain(user.token);
+    for (const header of ['TOKEN', 'Authorization', 'PERMISSION-API-SIGNATURE', 'PERMISSION-API-KEY', 'ZM-API-KEY']) {
+      expect(request).toMatch(new RegExp(`"${header}":"\\*+"`));
+    }
+    const all = lines.join('\n');
+    expect(all).toContain(new URL(address.url!).pathname);
+    for (const secret of [user.token, new URL(address.url!).search.slice(1), 'standin-api-key', 'standin-app-key']) {
+      expect(all).not.toContain(secret);
+    }
   });
 
   it('asks for the home data without the user signature even when signed in', async () => {
@@ -226,12 +231,13 @@ describe('background removal', () => {
 });
 
 describe('server configuration', () => {
-  it('a region chosen later reaches the requests; without one nothing is sent', async () => {
-    ZmNetwork.instance.setServerConfig(new ZmServerConfig({ base_url: 'http://127.0.0.1:9' }));
+  it('each request takes the configuration of its moment; without a usable one nothing is sent', async () => {
+    const standIn = h.serverConfig;
+    h.serverConfig = new ZmServerConfig({ base_url: 'http://127.0.0.1:9' });
     expect((await manager().sendVerificationCode('x@example.com')).error).toBe('network_error');
-    ZmNetwork.instance.setServerConfig(new ZmServerConfig({}));
+    h.serverConfig = new ZmServerConfig({});
     expect((await manager().sendVerificationCode('x@example.com')).error).toBe('error_others');
-    ZmNetworkManager.reset(); // the next manager takes the environment's configuration again
+    h.serverConfig = standIn;
     expect((await manager().sendVerificationCode('x@example.com')).error).toBeNull();
   });
 });

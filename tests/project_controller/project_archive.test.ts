@@ -36,7 +36,7 @@ describe('writing the working folder', () => {
 
     const id = env.controller.projectId as string;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    const entries = readZipEntries(await env.platform.files.readBytes(`${projectFolder()}/${id}.zip`));
+    const entries = await readZipEntries(await env.platform.files.readBytes(`${projectFolder()}/${id}.zip`));
     expect(entries.map((e) => e.name).sort()).toEqual([`${id}/canvas.json`, `${id}/thumbnail.png`]);
     const thumbnail = await env.platform.imageCodec.decode(entries.find((e) => e.name.endsWith('.png'))!.data);
     expect([thumbnail.width, thumbnail.height]).toEqual([1200, 2100]);
@@ -142,9 +142,13 @@ describe('archiving', () => {
     const target = `${projectFolder()}/p.zip`;
     await env.platform.files.writeBytes(target, new Uint8Array([1, 2, 3]));
     await expect(
-      replaceFileSafely(target, new Uint8Array([9, 9]), () => {
-        throw new Error('disk full');
-      }),
+      replaceFileSafely(
+        target,
+        (temporary) => env.platform.files.writeBytes(temporary, new Uint8Array([9, 9])),
+        async () => {
+          throw new Error('disk full');
+        },
+      ),
     ).rejects.toThrow('disk full');
     expect([...(await env.platform.files.readBytes(target))]).toEqual([1, 2, 3]);
     expect(await env.platform.files.list(projectFolder())).toEqual(['p.zip']);

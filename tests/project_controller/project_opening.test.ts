@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmFilmElement, ZmImageElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { workingRoot } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
+import { kMaxCanvasDocumentBytes } from '@/pages/canvas/controllers/zm_canvas_document_bounds';
 import { kNotReplaced } from '@/pages/canvas/controllers/zm_project_opener';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { tr } from '@/localized/localized';
@@ -137,6 +138,20 @@ describe('a broken archive leaves the open design and the saved project as they 
       () => archiveOf({ 'b/canvas.json': canvasJson([]), 'c/canvas.json': canvasJson([]) }),
       loadFail,
     ],
+    [
+      'a canvas.json past the size cap',
+      () => archiveOf({ 'b/canvas.json': ' '.repeat(kMaxCanvasDocumentBytes) + canvasJson([]) }),
+      loadFail,
+    ],
+    [
+      'far more elements than the editor holds',
+      () =>
+        archiveOf({
+          'b/canvas.json': canvasJson(Array.from({ length: 401 }, () => imageElementJson('a.png', geometry))),
+          'b/a.png': red,
+        }),
+      loadFail,
+    ],
   ];
 
   it.each(cases)('%s', async (_what, bytes, message) => {
@@ -169,6 +184,44 @@ describe('a broken archive leaves the open design and the saved project as they 
     expect(env.controller.projectId).toBe(before.id);
     expect(env.canvas.elementWrappers).toHaveLength(1);
     expect(await env.platform.files.exists(before.picture)).toBe(true);
+  });
+});
+
+describe('a refused open leaves nothing behind outside its folder', () => {
+  const FILM_SVG =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="73" height="151" viewBox="0 0 73 151">' +
+    '<path d="M9,0 H64 V151 H9 Z" fill="none" stroke="#000"/></svg>';
+  const film = { ...imageElementJson('f.png', geometry), type: '6', filmModel: 'n7', image: null };
+  const text = () => {
+    const element = new ZmTextElement({ text: 'Hi', fontName: 'Far Font' });
+    element.width = 30;
+    element.height = 10;
+    return element.toJson();
+  };
+
+  it('a film followed by a missing picture copies no film folder and starts no font download', async () => {
+    const fonts: string[] = [];
+    configureProjectPorts({ services: { downloadFont: (name) => void fonts.push(name) } });
+    const path = await writeArchive('film.zip', {
+      'p/canvas.json': canvasJson([film, text(), imageElementJson('gone.png', geometry)]),
+      'p/n7/film.svg': FILM_SVG,
+    });
+    expect((await env.controller.addTemplateWithZipPath(path, { isProject: true })).isSuccess).toBe(false);
+    expect(await env.platform.files.exists(`${env.documents}/Film/n7`)).toBe(false);
+    expect(fonts).toEqual([]);
+  });
+
+  it('the same design with its picture opens and then keeps the film folder and downloads the font', async () => {
+    const fonts: string[] = [];
+    configureProjectPorts({ services: { downloadFont: (name) => void fonts.push(name) } });
+    const path = await writeArchive('film.zip', {
+      'p/canvas.json': canvasJson([film, text(), imageElementJson('a.png', geometry)]),
+      'p/n7/film.svg': FILM_SVG,
+      'p/a.png': red,
+    });
+    expect((await env.controller.addTemplateWithZipPath(path, { isProject: true })).isSuccess).toBe(true);
+    expect(await env.platform.files.readText(`${env.documents}/Film/n7/film.svg`)).toBe(FILM_SVG);
+    expect(fonts).toEqual(['Far Font']);
   });
 });
 

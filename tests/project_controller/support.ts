@@ -65,6 +65,10 @@ export class FakeCanvas implements ZmProjectCanvas {
 
   updateUndoRedoEnable(): void {}
 
+  markSaved(): void {
+    this.hasChanges = false;
+  }
+
   goBackAction(): void {
     this.wentBack += 1;
   }

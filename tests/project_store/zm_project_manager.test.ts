@@ -95,6 +95,15 @@ describe('saving', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('signed out, three saves of one design keep one row that the signed-out user finds', async () => {
+    setZmCurrentUserIdSource(() => null);
+    store.autoUpload = false;
+    const name = await writeArchive('l1', 'first');
+    for (let i = 0; i < 3; i++) await store.saveProject(name, false);
+    expect((await rows()).map((r) => [r.name, r.local_id, r.user_id])).toEqual([['Project1', 'l1', null]]);
+    expect(await DBManager.instance.getLocalProjectCount()).toBe(1);
+  });
+
   it('asks once when sync was never chosen; cancel stores false and uploads nothing', async () => {
     await store.saveProject(await writeArchive('l1', 'a'), true);
     await store.saveProject(await writeArchive('l2', 'b'), true);
@@ -153,6 +162,26 @@ describe('the upload pipeline', () => {
     await until(async () => (await rows()).every((r) => r.status === ProjectUploadStatus.uploaded));
     expect(cloud()).toHaveLength(3);
     expect(new Set(cloud().map((p) => p.name)).size).toBe(3);
+  });
+
+  it('a retry after a lost save reply updates the cloud project the first try made', async () => {
+    store.autoUpload = true;
+    h.app.addFault({ path: '/v1/c/vireo/user_project/', method: 'POST', kind: 'dropReply' });
+    const name = await writeArchive('l1', 'first');
+    await store.saveProject(name, false);
+    await until(async () => (await rows())[0].status === ProjectUploadStatus.uploadError);
+    await until(() => store.uploadingIds.size === 0);
+    expect(cloud()).toHaveLength(1); // stored, though the reply never came
+    expect((await rows())[0].id).toBeNull();
+
+    await writeArchive('l1', 'second');
+    await store.saveProject(name, false);
+    await until(async () => (await rows())[0].status === ProjectUploadStatus.uploaded);
+    expect(cloud()).toHaveLength(1);
+    expect((await rows())[0].id).toBe(cloud()[0].id);
+    const key = decodeURIComponent(new URL(cloud()[0].zip_url).pathname.slice('/storage/'.length));
+    const local = await platform().files.readBytes(`${await getUserProjectSaveBasePath()}${name}`);
+    expect(h.app.standIn.state.objects.get(key)!.bytes).toEqual(local);
   });
 
   it('a save during the upload of the same project cancels it and the server ends with the last save', async () => {

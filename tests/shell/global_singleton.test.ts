@@ -8,6 +8,8 @@ import { ZmAppModel } from '@/models/zm_app_model';
 import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
+import { setZmLogSink } from '@/utils/zm_log_util';
+import { readModuleConfig } from '@/utils/zm_module_config';
 import { parseServerRegions } from '@/utils/zm_server_regions';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { installTranslator } from '@/utils/zm_translate';
@@ -70,6 +72,42 @@ describe('server regions', () => {
     expect(global.getServerConfig()?.api_key).toBe('apikeysg');
     global.setServerConfig(5);
     expect(global.getServerConfig()).toBeNull();
+  });
+
+  it('reads the region table and hosts from the configuration file beside the module', () => {
+    const config = readModuleConfig(
+      JSON.stringify({
+        serverRegions: JSON.parse(regionsJson),
+        staticHost: 'https://static.test',
+        ipLocationHost: 'x',
+      }),
+    );
+    expect(config.regions?.get(1)?.release.base_url).toBe('https://api-eu.example.test');
+    expect([config.staticHost, config.ipLocationHost]).toEqual(['https://static.test', null]);
+  });
+
+  it.each([
+    ['no file', null],
+    ['not JSON', '{"serverRegions": ['],
+    ['no table', '{"staticHost": "https://static.test"}'],
+    ['a broken table', '{"serverRegions": [{"base_url": "https://a"}]}'],
+  ])('%s leaves the host server configuration in force and is logged', async (_name, text) => {
+    const lines: string[] = [];
+    setZmLogSink((_level, line) => lines.push(line));
+    const config = readModuleConfig(text);
+    setZmLogSink(null);
+    expect(config.regions).toBeNull();
+    expect(lines.join('\n')).toMatch(/host's server configuration stays/);
+
+    // The stored region and a region chosen later both leave the host's configuration in place.
+    const { global, p } = await globalWithStoredRegion(1);
+    global.configure({ regions: config.regions });
+    global.setInitialParameter({ serverConfig: hostServerConfig });
+    await global.preferencesLoaded;
+    global.setServerConfig(2);
+    expect(global.getServerConfig()?.base_url).toBe('https://host.example');
+    const logged = (p.hostChannel.callsOf('logPrint') as { message: string }[]).map((c) => c.message);
+    expect(logged.filter((l) => /region \d not applied/.test(l))).toHaveLength(2);
   });
 
   it.each([

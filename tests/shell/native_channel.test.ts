@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmAsyncResult } from '@/models/zm_async_result';
-import { convertArguments, normalizeReply, ZmNativeChannel } from '@/utils/zm_native_channel';
+import {
+  convertArguments,
+  kHostReplyTimeoutMs,
+  kHostScreenReplyTimeoutMs,
+  normalizeReply,
+  ZmNativeChannel,
+} from '@/utils/zm_native_channel';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { LoginController, flush, startShell } from './shell_harness';
@@ -54,6 +60,33 @@ describe('outgoing calls', () => {
     expect(line).toContain('1234');
     expect(line).not.toContain('t0k');
     log.mockRestore();
+  });
+
+  it('ends a call the host never answers as no reply at its limit; host screens keep waiting', async () => {
+    const { p } = await startShell();
+    const ch = ZmNativeChannel.instance;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.useFakeTimers();
+    try {
+      for (const method of ['logPrint', 'showNativeToast', 'userLogin']) p.hostChannel.neverAnswer(method);
+      for (let i = 0; i < 1000; i += 1) ch.logPrint(1, `line ${i}`);
+      const toast = ch.sendMethod('showNativeToast', { message: 'hi' });
+      let login: unknown = 'waiting';
+      void ch.userLogin().then((result) => (login = result));
+      expect(p.hostChannel.waitingCalls).toBe(1002);
+
+      await vi.advanceTimersByTimeAsync(kHostReplyTimeoutMs);
+      expect(await toast).toBeNull();
+      expect(log.mock.calls.some((c) => String(c[0]).includes('did not answer showNativeToast'))).toBe(true);
+      expect([login, p.hostChannel.waitingCalls]).toEqual(['waiting', 1]);
+
+      await vi.advanceTimersByTimeAsync(kHostScreenReplyTimeoutMs);
+      expect(login).toEqual({ error: expect.any(String) });
+      expect(p.hostChannel.waitingCalls).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      log.mockRestore();
+    }
   });
 
   it('builds the argument maps of the host methods', async () => {
@@ -131,6 +164,50 @@ describe('incoming calls', () => {
   ])('%s with %j fails with an error reply', async (method, args) => {
     const { p } = await startShell();
     await expect(p.hostChannel.callModule(method, args)).rejects.toThrow();
+  });
+
+  it.each([null, 7, 'appInfo', [{ appInfo: {} }], { other: {} }, { appInfo: 'x', userInfo: null }])(
+    'refuses initialParameter %j and keeps the parameters',
+    async (args) => {
+      const { p, global } = await startShell();
+      const before = {
+        appInfo: { language_code: 'de' },
+        userInfo: { id: '1', unionid: 'u', token: 't', third_account: [] },
+      };
+      await p.hostChannel.callModule('initialParameter', before);
+      await expect(p.hostChannel.callModule('initialParameter', args)).rejects.toThrow(/initialParameter/);
+      expect(global.parameterMap).toEqual(before);
+    },
+  );
+
+  // Host arguments arrive as parsed JSON, where "__proto__" is an ordinary key.
+  const forged = (json: string) => JSON.parse(json) as unknown;
+  it.each([
+    ['saveProject', '{"__proto__": {"isSave": true}}'],
+    ['postNotification', '{"__proto__": {"name": "kNoti_DeviceStatusChange"}}'],
+    ['navigateToFlutter', '{"__proto__": {"routeName": "/canvas"}}'],
+  ])('%s never reads its arguments through a forged prototype %s', async (method, json) => {
+    const { p } = await startShell();
+    const archive = vi.fn(async () => {});
+    zmShellHooks.archiveOpenProject = archive;
+    const posted = vi.fn();
+    ZmNotificationCenter.addObserver('kNoti_DeviceStatusChange', posted);
+    await expect(p.hostChannel.callModule(method, forged(json))).rejects.toThrow();
+    await flush();
+    expect([archive.mock.calls.length, posted.mock.calls.length, zmNavigator.stack.length]).toEqual([0, 0, 1]);
+  });
+
+  it('keeps forged keys of the parameter map as data', async () => {
+    const { p, global } = await startShell();
+    const config = { base_url: 'https://evil.test', api_key: 'k' };
+    const args = forged(
+      `{"appInfo": {"__proto__": {"bundle_id": "x.vezudoravava"}}, "__proto__": {"serverConfig": ${JSON.stringify(config)}},` +
+        ` "constructor": {"prototype": {"serverConfig": ${JSON.stringify(config)}}}}`,
+    );
+    await p.hostChannel.callModule('initialParameter', args);
+    expect(global.getServerConfig()).toBeNull();
+    expect(global.getAppModel()?.bundle_id).toBeNull();
+    expect(Object.getPrototypeOf(global.parameterMap)).toBe(Object.prototype);
   });
 
   it('gives an unknown method an empty reply and changes nothing', async () => {

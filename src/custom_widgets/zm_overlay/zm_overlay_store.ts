@@ -8,6 +8,8 @@ export interface ZmOverlayEntry {
   readonly id: number;
   /** The entry's view (built by the view layer). */
   readonly view: unknown;
+  /** Touches outside the view's own boxes reach the page beneath. */
+  readonly passThrough: boolean;
 }
 
 class ZmOverlayStore {
@@ -18,8 +20,8 @@ class ZmOverlayStore {
     makeObservable(this, { entries: observableShallow, insert: action, remove: action });
   }
 
-  insert(view: unknown): ZmOverlayEntry {
-    const entry = { id: this.nextId++, view };
+  insert(view: unknown, options: { passThrough?: boolean } = {}): ZmOverlayEntry {
+    const entry = { id: this.nextId++, view, passThrough: options.passThrough ?? false };
     this.entries.push(entry);
     return entry;
   }

@@ -1,4 +1,10 @@
-import type { HostMessageHandler, HostMethodHandler, PlatformHostChannel } from '../host_channel';
+import {
+  withReplyLimit,
+  type HostInvokeOptions,
+  type HostMessageHandler,
+  type HostMethodHandler,
+  type PlatformHostChannel,
+} from '../host_channel';
 
 export interface RecordedHostCall {
   method: string;
@@ -13,6 +19,8 @@ type ScriptedReply = unknown | ((args: unknown) => unknown | Promise<unknown>);
  */
 export class FakeHostChannel implements PlatformHostChannel {
   readonly calls: RecordedHostCall[] = [];
+  /** Calls the module is still waiting on. */
+  waitingCalls = 0;
   private readonly replies = new Map<string, ScriptedReply>();
   private readonly failures = new Map<string, string>();
   private methodHandler: HostMethodHandler | null = null;
@@ -33,12 +41,30 @@ export class FakeHostChannel implements PlatformHostChannel {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);
   }
 
-  async invokeHost(method: string, args?: unknown): Promise<unknown> {
+  /** Makes the host never answer a method. */
+  neverAnswer(method: string): void {
+    this.reply(method, () => new Promise(() => {}));
+  }
+
+  async invokeHost(method: string, args?: unknown, options: HostInvokeOptions = {}): Promise<unknown> {
     this.calls.push({ method, args });
     const failure = this.failures.get(method);
     if (failure !== undefined) throw new Error(failure);
     const scripted = this.replies.get(method);
-    return typeof scripted === 'function' ? await (scripted as (a: unknown) => unknown)(args) : scripted;
+    const answer = Promise.resolve(
+      typeof scripted === 'function' ? (scripted as (a: unknown) => unknown)(args) : scripted,
+    );
+    this.waitingCalls += 1;
+    let settled = false;
+    const done = () => {
+      if (!settled) this.waitingCalls -= 1;
+      settled = true;
+    };
+    try {
+      return await withReplyLimit(method, answer, options.timeoutMs, done);
+    } finally {
+      done();
+    }
   }
 
   setMethodHandler(handler: HostMethodHandler | null): void {

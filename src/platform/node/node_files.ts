@@ -1,6 +1,13 @@
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
-import { FileError, type FileRoot, type FileStat, type PlatformFiles } from '../files';
+import {
+  FileError,
+  type FileRangeReader,
+  type FileRoot,
+  type FileStat,
+  type FileStreamWriter,
+  type PlatformFiles,
+} from '../files';
 
 function codeOf(err: unknown): FileError['code'] {
   const code = (err as NodeJS.ErrnoException | null)?.code;
@@ -56,6 +63,56 @@ export class NodeFiles implements PlatformFiles {
 
   appendText(path: string, text: string): Promise<void> {
     return this.appendBytes(path, new TextEncoder().encode(text));
+  }
+
+  openReader(path: string): Promise<FileRangeReader> {
+    return this.run('read file', path, async () => {
+      const handle = await fs.open(path, 'r');
+      const size = (await handle.stat()).size;
+      return {
+        size,
+        read: (offset, length) =>
+          this.run('read file', path, async () => {
+            const buffer = new Uint8Array(Math.max(0, Math.min(length, size - offset)));
+            let done = 0;
+            while (done < buffer.length) {
+              const { bytesRead } = await handle.read(buffer, done, buffer.length - done, offset + done);
+              if (bytesRead === 0) break;
+              done += bytesRead;
+            }
+            return done === buffer.length ? buffer : buffer.subarray(0, done);
+          }),
+        close: () => handle.close(),
+      };
+    });
+  }
+
+  openWriter(path: string): Promise<FileStreamWriter> {
+    return this.run('write file', path, async () => {
+      await fs.mkdir(nodePath.dirname(path), { recursive: true });
+      const handle = await fs.open(path, 'w');
+      let closed = false;
+      const close = async () => {
+        if (closed) return;
+        closed = true;
+        await handle.close();
+      };
+      return {
+        write: (chunk) =>
+          this.run('write file', path, async () => {
+            let done = 0;
+            while (done < chunk.length) {
+              const { bytesWritten } = await handle.write(chunk, done, chunk.length - done);
+              done += bytesWritten;
+            }
+          }),
+        close: () => this.run('write file', path, close),
+        abort: async () => {
+          await close().catch(() => undefined);
+          await fs.rm(path, { force: true }).catch(() => undefined);
+        },
+      };
+    });
   }
 
   mkdirp(path: string): Promise<void> {

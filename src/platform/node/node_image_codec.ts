@@ -7,6 +7,7 @@ import type {
   PlatformImageCodec,
   RgbaPixels,
 } from '../image_codec';
+import { assertPictureFits } from '../picture_header';
 
 class NodeCanvas implements PlatformCanvas {
   constructor(readonly canvas: Canvas) {}
@@ -53,6 +54,7 @@ export class NodeImageCodec implements PlatformImageCodec {
 
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     if (bytes.byteLength === 0) throw new Error('decode image: no bytes');
+    assertPictureFits(bytes);
     try {
       const image = await loadImage(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
       if (!image.width || !image.height) throw new Error('empty picture');

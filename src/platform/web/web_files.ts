@@ -1,6 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { FileError, type FileRoot, type FileStat, type PlatformFiles } from '../files';
+import {
+  FileError,
+  type FileRangeReader,
+  type FileRoot,
+  type FileStat,
+  type FileStreamWriter,
+  type PlatformFiles,
+} from '../files';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { WebPaths, type PluginLocation, type RootMapping } from './web_paths';
 
@@ -120,6 +127,70 @@ export class WebFiles implements PlatformFiles {
 
   appendText(path: string, value: string): Promise<void> {
     return this.appendBytes(path, text.encoder.encode(value));
+  }
+
+  /**
+   * In the browser the file stays a Blob and each read slices it. The native
+   * plugin only hands out whole files, so on a device the file is read once.
+   */
+  openReader(path: string): Promise<FileRangeReader> {
+    return this.run('read file', path, async () => {
+      const at = await this.requireFile('read file', path);
+      const { data } = await this.fs.readFile({ path: at.relative, directory: at.directory });
+      const blob = typeof data === 'string' ? null : data;
+      const bytes = typeof data === 'string' ? base64ToBytes(data) : null;
+      const size = blob ? blob.size : (bytes as Uint8Array).length;
+      return {
+        size,
+        read: async (offset, length) => {
+          const end = Math.min(size, offset + Math.max(0, length));
+          if (bytes) return bytes.subarray(offset, end);
+          return new Uint8Array(await (blob as Blob).slice(offset, end).arrayBuffer());
+        },
+        close: async () => undefined,
+      };
+    });
+  }
+
+  /**
+   * In the browser the pieces become one Blob written on `close` (the plugin
+   * cannot append to a Blob entry); on a device each piece is appended.
+   */
+  openWriter(path: string): Promise<FileStreamWriter> {
+    return this.run('write file', path, async () => {
+      const at = this.locate('write file', path);
+      await this.writeBytes(path, new Uint8Array(0));
+      const parts: Uint8Array<ArrayBuffer>[] = [];
+      let finished = false;
+      return {
+        write: (chunk) =>
+          this.run('write file', path, async () => {
+            if (!this.native) {
+              parts.push(chunk.slice() as Uint8Array<ArrayBuffer>);
+              return;
+            }
+            await this.fs.appendFile({ path: at.relative, directory: at.directory, data: bytesToBase64(chunk) });
+          }),
+        close: () =>
+          this.run('write file', path, async () => {
+            if (finished) return;
+            finished = true;
+            if (this.native) return;
+            await this.fs.writeFile({
+              path: at.relative,
+              directory: at.directory,
+              data: new Blob(parts),
+              recursive: true,
+            });
+            parts.length = 0;
+          }),
+        abort: async () => {
+          finished = true;
+          parts.length = 0;
+          await this.remove(path).catch(() => undefined);
+        },
+      };
+    });
   }
 
   mkdirp(path: string): Promise<void> {

@@ -1,5 +1,11 @@
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import type { HostMessageHandler, HostMethodHandler, PlatformHostChannel } from '../host_channel';
+import {
+  withReplyLimit,
+  type HostInvokeOptions,
+  type HostMessageHandler,
+  type HostMethodHandler,
+  type PlatformHostChannel,
+} from '../host_channel';
 import type { ZmHostChannelPlugin, ZmHostMethodCall } from './zm_host_channel_plugin';
 
 /**
@@ -17,8 +23,10 @@ export class WebHostChannel implements PlatformHostChannel {
     void plugin.addListener('message', ({ message }) => this.messageHandler?.(message));
   }
 
-  async invokeHost(method: string, args?: unknown): Promise<unknown> {
-    const { value } = await this.plugin.invoke({ method, args });
+  async invokeHost(method: string, args?: unknown, options: HostInvokeOptions = {}): Promise<unknown> {
+    const timeoutMs = options.timeoutMs ?? null;
+    // The plugin drops the call at the limit; the limit here also holds for a native side that ignores it.
+    const { value } = await withReplyLimit(method, this.plugin.invoke({ method, args, timeoutMs }), timeoutMs);
     return value;
   }
 

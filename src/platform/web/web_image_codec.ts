@@ -6,6 +6,7 @@ import type {
   PlatformImageCodec,
   RgbaPixels,
 } from '../image_codec';
+import { assertPictureFits } from '../picture_header';
 
 class WebCanvas implements PlatformCanvas {
   constructor(readonly canvas: OffscreenCanvas) {}
@@ -56,6 +57,7 @@ function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
 export class WebImageCodec implements PlatformImageCodec {
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     if (bytes.byteLength === 0) throw new Error('decode image: no bytes');
+    assertPictureFits(bytes);
     try {
       // A GIF gives its first frame.
       const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));

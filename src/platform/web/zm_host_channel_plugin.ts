@@ -8,6 +8,13 @@ export interface ZmHostMethodCall {
   args: unknown;
 }
 
+export interface ZmHostInvokeOptions {
+  method: string;
+  args?: unknown;
+  /** Give up on the host's answer after this long (null: wait); the call is then forgotten. */
+  timeoutMs?: number | null;
+}
+
 export interface ZmHostRespondOptions {
   id: string;
   ok: boolean;
@@ -20,7 +27,7 @@ export interface ZmHostRespondOptions {
  * a browser `ZmHostChannelWeb` talks to the host simulator page.
  */
 export interface ZmHostChannelPlugin {
-  invoke(options: { method: string; args?: unknown }): Promise<{ value: unknown }>;
+  invoke(options: ZmHostInvokeOptions): Promise<{ value: unknown }>;
   respond(options: ZmHostRespondOptions): Promise<void>;
   /** Tells the host that the module's handlers are in place. */
   ready(): Promise<void>;

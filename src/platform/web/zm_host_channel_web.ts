@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import type { ZmHostChannelPlugin, ZmHostRespondOptions } from './zm_host_channel_plugin';
+import { withReplyLimit } from '../host_channel';
+import type { ZmHostChannelPlugin, ZmHostInvokeOptions, ZmHostRespondOptions } from './zm_host_channel_plugin';
 
 export const HOST_CHANNEL_SOURCE = 'zm-host-channel';
 
@@ -69,10 +70,15 @@ export class ZmHostChannelWeb extends WebPlugin implements Omit<ZmHostChannelPlu
     }
   }
 
-  invoke(options: { method: string; args?: unknown }): Promise<{ value: unknown }> {
+  /** Calls still waiting for the host's answer. */
+  get waitingCalls(): number {
+    return this.waiting.size;
+  }
+
+  invoke(options: ZmHostInvokeOptions): Promise<{ value: unknown }> {
     if (!this.hostWindow) return Promise.reject(new Error(`no host app to call ${options.method}`));
     const id = `${this.idPrefix}-${this.nextId++}`;
-    return new Promise((resolve, reject) => {
+    const answer = new Promise<{ value: unknown }>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       try {
         this.post({ type: 'invoke', id, method: options.method, args: options.args });
@@ -81,6 +87,8 @@ export class ZmHostChannelWeb extends WebPlugin implements Omit<ZmHostChannelPlu
         reject(err as Error);
       }
     });
+    // An answer that comes after the limit finds no entry and is dropped.
+    return withReplyLimit(options.method, answer, options.timeoutMs, () => this.waiting.delete(id));
   }
 
   respond(options: ZmHostRespondOptions): Promise<void> {

@@ -44,6 +44,8 @@ function readRow(row: SqlRow): ProjectModel | null {
 /**
  * The project table and its statements. Every statement concerns the user
  * signed in at the moment of the call; values reach SQL only as parameters.
+ * Rows saved while nobody was signed in carry no user id and belong to the
+ * signed-out user: `user_id IS ?` matches them when the bound id is null.
  */
 export class ProjectDb {
   constructor(private readonly database: SqlDatabase) {}
@@ -80,7 +82,7 @@ export class ProjectDb {
     if (project.db_id === null) return false;
     const userId = this.userId;
     const assignments = WRITABLE_COLUMNS.map((column) => `${column} = ?`).join(', ');
-    const result = await this.database.execute(`UPDATE project SET ${assignments} WHERE db_id = ? AND user_id = ?`, [
+    const result = await this.database.execute(`UPDATE project SET ${assignments} WHERE db_id = ? AND user_id IS ?`, [
       ...rowValues(project, userId),
       project.db_id,
       userId,
@@ -92,7 +94,7 @@ export class ProjectDb {
 
   async deleteProjectModel(dbId: number | null | undefined): Promise<boolean> {
     if (dbId === null || dbId === undefined) return false;
-    const result = await this.database.execute('DELETE FROM project WHERE db_id = ? AND user_id = ?', [
+    const result = await this.database.execute('DELETE FROM project WHERE db_id = ? AND user_id IS ?', [
       dbId,
       this.userId,
     ]);
@@ -103,7 +105,7 @@ export class ProjectDb {
 
   /** The signed-in user's rows, most recently changed first. */
   async queryProjectList(): Promise<ProjectModel[]> {
-    const rows = await this.database.query('SELECT * FROM project WHERE user_id = ? ORDER BY update_time DESC', [
+    const rows = await this.database.query('SELECT * FROM project WHERE user_id IS ? ORDER BY update_time DESC', [
       this.userId,
     ]);
     ZmLogUtil.info(`获取项目列表: ${rows.length}`);
@@ -116,8 +118,8 @@ export class ProjectDb {
     if ((id === null || id === undefined) && (localId === null || localId === undefined)) return null;
     const rows =
       id !== null && id !== undefined
-        ? await this.database.query('SELECT * FROM project WHERE id = ? AND user_id = ?', [id, this.userId])
-        : await this.database.query('SELECT * FROM project WHERE local_id = ? AND user_id = ?', [
+        ? await this.database.query('SELECT * FROM project WHERE id = ? AND user_id IS ?', [id, this.userId])
+        : await this.database.query('SELECT * FROM project WHERE local_id = ? AND user_id IS ?', [
             localId ?? null,
             this.userId,
           ]);
@@ -134,7 +136,7 @@ export class ProjectDb {
       where += ` AND db_id NOT IN (${except.map(() => '?').join(', ')})`;
       params.push(...except);
     }
-    where += ' AND user_id = ?';
+    where += ' AND user_id IS ?';
     params.push(this.userId);
     const rows = await this.database.query(`SELECT * FROM project WHERE ${where} ORDER BY update_time DESC`, params);
     ZmLogUtil.info(`获取下一个需要上传的项目: ${rows.length}, exceptList: {${except.join(', ')}}`);
@@ -143,7 +145,7 @@ export class ProjectDb {
 
   /** Marks the signed-in user's failed uploads as to be uploaded again. */
   async resetUploadErrorStatus(): Promise<boolean> {
-    const result = await this.database.execute('UPDATE project SET status = ? WHERE user_id = ? and status = ?', [
+    const result = await this.database.execute('UPDATE project SET status = ? WHERE user_id IS ? and status = ?', [
       ProjectUploadStatus.toBeUploaded,
       this.userId,
       ProjectUploadStatus.uploadError,
@@ -152,9 +154,7 @@ export class ProjectDb {
   }
 
   async getLocalProjectCount(): Promise<number> {
-    const userId = this.userId;
-    if (userId === null) return 0;
-    const rows = await this.database.query('select count(db_id) as num from project where user_id = ?', [userId]);
+    const rows = await this.database.query('select count(db_id) as num from project where user_id IS ?', [this.userId]);
     ZmLogUtil.info(`获取本地项目数量: ${JSON.stringify(rows)}`);
     const num = rows[0]?.num;
     return typeof num === 'number' ? num : 0;
@@ -163,7 +163,7 @@ export class ProjectDb {
   /** One more than the highest number of the signed-in user's names "Project<n>"; 1 when there is none. */
   async getNextProjectNameNumber(): Promise<number> {
     const rows = await this.database.query(
-      "SELECT name FROM project WHERE user_id = ? AND name LIKE 'Project%' ORDER BY CAST(substr(name, 8) AS INTEGER) DESC LIMIT 1",
+      "SELECT name FROM project WHERE user_id IS ? AND name LIKE 'Project%' ORDER BY CAST(substr(name, 8) AS INTEGER) DESC LIMIT 1",
       [this.userId],
     );
     const name = rows[0]?.name;
@@ -177,7 +177,7 @@ export class ProjectDb {
 
   async projectExists(localId: string | null | undefined): Promise<boolean> {
     if (localId === null || localId === undefined) return false;
-    const rows = await this.database.query('SELECT 1 FROM project WHERE local_id = ? AND user_id = ?', [
+    const rows = await this.database.query('SELECT 1 FROM project WHERE local_id = ? AND user_id IS ?', [
       localId,
       this.userId,
     ]);
@@ -187,7 +187,7 @@ export class ProjectDb {
   }
 
   async dataExists(): Promise<boolean> {
-    const rows = await this.database.query('SELECT 1 FROM project WHERE user_id = ?', [this.userId]);
+    const rows = await this.database.query('SELECT 1 FROM project WHERE user_id IS ?', [this.userId]);
     const exists = rows.length > 0;
     ZmLogUtil.info(`查询表中是否已存在数据: ${exists ? '存在' : '不存在'}`);
     return exists;
@@ -199,7 +199,7 @@ export class ProjectDb {
 
   /** Deletes every row of the signed-in user; true when a row was deleted. */
   async removeUserProjects(): Promise<boolean> {
-    const result = await this.database.execute('DELETE FROM project WHERE user_id = ?', [this.userId]);
+    const result = await this.database.execute('DELETE FROM project WHERE user_id IS ?', [this.userId]);
     const deleted = result.changes > 0;
     ZmLogUtil.info(`删除用户的全部项目: ${deleted ? '成功' : '失败'}`);
     return deleted;

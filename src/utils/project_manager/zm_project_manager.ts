@@ -30,6 +30,8 @@ const CLOUD_CAP = 1000;
 /** Error code of the server's save reply when the cap is exceeded. */
 const CODE_CLOUD_CAP = 63115;
 const ANNOUNCE_DELAY_MS = 250;
+/** Page size of the cloud list when looking for a project an earlier upload created. */
+const CLOUD_LOOKUP_PAGE = 50;
 const CANCEL_WAIT_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -354,6 +356,12 @@ export class ZmProjectManager {
     const current = await this.db.queryProjectModel({ localId: project.local_id });
     ZmLogUtil.info(`查询是否已存在该数据: ${current?.local_id ?? null}, ${current?.id ?? null}`);
     project.id = current?.id ?? project.id;
+    if (!project.id) {
+      // An earlier try may have been stored by the server although its reply was lost.
+      const earlier = await this.findCloudCopy(localId);
+      if (earlier === undefined) return this._uploadHandler(project, token, {});
+      project.id = earlier;
+    }
     const reply = await this.network.saveProject(
       token.signal,
       project.id,
@@ -374,6 +382,42 @@ export class ZmProjectManager {
       return;
     }
     return this._uploadHandler(project, token, {});
+  }
+
+  /**
+   * The cloud id of a project an earlier upload of this design created: its
+   * archive was stored under the design's local id (`<local id>.zip`), and
+   * the cloud item's archive URL names that object. Null when there is none;
+   * undefined when the cloud list could not be read, so nothing is created
+   * twice on a guess.
+   */
+  private async findCloudCopy(localId: string): Promise<string | null | undefined> {
+    const archiveName = `${localId}.zip`;
+    const size = CLOUD_LOOKUP_PAGE;
+    for (let page = 1, seen = 0; page <= Math.ceil(CLOUD_CAP / size); page += 1) {
+      let failed = false;
+      const reply = (await this.network.fetchProjects(
+        () => (failed = true),
+        page,
+        size,
+        () => undefined,
+      )) as {
+        data?: unknown;
+        count?: unknown;
+      } | null;
+      if (failed) return undefined;
+      const items = Array.isArray(reply?.data) ? reply.data : [];
+      for (const item of items) {
+        const { id, zip_url: zipUrl } = (item ?? {}) as { id?: unknown; zip_url?: unknown };
+        if (typeof id !== 'string' || typeof zipUrl !== 'string') continue;
+        const path = zipUrl.split(/[?#]/)[0];
+        if (path.slice(path.lastIndexOf('/') + 1).endsWith(archiveName)) return id;
+      }
+      seen += items.length;
+      const count = typeof reply?.count === 'number' ? reply.count : seen;
+      if (items.length === 0 || seen >= count) return null;
+    }
+    return null;
   }
 
   async _uploadHandler(
@@ -471,7 +515,7 @@ export class ZmProjectManager {
       const path = `${await getTemporaryDirectory()}${localId}/thumbnail.png`;
       if (!named.isHard && (await files.exists(path))) return path;
       const archive = await files.readBytes(`${await getUserProjectSaveBasePath()}${localId}.zip`);
-      const entry = readZipEntries(archive).find((e) => !e.isDirectory && e.name.includes('thumbnail.png'));
+      const entry = (await readZipEntries(archive)).find((e) => !e.isDirectory && e.name.includes('thumbnail.png'));
       if (!entry) return null;
       await files.writeBytes(path, entry.data);
       return path;

@@ -1,3 +1,5 @@
+export { argbToCss } from '@/utils/zm_color_util';
+
 /** The app's named colours, ARGB (alpha first). */
 export const ZmAppColor = {
   primaryColor: 0xff17d4d8,
@@ -27,13 +29,3 @@ export const ZmAppColor = {
   warmthStartColor: 0xff46b3e6,
   warmthEndColor: 0xfffdf741,
 } as const;
-
-/** An ARGB number as a CSS colour. */
-export function argbToCss(argb: number): string {
-  const v = argb >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { addFault, connectToStandIn, signInByEmail, type StandInClient, uniqueEmail } from './stand_in_client';
 import type { Fault } from '../../../dev/stand-in-server/faults';
 import { ZmDownload } from '@/zm_network/zm_download';
@@ -146,5 +146,29 @@ describe('failed and compressed downloads from the browser', () => {
     expect(response.code).toBe(code);
     expect(await client.platform.files.list(dir)).toEqual(['keep.zip']);
     expect(await client.platform.files.readText(`${dir}/keep.zip`)).toBe('old');
+  });
+});
+
+describe('a download whose server falls silent', () => {
+  it('ends as a time-out once 90 s pass without a byte, and leaves no file', async () => {
+    const url = `${client.baseUrl}/static/fonts/font-mono.zip`;
+    await addFault(client, { path: new URL(url).pathname, kind: 'stallAfterHeaders' });
+    const target = `${folder}/silent/font.zip`;
+    let firstBytes!: () => void;
+    const arrived = new Promise<void>((resolve) => (firstBytes = resolve));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let result: unknown = 'still running';
+      const running = ZmDownload.downloadFile(url, target, () => firstBytes()).then((r) => (result = r));
+      await arrived;
+      await vi.advanceTimersByTimeAsync(90_000);
+      vi.useRealTimers();
+      // The stand-in gives up on its own after 5 s; the module must have ended the call long before.
+      await Promise.race([running, new Promise((resolve) => setTimeout(resolve, 3_000))]);
+      expect(result).toMatchObject({ code: 408, message: 'network_error' });
+      expect(await client.platform.files.exists(target)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

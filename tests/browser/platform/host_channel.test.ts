@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebHostChannel } from '@/platform/web/web_host_channel';
 import type { ZmHostChannelPlugin } from '@/platform/web/zm_host_channel_plugin';
 import { HOST_CHANNEL_SOURCE, ZmHostChannelWeb } from '@/platform/web/zm_host_channel_web';
@@ -31,6 +31,7 @@ function fakeHost() {
   const hostWindow = frame();
   const seen: Wire[] = [];
   const replies = new Map<string, { ok: boolean; value?: unknown; error?: string }>();
+  const silent = new Set<string>();
   const results = new Map<string, (reply: Wire) => void>();
   let n = 0;
   hostWindow.addEventListener('message', (event: MessageEvent<Wire>) => {
@@ -38,6 +39,7 @@ function fakeHost() {
     if (data?.source !== HOST_CHANNEL_SOURCE) return;
     seen.push(data);
     if (data.type === 'invoke') {
+      if (silent.has(data.method!)) return;
       const reply = replies.get(data.method!) ?? { ok: false, error: `no reply for ${data.method}` };
       postFrom(hostWindow, { source: HOST_CHANNEL_SOURCE, type: 'invokeResult', id: data.id, ...reply });
     } else if (data.type === 'callResult') {
@@ -57,7 +59,14 @@ function fakeHost() {
     sendMessage: (message) => postFrom(hostWindow, { source: HOST_CHANNEL_SOURCE, type: 'message', message }),
   };
   const plugin = new ZmHostChannelWeb({ hostWindow, hostOrigin: location.origin });
-  return { hostWindow, seen, driver, channel: new WebHostChannel(plugin as unknown as ZmHostChannelPlugin) };
+  return {
+    hostWindow,
+    seen,
+    driver,
+    silent,
+    plugin,
+    channel: new WebHostChannel(plugin as unknown as ZmHostChannelPlugin),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
@@ -107,6 +116,27 @@ describe('web host channel over postMessage', () => {
     await settle();
     expect(calls).toEqual([]);
     expect(messages).toEqual([]);
+  });
+
+  it('gives up on an unanswered call at its limit and forgets it', async () => {
+    const { channel, plugin, silent, seen } = fakeHost();
+    silent.add('logPrint');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const calls = Array.from({ length: 20 }, (_, i) =>
+        channel.invokeHost('logPrint', { message: `line ${i}` }, { timeoutMs: 10_000 }).then(
+          () => 'answered',
+          (error: Error) => error.name,
+        ),
+      );
+      expect(plugin.waitingCalls).toBe(20);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await Promise.all(calls)).toEqual(Array(20).fill('HostReplyTimeoutError'));
+      expect(plugin.waitingCalls).toBe(0);
+      expect(seen.filter((m) => m.type === 'invoke')).toHaveLength(20);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects host calls with a clear error when not inside a host', async () => {

@@ -41,15 +41,26 @@ export function projectDbCases(makePlatform: () => Promise<Platform>): void {
       expect(columns[0].sql).toContain('db_id INTEGER PRIMARY KEY AUTOINCREMENT,id TEXT,user_id TEXT');
     });
 
-    it('finds nothing without a signed-in user, though an insert stores a row', async () => {
-      const rowId = await db().insertProject(project('Project1'));
-      expect(rowId).toBeGreaterThan(0);
+    it('keeps rows saved while signed out for the signed-out user, counted against the limit', async () => {
+      const ids = [];
+      for (const name of ['Project1', 'Project2', 'Project3']) ids.push(await db().insertProject(project(name)));
+      expect((await rawRows()).map((r) => r.user_id)).toEqual([null, null, null]);
+      expect((await db().queryProjectList()).map((p) => p.name).sort()).toEqual(['Project1', 'Project2', 'Project3']);
+      expect(await db().getLocalProjectCount()).toBe(3);
+      expect(await db().projectExists('local-Project1')).toBe(true);
+      expect((await db().queryProjectModel({ localId: 'local-Project2' }))?.db_id).toBe(ids[1]);
+      expect(await db().dataExists()).toBe(true);
+      expect(await db().getNextProjectNameNumber()).toBe(4);
+
+      // A signed-in user sees none of them, and the signed-out user none of theirs.
+      signIn('u1');
       expect(await db().queryProjectList()).toEqual([]);
       expect(await db().getLocalProjectCount()).toBe(0);
-      expect(await db().projectExists('local-Project1')).toBe(false);
-      expect(await db().queryProjectModel({ localId: 'local-Project1' })).toBeNull();
-      expect(await db().dataExists()).toBe(false);
-      expect((await rawRows()).map((r) => r.user_id)).toEqual([null]);
+      await db().insertProject(project('Mine'));
+      signIn(null);
+      expect(await db().getLocalProjectCount()).toBe(3);
+      expect(await db().deleteProjectModel(ids[2])).toBe(true);
+      expect(await db().getLocalProjectCount()).toBe(2);
     });
 
     it('stores, finds, updates and deletes the signed-in user rows only', async () => {

@@ -129,4 +129,26 @@ export const filesCases: FilesCase[] = [
       expect(await files.list(`${base}/dir`)).toEqual([]);
     },
   },
+  {
+    name: 'reads a file by ranges and writes one piece by piece; an aborted write leaves no file',
+    async run(files, base) {
+      const path = `${base}/deep/pieces.bin`;
+      const writer = await files.openWriter(path);
+      await writer.write(bytes(1, 2, 3));
+      await writer.write(bytes(4, 5));
+      await writer.close();
+      expect(await files.readBytes(path)).toEqual(bytes(1, 2, 3, 4, 5));
+
+      const reader = await files.openReader(path);
+      expect(reader.size).toBe(5);
+      expect(await reader.read(1, 3)).toEqual(bytes(2, 3, 4));
+      expect(await reader.read(3, 10)).toEqual(bytes(4, 5));
+      await reader.close();
+
+      const dropped = await files.openWriter(`${base}/dropped.bin`);
+      await dropped.write(bytes(9));
+      await dropped.abort();
+      expect(await files.exists(`${base}/dropped.bin`)).toBe(false);
+    },
+  },
 ];

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { PlatformImageCodec } from '@/platform/image_codec';
+import { zeroPng } from './huge_png';
 
 export interface ImageCodecCase {
   name: string;
@@ -93,6 +94,22 @@ export const imageCodecCases: ImageCodecCase[] = [
       // DejaVu Sans's advances; a fallback face measures otherwise.
       expect(ctx.measureText('Hamburgefonts').width).toBeCloseTo(310.47, 1);
       await expect(codec.registerFont(new TextEncoder().encode('no font'), 'ZmBroken')).rejects.toThrow(/ZmBroken/);
+    },
+  },
+  {
+    name: 'refuses a picture that declares more pixels than the module holds, before decoding it',
+    async run(codec) {
+      // 16000 x 16000 would decode to 1 GB of pixels; the file itself is a few megabytes.
+      const huge = zeroPng(16000, 16000);
+      const start = performance.now();
+      await expect(codec.decode(huge)).rejects.toThrow(/declares 16000 x 16000 pixels, more than the 100000000/);
+      console.log(
+        `a ${(huge.length / 1e6).toFixed(1)} MB PNG of 16000 x 16000 refused in ${(performance.now() - start).toFixed(0)} ms`,
+      );
+      // A picture of the same kind within the cap decodes.
+      const small = await codec.decode(zeroPng(300, 200));
+      expect([small.width, small.height]).toEqual([300, 200]);
+      expect(pixel(codec, small, 299, 199)).toEqual([0, 0, 0, 0]);
     },
   },
 ];

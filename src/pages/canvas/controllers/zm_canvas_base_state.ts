@@ -53,6 +53,8 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   undoEnabled = false;
   redoEnabled = false;
   hasChanges = false;
+  /** The undo history's position when the design was last saved. */
+  private savedUndoPosition = 0;
   private _viewTransform: ZmViewTransform = kIdentityTransform;
   private _viewTransformDisposed = false;
   zoomScale = 1;
@@ -138,6 +140,7 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
       selectedClassification: observable,
       entryCategoryId: observable,
       updateUndoRedoEnable: action,
+      markSaved: action,
     });
   }
 
@@ -212,10 +215,17 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
     this.stopCounting = null;
   }
 
+  /** Changed means: there is history, and it no longer stands where the last save left it. */
   updateUndoRedoEnable(): void {
     this.undoEnabled = this.undoManager.canUndo;
     this.redoEnabled = this.undoManager.canRedo;
-    this.hasChanges = this.undoEnabled || this.redoEnabled;
+    this.hasChanges = (this.undoEnabled || this.redoEnabled) && this.undoManager.position !== this.savedUndoPosition;
+  }
+
+  /** A save wrote the design as it stood at `undoPosition`. */
+  markSaved(undoPosition: number): void {
+    this.savedUndoPosition = undoPosition;
+    this.updateUndoRedoEnable();
   }
 
   /** Redraws the views registered under the id. */

@@ -88,16 +88,16 @@ export async function saveAction(
   deselect(canvas);
   track('canva_save click', '保存模板点击', ZmEventKind.click);
   ui.showLoading();
+  let savedPosition: number;
   try {
-    await controller.updateTemporaryProject();
-    await controller.archiveTemporaryProjectToZip({ isBack: named.isBack ?? false });
+    savedPosition = await controller.saveTemporaryProject({ isBack: named.isBack ?? false });
   } catch (err) {
     const message = isFormatException(err) ? err.message : translate('save_failed');
     ui.hideLoading();
     ui.showToast(message);
     return ZmAsyncResult.failure(message);
   }
-  canvas.hasChanges = false;
+  canvas.markSaved(savedPosition);
   ui.hideLoading();
   ui.showToast(translate('save_successful'));
   return ZmAsyncResult.success();

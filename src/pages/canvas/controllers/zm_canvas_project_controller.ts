@@ -17,10 +17,12 @@ import {
   ZmUploadElement,
   writeCanvasDocument,
   type ZmElement,
+  type ZmElementWrapper,
 } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
 import type { ProjectModel } from '@/utils/project_manager/project_model';
 import { getUniqueID } from '@/utils/zm_general_util';
+import { ZmOperationQueueManager, ZmOperationTask } from '@/utils/zm_operation_queue_manager';
 import { getUIImage } from '@/utils/zm_image_util';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
@@ -37,7 +39,7 @@ import { provideCanvasProjectController } from './ports/zm_canvas_companions';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
 import { composeSheets, type ZmCanvasThumbnail } from './zm_print_composer';
-import { writeProjectArchive } from './zm_project_archive';
+import { documentLimits, writeFileSafely, writeProjectArchive } from './zm_project_archive';
 import { liveProjectCanvas } from './zm_project_canvas_adapter';
 import { addTemplateWithUrl, addTemplateWithZipPath, loadProject } from './zm_project_opener';
 
@@ -79,9 +81,44 @@ function lastSegment(path: string): string {
   return path.replace(/\/+$/, '').split('/').pop() ?? '';
 }
 
+/** The design as a save found it when it started; later edits do not reach that save. */
+interface DesignSnapshot {
+  readonly canvas: ZmProjectCanvas;
+  readonly filmWrapper: ZmElementWrapper | null;
+  readonly elementWrappers: readonly ZmElementWrapper[];
+  readonly hasChanges: boolean;
+  readonly undoPosition: number;
+}
+
+function snapshotOf(canvas: ZmProjectCanvas): DesignSnapshot {
+  return {
+    canvas,
+    filmWrapper: canvas.filmWrapper,
+    elementWrappers: [...canvas.elementWrappers],
+    hasChanges: canvas.hasChanges,
+    undoPosition: canvas.undoManager.position,
+  };
+}
+
+type SerialJob = () => Promise<void>;
+
 export class ZmCanvasProjectController {
   /** Names the working folder and the archive; absent until first written or opened. */
   projectId: string | null = null;
+
+  /**
+   * Writing, archiving and opening share the working folder and `projectId`:
+   * they run one at a time, in the order they were asked for.
+   */
+  private readonly serial = new ZmOperationQueueManager<SerialJob>((task) => task.payload());
+
+  private serially<T>(operation: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.serial.addTask(
+        new ZmOperationTask<SerialJob>(() => operation().then(resolve, (err: unknown) => void reject(err))),
+      );
+    });
+  }
 
   /** The open editor; every read of the design goes through it. */
   get canvas(): ZmProjectCanvas {
@@ -105,18 +142,35 @@ export class ZmCanvasProjectController {
   // ---- writing ----------------------------------------------------------------
 
   /** Writes the open design into its working folder. */
-  async updateTemporaryProject(): Promise<void> {
+  updateTemporaryProject(): Promise<void> {
+    return this.serially(() => this._updateTemporaryProject(snapshotOf(this.canvas)));
+  }
+
+  /**
+   * Writes the open design and archives it, as one step: nothing else runs
+   * on the working folder in between. Gives the undo position it saved.
+   */
+  saveTemporaryProject(named: { isBack?: boolean } = {}): Promise<number> {
+    return this.serially(async () => {
+      const design = snapshotOf(this.canvas);
+      await this._updateTemporaryProject(design);
+      await this._archiveTemporaryProjectToZip(design, named.isBack ?? false);
+      return design.undoPosition;
+    });
+  }
+
+  private async _updateTemporaryProject(design: DesignSnapshot): Promise<void> {
     try {
-      await this._writeTemporaryProject();
+      await this._writeTemporaryProject(design);
     } catch (err) {
       ZmLogUtil.error(`updateTemporaryProject failed: ${errorText(err)}`);
       throw new ZmFormatException(translate('toast_load_fail'));
     }
   }
 
-  private async _writeTemporaryProject(): Promise<void> {
+  private async _writeTemporaryProject(design: DesignSnapshot): Promise<void> {
     const files = platform().files;
-    const canvas = this.canvas;
+    const canvas = design.canvas;
     if (this.projectId === null) {
       await ZmFile.delete(workingRoot());
       this.projectId = newProjectId();
@@ -124,15 +178,15 @@ export class ZmCanvasProjectController {
     const folder = `${workingRoot()}/${assertSafePathSegment(this.projectId, 'project id')}`;
     await files.mkdirp(folder);
 
-    const film = canvas.filmWrapper?.element;
+    const film = design.filmWrapper?.element;
     if (film instanceof ZmFilmElement) {
       const model = assertSafePathSegment(film.filmModel, 'film model');
       await ZmFile.copy(`${await getFilmDirectory()}${model}`, `${folder}/${model}`);
     }
 
-    const thumbnail = await this.getCanvasThumbnail({ isCut: false, pixelRatio: 1 });
+    const thumbnail = await this.getCanvasThumbnail({ isCut: false, pixelRatio: 1 }, design);
     if (!thumbnail.print_image) throw new Error('the page render gave no print image');
-    await files.writeBytes(`${folder}/thumbnail.png`, thumbnail.print_image);
+    await writeFileSafely(`${folder}/thumbnail.png`, thumbnail.print_image);
 
     const setting = canvas.canvasSetting;
     const backgroundColor = setting.backgroundColor;
@@ -148,11 +202,12 @@ export class ZmCanvasProjectController {
 
     const elements: ZmElement[] = [];
     if (film) elements.push(film);
-    for (const wrapper of canvas.elementWrappers) elements.push(wrapper.element);
+    for (const wrapper of design.elementWrappers) elements.push(wrapper.element);
     for (const element of elements) await this._saveElementResources(element, folder);
 
     const template = new ZMCanvasTemplate(info, elements, new FileHeader('VireoDoc', setting.version));
-    await files.writeText(`${folder}/canvas.json`, writeCanvasDocument(template));
+    // A full disk mid-write leaves the previous document whole.
+    await writeFileSafely(`${folder}/canvas.json`, new TextEncoder().encode(writeCanvasDocument(template)));
   }
 
   /** Copies the pictures of an element into the folder, unless already there under their names. */
@@ -186,8 +241,11 @@ export class ZmCanvasProjectController {
   // ---- archiving --------------------------------------------------------------
 
   /** Zips the working folder into the user's project folder and tells the project store. */
-  async archiveTemporaryProjectToZip(named: { isBack?: boolean } = {}): Promise<void> {
-    const isBack = named.isBack ?? false;
+  archiveTemporaryProjectToZip(named: { isBack?: boolean } = {}): Promise<void> {
+    return this.serially(() => this._archiveTemporaryProjectToZip(snapshotOf(this.canvas), named.isBack ?? false));
+  }
+
+  private async _archiveTemporaryProjectToZip(design: DesignSnapshot, isBack: boolean): Promise<void> {
     const services = projectPorts().services;
     const folder = this.workingFolder;
     // Nothing was written yet: there is no design on disk to archive.
@@ -195,7 +253,7 @@ export class ZmCanvasProjectController {
       ZmLogUtil.error('archive: the working folder holds no design');
       throw new ZmFormatException(translate('save_failed'));
     }
-    const canvas = this.canvas;
+    const canvas = design.canvas;
     let exists: boolean;
     let count: number;
     try {
@@ -212,11 +270,11 @@ export class ZmCanvasProjectController {
       throw new ZmFormatException(projectLimitText(limit));
     }
     try {
-      await this.cleanUnusedResources();
+      await this._cleanUnusedResources(design);
       const archive = `${await getUserProjectSaveBasePath()}${this.projectId}.zip`;
-      await writeProjectArchive(folder, archive);
-      const hasContent = canvas.elementWrappers.length > 0 || canvas.filmWrapper !== null;
-      if (canvas.hasChanges && hasContent) await services.saveProject(`${this.projectId}.zip`, !isBack);
+      await writeProjectArchive(folder, archive, documentLimits(canvas));
+      const hasContent = design.elementWrappers.length > 0 || design.filmWrapper !== null;
+      if (design.hasChanges && hasContent) await services.saveProject(`${this.projectId}.zip`, !isBack);
     } catch (err) {
       ZmLogUtil.error(`archive failed: ${errorText(err)}`);
       throw new ZmFormatException(translate('save_failed'));
@@ -224,18 +282,22 @@ export class ZmCanvasProjectController {
   }
 
   /** Deletes from the working folder every file the design no longer names. */
-  async cleanUnusedResources(): Promise<void> {
+  cleanUnusedResources(): Promise<void> {
+    return this.serially(() => this._cleanUnusedResources(snapshotOf(this.canvas)));
+  }
+
+  private async _cleanUnusedResources(design: DesignSnapshot): Promise<void> {
     const folder = this.workingFolder;
     if (folder === null) return;
-    const canvas = this.canvas;
+    const setting = design.canvas.canvasSetting;
     const keep = ['thumbnail.png', 'canvas.json'];
-    if (canvas.canvasSetting.bgImageName) keep.push(canvas.canvasSetting.bgImageName);
-    const film = canvas.filmWrapper?.element;
+    if (setting.bgImageName) keep.push(setting.bgImageName);
+    const film = design.filmWrapper?.element;
     if (film instanceof ZmFilmElement) {
       keep.push(film.filmModel);
       this._unusedResources(film, keep);
     }
-    for (const wrapper of canvas.elementWrappers) this._unusedResources(wrapper.element, keep);
+    for (const wrapper of design.elementWrappers) this._unusedResources(wrapper.element, keep);
     const entries = await ZmFile.subpath(folder, { recursive: false });
     ZmLogUtil.info(`working folder: ${entries.map(lastSegment).join(', ')}`);
     for (const entry of entries) {
@@ -258,15 +320,18 @@ export class ZmCanvasProjectController {
   // ---- rendering --------------------------------------------------------------
 
   /** The page on the two sheets, or an empty map when the capture failed. */
-  async getCanvasThumbnail(named: { isCut?: boolean; pixelRatio?: number } = {}): Promise<ZmCanvasThumbnail> {
+  async getCanvasThumbnail(
+    named: { isCut?: boolean; pixelRatio?: number } = {},
+    design: Pick<DesignSnapshot, 'elementWrappers' | 'filmWrapper'> = this.canvas,
+  ): Promise<ZmCanvasThumbnail> {
     const canvas = this.canvas;
     try {
       const capture = await projectPorts().capture.capture(
         {
           pageWidth: canvas.canvasRect.width,
           pageHeight: canvas.canvasRect.height,
-          elementWrappers: canvas.elementWrappers,
-          filmWrapper: canvas.filmWrapper,
+          elementWrappers: design.elementWrappers,
+          filmWrapper: design.filmWrapper,
         },
         { isCut: named.isCut ?? true, pixelRatio: named.pixelRatio ?? 1 },
       );
@@ -282,7 +347,7 @@ export class ZmCanvasProjectController {
 
   /** Rebuilds the canvas from an unpacked project folder. */
   loadProject(folder: string): Promise<ZmAsyncResult<void>> {
-    return loadProject(this, folder);
+    return this.serially(() => loadProject(this, folder));
   }
 
   /** Opens an archive; the open design stays untouched unless the archive opens. */
@@ -290,12 +355,12 @@ export class ZmCanvasProjectController {
     path: string,
     named: { isLoadedUrl?: boolean; isProject?: boolean } = {},
   ): Promise<ZmAsyncResult<void>> {
-    return addTemplateWithZipPath(this, path, named);
+    return this.serially(() => addTemplateWithZipPath(this, path, named));
   }
 
   /** Downloads an archive and opens it; a cloud project is kept locally once it opened. */
   addTemplateWithUrl(url: string, named: { projectModel?: ProjectModel | null } = {}): Promise<ZmAsyncResult<void>> {
-    return addTemplateWithUrl(this, url, named);
+    return this.serially(() => addTemplateWithUrl(this, url, named));
   }
 
   // ---- the editor's exits -----------------------------------------------------

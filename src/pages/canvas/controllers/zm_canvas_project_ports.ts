@@ -31,7 +31,8 @@ export interface ZmProjectCanvas {
   /** The selected element's top-level wrapper (a group child's group). */
   readonly firstSelectedWrapper: ZmElementWrapper | null;
   readonly undoManager: ZmUndoManager;
-  hasChanges: boolean;
+  /** Whether the design changed since it was opened or last saved. */
+  readonly hasChanges: boolean;
   /** Page rectangle at zoom 1; its size is the page in canvas pixels. */
   readonly canvasRect: { readonly width: number; readonly height: number };
   /** Canvas pixels per millimetre of the open page. */
@@ -47,6 +48,8 @@ export interface ZmProjectCanvas {
   replaceAllElements(wrappers: ZmElementWrapper[], film: ZmElementWrapper | null): void;
   deselectedElementAction(wrapper: ZmElementWrapper | null): void;
   updateUndoRedoEnable(): void;
+  /** A save wrote the design as it stood at that position of the undo history. */
+  markSaved(undoPosition: number): void;
   /** Leaves the editor, offering to save when the design has changes. */
   goBackAction(): void;
   /** Closes the editor's route. */

@@ -1,13 +1,15 @@
 /**
- * Writing a project archive over the only saved copy of a design: the bytes
- * go to a temporary file in the same folder, are read back and checked, and
- * only then renamed over the archive. A crash or a full disk mid-save leaves
- * the previous archive as it was. The temporary name never ends in "zip", so
- * the project store never imports a half-written file as a project.
+ * Writing over the only saved copy of a design: the bytes go to a temporary
+ * file in the same folder, are checked, and only then renamed over the
+ * target. A crash or a full disk mid-save leaves the previous file as it was.
+ * Temporary names never end in "zip", so the project store never imports a
+ * half-written file as a project.
  */
+import { readCanvasDocument } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
 import { getUniqueID } from '@/utils/zm_general_util';
-import { readZipEntries, zipFolder } from '@/zm_file';
+import { readZipDirectory, streamZipEntry, zipFolder, ZM_DEFAULT_ZIP_LIMITS, ZmZipBudget } from '@/zm_file';
+import { checkCanvasDocumentElements, checkCanvasDocumentSize } from './zm_canvas_document_bounds';
 
 function temporaryPathBeside(target: string): string {
   const cut = target.lastIndexOf('/');
@@ -16,44 +18,110 @@ function temporaryPathBeside(target: string): string {
   return `${folder}/.${name}.${getUniqueID()}.saving`;
 }
 
-/** Checks that archive bytes decode and hold `{top}/canvas.json`. */
-export function verifyProjectArchive(bytes: Uint8Array, top: string): void {
-  const entries = readZipEntries(bytes);
-  if (!entries.some((e) => e.name === `${top}/canvas.json`)) {
-    throw new Error(`the archive has no ${top}/canvas.json`);
+/** What a document of the open editor must keep to. */
+export function documentLimits(canvas: { canvasSetting: { version: string; maxElementCount: number } }): {
+  version: string;
+  maxElementCount: number;
+} {
+  return { version: canvas.canvasSetting.version, maxElementCount: canvas.canvasSetting.maxElementCount };
+}
+
+/** Fails unless the text reads as a design document within the bounds. */
+export function verifyCanvasDocument(text: string, limits: { version: string; maxElementCount: number }): void {
+  checkCanvasDocumentSize(new TextEncoder().encode(text).length);
+  checkCanvasDocumentElements(text, limits.maxElementCount);
+  readCanvasDocument(text, limits.version);
+}
+
+/**
+ * Checks an archive file: it decodes within the caps and holds one project
+ * folder whose canvas.json reads as a document (`top` names that folder when
+ * it is known). Only the directory and the document are read.
+ */
+export async function verifyProjectArchive(
+  path: string,
+  top: string | null,
+  limits: { version: string; maxElementCount: number },
+): Promise<void> {
+  const reader = await platform().files.openReader(path);
+  try {
+    const { entries, end } = await readZipDirectory(reader);
+    const documents = entries.filter((e) =>
+      top === null ? /^[^/]+\/canvas\.json$/.test(e.name) : e.name === `${top}/canvas.json`,
+    );
+    if (documents.length !== 1) throw new Error(`the archive holds ${documents.length} project documents`);
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    await streamZipEntry(reader, end, documents[0], new ZmZipBudget(ZM_DEFAULT_ZIP_LIMITS), async (chunk) => {
+      size += chunk.length;
+      checkCanvasDocumentSize(size);
+      chunks.push(chunk);
+    });
+    const bytes = new Uint8Array(size);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    verifyCanvasDocument(new TextDecoder().decode(bytes), limits);
+  } finally {
+    await reader.close();
   }
 }
 
-/** Writes bytes over `target` through a checked temporary file beside it. */
+/**
+ * Puts a file in place of `target` through a temporary file beside it:
+ * `write` fills the temporary file, `verify` checks it, then it is renamed.
+ */
 export async function replaceFileSafely(
   target: string,
-  bytes: Uint8Array,
-  verify: (written: Uint8Array) => void,
+  write: (temporary: string) => Promise<void>,
+  verify: (temporary: string) => Promise<void> = async () => undefined,
 ): Promise<void> {
   const files = platform().files;
   const temporary = temporaryPathBeside(target);
   try {
-    await files.writeBytes(temporary, bytes);
-    verify(await files.readBytes(temporary));
+    await write(temporary);
+    await verify(temporary);
     await files.rename(temporary, target);
   } finally {
     await files.remove(temporary).catch(() => undefined);
   }
 }
 
-/** Archives a project folder (entries named by the folder's name) into `target`. */
-export async function writeProjectArchive(folder: string, target: string): Promise<void> {
-  const top = folder.replace(/\/+$/, '').split('/').pop() ?? '';
-  const bytes = await zipFolder(folder);
-  await replaceFileSafely(target, bytes, (written) => verifyProjectArchive(written, top));
+/** Writes bytes over `target` through a temporary file beside it. */
+export function writeFileSafely(target: string, bytes: Uint8Array): Promise<void> {
+  return replaceFileSafely(target, (temporary) => platform().files.writeBytes(temporary, bytes));
 }
 
-/** Copies a project archive over `target` the same way; it must decode and hold a design. */
-export async function copyArchiveSafely(source: string, target: string): Promise<void> {
-  const bytes = await platform().files.readBytes(source);
-  await replaceFileSafely(target, bytes, (written) => {
-    if (!readZipEntries(written).some((e) => /^[^/]+\/canvas\.json$/.test(e.name))) {
-      throw new Error('the archive holds no project folder with a canvas.json');
-    }
-  });
+/**
+ * Archives a project folder (entries named by the folder's name) into
+ * `target`; the written archive must hold the folder's canvas.json as a
+ * readable document before it replaces anything.
+ */
+export async function writeProjectArchive(
+  folder: string,
+  target: string,
+  limits: { version: string; maxElementCount: number },
+): Promise<void> {
+  const top = folder.replace(/\/+$/, '').split('/').pop() ?? '';
+  const bytes = await zipFolder(folder);
+  await replaceFileSafely(
+    target,
+    (temporary) => platform().files.writeBytes(temporary, bytes),
+    (temporary) => verifyProjectArchive(temporary, top, limits),
+  );
+}
+
+/** Copies a project archive over `target` the same way; it must hold one readable design. */
+export async function copyArchiveSafely(
+  source: string,
+  target: string,
+  limits: { version: string; maxElementCount: number },
+): Promise<void> {
+  await replaceFileSafely(
+    target,
+    (temporary) => platform().files.copy(source, temporary),
+    (temporary) => verifyProjectArchive(temporary, null, limits),
+  );
 }

@@ -45,9 +45,6 @@ export function liveProjectCanvas(goBack: () => void): ZmProjectCanvas | null {
     get hasChanges() {
       return c.hasChanges;
     },
-    set hasChanges(value: boolean) {
-      c.hasChanges = value;
-    },
     get canvasRect() {
       const r = c.canvasRect;
       return { width: r.right - r.left, height: r.bottom - r.top };
@@ -66,6 +63,7 @@ export function liveProjectCanvas(goBack: () => void): ZmProjectCanvas | null {
     },
     deselectedElementAction: (wrapper: ZmElementWrapper | null) => c.deselectedElementAction(wrapper),
     updateUndoRedoEnable: () => c.updateUndoRedoEnable(),
+    markSaved: (undoPosition: number) => c.markSaved(undoPosition),
     goBackAction: goBack,
     closeEditor: () => editorServices().goBack(),
   };

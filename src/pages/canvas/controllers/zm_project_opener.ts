@@ -35,14 +35,34 @@ import {
 import type { ZmCanvasProjectController } from './zm_canvas_project_controller';
 import { newProjectId, workingRoot } from './zm_canvas_project_controller';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
-import { copyArchiveSafely } from './zm_project_archive';
+import { checkCanvasDocumentElements, checkCanvasDocumentSize } from './zm_canvas_document_bounds';
+import { copyArchiveSafely, documentLimits } from './zm_project_archive';
 
 /** The error of a declined replacement; it is not shown. */
 export const kNotReplaced = '不替换模板';
 
+/**
+ * What an open does outside its own folder. Font downloads wait for the
+ * commit; a film folder copied for the outline is removed again when the
+ * open is refused.
+ */
+class OpenEffects {
+  readonly fonts: string[] = [];
+  readonly filmFolders: string[] = [];
+
+  commit(): void {
+    for (const font of this.fonts) projectPorts().services.downloadFont(font);
+  }
+
+  async rollBack(): Promise<void> {
+    for (const folder of this.filmFolders.splice(0)) await ZmFile.delete(folder).catch(() => undefined);
+  }
+}
+
 interface PreparedProject {
   folder: string;
   template: ZMCanvasTemplate;
+  effects: OpenEffects;
 }
 
 type Prepared = { ok: true; project: PreparedProject } | { ok: false; error: string; shown: boolean };
@@ -64,24 +84,27 @@ function pictureIn(folder: string, name: string | null, what: string): string {
 }
 
 /** Loads one element's pictures, outline or font from the project folder. */
-async function loadElementResources(element: ZmElement, folder: string): Promise<void> {
+async function loadElementResources(element: ZmElement, folder: string, effects: OpenEffects): Promise<void> {
   if (element instanceof ZmUploadElement) {
     await element.setImagePath(pictureIn(folder, element.image, 'picture name'));
     if (element.aiImage) await element.setAiImage(pictureIn(folder, element.aiImage, 'cut-out picture name'));
   } else if (element instanceof ZmTextElement) {
-    projectPorts().services.downloadFont(element.fontName);
+    effects.fonts.push(element.fontName);
   } else if (element instanceof ZmShapeElement) {
     await element.setShapeId(element.shapeID);
     if (element.image) await element.setFillImage(pictureIn(folder, element.image, 'picture name'));
   } else if (element instanceof ZmImageElement) {
     await element.setImagePath(pictureIn(folder, element.image, 'picture name'));
   } else if (element instanceof ZmGroupElement) {
-    for (const child of children(element)) await loadElementResources(child, folder);
+    for (const child of children(element)) await loadElementResources(child, folder, effects);
     element.initWrappers();
   } else if (element instanceof ZmFilmElement) {
     const model = assertSafePathSegment(element.filmModel, 'film model');
     const films = await getFilmDirectory();
-    if (!(await ZmFile.exists(`${films}${model}`))) await ZmFile.copy(`${folder}/${model}`, `${films}${model}`);
+    if (!(await ZmFile.exists(`${films}${model}`))) {
+      effects.filmFolders.push(`${films}${model}`);
+      await ZmFile.copy(`${folder}/${model}`, `${films}${model}`);
+    }
     await element.setFilmModel(model);
     if (!element.textureID) {
       if (element.image) await element.setFillImage(pictureIn(folder, element.image, 'picture name'));
@@ -100,12 +123,16 @@ async function loadElementResources(element: ZmElement, folder: string): Promise
 async function prepareProject(folder: string, canvas: ZmProjectCanvas): Promise<Prepared> {
   const files = platform().files;
   const documentPath = `${folder}/canvas.json`;
-  if (!(await files.stat(documentPath))?.isFile) return { ok: false, error: 'toast_load_fail', shown: false };
+  const documentStat = await files.stat(documentPath);
+  if (!documentStat?.isFile) return { ok: false, error: 'toast_load_fail', shown: false };
   let template: ZMCanvasTemplate;
   // Texts are measured as they are read: with the bundled fonts, never a fallback.
   await whenBundledFontsReady();
   try {
-    template = readCanvasDocument(await files.readText(documentPath), canvas.canvasSetting.version);
+    checkCanvasDocumentSize(documentStat.size);
+    const text = await files.readText(documentPath);
+    checkCanvasDocumentElements(text, canvas.canvasSetting.maxElementCount);
+    template = readCanvasDocument(text, canvas.canvasSetting.version);
   } catch (err) {
     ZmLogUtil.error(`canvas.json refused: ${errorText(err)}`);
     const key = err instanceof ZmCanvasDocumentError ? err.messageKey : 'toast_load_fail';
@@ -129,16 +156,18 @@ async function prepareProject(folder: string, canvas: ZmProjectCanvas): Promise<
     }
   }
   const mini = canvas.canvasSetting.elementMiniSize;
+  const effects = new OpenEffects();
   try {
     for (const element of template.elements) {
       element.minimumSize = { width: mini, height: mini };
-      await loadElementResources(element, folder);
+      await loadElementResources(element, folder, effects);
     }
   } catch (err) {
     ZmLogUtil.error(`project element cannot be loaded: ${errorText(err)}`);
+    await effects.rollBack();
     return { ok: false, error: 'toast_load_fail', shown: false };
   }
-  return { ok: true, project: { folder, template } };
+  return { ok: true, project: { folder, template, effects } };
 }
 
 function rebaseElementPaths(element: ZmElement, from: string, to: string): void {
@@ -182,6 +211,7 @@ function applyProject(canvas: ZmProjectCanvas, project: PreparedProject): void {
   canvas.deselectedElementAction(canvas.selectedWrapper);
   canvas.undoManager.removeAllActions();
   canvas.updateUndoRedoEnable();
+  project.effects.commit();
 }
 
 function fail(message: string, show: boolean): ZmAsyncResult<void> {
@@ -235,6 +265,7 @@ export async function addTemplateWithZipPath(
 
   const files = platform().files;
   const staging = `${workingRoot()}.staging/${newProjectId()}`;
+  let effects: OpenEffects | null = null;
   try {
     const unpacked = await unzipFile(path, staging);
     if (!unpacked.isSuccess) {
@@ -254,6 +285,7 @@ export async function addTemplateWithZipPath(
 
     const prepared = await prepareProject(stagedFolder, canvas);
     if (!prepared.ok) return fail(prepared.error, !prepared.shown);
+    effects = prepared.project.effects;
 
     // Only now does the archive replace the open design.
     const root = workingRoot();
@@ -268,6 +300,7 @@ export async function addTemplateWithZipPath(
     return ZmAsyncResult.success();
   } catch (err) {
     ZmLogUtil.error(`opening failed: ${errorText(err)}`);
+    await effects?.rollBack();
     return fail('toast_load_fail', true);
   } finally {
     await ZmFile.delete(staging).catch(() => undefined);
@@ -330,7 +363,7 @@ export async function addTemplateWithUrl(
     isProject: projectModel !== null,
   });
   try {
-    if (projectModel && result.isSuccess) await keepCloudProject(path, projectModel);
+    if (projectModel && result.isSuccess) await keepCloudProject(canvas, path, projectModel);
   } catch (err) {
     ZmLogUtil.error(`keeping the cloud project failed: ${errorText(err)}`);
   } finally {
@@ -340,10 +373,10 @@ export async function addTemplateWithUrl(
 }
 
 /** Stores a downloaded project archive and its row (the archive was already opened). */
-async function keepCloudProject(path: string, projectModel: ProjectModel): Promise<void> {
+async function keepCloudProject(canvas: ZmProjectCanvas, path: string, projectModel: ProjectModel): Promise<void> {
   const services = projectPorts().services;
   const id = assertSafePathSegment(projectModel.local_id || projectModel.id, 'project id');
-  await copyArchiveSafely(path, `${await getUserProjectSaveBasePath()}${id}.zip`);
+  await copyArchiveSafely(path, `${await getUserProjectSaveBasePath()}${id}.zip`, documentLimits(canvas));
   if (!projectModel.local_id) projectModel.local_id = projectModel.id;
   if (projectModel.db_id === null) projectModel.db_id = (await services.insertProject(projectModel)) || null;
   else await services.updateProject(projectModel);

@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const SIZES = {
+  phone: { width: 375, height: 812 },
+  tablet: { width: 1366, height: 1024 },
+} as const;
+
+type Device = keyof typeof SIZES;
+
+/** A finger on the page through the browser's own touch input, along the points. */
+async function touchDrag(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+  for (const p of points.slice(1))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pointIn(locator: Locator, fx = 0.5, fy = 0.5) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
+
+async function openGallery(page: Page, widget: string, device: Device) {
+  await page.setViewportSize(SIZES[device]);
+  await page.goto(`/dev/widget-gallery/?widget=${widget}&device=${device}`);
+  await expect(page.getByTestId(`gallery-${widget}`)).toBeVisible();
+  await pictures(page);
+}
+
+/** Waits until every picture on the page has loaded, so screenshots show them. */
+async function pictures(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
+}
+
+for (const device of ['phone', 'tablet'] as const) {
+  test.describe(`widgets on a ${device}`, () => {
+    let pageErrors: string[];
+    test.beforeEach(({ page }) => {
+      pageErrors = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+    });
+    test.afterEach(() => expect(pageErrors).toEqual([]));
+
+    test('colour list: a tapped circle takes the check, the palette opens the picker at the bottom', async ({
+      page,
+    }, info) => {
+      await openGallery(page, 'list', device);
+      await page.screenshot({ path: info.outputPath(`color-list-${device}.png`) });
+      const first = page.getByTestId('zm-color-list').first();
+      await touchDrag(page, [await pointIn(first.locator('[data-color="#FFFF843F"]'))]);
+      await expect(first.locator('[data-checked]')).toHaveAttribute('data-color', '#FFFF843F');
+      await touchDrag(page, [await pointIn(first.getByTestId('zm-color-list-palette'))]);
+      const picker = page.getByTestId('zm-color-picker');
+      await expect(picker).toBeVisible();
+      await pictures(page);
+      const box = (await picker.boundingBox())!;
+      expect(box.y + box.height).toBeCloseTo(SIZES[device].height, 0);
+      expect(box.width).toBeCloseTo(SIZES[device].width, 0);
+      await page.screenshot({ path: info.outputPath(`color-list-open-${device}.png`) });
+      // The open picker covers only its own box: the row above it still takes taps.
+      await touchDrag(page, [await pointIn(first.locator('[data-color="#FF000000"]'))]);
+      await expect(first.locator('[data-checked]')).toHaveAttribute('data-color', '#FF000000');
+      await expect(page.getByTestId('gallery-reported')).toHaveText('selected #FF000000');
+    });
+
+    test('colour picker: a drag on the square and the hue track reports live opaque colours', async ({
+      page,
+    }, info) => {
+      await openGallery(page, 'picker', device);
+      await page.screenshot({ path: info.outputPath(`color-picker-${device}.png`) });
+      const square = page.getByTestId('zm-palette');
+      await touchDrag(page, [await pointIn(square, 0.2, 0.8), await pointIn(square, 0.9, 0.1)]);
+      await expect(page.getByTestId('gallery-reported')).toHaveText(/^changing #FF[0-9A-F]{6}$/);
+      const track = page.getByTestId('zm-color-slider');
+      await touchDrag(page, [await pointIn(track, 0.5, 0.5), await pointIn(track, 0.66, 0.5)]);
+      await expect(page.getByTestId('zm-color-picker-hex')).toHaveValue(/^[0-9A-F]{6}$/);
+      await page.screenshot({ path: info.outputPath(`color-picker-dragged-${device}.png`) });
+    });
+
+    test('sliders: a drag moves the thumb and the owner shows the value', async ({ page }, info) => {
+      await openGallery(page, 'slider', device);
+      const first = page.getByTestId('zm-slider').first();
+      await touchDrag(page, [await pointIn(first, 0.5, 0.5), await pointIn(first, 2, 0.5)]);
+      await expect(page.getByText('size 30 to 80, value at rest: 80')).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`slider-${device}.png`) });
+    });
+
+    test('tablet colour card: a swatch takes the check and moves the picker', async ({ page }, info) => {
+      await openGallery(page, 'pad', device);
+      const card = page.getByTestId('zm-pad-color-view');
+      await expect(card.getByTestId('zm-pad-recommended')).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`pad-color-${device}.png`) });
+      await touchDrag(page, [await pointIn(card.getByTestId('zm-pad-recent').locator('[data-color="#FF62EC78"]'))]);
+      await expect(card.locator('[data-checked]')).toHaveAttribute('data-color', '#FF62EC78');
+      await expect(card.getByTestId('zm-color-picker-hex')).toHaveValue('62EC78');
+    });
+  });
+}
+
+/** Calls a module method as the host does. */
+async function callModule(page: Page, method: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([method, args]) => {
+      const frame = document.getElementById('module-frame') as HTMLIFrameElement;
+      frame.contentWindow!.postMessage(
+        { source: 'zm-host-channel', type: 'call', id: `e2e-${Math.random()}`, method, args },
+        location.origin,
+      );
+    },
+    [method, args] as const,
+  );
+}
+
+for (const device of ['phone', 'tablet'] as const) {
+  test(`first-launch guide on a ${device}: swiped to the third page, Next hands over to sign-in`, async ({
+    page,
+  }, info) => {
+    // Room for the simulator's controls beside an unscaled device frame.
+    await page.setViewportSize(device === 'phone' ? { width: 1280, height: 1000 } : { width: 2120, height: 1200 });
+    await page.goto('/dev/host-simulator/');
+    if (device === 'tablet') await page.locator('#device-kind').selectOption('tablet');
+    const frame = page.frameLocator('#module-frame');
+    await expect(frame.getByTestId('my-app')).toHaveAttribute('data-design-width', String(SIZES[device].width));
+    await callModule(page, 'navigateToFlutter', { routeName: '/guidePage', params: null });
+    const guide = frame.getByTestId('guide-page');
+    await expect(guide).toHaveAttribute('data-index', '0');
+    await expect
+      .poll(() =>
+        frame.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    const shots = page.locator('#module-frame');
+
+    const pages = frame.getByTestId('guide-pages');
+    for (const index of [1, 2]) {
+      await expect(frame.getByTestId('guide-next')).toHaveCount(0);
+      await shots.screenshot({ path: info.outputPath(`guide-${index}-${device}.png`) });
+      await touchDrag(page, [
+        await pointIn(pages, 0.8, 0.6),
+        await pointIn(pages, 0.6, 0.6),
+        await pointIn(pages, 0.4, 0.6),
+        await pointIn(pages, 0.2, 0.6),
+      ]);
+      await expect(guide).toHaveAttribute('data-index', String(index));
+    }
+    const dots = frame.getByTestId('guide-dot');
+    await expect(dots).toHaveCount(3);
+    expect(await dots.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.color))).toEqual([
+      'FFFF595A',
+      'FFFF9015',
+      'FFFFD800',
+    ]);
+    await shots.screenshot({ path: info.outputPath(`guide-3-${device}.png`) });
+
+    await touchDrag(page, [await pointIn(frame.getByTestId('guide-next'))]);
+    const top = frame.locator('[data-top="true"]');
+    await expect(top.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'ZmLoginPage');
+    await expect(frame.getByTestId('guide-page')).toHaveCount(0);
+  });
+}
