@@ -17,6 +17,15 @@ const platformPackages = [
   'child_process',
 ];
 const reactPackages = ['react', 'react-dom', 'react-dom/*', 'mobx-react-lite', 'react/*'];
+// The layers above the services: pages, the router and the widgets.
+const upperLayers = [
+  '@/pages/**',
+  '@/routers/**',
+  '@/custom_widgets/**',
+  '**/pages/**',
+  '**/routers/**',
+  '**/custom_widgets/**',
+];
 
 export default tseslint.config(
   {
@@ -74,6 +83,25 @@ export default tseslint.config(
           patterns: [
             { group: platformPackages, message: 'Go through src/platform instead.' },
             { group: reactPackages, message: 'Services, models and controllers stay free of React.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Services and models sit below the pages: the UI reaches down to them, never the other way
+    // (the shell installs what they show through src/utils/zm_ui_hooks.ts and zm_shell_hooks.ts).
+    files: ['src/utils/**', 'src/models/**', 'src/zm_network/**', 'src/zm_file/**', 'src/zm_storage/**'],
+    // The guide and the alert helpers are widgets that the module's layout keeps under utils/.
+    ignores: ['src/utils/guide_page/**', 'src/utils/my_alert/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformPackages, message: 'Go through src/platform instead.' },
+            { group: reactPackages, message: 'Services, models and controllers stay free of React.' },
+            { group: upperLayers, message: 'Services and models do not import pages, routes or widgets.' },
           ],
         },
       ],

@@ -1,7 +1,7 @@
 // Brings node_modules in line with package-lock.json: `npm ci` when it is missing
-// or older than the lockfile. Shared by `npm start` and `npm test`.
+// or holds other versions than the lockfile. Shared by `npm start` and `npm test`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const STAMP = '.install-stamp';
@@ -14,9 +14,42 @@ function mtime(path) {
   }
 }
 
+function packagesOf(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')).packages ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether npm's record of the installed tree (node_modules/.package-lock.json)
+ * holds every package of the lockfile at the lockfile's version; null when
+ * either record is missing or unreadable. Optional packages for other
+ * platforms are never installed, so a missing optional one is fine.
+ */
+function installedMatchesLock(root) {
+  const locked = packagesOf(join(root, 'package-lock.json'));
+  const installed = packagesOf(join(root, 'node_modules', '.package-lock.json'));
+  if (!locked || !installed) return null;
+  for (const [path, entry] of Object.entries(locked)) {
+    if (path === '') continue;
+    const present = installed[path];
+    if (!present) {
+      if (entry.optional || entry.devOptional) continue;
+      return false;
+    }
+    if (present.version !== entry.version) return false;
+  }
+  return true;
+}
+
 /** True when dependencies must be (re)installed before anything runs. */
 export function installNeeded(root) {
   if (!existsSync(join(root, 'node_modules'))) return true;
+  // By content: a checkout or merge touches the lockfile's time without changing what it pins.
+  const matches = installedMatchesLock(root);
+  if (matches !== null) return !matches;
   // npm rewrites node_modules/.package-lock.json on every install, so a plain
   // `npm install <pkg>` also counts as up to date.
   const installedAt = Math.max(mtime(join(root, STAMP)), mtime(join(root, 'node_modules', '.package-lock.json')));

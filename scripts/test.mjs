@@ -147,6 +147,15 @@ if (!chromium) record('chromium', 0, 1);
 check('type-check (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
 check('format (prettier --check)', bin('prettier'), ['--check', '.']);
+check('import cycles (dpdm)', bin('dpdm'), [
+  '--no-warning',
+  '--no-tree',
+  '--transform',
+  '--exit-code',
+  'circular:1',
+  'src/**/*.ts',
+  'src/**/*.tsx',
+]);
 
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });

@@ -53,6 +53,7 @@ export function wireShellServices(): void {
     showToast: (text) => ZmLoading.showToast(text),
     showLoading: () => ZmLoading.showLoading(),
     hideLoading: () => ZmLoading.hideLoading(),
+    navigation: zmNavigator,
   });
   setZmCurrentUserIdSource(() => currentUserOrNull()?.id ?? null);
   setZmNetworkEnvironment({

@@ -11,8 +11,6 @@ import { ZmStorage, ZmStorageKeys, uploadKeyForUser } from '@/zm_storage/zm_stor
 import { getDownloadsDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
 import { ZmDirectoryType, ZmFile } from '@/zm_file/zm_file';
 import { isSafePathSegment } from '@/zm_file/zm_path_segment';
-import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { zmNavigator } from '@/routers/zm_navigator';
 import { unpackFilmTexture } from '@/utils/zm_film_texture';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
@@ -20,6 +18,7 @@ import { redactSecrets } from '@/utils/zm_redaction';
 import type { ZmRegionEntry } from '@/utils/zm_server_regions';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { setTranslationLocale, translate } from '@/utils/zm_translate';
+import { zmUi } from '@/utils/zm_ui_hooks';
 
 /** The secure-store key of the signed-in user's token (the same key as the stored record). */
 const kTokenKey = ZmStorageKeys.userInfo;
@@ -66,7 +65,7 @@ export class ZmGlobalSingleton {
       setInitialParameter: action,
       setServerConfig: action,
     });
-    ZmNativeChannel._getInstance();
+    ZmNativeChannel._getInstance().attachState(this);
     this.preferencesLoaded = this.loadPreferences();
   }
 
@@ -107,7 +106,7 @@ export class ZmGlobalSingleton {
 
   /** How many tablet card pages are open: counted on the route stack itself. */
   get presentedPageDepth(): number {
-    return zmNavigator.cardDepth;
+    return zmUi.navigation.cardDepth;
   }
 
   // ---- parameter map -------------------------------------------------------------
@@ -248,7 +247,7 @@ export class ZmGlobalSingleton {
     if ((await files.list(folder)).length > 0) return ZmAsyncResult.success();
 
     const archive = `${await getDownloadsDirectory()}film_texture`;
-    ZmLoading.showLoading();
+    zmUi.showLoading();
     await files.remove(archive);
     const url = `${(this.staticHost ?? '').replace(/\/+$/, '')}${kFilmTexturePackagePath}`;
     const reply = zmShellHooks.downloadFile
@@ -256,16 +255,16 @@ export class ZmGlobalSingleton {
           ZmLogUtil.info(`模板下载中: ${received}/${total}`),
         )
       : { code: -1, message: null };
-    ZmLoading.hideLoading();
+    zmUi.hideLoading();
     if (reply.code !== 0) {
       await files.remove(archive);
       const message = reply.message || translate('toast_load_fail');
-      ZmLoading.showToast(message);
+      zmUi.showToast(message);
       return ZmAsyncResult.failure(message);
     }
     const unpacked = await unpackFilmTexture(archive, folder);
     if (unpacked !== null) {
-      ZmLoading.showToast(unpacked);
+      zmUi.showToast(unpacked);
       return ZmAsyncResult.failure(unpacked);
     }
     ZmLogUtil.info('解压成功');

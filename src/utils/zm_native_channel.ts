@@ -1,12 +1,11 @@
 import { HostReplyTimeoutError, platform } from '@/platform';
 import { ZmSocialType, zmSocialTypeFromCode } from '@/models/zm_social_type';
-import { zmNavigator } from '@/routers/zm_navigator';
-import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil, setZmLogSink, type ZmLogLevel } from '@/utils/zm_log_util';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { describeForLog } from '@/utils/zm_redaction';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { translate } from '@/utils/zm_translate';
+import { zmUi } from './zm_ui_hooks';
 
 /**
  * The one link to the native host app: a method channel both ways and a
@@ -132,10 +131,29 @@ function requireText(args: Record<string, unknown>, key: string, method: string)
   return v;
 }
 
+/** What host calls change in the global state. */
+export interface ZmBridgeState {
+  setInitialParameter(map: Record<string, unknown>): void;
+  userLogoff(): Promise<unknown>;
+  removeUserInfo(): Promise<void>;
+}
+
 export class ZmNativeChannel {
   private static _instance: ZmNativeChannel | null = null;
 
   /** The process-wide bridge; the first call installs the message and method handlers. */
+  private state: ZmBridgeState | null = null;
+
+  /** The global state attaches itself when it creates the bridge. */
+  attachState(state: ZmBridgeState): void {
+    this.state = state;
+  }
+
+  private globalState(): ZmBridgeState {
+    if (!this.state) throw new Error('the global state is not ready');
+    return this.state;
+  }
+
   static _getInstance(): ZmNativeChannel {
     return (ZmNativeChannel._instance ??= new ZmNativeChannel());
   }
@@ -172,7 +190,7 @@ export class ZmNativeChannel {
         if (!isParameterMap(args)) {
           throw new Error(`initialParameter: expected a map holding one of ${PARAMETER_KEYS.join(', ')}`);
         }
-        ZmGlobalSingleton.instance.setInitialParameter(args);
+        this.globalState().setInitialParameter(args);
         return null;
       case 'saveProject': {
         const isSave = asArgMap(args).isSave;
@@ -191,14 +209,15 @@ export class ZmNativeChannel {
       case 'navigateToFlutter': {
         const map = asArgMap(args);
         const routeName = requireText(map, 'routeName', method);
-        if (!zmNavigator.hasRoute(routeName)) throw new Error(`navigateToFlutter: no route named ${routeName}`);
-        void zmNavigator.pushNamed(routeName, map.params ?? null);
+        const navigation = zmUi.navigation;
+        if (!navigation.hasRoute(routeName)) throw new Error(`navigateToFlutter: no route named ${routeName}`);
+        void navigation.pushNamed(routeName, map.params ?? null);
         return null;
       }
       case 'getFlutterRouteName':
-        return zmNavigator.currentRouteName;
+        return zmUi.navigation.currentRouteName;
       case 'backToHome':
-        if (zmNavigator.currentRouteName !== '/') zmNavigator.popUntil('/');
+        if (zmUi.navigation.currentRouteName !== '/') zmUi.navigation.popUntil('/');
         return null;
       default:
         return null;
@@ -231,7 +250,7 @@ export class ZmNativeChannel {
         await this.logOutAction();
         return;
       case ZmHostNotification.destroyAccount:
-        await ZmGlobalSingleton.instance.userLogoff();
+        await this.globalState().userLogoff();
         return;
       default:
         ZmNotificationCenter.postNotification(name, params);
@@ -240,8 +259,8 @@ export class ZmNativeChannel {
 
   /** Sign-out: forget the user and put the sign-in page in place of the current one. */
   async logOutAction(): Promise<void> {
-    await ZmGlobalSingleton.instance.removeUserInfo();
-    zmNavigator.replaceTopWithSignIn();
+    await this.globalState().removeUserInfo();
+    zmUi.navigation.replaceTopWithSignIn();
   }
 
   // ---- module to host -------------------------------------------------------

@@ -1,21 +1,45 @@
 import { ZmLogUtil } from './zm_log_util';
 
+/** The page stack as the bridge and the global state use it. */
+export interface ZmNavigation {
+  hasRoute(name: string): boolean;
+  pushNamed(name: string, args?: unknown): unknown;
+  readonly currentRouteName: string | null;
+  popUntil(name: string): void;
+  /** Puts the sign-in page in place of the page on top. */
+  replaceTopWithSignIn(): void;
+  /** How many tablet card pages are open. */
+  readonly cardDepth: number;
+}
+
+const noNavigation: ZmNavigation = {
+  hasRoute: () => false,
+  pushNamed: () => undefined,
+  currentRouteName: null,
+  popUntil: () => {},
+  replaceTopWithSignIn: () => ZmLogUtil.error('no navigator installed: sign-in page not shown'),
+  cardDepth: 0,
+};
+
 /**
- * What services show to the user. Services sit below the widgets, so the app
- * shell installs the loading and toast overlay here at start-up; until then
- * (tools, tests) a toast is only logged.
+ * What services show to the user and where they send the user. Services sit
+ * below the widgets and the router, so the app shell installs the overlay and
+ * the navigator here at start-up; until then (tools, tests) a toast is only
+ * logged and no page opens.
  */
 export interface ZmUiHooks {
   /** A toast of a translation key or an already translated text. */
   showToast(text: string): void;
   showLoading(): void;
   hideLoading(): void;
+  navigation: ZmNavigation;
 }
 
 const defaults: ZmUiHooks = {
   showToast: (text) => ZmLogUtil.info(`toast: ${text}`),
   showLoading: () => {},
   hideLoading: () => {},
+  navigation: noNavigation,
 };
 
 export const zmUi: ZmUiHooks = { ...defaults };

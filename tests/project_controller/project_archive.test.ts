@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmImageElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
-import { workingRoot } from '@/pages/canvas/controllers/zm_canvas_project_controller';
+import { workingRoot } from '@/pages/canvas/controllers/zm_project_paths';
 import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { replaceFileSafely } from '@/pages/canvas/controllers/zm_project_archive';
 import { ProjectModel } from '@/utils/project_manager/project_model';

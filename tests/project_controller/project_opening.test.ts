@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmFilmElement, ZmImageElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
-import { workingRoot } from '@/pages/canvas/controllers/zm_canvas_project_controller';
+import { workingRoot } from '@/pages/canvas/controllers/zm_project_paths';
 import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { kMaxCanvasDocumentBytes } from '@/pages/canvas/controllers/zm_canvas_document_bounds';
 import { kNotReplaced } from '@/pages/canvas/controllers/zm_project_opener';

@@ -4,7 +4,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readCanvasDocument, ZmElementWrapper, ZmImageElement } from '@/pages/canvas/zm_element_model';
-import { workingRoot } from '@/pages/canvas/controllers/zm_canvas_project_controller';
+import { workingRoot } from '@/pages/canvas/controllers/zm_project_paths';
 import { setPlatform, type Platform } from '@/platform';
 import {
   archiveOf,

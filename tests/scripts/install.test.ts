@@ -34,3 +34,30 @@ describe('deciding whether dependencies need installing', () => {
     expect(needed(project(ages))).toBe(expected);
   });
 });
+
+/** A project whose lockfile and installed record pin the given packages, the lockfile touched last. */
+function pinned(locked: Record<string, object>, installed: Record<string, object>): string {
+  const root = mkdtempSync(join(tmpdir(), 'zm-install-'));
+  mkdirSync(join(root, 'node_modules'));
+  writeFileSync(join(root, 'node_modules/.package-lock.json'), JSON.stringify({ packages: installed }));
+  writeFileSync(join(root, 'package-lock.json'), JSON.stringify({ packages: { '': {}, ...locked } }));
+  return root;
+}
+
+describe('deciding by what the lockfile pins', () => {
+  const a1 = { 'node_modules/a': { version: '1.0.0' } };
+  it.each([
+    // A checkout or merge rewrites the lockfile without changing it.
+    ['the same versions, lockfile touched later', a1, a1, false],
+    ['another version installed', a1, { 'node_modules/a': { version: '0.9.0' } }, true],
+    ['a package missing', { ...a1, 'node_modules/b': { version: '2.0.0' } }, a1, true],
+    [
+      'an optional package of another platform missing',
+      { ...a1, 'node_modules/c': { version: '1.0.0', optional: true } },
+      a1,
+      false,
+    ],
+  ])('%s', (_name, locked, installed, expected) => {
+    expect(needed(pinned(locked, installed))).toBe(expected);
+  });
+});

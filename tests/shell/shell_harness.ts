@@ -8,6 +8,7 @@ import { notificationMap } from '@/utils/zm_notification_center';
 import { parseServerRegions } from '@/utils/zm_server_regions';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { ZmStorage } from '@/zm_storage/zm_storage';
+import { installUiHooks } from '@/utils/zm_ui_hooks';
 
 export class LoginController {}
 
@@ -31,6 +32,7 @@ export async function startShell(): Promise<{ p: NodePlatform; global: ZmGlobalS
   ZmStorage.resetForTests();
   notificationMap.clear();
   for (const key of Object.keys(zmShellHooks)) delete (zmShellHooks as Record<string, unknown>)[key];
+  installUiHooks({ navigation: zmNavigator });
   zmNavigator.reset();
   zmNavigator.setObservers([]);
   zmNavigator.setRoutePages([

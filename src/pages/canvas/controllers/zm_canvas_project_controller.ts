@@ -5,7 +5,6 @@
  * folder. The opening half lives in zm_project_opener.ts, the editor's exits
  * (print, "Make it", save, leave) in zm_canvas_exit_actions.ts.
  */
-import { v4 as uuidv4 } from 'uuid';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
 import {
   CanvasInfo,
@@ -24,17 +23,10 @@ import type { ProjectModel } from '@/utils/project_manager/project_model';
 import { getUniqueID } from '@/utils/zm_general_util';
 import { ZmOperationQueueManager, ZmOperationTask } from '@/utils/zm_operation_queue_manager';
 import { getUIImage } from '@/utils/zm_image_util';
-import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { installShellHooks, zmShellHooks } from '@/utils/zm_shell_hooks';
 import { translate } from '@/utils/zm_translate';
-import {
-  assertSafePathSegment,
-  getFilmDirectory,
-  getUserProjectSaveBasePath,
-  ZmDirectoryType,
-  ZmFile,
-} from '@/zm_file';
+import { assertSafePathSegment, getFilmDirectory, getUserProjectSaveBasePath, ZmFile } from '@/zm_file';
 import { provideCanvasProjectController } from './ports/zm_canvas_companions';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
@@ -42,6 +34,7 @@ import { composeSheets, type ZmCanvasThumbnail } from './zm_print_composer';
 import { documentLimits, writeFileSafely, writeProjectArchive } from './zm_project_archive';
 import { liveProjectCanvas } from './zm_project_canvas_adapter';
 import { addTemplateWithUrl, addTemplateWithZipPath, loadProject } from './zm_project_opener';
+import { newProjectId, workingRoot } from './zm_project_paths';
 
 /** A failure whose message is already translated and ready to show. */
 export class ZmFormatException extends Error {
@@ -55,22 +48,6 @@ export class ZmFormatException extends Error {
 /** The local-project limit text: the key's "200" stands for the real limit. */
 export function projectLimitText(limit: number): string {
   return translate('template_saved limit').replaceAll('200', String(limit));
-}
-
-/** The folder under the cache root that holds the working folder. */
-export function workingRoot(): string {
-  let cache: string;
-  try {
-    cache = ZmGlobalSingleton.instance.cacheRootPath;
-  } catch {
-    cache = ZmFile.directoryPathForType(ZmDirectoryType.cache);
-  }
-  return `${cache.replace(/\/+$/, '')}/Project`;
-}
-
-/** A fresh project id: a version-4 UUID without dashes. */
-export function newProjectId(): string {
-  return uuidv4().replace(/-/g, '');
 }
 
 function errorText(err: unknown): string {

@@ -33,7 +33,7 @@ import {
   ZmFile,
 } from '@/zm_file';
 import type { ZmCanvasProjectController } from './zm_canvas_project_controller';
-import { newProjectId, workingRoot } from './zm_canvas_project_controller';
+import { newProjectId, workingRoot } from './zm_project_paths';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { checkCanvasDocumentElements, checkCanvasDocumentSize } from './zm_canvas_document_bounds';
 import { copyArchiveSafely, documentLimits } from './zm_project_archive';
