@@ -45,6 +45,7 @@ export default defineConfig({
   test: {
     // Console lines of passing tests are noise; a failing test shows its own.
     silent: 'passed-only',
+    setupFiles: ['tests/support/mobx_strict.ts'],
     projects: [
       {
         extends: true,

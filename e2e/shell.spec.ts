@@ -61,8 +61,9 @@ test.describe('app shell in the host simulator', () => {
   }) => {
     await callModule(page, 'navigateToFlutter', { routeName: '/canvas', params: { entry_type: 1, cid: 'film' } });
     const frame = moduleFrame(page);
-    await expect(frame.locator('[data-top="true"]').getByTestId('placeholder-route')).toHaveText('route: /canvas');
-    await expect(frame.locator('[data-top="true"]').getByTestId('placeholder-args')).toContainText('"cid":"film"');
+    // The editor opens on the film category: it asks for the film list.
+    await expect(frame.locator('[data-top="true"]').getByTestId('canvas-page-root')).toBeVisible();
+    await expect(page.getByTestId('log-lines')).toContainText('film list page');
     await callModule(page, 'navigateToFlutter', { routeName: '/puzzle', params: { 'media-size': 5009 } });
     await expect(frame.locator('[data-top="true"]').getByTestId('placeholder-args')).toContainText('"maxCount":4');
 

@@ -11,6 +11,7 @@ import {
   fetchAppAssetText,
   fetchModuleConfigText,
   wireDocumentModel,
+  wireEditor,
   wireProjectServices,
   wireShellServices,
 } from '@/routers/zm_startup';
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   wireShellServices();
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
+  wireEditor();
   installCatalogue();
   await global.getSandboxPath();
   try {

@@ -56,6 +56,7 @@ const ui = {
   printer: byId<HTMLSelectElement>('printer'),
   user: byId<HTMLSelectElement>('user'),
   route: byId<HTMLInputElement>('route'),
+  routeArgs: byId<HTMLInputElement>('route-args'),
   notification: byId<HTMLSelectElement>('notification'),
   isSave: byId<HTMLInputElement>('is-save'),
   message: byId<HTMLInputElement>('message'),
@@ -275,7 +276,19 @@ function click(id: string, action: () => void): void {
 
 click('send-initial', sendInitialParameter);
 click('reload-module', loadModule);
-click('navigate', () => void callModule('navigateToFlutter', { routeName: ui.route.value.trim(), params: null }));
+click('navigate', () => {
+  const text = ui.routeArgs.value.trim();
+  let params: unknown = null;
+  if (text !== '') {
+    try {
+      params = JSON.parse(text);
+    } catch (error) {
+      logCall('out', 'navigateToFlutter', `not sent: the arguments are not JSON (${(error as Error).message})`, true);
+      return;
+    }
+  }
+  void callModule('navigateToFlutter', { routeName: ui.route.value.trim(), params });
+});
 click('back-home', () => void callModule('backToHome', null));
 click('get-route', () => void callModule('getFlutterRouteName', null));
 click('post-notification', () => {

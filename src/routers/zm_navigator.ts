@@ -28,6 +28,8 @@ export interface ZmRoute {
   readonly modal: 'page' | 'sheet' | 'dialog';
   /** The view of the route; built once, when the route is entered. */
   readonly view: unknown;
+  /** The system back action leaves this route in place (the page has its own way out). */
+  readonly refusesBack: boolean;
 }
 
 export interface ZmRouteSpec {
@@ -37,6 +39,7 @@ export interface ZmRouteSpec {
   transition?: ZmTransition;
   duration?: number;
   modal?: 'page' | 'sheet' | 'dialog';
+  refusesBack?: boolean;
   /** Registers the route's controllers and builds its view (runs inside the route's controller scope). */
   build: (args: unknown) => unknown;
 }
@@ -45,6 +48,8 @@ export interface ZmRouteSpec {
 export interface ZmRoutePage {
   name: string;
   build: (args: unknown) => unknown;
+  /** The page refuses the system back action. */
+  refusesBack?: boolean;
 }
 
 export interface ZmNavigatorObserver {
@@ -101,7 +106,7 @@ export class ZmNavigator {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const page = this.pages.get(name);
     if (!page) return Promise.reject(new Error(`no route named ${name}`));
-    return this.push<T>({ name, arguments: args, build: page.build });
+    return this.push<T>({ name, arguments: args, build: page.build, refusesBack: page.refusesBack });
   }
 
   /** Pushes a route and resolves with the result it is popped with; a named route already on top is not pushed again. */
@@ -153,8 +158,9 @@ export class ZmNavigator {
     this.replaceTop({ name: null, transition: options.transition, build: page.build });
   }
 
-  /** The system back action: closes the top route unless it is the last one. */
+  /** The system back action: closes the top route unless it is the last one or refuses it. */
   handleBack(): boolean {
+    if (this.top?.refusesBack) return false;
     return this.pop();
   }
 
@@ -182,6 +188,7 @@ export class ZmNavigator {
       transition: spec.transition ?? kDefaultTransition,
       duration: spec.duration ?? kDefaultTransitionDuration,
       modal: spec.modal ?? 'page',
+      refusesBack: spec.refusesBack ?? false,
       view,
     };
   }

@@ -5,13 +5,6 @@
 export class ZmLoginPageController {}
 export class HomeController {}
 export class UserCenterController {}
-export class ZmCanvasPhoneController {
-  constructor(readonly entry: unknown) {}
-}
-export class ZmCanvasPadController {
-  isDropDownOpen = false;
-  constructor(readonly entry: unknown) {}
-}
 export class PreviewImageController {
   path = '';
   autoClose = false;

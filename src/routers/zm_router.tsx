@@ -1,6 +1,5 @@
 import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
 import { RootTabBarPage } from '@/pages/root_tabbar/root_tab_bar_page';
-import { ZmEntryModel } from '@/models/zm_entry_model';
 import { isTextKeyedMap } from '@/models/zm_json_reading';
 import type { ZmRoutePage } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
@@ -12,12 +11,13 @@ import {
   PreviewImageController,
   PuzzleHomeController,
   UserCenterController,
-  ZmCanvasPadController,
-  ZmCanvasPhoneController,
   ZmLoginPageController,
   ZmProjectManagerStandIn,
 } from './zm_page_controllers';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
+import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
+import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
+import { CanvasPage } from '@/pages/canvas/views/canvas/canvas_page';
 
 function placeholder(title: string, route: string, args?: unknown) {
   return <ZmPlaceholderPage title={title} route={route} args={args} />;
@@ -59,16 +59,12 @@ export const ZmRouter = {
     },
     {
       name: '/canvas',
-      build: (args) => {
-        const entry = ZmEntryModel.fromRouteArguments(args);
-        if (ZmDeviceType.isPad) {
-          const controller = new ZmCanvasPadController(entry);
-          controller.isDropDownOpen = false;
-          zmRegistry.put(controller);
-          return placeholder('CanvasPadPage', '/canvas', entry?.toJson() ?? null);
-        }
-        zmRegistry.put(new ZmCanvasPhoneController(entry));
-        return placeholder('CanvasPage', '/canvas', entry?.toJson() ?? null);
+      // Only the page's own back button leaves the editor.
+      refusesBack: true,
+      build: () => {
+        // The controller reads its entry from the route's arguments once the page is up.
+        zmRegistry.put(ZmDeviceType.isPad ? new ZmCanvasPadController() : new ZmCanvasPhoneController());
+        return <CanvasPage />;
       },
     },
     { name: '/creation', build: () => placeholder('ZmCreationPage', '/creation') },

@@ -11,7 +11,10 @@ import { installShellHooks } from '@/utils/zm_shell_hooks';
 import { installUiHooks } from '@/utils/zm_ui_hooks';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
+import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
+import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
+import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
+import { ZmNetworkFileCache } from '@/zm_network/zm_network_file_cache';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmProjectManager, installProjectStoreUi } from '@/utils/project_manager';
 import { zmNavigator } from '@/routers/zm_navigator';
@@ -153,4 +156,27 @@ export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; read
   registerBundledFonts(options.readFontFile).catch((error: Error) =>
     ZmLogUtil.error(`bundled fonts not registered: ${error.message}`),
   );
+}
+
+/** The sheet's chosen index, or null when it was closed without a choice. */
+export function askInBottomSheet(items: string[], title: string, tabletHeading: string | null): Promise<number | null> {
+  let chosen: number | null = null;
+  return showBottomSheetAlert(items, '', (index) => (chosen = index), tabletHeading ?? title).then(() => chosen);
+}
+
+/**
+ * Connects the editor: its companion controllers, the project controller's
+ * questions to the common alert and sheet, and the network file cache for
+ * the pictures an entry names.
+ */
+export function wireEditor(): void {
+  wireCanvasControllers();
+  configureProjectPorts({
+    ui: {
+      showDefaultAlert: (alert) =>
+        showDefaultAlert({ title: alert.title, message: alert.message, cancelText: alert.cancelText }),
+      showBottomSheetAlert: askInBottomSheet,
+    },
+  });
+  configureEditorServices({ cachedFile: (url) => ZmNetworkFileCache.instance.getSingleFile(url) });
 }

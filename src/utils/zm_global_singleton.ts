@@ -60,10 +60,11 @@ export class ZmGlobalSingleton {
   readonly preferencesLoaded: Promise<void>;
 
   private constructor() {
-    makeObservable(this, {
+    makeObservable<ZmGlobalSingleton, 'putUserInfo'>(this, {
       parameterMap: observableRef,
       setInitialParameter: action,
       setServerConfig: action,
+      putUserInfo: action,
     });
     ZmNativeChannel._getInstance().attachState(this);
     this.preferencesLoaded = this.loadPreferences();
@@ -193,15 +194,20 @@ export class ZmGlobalSingleton {
     const value =
       stored.token === undefined && this.storedToken !== null ? { ...stored, token: this.storedToken } : stored;
     ZmLogUtil.info(`get user info ${JSON.stringify(redactSecrets(value))}`);
-    this.parameterMap = { ...this.parameterMap, userInfo: value };
+    this.putUserInfo(value);
     return ZmUser.fromJson(value);
+  }
+
+  /** The user record of the parameters; observers see one change. */
+  private putUserInfo(value: unknown): void {
+    this.parameterMap = { ...this.parameterMap, userInfo: value };
   }
 
   /** Normalises the record and stores it: the token in the secure store, the rest in the preferences. */
   async updateUserInfo(json: unknown): Promise<void> {
     const user = ZmUser.fromJson(json);
     const record = user.toJson();
-    this.parameterMap = { ...this.parameterMap, userInfo: record };
+    this.putUserInfo(record);
     const { token, ...withoutToken } = record;
     this.storedToken = token;
     await platform().secureStore.set(kTokenKey, token);
@@ -209,7 +215,7 @@ export class ZmGlobalSingleton {
   }
 
   async removeUserInfo(): Promise<void> {
-    this.parameterMap = { ...this.parameterMap, userInfo: null };
+    this.putUserInfo(null);
     this.storedToken = null;
     await ZmStorage.remove(ZmStorageKeys.userInfo);
     await platform().secureStore.remove(kTokenKey);

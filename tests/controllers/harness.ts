@@ -20,7 +20,12 @@ import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { canvasToGlobal } from '@/pages/canvas/controllers/zm_canvas_projection';
 import type { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
-import { configureEditorServices, resetEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
+import {
+  configureEditorServices,
+  resetEditorServices,
+  type ZmEditorServices,
+} from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { ZmHeadlessElementTool, setElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmHeadlessInputbox, setInputboxFactory } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
 
@@ -33,6 +38,8 @@ export interface EditorOptions {
   countryCode?: string;
   /** Preference text of the canvas unit, stored before the editor opens. */
   storedUnit?: string;
+  /** Editor services the test stands in for (or wires to the real ones). */
+  services?: Partial<ZmEditorServices>;
 }
 
 const kPadBundle = 'com.zelmor.vezudoravava';
@@ -169,10 +176,12 @@ export async function openEditor(options: EditorOptions = {}): Promise<EditorDri
   });
   resetZmElementEnvironment();
   resetEditorServices();
+  wireCanvasControllers();
   const driver = new EditorDriver();
   configureEditorServices({
     showToast: (text) => driver.toasts.push(text),
     track: (id, properties) => driver.events.push({ id, properties }),
+    ...options.services,
   });
   setElementTool(driver.tool);
   setInputboxFactory((o) => new ZmHeadlessInputbox(o));

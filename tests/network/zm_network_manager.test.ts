@@ -1,3 +1,4 @@
+import { utimesSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Harness, signIn, startHarness } from './stand_in_harness';
 import { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
@@ -169,9 +170,11 @@ describe('catalogue, fonts and films', () => {
 
   it('lists local projects newest first without a request', async () => {
     const folder = await getUserProjectSaveBasePath();
-    await h.platform.files.writeText(`${folder}/old.zip`, 'a');
-    await new Promise((r) => setTimeout(r, 20));
     await h.platform.files.writeText(`${folder}/new.zip`, 'b');
+    await h.platform.files.writeText(`${folder}/old.zip`, 'a');
+    // Written last, "old" is the older file by its time.
+    utimesSync(`${folder}/new.zip`, 1_700_000_100, 1_700_000_100);
+    utimesSync(`${folder}/old.zip`, 1_700_000_000, 1_700_000_000);
     h.app.addFault({ path: '*', kind: 'refuse', times: 100 }); // any request would fail
     const mine = new ZmTemplateCategoryModel('ZmKeyMy', 'mine', ZMResourceType.project, [
       'ZmKeyCollection',

@@ -1,3 +1,4 @@
+import { utimesSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +11,7 @@ import {
   ProjectUploadStatus,
   ZmProjectManager,
   installProjectStoreUi,
+  setProjectStoreClock,
   type ZmProjectStoreAlert,
 } from '@/utils/project_manager';
 import { getUserProjectSaveBasePath, setZmCurrentUserIdSource, zipEntries } from '@/zm_file';
@@ -32,6 +34,24 @@ const until = async (check: () => boolean | Promise<boolean>, ms = 8000) => {
   }
 };
 
+/**
+ * The store's time under the test's hand: update times move only when a case
+ * advances them; short pauses end at once; a long pause (the wait for a
+ * cancelled upload) ends only by what it races, never by the clock.
+ */
+class TestClock {
+  now = 1_800_000_000;
+  readonly slept: number[] = [];
+  sleep(ms: number): Promise<void> {
+    this.slept.push(ms);
+    return ms >= 1000 ? new Promise(() => {}) : Promise.resolve();
+  }
+  nowSeconds(): number {
+    return this.now;
+  }
+}
+let clock: TestClock;
+
 /** A project archive as the editor writes it: a thumbnail and the document. */
 function archive(label: string): Uint8Array {
   return zipEntries([
@@ -50,6 +70,8 @@ const cloud = () => [...(h.app.standIn.state.projects.get(h.user!.id)?.values() 
 const rows = () => DBManager.instance.queryProjectList();
 
 beforeEach(async () => {
+  clock = new TestClock();
+  setProjectStoreClock(clock);
   h = await startHarness({ stallMaxMs: 10_000 });
   setZmCurrentUserIdSource(() => h.user?.id ?? null);
   ZmAnalytics.configure({ sender: () => Promise.resolve({ error: null }) });
@@ -70,6 +92,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setProjectStoreClock(null);
   subscriptions.splice(0).forEach((s) => s.cancel());
   vi.restoreAllMocks();
   await until(() => store.uploadingIds.size === 0).catch(() => undefined);
@@ -83,14 +106,15 @@ describe('saving', () => {
     await store.saveProject(name, true);
     let [row] = await rows();
     expect(row).toMatchObject({ name: 'Project1', local_id: 'l1', zip_url: 'l1.zip', status: 1, folder_type: 1 });
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => events.length === 1);
     expect(events.map((e) => e.type)).toEqual([UpdateProjectType.save]);
 
+    clock.now += 5;
     await store.saveProject(name, true);
     [row] = await rows();
     expect(row.status).toBe(ProjectUploadStatus.toBeUpdate);
-    expect(row.update_time).toBeGreaterThanOrEqual(Math.floor(Date.now() / 1000) - 1);
-    await new Promise((r) => setTimeout(r, 10));
+    expect(row.update_time).toBe(clock.now);
+    await until(() => events.length === 2);
     expect(events.map((e) => e.type)).toEqual([UpdateProjectType.save, UpdateProjectType.update]);
     expect(alerts).toEqual([]);
   });
@@ -143,11 +167,11 @@ describe('the upload pipeline', () => {
     for (const id of ['l1', 'l2', 'l3']) await store.saveProject(await writeArchive(id, id), false);
     await ZmStorage.setBool(uploadKeyForUser(h.user!.id), true);
     h.app.addFault({ path: '/storage/*', kind: 'stall', times: 1 });
+    const stalled = h.app.standIn.faults.nextEngaged();
     const port = new URL(h.baseUrl).port;
     store.autoUpload = true;
     await store.startUploadProjects();
-    await until(() => store.uploadingIds.size === 1);
-    await new Promise((r) => setTimeout(r, 150));
+    await stalled;
     await h.close(); // the stalled object-storage upload loses its connection
     await until(async () => (await rows()).some((r) => r.status === ProjectUploadStatus.uploadError));
     await until(() => store.uploadingIds.size === 0);
@@ -187,15 +211,15 @@ describe('the upload pipeline', () => {
   it('a save during the upload of the same project cancels it and the server ends with the last save', async () => {
     store.autoUpload = true;
     h.app.addFault({ path: '/storage/*', kind: 'stall', times: 1 });
+    const stalled = h.app.standIn.faults.nextEngaged();
     const name = await writeArchive('l1', 'first');
     await store.saveProject(name, false);
-    await until(() => store.uploadingIds.size === 1);
-    await new Promise((r) => setTimeout(r, 100));
+    await stalled;
 
     await writeArchive('l1', 'second and last');
-    const started = Date.now();
     await store.saveProject(name, false);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    // The save waited for the cancelled upload to end (for two seconds at most), not for the clock.
+    expect(clock.slept).toContain(2000);
     await until(async () => (await rows())[0].status === ProjectUploadStatus.uploaded);
 
     const [project] = cloud();
@@ -209,21 +233,28 @@ describe('the upload pipeline', () => {
     store.autoUpload = true;
     const name = await writeArchive('l1', 'first');
     const extract = store.getProjectThumbnail.bind(store);
-    let slowFirst = true;
+    // The first upload's thumbnail read holds until the second save has begun.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let reading!: () => void;
+    const firstReading = new Promise<void>((r) => (reading = r));
+    let holdFirst = true;
     vi.spyOn(store, 'getProjectThumbnail').mockImplementation(async (project, named) => {
-      if (named?.isHard && slowFirst && store.uploadingIds.size === 1) {
-        slowFirst = false;
-        await new Promise((r) => setTimeout(r, 400));
+      if (named?.isHard && holdFirst && store.uploadingIds.size === 1) {
+        holdFirst = false;
+        reading();
+        await held;
       }
       return extract(project, named);
     });
-    void store.saveProject(name, false);
-    await until(() => store.uploadingIds.size === 1);
+    const first = store.saveProject(name, false);
+    await firstReading;
     await writeArchive('l1', 'second and last');
-    await store.saveProject(name, false);
+    const second = store.saveProject(name, false);
+    release();
+    await Promise.all([first, second]);
     await until(async () => (await rows())[0].status === ProjectUploadStatus.uploaded);
     await until(() => store.uploadingIds.size === 0);
-    await new Promise((r) => setTimeout(r, 300));
     expect(cloud()).toHaveLength(1);
     const key = decodeURIComponent(new URL(cloud()[0].zip_url).pathname.slice('/storage/'.length));
     const local = await platform().files.readBytes(`${await getUserProjectSaveBasePath()}${name}`);
@@ -233,7 +264,7 @@ describe('the upload pipeline', () => {
   it('a failed upload is marked and not retried in a loop; the next success puts it back in line', async () => {
     store.autoUpload = false;
     await store.saveProject(await writeArchive('bad', 'x'), false);
-    await new Promise((r) => setTimeout(r, 1100)); // a newer time for the next one
+    clock.now += 5; // a newer time for the next one
     const save = vi.spyOn(ZmNetworkManager.instance, 'saveProject').mockResolvedValueOnce({ error: 500 });
     store.autoUpload = true;
     await store.startUploadProjects();
@@ -292,7 +323,7 @@ describe('the cloud cap', () => {
     expect(alerts.map((a) => a.title)).toEqual(alert ? [alert] : []);
     expect(store.autoUpload).toBe(false);
     expect(ZmStorage.get(uploadKeyForUser(h.user!.id))).toBe(false);
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => closed.length > 0);
     expect(closed).toHaveLength(1);
     expect(cloud()).toEqual([]);
   });
@@ -313,10 +344,12 @@ describe('archives, paths and deletion', () => {
     const files = platform().files;
     const folder = await getUserProjectSaveBasePath();
     await files.writeBytes(`${folder}a.b.zip`, archive('a'));
-    await new Promise((r) => setTimeout(r, 1100));
     await files.writeBytes(`${folder}nested/b.zip`, archive('b'));
+    // "b" is written last but is the older one.
+    utimesSync(`${folder}a.b.zip`, 1_700_000_100, 1_700_000_100);
+    utimesSync(`${folder}nested/b.zip`, 1_700_000_000, 1_700_000_000);
     const imported = await store._checkAllProjects();
-    expect(imported.map((p) => p.name)).toEqual(['a', 'b']);
+    expect(imported.map((p) => p.name)).toEqual(['b', 'a']);
     for (const p of imported) {
       expect(p.local_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect(await files.exists(`${folder}${p.local_id}.zip`)).toBe(true);
@@ -335,7 +368,7 @@ describe('archives, paths and deletion', () => {
     expect(await platform().files.exists(`${await getUserProjectSaveBasePath()}${name}`)).toBe(false);
     // The row is gone now: deleting it again deletes nothing and says so.
     expect(await store.deleteProject(row)).toBe(false);
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => events.filter((e) => e.type === UpdateProjectType.delete).length >= 2);
     expect(events.filter((e) => e.type === UpdateProjectType.delete)).toHaveLength(2);
   });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmAsyncResult } from '@/models/zm_async_result';
@@ -301,6 +302,19 @@ describe('host notifications', () => {
     ]);
     expect(zmRegistry.isRegistered(LoginController)).toBe(true);
     expect(p.hostChannel.callsOf('sendFlutterRouteName')).toHaveLength(reportsBefore);
+  });
+
+  it('changes the user record an observer watches only inside actions (update, sign-out)', async () => {
+    const { p, global } = await startShell();
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push((global.parameterMap.userInfo as { id?: string } | null)?.id ?? null));
+    try {
+      await global.updateUserInfo(user);
+      await p.hostChannel.callModule('postNotification', { name: 'kNotificationLogout' });
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual([null, 'u1', null]);
   });
 
   it('destroys the account data of the signed-in user only', async () => {

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter, puzzleMaxCount } from '@/routers/zm_router';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import {
-  PreviewImageController,
-  PuzzleHomeController,
-  ZmCanvasPadController,
-  ZmCanvasPhoneController,
-} from '@/routers/zm_page_controllers';
+import { PreviewImageController, PuzzleHomeController } from '@/routers/zm_page_controllers';
+import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
+import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
+import { currentEntry } from '@/pages/canvas/controllers/zm_canvas_entry_loading';
+import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
+import { wireEditor } from '@/routers/zm_startup';
 import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
 import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { startShell } from './shell_harness';
@@ -45,18 +45,27 @@ describe('route table', () => {
     expect(zmRegistry.isRegistered(RootController)).toBe(false);
   });
 
-  it('opens one editor for two opens, with the entry read from a record or its map', async () => {
+  it('opens one real editor for two opens, its companions wired, the entry read from a record or its map', async () => {
     const { global } = await withTable();
+    wireEditor();
     void zmNavigator.pushNamed('/canvas', { entry_type: 2, project_zip_path: '/p.zip' });
     void zmNavigator.pushNamed('/canvas', new ZmEntryModel());
     expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/', '/canvas']);
-    expect(zmRegistry.find(ZmCanvasPhoneController).entry).toMatchObject({ entry_type: ZmEntryType.project });
+    expect(zmRegistry.find(ZmCanvasPhoneController)).toBeInstanceOf(ZmCanvasPhoneController);
+    expect(zmRegistry.isRegistered(ZmCanvasProjectController)).toBe(true);
+    expect(currentEntry()).toMatchObject({ entry_type: ZmEntryType.project });
+    // The system back action leaves the editor open; only its own back button closes it.
+    expect(zmNavigator.handleBack()).toBe(false);
+    expect(zmNavigator.currentRouteName).toBe('/canvas');
     zmNavigator.pop();
     expect(zmRegistry.isRegistered(ZmCanvasPhoneController)).toBe(false);
+    expect(zmRegistry.isRegistered(ZmCanvasProjectController)).toBe(false);
 
     global.setInitialParameter({ appInfo: { bundle_id: 'x.vezudoravava' } });
     void zmNavigator.pushNamed('/canvas', 'not an entry');
-    expect(zmRegistry.find(ZmCanvasPadController).entry).toBeNull();
+    expect(zmRegistry.find(ZmCanvasPadController)).toBeInstanceOf(ZmCanvasPadController);
+    expect(currentEntry()).toBeNull();
+    zmNavigator.pop();
   });
 
   it('reads the preview arguments: path required in a map, autoClose false when absent', async () => {

@@ -97,7 +97,7 @@ describe('alerts and sheets', () => {
     for (const app of [{}, { bundle_id: 'x.vezudoravava' }]) {
       global.setInitialParameter({ appInfo: app });
       const onChoice = vi.fn();
-      showBottomSheetAlert(['canva_000008', 'canva_000009'], 'msg', onChoice, 'Save As Project');
+      void showBottomSheetAlert(['canva_000008', 'canva_000009'], 'msg', onChoice, 'Save As Project');
       expect(zmNavigator.top?.modal).toBe(app.bundle_id ? 'dialog' : 'sheet');
       expect(zmNavigator.top?.name).toBeNull();
       zmNavigator.handleBack();

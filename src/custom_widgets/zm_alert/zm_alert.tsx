@@ -287,14 +287,14 @@ export function showBottomSheetAlert(
   message: string,
   onChoice: (index: number) => void,
   title?: string | null,
-): void {
+): Promise<void> {
+  // Settles when the sheet has closed, whichever way.
   if (ZmDeviceType.isPad) {
-    void showDialog(() => <PadPanel actions={actions} title={title} onChoice={onChoice} />);
-  } else {
-    void showModalBottomSheet(() => (
-      <PhoneSheet actions={actions} message={message} title={title} onChoice={onChoice} />
-    ));
+    return showDialog<void>(() => <PadPanel actions={actions} title={title} onChoice={onChoice} />).then(() => {});
   }
+  return showModalBottomSheet<void>(() => (
+    <PhoneSheet actions={actions} message={message} title={title} onChoice={onChoice} />
+  )).then(() => {});
 }
 
 export enum MyAlertActionStyle {

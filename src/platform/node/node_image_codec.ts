@@ -1,29 +1,7 @@
 import { createCanvas, GlobalFonts, Image, loadImage, Path2D as NapiPath2D, type Canvas } from '@napi-rs/canvas';
-import type {
-  Canvas2DContext,
-  DecodedPicture,
-  ImageEncoding,
-  PlatformCanvas,
-  PlatformImageCodec,
-  RgbaPixels,
-} from '../image_codec';
+import type { DecodedPicture, ImageEncoding, PlatformCanvas, PlatformImageCodec, RgbaPixels } from '../image_codec';
 import { assertPictureFits } from '../picture_header';
-
-class NodeCanvas implements PlatformCanvas {
-  constructor(readonly canvas: Canvas) {}
-  get width() {
-    return this.canvas.width;
-  }
-  get height() {
-    return this.canvas.height;
-  }
-  getContext2d(): Canvas2DContext {
-    return this.canvas.getContext('2d') as unknown as Canvas2DContext;
-  }
-  get drawable(): CanvasImageSource {
-    return this.canvas as unknown as CanvasImageSource;
-  }
-}
+import { WrappedCanvas } from '../wrapped_canvas';
 
 class NodePicture implements DecodedPicture {
   constructor(private image: Image | Canvas | null) {}
@@ -65,11 +43,12 @@ export class NodeImageCodec implements PlatformImageCodec {
   }
 
   createCanvas(width: number, height: number): PlatformCanvas {
-    return new NodeCanvas(createCanvas(Math.max(1, Math.round(width)), Math.max(1, Math.round(height))));
+    return new WrappedCanvas(createCanvas(...WrappedCanvas.pixels(width, height)));
   }
 
   async encode(canvas: PlatformCanvas, type: ImageEncoding, quality = 0.92): Promise<Uint8Array> {
-    const native = (canvas as NodeCanvas).canvas;
+    if (!(canvas instanceof WrappedCanvas)) throw new Error('encode image: not a canvas of this codec');
+    const native = (canvas as WrappedCanvas<Canvas>).canvas;
     const buffer = type === 'png' ? await native.encode('png') : await native.encode('jpeg', Math.round(quality * 100));
     return new Uint8Array(buffer);
   }

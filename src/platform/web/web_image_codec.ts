@@ -1,30 +1,6 @@
-import type {
-  Canvas2DContext,
-  DecodedPicture,
-  ImageEncoding,
-  PlatformCanvas,
-  PlatformImageCodec,
-  RgbaPixels,
-} from '../image_codec';
+import type { DecodedPicture, ImageEncoding, PlatformCanvas, PlatformImageCodec, RgbaPixels } from '../image_codec';
 import { assertPictureFits } from '../picture_header';
-
-class WebCanvas implements PlatformCanvas {
-  constructor(readonly canvas: OffscreenCanvas) {}
-  get width() {
-    return this.canvas.width;
-  }
-  get height() {
-    return this.canvas.height;
-  }
-  getContext2d(): Canvas2DContext {
-    const ctx = this.canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2D context for this canvas');
-    return ctx;
-  }
-  get drawable(): CanvasImageSource {
-    return this.canvas;
-  }
-}
+import { WrappedCanvas } from '../wrapped_canvas';
 
 class WebPicture implements DecodedPicture {
   constructor(private source: ImageBitmap | OffscreenCanvas | null) {}
@@ -68,12 +44,12 @@ export class WebImageCodec implements PlatformImageCodec {
   }
 
   createCanvas(width: number, height: number): PlatformCanvas {
-    return new WebCanvas(new OffscreenCanvas(Math.max(1, Math.round(width)), Math.max(1, Math.round(height))));
+    return new WrappedCanvas(new OffscreenCanvas(...WrappedCanvas.pixels(width, height)));
   }
 
   async encode(canvas: PlatformCanvas, type: ImageEncoding, quality = 0.92): Promise<Uint8Array> {
-    if (!(canvas instanceof WebCanvas)) throw new Error('encode image: not a canvas of this codec');
-    const blob = await canvas.canvas.convertToBlob(
+    if (!(canvas instanceof WrappedCanvas)) throw new Error('encode image: not a canvas of this codec');
+    const blob = await (canvas as WrappedCanvas<OffscreenCanvas>).canvas.convertToBlob(
       type === 'png' ? { type: 'image/png' } : { type: 'image/jpeg', quality },
     );
     return new Uint8Array(await blob.arrayBuffer());

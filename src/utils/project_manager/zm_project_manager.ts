@@ -34,8 +34,25 @@ const ANNOUNCE_DELAY_MS = 250;
 const CLOUD_LOOKUP_PAGE = 50;
 const CANCEL_WAIT_MS = 2000;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const nowSeconds = () => Math.floor(Date.now() / 1000);
+/** Time as the project store sees it: its pauses and the update times it writes. */
+export interface ZmProjectStoreClock {
+  sleep(ms: number): Promise<void>;
+  nowSeconds(): number;
+}
+
+const realClock: ZmProjectStoreClock = {
+  sleep: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  nowSeconds: () => Math.floor(Date.now() / 1000),
+};
+let clock = realClock;
+
+/** Tests drive the store's time; null puts the real clock back. */
+export function setProjectStoreClock(next: ZmProjectStoreClock | null): void {
+  clock = next ?? realClock;
+}
+
+const sleep = (ms: number) => clock.sleep(ms);
+const nowSeconds = () => clock.nowSeconds();
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /** The stem of an archive name: the last "/" part up to its first ".". */
@@ -71,6 +88,8 @@ export class ZmProjectManager {
   cloudCount = 0;
   /** The controller of the upload in progress; a save of that project aborts it. */
   cancelToken: AbortController | null = null;
+  /** The upload in progress; it never rejects. */
+  private runningUpload: Promise<void> | null = null;
   isErrorAlertShowing = false;
   isSetAlertShowing = false;
 
@@ -235,7 +254,8 @@ export class ZmProjectManager {
         this.cancelToken?.abort();
         row.isUploading = true;
         ZmLogUtil.info('取消正在上传的项目');
-        await sleep(CANCEL_WAIT_MS);
+        // The cancelled upload winds down through its failure path; give it that long at most.
+        await Promise.race([this.runningUpload ?? Promise.resolve(), sleep(CANCEL_WAIT_MS)]);
         this.uploadingIds.delete(row.db_id);
       }
       ZmLogUtil.info('存在本地项目，更新数据库');
@@ -295,7 +315,11 @@ export class ZmProjectManager {
     if (!next || next.db_id === null) return;
     if (!next.id) this.cloudCount += 1;
     this.uploadingIds.add(next.db_id);
-    void this.upload(next);
+    const run = this.upload(next);
+    this.runningUpload = run;
+    void run.finally(() => {
+      if (this.runningUpload === run) this.runningUpload = null;
+    });
     next.isUploading = true;
     await sleep(ANNOUNCE_DELAY_MS);
     announce(UpdateProjectType.update, next);

@@ -99,13 +99,13 @@ describe('presigned upload and download over 127.0.0.1', () => {
     // Storage holds the request unanswered, so the cancellation lands mid-transfer.
     await addFault(client, { path: new URL(address.url!).pathname, kind: 'stall' });
     const controller = new AbortController();
-    const sent: number[] = [];
-    const pending = ZmUpload.uploadFile(address.url!, source, {
+    // Cancelled at the first bytes sent: the request is under way and storage never answers it.
+    const up = await ZmUpload.uploadFile(address.url!, source, {
       cancelToken: controller.signal,
-      onSendProgress: (done) => sent.push(done),
+      onSendProgress: (done) => {
+        if (done > 0) controller.abort();
+      },
     });
-    setTimeout(() => controller.abort(), 300);
-    const up = await pending;
     expect([up.code, up.message]).toEqual([-2, 'disconnect']);
   });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebHostChannel } from '@/platform/web/web_host_channel';
 import type { ZmHostChannelPlugin } from '@/platform/web/zm_host_channel_plugin';
 import { HOST_CHANNEL_SOURCE, ZmHostChannelWeb } from '@/platform/web/zm_host_channel_web';
-import { hostChannelCases, type HostDriver } from '../../platform/cases/host_channel_cases';
+import { eventually, hostChannelCases, type HostDriver } from '../../platform/cases/host_channel_cases';
 
 type Wire = { source: string; type: string; id?: string; method?: string; args?: unknown; [k: string]: unknown };
 
@@ -69,8 +69,6 @@ function fakeHost() {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
 describe('web host channel over postMessage', () => {
   for (const c of hostChannelCases) {
     it(c.name, async () => {
@@ -80,13 +78,15 @@ describe('web host channel over postMessage', () => {
   }
 
   it('tells the host it is ready once both handlers are in place', async () => {
-    const { channel, seen } = fakeHost();
+    const { channel, seen, driver } = fakeHost();
+    // Posts reach the host in order: once a later call has been answered, anything sent before it has arrived.
+    driver.reply('probe', 'ok');
     channel.setMethodHandler(async () => null);
-    await settle();
+    await channel.invokeHost('probe');
     expect(seen.filter((m) => m.type === 'ready')).toHaveLength(0);
     channel.setMessageHandler(() => {});
     channel.setMessageHandler(() => {});
-    await settle();
+    await channel.invokeHost('probe');
     expect(seen.filter((m) => m.type === 'ready')).toHaveLength(1);
   });
 
@@ -113,9 +113,11 @@ describe('web host channel over postMessage', () => {
     postFrom(foreign, forged);
     expect(await pending).toBe('real');
 
-    await settle();
+    // The host's own message arrives after everything sent before it.
+    driver.sendMessage('from the host');
+    await eventually(() => messages.length > 0);
     expect(calls).toEqual([]);
-    expect(messages).toEqual([]);
+    expect(messages).toEqual(['from the host']);
   });
 
   it('gives up on an unanswered call at its limit and forgets it', async () => {

@@ -19,7 +19,11 @@ export interface HostChannelCase {
   run(channel: PlatformHostChannel, host: HostDriver): Promise<void>;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once `check` holds, looking again after each turn of the event loop. */
+export async function eventually(check: () => boolean, turns = 1000): Promise<void> {
+  for (let i = 0; i < turns && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(check()).toBe(true);
+}
 
 export const hostChannelCases: HostChannelCase[] = [
   {
@@ -63,10 +67,10 @@ export const hostChannelCases: HostChannelCase[] = [
       channel.setMethodHandler(async () => null);
       channel.setMessageHandler((m) => first.push(m));
       host.sendMessage({ n: 1 });
-      await settle();
+      await eventually(() => first.length === 1);
       channel.setMessageHandler((m) => second.push(m));
       host.sendMessage('two');
-      await settle();
+      await eventually(() => second.length === 1);
       expect(first).toEqual([{ n: 1 }]);
       expect(second).toEqual(['two']);
     },

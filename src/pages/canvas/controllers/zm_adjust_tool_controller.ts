@@ -4,11 +4,11 @@
  * slider drag or one typing run is one undo step; the element's view turns
  * the values into its colour matrix.
  */
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
-import { livePanelCanvas } from './zm_project_canvas_adapter';
-import { panelCanvas, setPanelCanvasFallback, ZmFocusNode, ZmTextField } from './zm_panel_ports';
+import { panelCanvas, ZmFocusNode, ZmTextField } from './zm_panel_ports';
 
 export enum AdjustToolType {
   warmth = 'warmth',
@@ -47,7 +47,9 @@ function readNumber(text: string): number {
 /** Which of the five tabs is shown. */
 export class ZmTabSelection {
   index = 0;
-  constructor(readonly length: number) {}
+  constructor(readonly length: number) {
+    makeObservable(this, { index: observable, animateTo: action });
+  }
   animateTo(index: number): void {
     this.index = Math.max(0, Math.min(this.length - 1, index));
   }
@@ -74,6 +76,27 @@ export class ZmAdjustToolController {
   lastValueText = '0';
   startElement: ZmElement | null = null;
 
+  constructor() {
+    makeObservable(this, {
+      tabController: observableRef,
+      elementWrapper: observableRef,
+      keyboardHeight: observable,
+      isEditing: observable,
+      editingType: observable,
+      editingText: observable,
+      lastValueText: observable,
+      onInit: action,
+      updateControllerValue: action,
+      updateFilterMatrix: action,
+      onSliderChangeStart: action,
+      onSliderChangeEnd: action,
+      textEditUpdate: action,
+      didChangeMetrics: action,
+      updateElementArea: action,
+      onClose: action,
+    });
+  }
+
   get fields(): ZmTextField[] {
     return [
       this.warmthController,
@@ -88,12 +111,14 @@ export class ZmAdjustToolController {
     this.tabController = new ZmTabSelection(5);
     this.focusNodes = kTypes.map(() => new ZmFocusNode());
     this.focusNodes.forEach((node, k) =>
-      node.addListener(() => {
-        if (!node.hasFocus) return;
-        this.lastValueText = this.fields[k].text;
-        const element = this.elementWrapper?.element;
-        if (element) element[kTypes[k]] = readNumber(this.fields[k].text);
-      }),
+      node.addListener(
+        action(() => {
+          if (!node.hasFocus) return;
+          this.lastValueText = this.fields[k].text;
+          const element = this.elementWrapper?.element;
+          if (element) element[kTypes[k]] = readNumber(this.fields[k].text);
+        }),
+      ),
     );
     ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
       if (this.isEditing) this.textEditUpdate(this.editingText, this.editingController);
@@ -177,5 +202,3 @@ export class ZmAdjustToolController {
     this.focusNodes = [];
   }
 }
-
-setPanelCanvasFallback(livePanelCanvas);

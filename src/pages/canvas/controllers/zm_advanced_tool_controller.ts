@@ -3,6 +3,7 @@
  * the turned element's bounding box) and rotation in the canvas unit, an
  * optional width-to-height lock, and one undoable edit per apply.
  */
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
@@ -10,9 +11,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { truncateToDecimalTool } from '@/utils/zm_math_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
-import { provideAdvancedToolController } from './ports/zm_canvas_companions';
-import { livePanelCanvas } from './zm_project_canvas_adapter';
-import { panelCanvas, setPanelCanvasFallback, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
+import { panelCanvas, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
 
 export enum AdvancedInputType {
   width = 'width',
@@ -77,6 +76,23 @@ export class ZmAdvancedToolController {
   private shown = new Map<AdvancedInputType, { text: string; value: number }>();
 
   constructor() {
+    makeObservable<ZmAdvancedToolController, '_focusChanged'>(this, {
+      elementWrapper: observableRef,
+      lastFocusNode: observableRef,
+      isRatioLocked: observable,
+      widthHeightRatio: observable,
+      keyboardHeight: observable,
+      setWrapper: action,
+      updateAdvancedValue: action,
+      setInputValue: action,
+      updateWrapper: action,
+      updateRatioValue: action,
+      ratioOnTap: action,
+      unFocusNodes: action,
+      updateElementArea: action,
+      _focusChanged: action,
+      onClose: action,
+    });
     this.focusNodes.forEach((node) => node.addListener(() => this._focusChanged(node)));
     ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
       const canvas = panelCanvas();
@@ -329,6 +345,3 @@ export class ZmAdvancedToolController {
 function geometry(e: ZmElement): number[] {
   return [e.centerX, e.centerY, e.width, e.height, e.rotation];
 }
-
-setPanelCanvasFallback(livePanelCanvas);
-provideAdvancedToolController(ZmAdvancedToolController, () => new ZmAdvancedToolController());

@@ -51,6 +51,11 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
       onPointerUp: action,
       onPointerCancel: action,
       onInit: action,
+      resetCanvasSetting: action,
+      updateFontFamily: action,
+      setAlignLineInVisibility: action,
+      checkAndSetAlignmentLines: action,
+      isRemoveElementFromCanvas: action,
     });
   }
 

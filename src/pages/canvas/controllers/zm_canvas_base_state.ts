@@ -112,7 +112,7 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   private stopCounting: (() => void) | null = null;
 
   constructor() {
-    makeObservable<ZmCanvasBaseState, '_viewTransform'>(this, {
+    makeObservable<ZmCanvasBaseState, '_viewTransform' | 'applyViewTransform'>(this, {
       elementWrappers: observableShallow,
       filmWrapper: observableRef,
       selectedWrapper: observableRef,
@@ -139,7 +139,12 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
       isSideBarOpen: observable,
       selectedClassification: observable,
       entryCategoryId: observable,
+      bottomTools: observableRef,
+      paletteColors: observableRef,
+      inputbox: observableRef,
       updateUndoRedoEnable: action,
+      applyViewTransform: action,
+      updateSelectedElementRect: action,
       markSaved: action,
     });
   }
@@ -152,6 +157,10 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
 
   /** The page view's pan and zoom; zoom stays within the settings' limits and above zero. */
   set viewTransform(t: ZmViewTransform) {
+    this.applyViewTransform(t);
+  }
+
+  private applyViewTransform(t: ZmViewTransform): void {
     if (this._viewTransformDisposed) return;
     const max = this.canvasSetting.maxScale > 0 ? this.canvasSetting.maxScale : Infinity;
     const min = Math.max(kMinZoomScale, this.canvasSetting.minScale);
@@ -167,6 +176,24 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   /** Listeners of the page view go with the editor. */
   protected disposeViewTransform(): void {
     this._viewTransformDisposed = true;
+  }
+
+  /** The canvas unit as observers see it: re-read whenever the settings are announced. */
+  get canvasUnit(): ZMCanvasSetting['unit'] {
+    void this.canvasSettingVersion;
+    return this.canvasSetting.unit;
+  }
+
+  /** The page background as observers see it: colour, or picture path with its crop rectangle. */
+  get canvasBackground(): {
+    color: string;
+    imagePath: string | null;
+    imageRect: Rect | null;
+    pageSize: { width: number; height: number };
+  } {
+    void this.canvasSettingVersion;
+    const s = this.canvasSetting;
+    return { color: s.backgroundColor, imagePath: s.bgImagePath, imageRect: s.bgImageRect, pageSize: s.pageSize };
   }
 
   get canvasCoordinateScale(): number {

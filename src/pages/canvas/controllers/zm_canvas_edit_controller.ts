@@ -1,3 +1,4 @@
+import { action, makeObservable } from 'mobx';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZMResourceType } from '@/models/zm_template_category_model';
 import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
@@ -48,6 +49,35 @@ function argb(value: number): string {
 
 /** Selection and the edit operations of the open design, each ending in the undo buttons' refresh. */
 export abstract class ZmCanvasEditController extends ZmCanvasViewport {
+  constructor() {
+    super();
+    // Every edit is one action: observers see its result once, never a state half-way.
+    makeObservable(this, {
+      goBackAction: action,
+      setWrapperToNull: action,
+      selectedElementAction: action,
+      deselectedElementAction: action,
+      addElementWrapper: action,
+      deleteElement: action,
+      deleteElements: action,
+      deleteAllElement: action,
+      copyElement: action,
+      layerElement: action,
+      dispatchLayerHandle: action,
+      moveToIndex: action,
+      updateSelectedElement: action,
+      undoAction: action,
+      redoAction: action,
+      updateCanvasBackground: action,
+      unitSwitchAction: action,
+      showInputBox: action,
+      hideInputBox: action,
+      inputboxValueChanged: action,
+      canvasElementClassificationSelectAction: action,
+      showFilmList: action,
+    });
+  }
+
   get multiSelectRectController(): ZmMultiSelectRectController {
     return zmRegistry.find(ZmMultiSelectRectController);
   }

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, override } from 'mobx';
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { rectFromLTWH } from '@/utils/zm_geometry';
@@ -16,7 +16,12 @@ export class ZmCanvasPadController extends ZmCanvasBaseController {
 
   constructor() {
     super();
-    makeObservable(this, { isDropDownOpen: observable });
+    makeObservable(this, {
+      isDropDownOpen: observable,
+      resetCanvasSetting: override,
+      updateSelectedElement: override,
+      canvasElementClassificationSelectAction: override,
+    });
   }
 
   override resetCanvasSetting(): void {

@@ -1,3 +1,4 @@
+import { makeObservable, override } from 'mobx';
 import { ZMResourceType } from '@/models/zm_template_category_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
@@ -12,6 +13,14 @@ import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port
 export class ZmCanvasPhoneController extends ZmCanvasBaseController {
   readonly shrinksAboutTopCentre = true;
   readonly isPadLayout = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      resetCanvasSetting: override,
+      canvasElementClassificationSelectAction: override,
+    });
+  }
 
   override resetCanvasSetting(): void {
     super.resetCanvasSetting();

@@ -27,7 +27,6 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { installShellHooks, zmShellHooks } from '@/utils/zm_shell_hooks';
 import { translate } from '@/utils/zm_translate';
 import { assertSafePathSegment, getFilmDirectory, getUserProjectSaveBasePath, ZmFile } from '@/zm_file';
-import { provideCanvasProjectController } from './ports/zm_canvas_companions';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
 import { composeSheets, type ZmCanvasThumbnail } from './zm_print_composer';
@@ -250,6 +249,7 @@ export class ZmCanvasProjectController {
       await this._cleanUnusedResources(design);
       const archive = `${await getUserProjectSaveBasePath()}${this.projectId}.zip`;
       await writeProjectArchive(folder, archive, documentLimits(canvas));
+      ZmLogUtil.info(`project archive written: ${archive}`);
       const hasContent = design.elementWrappers.length > 0 || design.filmWrapper !== null;
       if (design.hasChanges && hasContent) await services.saveProject(`${this.projectId}.zip`, !isBack);
     } catch (err) {
@@ -358,5 +358,3 @@ export class ZmCanvasProjectController {
     return goBackAction(this);
   }
 }
-
-provideCanvasProjectController(ZmCanvasProjectController, () => new ZmCanvasProjectController());

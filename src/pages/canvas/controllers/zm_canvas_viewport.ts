@@ -1,3 +1,4 @@
+import { action, makeObservable } from 'mobx';
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { h } from '@/utils/zm_size_util';
@@ -14,6 +15,18 @@ import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 export abstract class ZmCanvasViewport extends ZmCanvasBaseState {
   abstract deleteElement(wrapper?: ZmElementWrapper | null): void;
   abstract isElementOutOfCanvas(element: ZmElement | null | undefined): boolean;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      matrixChanged: action,
+      resetCanvasContentSize: action,
+      getOriginalMatrixPosition: action,
+      resizeCanvasScale: action,
+      ensureElementVisible: action,
+      updateElementIfVisibleInScreen: action,
+    });
+  }
 
   /** Header band: status bar plus app bar. */
   protected get headerBottom(): number {

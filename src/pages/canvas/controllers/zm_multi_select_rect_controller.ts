@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ZmElement, ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { getElementRect, isDeleteElement } from '@/utils/zm_distance_util';
 import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
@@ -45,6 +45,25 @@ export class ZmMultiSelectRectController {
       isMultiSelectMode: observable,
       multiButtonVisible: observable,
       dragRect: observableRef,
+      multiSelectElement: action,
+      handleBuildDragRectAction: action,
+      resetDragRect: action,
+      updateBottomSheetView: action,
+      showGroupPop: action,
+      revertAllElementStatus: action,
+      deleteTempGroup: action,
+      clearTempGroup: action,
+      tempCopy: action,
+      deleteElement: action,
+      setMultiButtonVisibility: action,
+      aliment_vertical_top: action,
+      aliment_vertical_center: action,
+      aliment_vertical_bottom: action,
+      aliment_horizontal_left: action,
+      aliment_horizontal_center: action,
+      aliment_horizontal_right: action,
+      aliment_horizontal_equidistant: action,
+      aliment_vertical_equidistant: action,
     });
   }
 

@@ -3,6 +3,7 @@
  * canvas controller, and plain models of text fields and input focus that
  * the panel views bind their inputs to.
  */
+import { action, makeObservable, observable } from 'mobx';
 import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 
@@ -48,6 +49,7 @@ export class ZmTextField {
 
   constructor(text = '') {
     this.text = text;
+    makeObservable(this, { text: observable, setText: action });
   }
 
   setText(text: string): void {
@@ -68,6 +70,10 @@ export class ZmTextField {
 export class ZmFocusNode {
   hasFocus = false;
   private listeners: (() => void)[] = [];
+
+  constructor() {
+    makeObservable(this, { hasFocus: observable, requestFocus: action, unfocus: action });
+  }
 
   addListener(listener: () => void): void {
     this.listeners.push(listener);

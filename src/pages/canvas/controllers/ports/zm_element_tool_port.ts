@@ -1,3 +1,4 @@
+import { action, makeObservable } from 'mobx';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
@@ -127,6 +128,16 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
   isShown = false;
   closeCallback: (() => void) | null = null;
   multiSelectBarState: MultiSelectBarState | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      show: action,
+      hide: action,
+      groupAction: action,
+      ungroupAction: action,
+      closeGroupBar: action,
+    });
+  }
 
   show(wrapper: ZmElementWrapper | null, _overlay?: unknown, options: { type?: SecondLevelToolType } = {}): void {
     const canvas = canvasController();

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { canvasController } from '../zm_canvas_controller';
 import { zmElementTool, SecondLevelToolType } from './zm_element_tool_port';
 
@@ -26,7 +27,16 @@ export class ZmHeadlessInputbox implements ZmInputboxPort {
   text = '';
   keyboardHeight: number | null = null;
 
-  constructor(readonly options: ZmInputboxOptions) {}
+  constructor(readonly options: ZmInputboxOptions) {
+    makeObservable(this, {
+      isShown: observable,
+      text: observable,
+      showInputBox: action,
+      hideInputBox: action,
+      updateText: action,
+      type: action,
+    });
+  }
 
   showInputBox(text: string): void {
     if (this.isShown) return;

@@ -4,7 +4,6 @@ import type { ZMResourceType } from '@/models/zm_template_category_model';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { installCatalogueConfirm } from './controllers/zm_catalogue_ports';
 import { ZmElementListPageController } from './controllers/zm_element_list_page_controller';
 import { ZmElementListPage } from './zm_element_list_page';
@@ -24,11 +23,8 @@ export function showElementListPage(resourceType: ZMResourceType, cid: string | 
   if (controller && route) (controller as ZmElementListPageController).closeSheet = () => zmNavigator.popRoute(route);
 }
 
-/** Gives the editor its catalogue sheet and the picture cache's files, and the catalogue its dialog; called once at start-up. */
+/** Gives the editor its catalogue sheet and the catalogue its dialog; called once at start-up. */
 export function installCatalogue(): void {
   installCatalogueConfirm((alert) => showDefaultAlert(alert));
-  configureEditorServices({
-    showElementListPage,
-    cachedFile: (url) => ZmNetworkImageCache.instance.cachedFile(url),
-  });
+  configureEditorServices({ showElementListPage });
 }

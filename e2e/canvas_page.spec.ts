@@ -1,0 +1,245 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
+
+// The template's page and its first picture (an orange disc on a grey-green square), in millimetres.
+const PAGE_MM = { width: 101.6, height: 152.4 };
+const PICTURE_A = { x: 50.8, y: 50, size: 60 };
+const ORANGE = [232, 112, 80];
+
+function fromModule(page: Page, method: string) {
+  return page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
+}
+
+function moduleFrame(page: Page) {
+  return page.frameLocator('#module-frame');
+}
+
+/** Opens the editor as the host does, through the simulator's own controls. */
+async function openTemplate(page: Page, name = 'tpl-birthday-1'): Promise<void> {
+  await page.locator('#route').fill('/canvas');
+  await page
+    .locator('#route-args')
+    .fill(JSON.stringify({ entry_type: 3, url: `${STAND_IN}/static/templates/${name}.zip` }));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  // The template is in once "Make it" turns on.
+  await expect(moduleFrame(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+/** Screen position (top-level page pixels) of a page point in millimetres. */
+async function pointOf(page: Page, mm: { x: number; y: number }) {
+  const p = await box(moduleFrame(page).getByTestId('canvas-page'));
+  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
+}
+
+/** The colour shown at a top-level page point. */
+async function colourAt(page: Page, at: { x: number; y: number }): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x: Math.round(at.x), y: Math.round(at.y), width: 1, height: 1 } });
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+}
+
+function near(colour: number[], target: number[], tolerance = 40): boolean {
+  return colour.every((c, i) => Math.abs(c - target[i]) <= tolerance);
+}
+
+async function expectColourAt(page: Page, at: { x: number; y: number }, target: number[], is = true) {
+  await expect.poll(async () => near(await colourAt(page, at), target)).toBe(is);
+}
+
+test.describe('phone editor page in the host simulator', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.setViewportSize({ width: 1400, height: 1000 });
+    await page.goto(SIMULATOR);
+    await expect(fromModule(page, 'ready')).toHaveCount(1);
+    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a template opened by the host is dragged with the mouse, undone and redone', async ({ page }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-template.png' });
+    const from = await pointOf(page, PICTURE_A);
+    const to = await pointOf(page, { x: PICTURE_A.x + 12, y: PICTURE_A.y + 33 });
+    await expectColourAt(page, from, ORANGE);
+    await expectColourAt(page, to, ORANGE, false);
+    await expect(frame.getByTestId('canvas-undo')).toHaveAttribute('aria-disabled', 'true');
+
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 12 });
+    await page.mouse.up();
+    await expectColourAt(page, to, ORANGE);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-dragged.png' });
+    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'false');
+
+    await frame.getByTestId('canvas-undo').click();
+    await expectColourAt(page, from, ORANGE);
+    await expectColourAt(page, to, ORANGE, false);
+    await expect(frame.getByTestId('canvas-redo')).toHaveAttribute('aria-disabled', 'false');
+    await frame.getByTestId('canvas-redo').click();
+    await expectColourAt(page, to, ORANGE);
+  });
+
+  test('an element dragged by touch moves; two fingers pinch-zoom and pan the page within its limits', async ({
+    page,
+  }) => {
+    await openTemplate(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
+      });
+    const from = await pointOf(page, PICTURE_A);
+    const to = await pointOf(page, { x: PICTURE_A.x - 14, y: PICTURE_A.y + 40 });
+    await touch('touchStart', [from]);
+    for (let i = 1; i <= 12; i++)
+      await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }]);
+    await touch('touchEnd', []);
+    await expectColourAt(page, to, ORANGE);
+
+    const pageBox = moduleFrame(page).getByTestId('canvas-page');
+    const before = await box(pageBox);
+    const body = await box(moduleFrame(page).getByTestId('canvas-body'));
+    const centre = { x: body.x + body.width / 2, y: body.y + body.height / 2 };
+    // Fingers 40 px apart spread to 120 px: three times the zoom.
+    const pair = (gap: number, dx = 0, dy = 0) => [
+      { x: centre.x - gap / 2 + dx, y: centre.y + dy },
+      { x: centre.x + gap / 2 + dx, y: centre.y + dy },
+    ];
+    await touch('touchStart', pair(40));
+    for (let gap = 50; gap <= 120; gap += 10) await touch('touchMove', pair(gap));
+    await touch('touchEnd', []);
+    const zoomed = await box(pageBox);
+    expect(zoomed.width / before.width).toBeCloseTo(3, 1);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-pinched.png' });
+
+    // A long pan to the right and down stops where the zoomed body's top-left corner meets the body's.
+    await touch('touchStart', pair(80));
+    for (let d = 40; d <= 800; d += 40) await touch('touchMove', pair(80, d, d));
+    await touch('touchEnd', []);
+    const panned = await box(pageBox);
+    const scale = zoomed.width / before.width;
+    expect(panned.x - body.x).toBeCloseTo((before.x - body.x) * scale, 0);
+    expect(panned.y - body.y).toBeCloseTo((before.y - body.y) * scale, 0);
+  });
+
+  test('the unit switch toggles its icon; print sends a 1200 x 2100 page; "Make it" sends the page and its cut image', async ({
+    page,
+  }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    // A host in the US starts in inches; the switch goes to millimetres and its icon follows.
+    const unit = frame.getByTestId('canvas-unit').locator('img');
+    await expect(unit).toHaveAttribute('src', /ic_editor_unit_in\.png$/);
+    await frame.getByTestId('canvas-unit').click();
+    await expect(unit).toHaveAttribute('src', /ic_editor_unit_mm\.png$/);
+    await frame.getByTestId('canvas-print').click();
+    const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
+    await expect(printed).toHaveCount(1);
+    await expect
+      .poll(() => printed.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([1200, 2100]);
+    await frame.getByTestId('canvas-make-it').click();
+    const made = page.locator('figure[data-kind="gotoCutPreview"] img');
+    await expect(made).toHaveCount(2);
+    await expect(made.nth(1)).toHaveAttribute('alt', 'cut image');
+  });
+
+  test('save stores a project that reopens to the same document', async ({ page }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    const from = await pointOf(page, PICTURE_A);
+    const to = await pointOf(page, { x: PICTURE_A.x + 15, y: PICTURE_A.y + 20 });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.mouse.up();
+    await expectColourAt(page, to, ORANGE);
+    await frame.getByTestId('canvas-save').click();
+    // The first save asks once whether projects go to the cloud.
+    await frame.getByTestId('zm-alert-cancel').click();
+    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'true');
+    const written = page.getByTestId('log-lines').locator('li', { hasText: 'project archive written: ' });
+    await expect(written).toHaveCount(1);
+    const archive = /project archive written: (\S+\.zip)/.exec((await written.textContent()) ?? '')![1];
+
+    // Nothing changed since the save: back leaves at once.
+    await frame.getByTestId('canvas-back').click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /');
+    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 2, project_zip_path: archive }));
+    await page.locator('#navigate').click();
+    await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    await expectColourAt(page, to, ORANGE);
+    await expectColourAt(page, from, ORANGE, false);
+    await expect(frame.getByTestId('canvas-undo')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('back asks the save question after a change; the system back leaves the page alone', async ({ page }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    const from = await pointOf(page, PICTURE_A);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 30, from.y + 60, { steps: 8 });
+    await page.mouse.up();
+    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'false');
+
+    await page.locator('#module-frame').press('Escape');
+    await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+
+    await frame.getByTestId('canvas-back').click();
+    await expect(frame.getByText('Save as project')).toBeVisible();
+    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-back-sheet.png' });
+    await frame.getByText('Return').click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /');
+  });
+
+  test('on a tablet the phone page opens at tablet size and still drags', async ({ page }) => {
+    await page.locator('#device-kind').selectOption('tablet');
+    await expect(moduleFrame(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    await openTemplate(page);
+    const from = await pointOf(page, PICTURE_A);
+    const to = await pointOf(page, { x: PICTURE_A.x + 15, y: PICTURE_A.y + 20 });
+    await expectColourAt(page, from, ORANGE);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 10 });
+    await page.mouse.up();
+    await expectColourAt(page, to, ORANGE);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-tablet.png' });
+  });
+
+  test('Chinese labels of the tool bar are drawn with the bundled font', async ({ page }) => {
+    await page.locator('#language').fill('zh_CN');
+    await page.locator('#reload-module').click();
+    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    await openTemplate(page);
+    const label = moduleFrame(page).getByTestId('canvas-tool-text_tool_icon');
+    await expect(label).toContainText('文');
+    await label.screenshot({ path: '/tmp/editor-zh-label.png' });
+    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-zh.png' });
+  });
+});
