@@ -15,7 +15,7 @@ class ZmFilePictureCache {
   readonly entries = observable.map<string, ZmFilePicture>({}, { deep: false });
 
   constructor(readonly maxEntries = 100) {
-    makeObservable<ZmFilePictureCache, 'put'>(this, { put: action });
+    makeObservable<ZmFilePictureCache, 'put'>(this, { put: action, load: action });
   }
 
   entry(file: FileImageEx): ZmFilePicture | null {

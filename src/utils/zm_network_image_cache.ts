@@ -77,7 +77,7 @@ export class ZmNetworkImageCache {
   private readonly downloads = new Map<string, Promise<string>>();
 
   constructor(readonly limits: ZmPictureCacheLimits = { memoryEntries: 300 }) {
-    makeObservable<ZmNetworkImageCache, 'put'>(this, { put: action, evict: action, clearMemory: action });
+    makeObservable<ZmNetworkImageCache, 'put'>(this, { put: action, load: action, evict: action, clearMemory: action });
   }
 
   /** The memory entry of a key, or null (observable). */

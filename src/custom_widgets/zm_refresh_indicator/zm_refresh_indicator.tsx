@@ -216,20 +216,15 @@ export const ZmVirtualGrid = observer(function ZmVirtualGrid(props: ZmVirtualGri
   useEffect(() => virtualizer.measure(), [virtualizer, rowExtent]);
 
   const virtualRows = virtualizer.getVirtualItems();
-  // Only a footer really in view counts, not one built ahead by the overscan
-  // nor one the list believes in before it has measured its viewport.
-  const viewport = virtualizer.scrollRect?.height ?? 0;
   const footerStart = paddingTop + rows * rowExtent;
-  const footerShown =
-    refresh !== null &&
-    width > 0 &&
-    rows > 0 &&
-    viewport > 0 &&
-    (virtualizer.scrollOffset ?? 0) + viewport > footerStart;
   const footerIdle = refresh?.loadStatus === 'idle' && !refresh.isRefresh;
+  // Only a footer really in view counts, not one built ahead by the overscan;
+  // the view is measured now, as laid out, not as last reported.
   useEffect(() => {
-    if (footerShown && footerIdle) refresh?.requestLoadMore();
-  }, [footerShown, footerIdle, itemCount, refresh]);
+    const el = scrollRef.current;
+    if (!el || !refresh || !footerIdle || rows === 0 || width === 0) return;
+    if (el.scrollTop + el.clientHeight > footerStart) refresh.requestLoadMore();
+  });
 
   return (
     <div

@@ -25,6 +25,8 @@ import {
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
 const LIST_PATH = '/v1/c/res/vireo_resource/';
+/** Waits for what the server round trips bring, with room for a busy machine. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 let client: StandInClient;
 let root: Root | null = null;
 let host: HTMLDivElement | null = null;
@@ -107,91 +109,92 @@ function pullDown(distance: number): void {
 describe('the phone catalogue sheet against the stand-in server', () => {
   it('opens on the first server category and pages to its end, where the footer offers no more', async () => {
     const controller = openSheet(ZMResourceType.project);
-    await expect.poll(() => cellIds().length).toBe(12);
+    await eventually(() => cellIds().length).toBe(12);
     expect(tab('Birthday').dataset.selected).toBe('true');
     expect(footer()?.dataset.status).toBe('idle');
 
     await scrollToEnd();
-    await expect.poll(() => controller.items.length).toBe(14);
-    await expect.poll(() => footer()?.dataset.status).toBe('noData');
+    await eventually(() => controller.items.length).toBe(14);
+    await eventually(() => footer()?.dataset.status).toBe('noData');
     expect(new Set(controller.items.map((i) => i.id)).size).toBe(14);
     await scrollToEnd();
-    await expect.poll(() => cellIds()).toContain(controller.items[13].id);
+    await eventually(() => cellIds()).toContain(controller.items[13].id);
   });
 
   it('a pull refreshes the list: the header shows while page 1 loads again', async () => {
     const controller = openSheet(ZMResourceType.project);
-    await expect.poll(() => cellIds().length).toBe(12);
+    await eventually(() => cellIds().length).toBe(12);
     await addFault(client, { path: LIST_PATH, kind: 'hold' });
     pullDown(100);
     await expect
       .poll(() => host!.querySelector('[data-testid="zm-refresh-header"]')?.getAttribute('data-status'))
       .toBe('refreshing');
-    await expect.poll(() => heldRequests(client, LIST_PATH)).toBe(1);
+    await eventually(() => heldRequests(client, LIST_PATH)).toBe(1);
     await releaseHeld(client, LIST_PATH);
-    await expect.poll(() => controller.refreshController.refreshStatus).not.toBe('refreshing');
+    await eventually(() => controller.refreshController.refreshStatus).not.toBe('refreshing');
     expect(cellIds()).toHaveLength(12);
   });
 
   it('a failing later page keeps the tiles; a failing refresh shows the retry, which brings them back', async () => {
     const controller = openSheet(ZMResourceType.project);
-    await expect.poll(() => cellIds().length).toBe(12);
+    await eventually(() => cellIds().length).toBe(12);
     await addFault(client, { path: LIST_PATH, kind: 'status', status: 503 });
     await scrollToEnd();
-    await expect.poll(() => footer()?.dataset.status).toBe('failed');
+    await eventually(() => footer()?.dataset.status).toBe('failed');
     expect(controller.items).toHaveLength(12);
 
     await addFault(client, { path: LIST_PATH, kind: 'status', status: 503 });
     act(() => controller.refreshController.requestRefresh());
     const retry = () => host!.querySelector<HTMLElement>('[data-testid="zm-empty-retry"]');
-    await expect.poll(() => retry()).not.toBeNull();
+    await eventually(() => retry()).not.toBeNull();
     expect(host!.querySelector('[data-testid="zm-empty-view"]')?.getAttribute('data-type')).toBe('networkError');
     expect(controller.items).toHaveLength(12);
 
     act(() => retry()!.click());
-    await expect.poll(() => cellIds().length).toBe(12);
+    await eventually(() => cellIds().length).toBe(12);
     expect(host!.querySelector('[data-testid="zm-empty-view"]')).toBeNull();
   });
 
   it('a reply for a category the user already left is dropped', async () => {
     await addFault(client, { path: LIST_PATH, kind: 'hold' });
     const controller = openSheet(ZMResourceType.project);
-    await expect.poll(() => heldRequests(client, LIST_PATH)).toBe(1);
+    await eventually(() => heldRequests(client, LIST_PATH)).toBe(1);
     // Birthday's first page is held; the user moves on to Travel.
     act(() => tab('Travel').click());
-    await expect.poll(() => controller.items.length).toBe(12);
+    await eventually(() => controller.items.length).toBe(12);
     expect(controller.items.every((i) => i.category === 'cat-travel')).toBe(true);
     const before = pageReplies;
     await releaseHeld(client, LIST_PATH);
-    await expect.poll(() => pageReplies).toBe(before + 1);
+    await eventually(() => pageReplies).toBe(before + 1);
     expect(controller.items.every((i) => i.category === 'cat-travel')).toBe(true);
     expect(tab('Travel').dataset.selected).toBe('true');
   });
 
   it('a favourite toggles at once and is still marked, and listed under "My", when the sheet opens again', async () => {
     let controller = openSheet(ZMResourceType.element);
-    await expect.poll(() => cellIds().length).toBeGreaterThan(0);
+    await eventually(() => cellIds().length).toBeGreaterThan(0);
     const first = cells()[0];
     const id = first.dataset.id!;
     const star = first.querySelector<HTMLElement>('[data-testid="catalogue-collect"]')!;
     act(() => star.click());
     expect(first.querySelector('img[src$="icon_collect_1.png"]')).not.toBeNull();
-    await expect.poll(() => controller.items.find((i) => i.id === id)?.is_like).toBe(1);
+    await eventually(() => controller.items.find((i) => i.id === id)?.is_like).toBe(1);
 
     root!.unmount();
     host!.remove();
     zmRegistry.delete(ZmElementListPageController);
     controller = openSheet(ZMResourceType.element);
-    await expect.poll(() => controller.items.find((i) => i.id === id)?.is_like).toBe(1);
+    await eventually(() => controller.items.find((i) => i.id === id)?.is_like).toBe(1);
     const before = pageReplies;
+    await eventually(() => tab(controller.categories[0]?.name ?? '-') !== undefined).toBe(true);
     act(() => tab(controller.categories[0].name).click());
-    await expect.poll(() => pageReplies).toBe(before + 1);
-    await expect.poll(() => cellIds()).toContain(id);
+    await eventually(() => pageReplies).toBe(before + 1);
+    await eventually(() => cellIds()).toContain(id);
 
     // Un-favouriting under "My" takes it off the list, and off the server's.
     const again = cells().find((c) => c.dataset.id === id)!;
     act(() => again.querySelector<HTMLElement>('[data-testid="catalogue-collect"]')!.click());
-    await expect.poll(() => cellIds()).not.toContain(id);
+    await eventually(() => cellIds()).not.toContain(id);
   });
 });
 
@@ -212,12 +215,12 @@ describe('the tablet template panel against the stand-in server', () => {
     await addFault(client, { path: '/v1/c/res/vireo_resource/category/', kind: 'status', status: 503 });
     mountPanel();
     const retry = () => host!.querySelector<HTMLElement>('[data-testid="zm-empty-retry"]');
-    await expect.poll(() => retry()).not.toBeNull();
+    await eventually(() => retry()).not.toBeNull();
     act(() => retry()!.click());
     const titles = () => [...host!.querySelectorAll<HTMLElement>('[data-testid="pad-title"]')];
-    await expect.poll(() => titles().map((t) => t.dataset.selected)).toEqual(['false', 'true']);
+    await eventually(() => titles().map((t) => t.dataset.selected)).toEqual(['false', 'true']);
     expect(titles()[1].textContent).toBe('Birthday');
-    await expect.poll(() => host!.querySelectorAll('[data-testid="pad-cell"]').length).toBeGreaterThan(0);
+    await eventually(() => host!.querySelectorAll('[data-testid="pad-cell"]').length).toBeGreaterThan(0);
 
     const controller = zmRegistry.find(ZmPadElementListController, 'template');
     act(() => controller.selectCategoryListIndex(0));

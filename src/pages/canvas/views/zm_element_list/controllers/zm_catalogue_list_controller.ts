@@ -129,6 +129,7 @@ export abstract class ZmCatalogueListController {
       isNetworkError: observable,
       requestCategoryData: action,
       markImageLoaded: action,
+      loadProjectPicture: action,
       applyItems: action,
       removeItem: action,
       collectAction: action,
