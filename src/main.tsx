@@ -11,6 +11,7 @@ import {
   fetchAppAssetText,
   fetchModuleConfigText,
   wireDocumentModel,
+  wirePhotoTools,
   wireEditor,
   wireProjectServices,
   wireShellServices,
@@ -23,6 +24,7 @@ import { zmScreen } from '@/utils/zm_size_util';
 import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
+import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
 import { installElementTool } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_wiring';
 
 /** Brings the services up in order, each step awaited before the next. */
@@ -45,7 +47,9 @@ async function main(): Promise<void> {
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   installElementTool();
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
+  wirePhotoTools();
   wireEditor();
+  installCatalogue();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();
