@@ -149,7 +149,13 @@ test.describe('the element tool bar on the phone editor', () => {
       expect(await select(page, at), kind).toEqual(tools);
       for (const tool of tools) {
         await frame.getByTestId(`tool-${tool}`).click();
-        if (tool === 'input') {
+        if (tool === 'shapeFillImage') {
+          // The photo picker opens over the editor; the system back leaves it without a photo.
+          await expect(frame.getByTestId('picker-body')).toBeVisible();
+          await page.locator('#module-frame').screenshot({ path: `/tmp/tool-bar-${kind}-${tool}.png` });
+          await page.locator('#module-frame').press('Escape');
+          await expect(frame.getByTestId('picker-body')).toHaveCount(0);
+        } else if (tool === 'input') {
           await expect(frame.getByTestId('inputbox')).toBeVisible();
           await frame.getByTestId('inputbox-confirm').click();
           await expect(frame.getByTestId('inputbox')).toHaveCount(0);
