@@ -3,7 +3,7 @@
  * panel controllers work with itself; null when no editor is open.
  */
 import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
-import { canvasController } from './zm_canvas_controller';
+import { canvasController } from './zm_canvas_controller_accessor';
 import type { ZmProjectCanvas } from './zm_canvas_project_ports';
 import type { ZmPanelCanvas } from './zm_panel_ports';
 
