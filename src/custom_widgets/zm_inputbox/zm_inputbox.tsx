@@ -5,7 +5,7 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmOverlay, type ZmOverlayEntry } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { SecondLevelToolType, zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import type { ZmInputboxOptions, ZmInputboxPort } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
 import { argbToCss } from '@/utils/zm_color_util';

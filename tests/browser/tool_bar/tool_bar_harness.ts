@@ -14,7 +14,7 @@ import { FakeDevice } from '@/platform/node/fake_device';
 import { FakeHostChannel } from '@/platform/node/fake_host_channel';
 import { WebImageCodec } from '@/platform/web/web_image_codec';
 import { WebPreferences } from '@/platform/web/web_preferences';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';

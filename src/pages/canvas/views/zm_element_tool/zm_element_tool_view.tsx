@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmPadColorView } from '@/custom_widgets/zm_pad_color_view/zm_pad_color_view';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import {
   SecondLevelToolType,
   firstLevelViewHeight,

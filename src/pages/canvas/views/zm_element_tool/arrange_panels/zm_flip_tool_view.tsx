@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import type { ZmToolPanelProps } from '@/pages/canvas/views/zm_element_tool/zm_tool_panels';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import { argbToCss } from '@/utils/zm_color_util';
