@@ -222,7 +222,10 @@ export const ZmRulerLayers = observer(function ZmRulerLayers({ controller: c }: 
   );
 });
 
-/** The multi-select bar and the temporary-group bar; null while neither shows. */
+/**
+ * The multi-select bar and the temporary-group bar on their own, for a stage
+ * without the element tool bar (whose card shows them in the editor page).
+ */
 export const ZmSelectionBars = observer(function ZmSelectionBars(_p: ZmCanvasOverlayProps): ReactNode {
   const tool = zmElementTool();
   if (!tool.isShown) return null;
