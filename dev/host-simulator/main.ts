@@ -19,6 +19,7 @@ import {
   type ReplyMode,
 } from './host_replies';
 import { formatForLog, isFailedReply } from './log_format';
+import { installPhotoLibraryControls } from './photo_library_controls';
 
 const NOTIFICATION_NAMES = [
   'kNotificationUserInfoUpdate',
@@ -244,6 +245,7 @@ ui.frame.addEventListener('load', () => {
 // ---- calls to the module ----
 
 const link = new HostLink(ui.frame, { onReady, onInvoke });
+installPhotoLibraryControls({ frame: ui.frame, log: (method, text) => logCall('in', method, text) });
 
 async function callModule(method: string, args: unknown): Promise<void> {
   logCall('out', method, formatForLog(args));

@@ -44,7 +44,7 @@ export function createNodePlatform(options: { baseFolder?: string; external?: bo
     sql: new NodeSql(nodePath.join(base, 'db')),
     hostChannel: new FakeHostChannel(),
     imageCodec: new NodeImageCodec(),
-    photos: new FixturePhotos([]),
+    photos: new FixturePhotos(),
     device: new FakeDevice(),
     urlLauncher: new FakeUrlLauncher(),
   };
