@@ -40,7 +40,7 @@ let lines = 0;
 
 // Event handling: from the first listener of a pointer move (window, capture) to the last (window, bubble).
 // The host's answers to the log calls are handled in message events, counted the same way (the bubble
-// listener is added once the channel listens, so it runs after it).
+// listener is added when the first scene is set up, long after the channel's own, so it runs after it).
 const start = () => (eventStart = performance.now());
 const end = () => (eventTime += performance.now() - eventStart);
 window.addEventListener('pointermove', start, { capture: true });
@@ -105,6 +105,7 @@ function editorScene(n: number) {
 /** Puts the scene of `n` elements on the open page; the screen point of the middle element's centre. */
 async function setupScene(n: number) {
   const c = canvasController();
+  if (!sceneSize) window.addEventListener('message', end);
   sceneSize = n;
   const { film, elements } = editorScene(n);
   runInAction(() => {
@@ -177,7 +178,6 @@ win.results = results;
 
 zmHostChannelPlugin({ hostWindow: await standInHost() });
 setPlatform(await createWebPlatform({}));
-window.addEventListener('message', end);
 void ZmNativeChannel.instance;
 // Every line still goes to the host; the bench counts them.
 setZmLogSink((level, line) => {
