@@ -1,13 +1,24 @@
 import type { DecodedPicture, ImageEncoding, PlatformCanvas, PlatformImageCodec, RgbaPixels } from '../image_codec';
-import { assertPictureFits } from '../picture_header';
+import { assertPictureFits, readPictureSize, type PictureSize } from '../picture_header';
+import { drawablePixels, drawableSizeFor, kMaxDrawableSide } from '../picture_scale';
 import { WrappedCanvas } from '../wrapped_canvas';
 
 class WebPicture implements DecodedPicture {
-  constructor(private source: ImageBitmap | OffscreenCanvas | null) {}
+  /** `natural` is given when the drawable is a scaled copy. */
+  constructor(
+    private source: ImageBitmap | OffscreenCanvas | null,
+    private readonly natural: PictureSize | null = null,
+  ) {}
   get width() {
-    return this.live().width;
+    return this.natural?.width ?? this.live().width;
   }
   get height() {
+    return this.natural?.height ?? this.live().height;
+  }
+  get drawableWidth() {
+    return this.live().width;
+  }
+  get drawableHeight() {
     return this.live().height;
   }
   get drawable(): CanvasImageSource {
@@ -29,15 +40,62 @@ function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   return ctx;
 }
 
+const kHighQuality = { resizeQuality: 'high' } as const;
+
+/**
+ * Decodes at most `kMaxDrawableSide` on the long side. A large picture is
+ * scaled by the decoder given only the width, so that it keeps the aspect of
+ * the picture as shown: the header's size is before the file's orientation,
+ * and the natural size is that size turned as the bitmap came out. A GIF
+ * gives its first frame.
+ */
+async function decodeBounded(blob: Blob, declared: PictureSize | null): Promise<WebPicture> {
+  const wanted = declared && drawableSizeFor(declared);
+  if (!declared || !wanted || wanted === declared) {
+    const bitmap = await createImageBitmap(blob);
+    return fitted(bitmap, { width: bitmap.width, height: bitmap.height });
+  }
+  const bitmap = await createImageBitmap(blob, { resizeWidth: wanted.width, ...kHighQuality });
+  return fitted(bitmap, turned(bitmap, declared) ? { width: declared.height, height: declared.width } : declared);
+}
+
+/**
+ * The picture of a bitmap that stands for `natural` pixels; scaled once more
+ * when it is still above the bound (a turned picture, or a size the header
+ * did not tell).
+ */
+async function fitted(bitmap: ImageBitmap, natural: PictureSize): Promise<WebPicture> {
+  const isNatural = bitmap.width === natural.width && bitmap.height === natural.height;
+  if (Math.max(bitmap.width, bitmap.height) <= kMaxDrawableSide)
+    return new WebPicture(bitmap, isNatural ? null : natural);
+  const size = drawableSizeFor(natural);
+  try {
+    const scaled = await createImageBitmap(bitmap, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      ...kHighQuality,
+    });
+    return new WebPicture(scaled, natural);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** Whether a bitmap shows a picture of `size` a quarter turned, by which aspect it is nearer. */
+function turned(bitmap: ImageBitmap, size: PictureSize): boolean {
+  const aspect = bitmap.width / bitmap.height;
+  return (
+    Math.abs(Math.log(aspect * (size.width / size.height))) < Math.abs(Math.log(aspect / (size.width / size.height)))
+  );
+}
+
 /** createImageBitmap and OffscreenCanvas; works on the main thread and in workers. */
 export class WebImageCodec implements PlatformImageCodec {
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     if (bytes.byteLength === 0) throw new Error('decode image: no bytes');
     assertPictureFits(bytes);
     try {
-      // A GIF gives its first frame.
-      const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      return new WebPicture(bitmap);
+      return await decodeBounded(new Blob([bytes as Uint8Array<ArrayBuffer>]), readPictureSize(bytes));
     } catch (err) {
       throw new Error(`decode image: ${(err as Error).message}`);
     }
@@ -56,21 +114,21 @@ export class WebImageCodec implements PlatformImageCodec {
   }
 
   readPixels(picture: DecodedPicture | PlatformCanvas): RgbaPixels {
-    const { width, height } = picture;
+    const { width, height } = drawablePixels(picture);
     const canvas = new OffscreenCanvas(width, height);
     const ctx = context(canvas);
     ctx.drawImage(picture.drawable, 0, 0);
     return { width, height, data: new Uint8ClampedArray(ctx.getImageData(0, 0, width, height).data) };
   }
 
-  fromPixels(pixels: RgbaPixels): Promise<DecodedPicture> {
+  fromPixels(pixels: RgbaPixels, natural?: PictureSize): Promise<DecodedPicture> {
     const { width, height, data } = pixels;
     if (data.length !== width * height * 4) {
       return Promise.reject(new Error(`picture from pixels: ${data.length} bytes do not fit ${width} x ${height}`));
     }
     const canvas = new OffscreenCanvas(width, height);
     context(canvas).putImageData(new ImageData(new Uint8ClampedArray(data), width, height), 0, 0);
-    return Promise.resolve(new WebPicture(canvas));
+    return Promise.resolve(new WebPicture(canvas, natural ?? null));
   }
 
   createPath2D(pathData?: string): Path2D {
