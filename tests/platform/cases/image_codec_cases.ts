@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { PlatformImageCodec } from '@/platform/image_codec';
+import { drawPictureRegion, kMaxDrawableSide } from '@/platform/picture_scale';
 import { zeroPng } from './huge_png';
 
 export interface ImageCodecCase {
@@ -22,6 +23,33 @@ function pixel(
 ) {
   const { width, data } = codec.readPixels(picture);
   return [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
+}
+
+/** A PNG of 8 x 6 blocks, each `block` pixels wide and of its own colour. */
+async function blocksPng(codec: PlatformImageCodec, block: number): Promise<Uint8Array> {
+  const canvas = codec.createCanvas(8 * block, 6 * block);
+  const ctx = canvas.getContext2d();
+  for (let y = 0; y < 6; y++) {
+    for (let x = 0; x < 8; x++) {
+      ctx.fillStyle = `rgb(${x * 32}, ${y * 48}, ${255 - x * 16 - y * 20})`;
+      ctx.fillRect(x * block, y * block, block, block);
+    }
+  }
+  return codec.encode(canvas, 'png');
+}
+
+/** The natural-pixel rectangle of blocks 2..4 across and 1..3 down, drawn over 30 x 30; a pixel in each block's middle. */
+async function cropSamples(codec: PlatformImageCodec, png: Uint8Array, block: number): Promise<number[][]> {
+  const picture = await codec.decode(png);
+  const canvas = codec.createCanvas(30, 30);
+  const ctx = canvas.getContext2d();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  drawPictureRegion(ctx, picture, 2 * block, block, 3 * block, 3 * block, 0, 0, 30, 30);
+  picture.close();
+  const samples: number[][] = [];
+  for (let y = 5; y < 30; y += 10) for (let x = 5; x < 30; x += 10) samples.push(pixel(codec, canvas, x, y));
+  return samples;
 }
 
 export const imageCodecCases: ImageCodecCase[] = [
@@ -110,6 +138,30 @@ export const imageCodecCases: ImageCodecCase[] = [
       const small = await codec.decode(zeroPng(300, 200));
       expect([small.width, small.height]).toEqual([300, 200]);
       expect(pixel(codec, small, 299, 199)).toEqual([0, 0, 0, 0]);
+    },
+  },
+  {
+    name: 'decodes a large picture to a bounded drawable that keeps its natural size and crops',
+    async run(codec) {
+      const large = await blocksPng(codec, 1000);
+      const picture = await codec.decode(large);
+      expect([picture.width, picture.height]).toEqual([8000, 6000]);
+      expect([picture.drawableWidth, picture.drawableHeight]).toEqual([kMaxDrawableSide, (kMaxDrawableSide * 3) / 4]);
+      const read = codec.readPixels(picture);
+      expect([read.width, read.height]).toEqual([picture.drawableWidth, picture.drawableHeight]);
+      picture.close();
+
+      // A picture within the bound is its own drawable, pixel for pixel.
+      const small = await blocksPng(codec, 100);
+      const own = await codec.decode(small);
+      expect([own.width, own.height, own.drawableWidth, own.drawableHeight]).toEqual([800, 600, 800, 600]);
+      own.close();
+
+      // One crop in natural pixels shows the same blocks from either picture.
+      const expected = await cropSamples(codec, small, 100);
+      const got = await cropSamples(codec, large, 1000);
+      expect(new Set(expected.map(String)).size).toBe(9);
+      got.forEach((rgba, i) => rgba.forEach((v, c) => expect(Math.abs(v - expected[i][c])).toBeLessThanOrEqual(2)));
     },
   },
 ];
