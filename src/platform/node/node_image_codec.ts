@@ -34,6 +34,24 @@ class NodePicture implements DecodedPicture {
   }
 }
 
+let onePixelPng: Buffer | null = null;
+
+/**
+ * Frees a decoded image's pixels now. The library frees them only when the
+ * image is collected, which its native memory does not hasten, so a few
+ * large pictures in a row would each keep their full size for a while.
+ * Loading a one-pixel picture into the image replaces them.
+ */
+async function release(image: Image): Promise<void> {
+  onePixelPng ??= createCanvas(1, 1).toBuffer('image/png');
+  const replaced = new Promise<void>((resolve) => {
+    image.onload = () => resolve();
+    image.onerror = () => resolve();
+  });
+  image.src = onePixelPng;
+  await replaced;
+}
+
 /** @napi-rs/canvas with the system text renderer, so text matches Chromium's. */
 export class NodeImageCodec implements PlatformImageCodec {
   constructor() {
@@ -50,12 +68,13 @@ export class NodeImageCodec implements PlatformImageCodec {
       const natural = { width: image.width, height: image.height };
       const size = drawableSizeFor(natural);
       if (size === natural) return new NodePicture(image);
-      // The library decodes at full size only; the full image is dropped once the copy is drawn.
+      // The library decodes at full size only; the full image goes once the copy is drawn.
       const copy = createCanvas(size.width, size.height);
       const ctx = copy.getContext('2d');
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'high';
       ctx.drawImage(image, 0, 0, size.width, size.height);
+      await release(image);
       return new NodePicture(copy, natural);
     } catch (err) {
       throw new Error(`decode image: ${(err as Error).message}`);
