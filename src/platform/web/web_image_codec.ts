@@ -1,5 +1,5 @@
 import type { DecodedPicture, ImageEncoding, PlatformCanvas, PlatformImageCodec, RgbaPixels } from '../image_codec';
-import { assertPictureFits, readPictureSize, type PictureSize } from '../picture_header';
+import { assertPictureFits, readPictureSize, turnsSideways, type PictureSize } from '../picture_header';
 import { drawablePixels, drawableSizeFor, kMaxDrawableSide } from '../picture_scale';
 import { WrappedCanvas } from '../wrapped_canvas';
 
@@ -43,31 +43,28 @@ function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
 const kHighQuality = { resizeQuality: 'high' } as const;
 
 /**
- * Decodes at most `kMaxDrawableSide` on the long side. A large picture is
- * scaled by the decoder given only the width, so that it keeps the aspect of
- * the picture as shown: the header's size is before the file's orientation,
- * and the natural size is that size turned as the bitmap came out. A GIF
- * gives its first frame.
+ * Decodes at most `kMaxDrawableSide` on the long side. The decoder scales a
+ * large picture as it is shown (turned by its Exif orientation), so the size
+ * asked for is the header's size turned the same way. A GIF gives its first frame.
  */
-async function decodeBounded(blob: Blob, declared: PictureSize | null): Promise<WebPicture> {
-  const wanted = declared && drawableSizeFor(declared);
-  if (!declared || !wanted || wanted === declared) {
-    const bitmap = await createImageBitmap(blob);
-    return fitted(bitmap, { width: bitmap.width, height: bitmap.height });
+async function decodeBounded(blob: Blob, declared: PictureSize | null, sideways: boolean): Promise<WebPicture> {
+  const shown = declared && sideways ? { width: declared.height, height: declared.width } : declared;
+  const wanted = shown && drawableSizeFor(shown);
+  if (!shown || !wanted || wanted === shown) {
+    return fitted(await createImageBitmap(blob));
   }
-  const bitmap = await createImageBitmap(blob, { resizeWidth: wanted.width, ...kHighQuality });
-  return fitted(bitmap, turned(bitmap, declared) ? { width: declared.height, height: declared.width } : declared);
+  const bitmap = await createImageBitmap(blob, {
+    resizeWidth: wanted.width,
+    resizeHeight: wanted.height,
+    ...kHighQuality,
+  });
+  return new WebPicture(bitmap, shown);
 }
 
-/**
- * The picture of a bitmap that stands for `natural` pixels; scaled once more
- * when it is still above the bound (a turned picture, or a size the header
- * did not tell).
- */
-async function fitted(bitmap: ImageBitmap, natural: PictureSize): Promise<WebPicture> {
-  const isNatural = bitmap.width === natural.width && bitmap.height === natural.height;
-  if (Math.max(bitmap.width, bitmap.height) <= kMaxDrawableSide)
-    return new WebPicture(bitmap, isNatural ? null : natural);
+/** A bitmap decoded at its own size; scaled once more when it is above the bound (a size the header did not tell). */
+async function fitted(bitmap: ImageBitmap): Promise<WebPicture> {
+  if (Math.max(bitmap.width, bitmap.height) <= kMaxDrawableSide) return new WebPicture(bitmap);
+  const natural = { width: bitmap.width, height: bitmap.height };
   const size = drawableSizeFor(natural);
   try {
     const scaled = await createImageBitmap(bitmap, {
@@ -81,21 +78,17 @@ async function fitted(bitmap: ImageBitmap, natural: PictureSize): Promise<WebPic
   }
 }
 
-/** Whether a bitmap shows a picture of `size` a quarter turned, by which aspect it is nearer. */
-function turned(bitmap: ImageBitmap, size: PictureSize): boolean {
-  const aspect = bitmap.width / bitmap.height;
-  return (
-    Math.abs(Math.log(aspect * (size.width / size.height))) < Math.abs(Math.log(aspect / (size.width / size.height)))
-  );
-}
-
 /** createImageBitmap and OffscreenCanvas; works on the main thread and in workers. */
 export class WebImageCodec implements PlatformImageCodec {
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     if (bytes.byteLength === 0) throw new Error('decode image: no bytes');
     assertPictureFits(bytes);
     try {
-      return await decodeBounded(new Blob([bytes as Uint8Array<ArrayBuffer>]), readPictureSize(bytes));
+      return await decodeBounded(
+        new Blob([bytes as Uint8Array<ArrayBuffer>]),
+        readPictureSize(bytes),
+        turnsSideways(bytes),
+      );
     } catch (err) {
       throw new Error(`decode image: ${(err as Error).message}`);
     }

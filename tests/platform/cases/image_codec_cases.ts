@@ -52,6 +52,33 @@ async function cropSamples(codec: PlatformImageCodec, png: Uint8Array, block: nu
   return samples;
 }
 
+/**
+ * A JPEG of w x h stored pixels, red left and blue right, whose Exif says to
+ * show it a quarter turned clockwise.
+ */
+async function turnedJpeg(codec: PlatformImageCodec, w: number, h: number): Promise<Uint8Array> {
+  const canvas = codec.createCanvas(w, h);
+  const ctx = canvas.getContext2d();
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, w / 2, h);
+  ctx.fillStyle = '#0000ff';
+  ctx.fillRect(w / 2, 0, w / 2, h);
+  const jpeg = await codec.encode(canvas, 'jpeg', 0.95);
+  // APP1: "Exif", a big-endian TIFF header, one IFD entry: orientation (0x0112) = 6.
+  const app1 = [
+    [0xff, 0xe1, 0x00, 0x22],
+    [0x45, 0x78, 0x69, 0x66, 0, 0],
+    [0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8],
+    [0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0],
+    [0, 0, 0, 0],
+  ].flat();
+  const out = new Uint8Array(jpeg.length + app1.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set(app1, 2);
+  out.set(jpeg.subarray(2), 2 + app1.length);
+  return out;
+}
+
 export const imageCodecCases: ImageCodecCase[] = [
   {
     name: 'draws, encodes PNG and decodes it back pixel for pixel',
@@ -162,6 +189,40 @@ export const imageCodecCases: ImageCodecCase[] = [
       const got = await cropSamples(codec, large, 1000);
       expect(new Set(expected.map(String)).size).toBe(9);
       got.forEach((rgba, i) => rgba.forEach((v, c) => expect(Math.abs(v - expected[i][c])).toBeLessThanOrEqual(2)));
+    },
+  },
+  {
+    name: 'a large picture turned by its Exif keeps its shape, as the same picture within the bound does',
+    async run(codec) {
+      const small = await codec.decode(await turnedJpeg(codec, 840, 10));
+      const large = await codec.decode(await turnedJpeg(codec, 8400, 100));
+      expect([large.width, large.height]).toEqual([small.width * 10, small.height * 10]);
+      expect(Math.max(large.drawableWidth, large.drawableHeight)).toBeLessThanOrEqual(kMaxDrawableSide);
+      expect(large.drawableWidth / large.drawableHeight).toBeCloseTo(large.width / large.height, 1);
+      // Both drawn whole at the small one's size show the halves in the same places.
+      const draw = (picture: typeof small) => {
+        const canvas = codec.createCanvas(small.width, small.height);
+        drawPictureRegion(
+          canvas.getContext2d(),
+          picture,
+          0,
+          0,
+          picture.width,
+          picture.height,
+          0,
+          0,
+          small.width,
+          small.height,
+        );
+        return canvas;
+      };
+      const [a, b] = [draw(small), draw(large)];
+      const long = small.width > small.height;
+      for (const at of [0.25, 0.75]) {
+        const [x, y] = long ? [Math.floor(small.width * at), 5] : [5, Math.floor(small.height * at)];
+        const want = pixel(codec, a, x, y);
+        pixel(codec, b, x, y).forEach((v, c) => expect(Math.abs(v - want[c])).toBeLessThanOrEqual(12));
+      }
     },
   },
 ];
