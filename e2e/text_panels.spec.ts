@@ -114,12 +114,11 @@ interface Rect {
 }
 
 /** The bounding box of the pixels where two prints differ, or null. */
-function differingBox(a: Print, b: Print, where: (i: number) => boolean = () => true): Rect | null {
+function differingBox(a: Print, b: Print): Rect | null {
   let found: Rect | null = null;
   for (let y = 0; y < a.height; y++) {
     for (let x = 0; x < a.width; x++) {
       const i = (y * a.width + x) * 4;
-      if (!where(i)) continue;
       const d = Math.max(
         Math.abs(a.data[i] - b.data[i]),
         Math.abs(a.data[i + 1] - b.data[i + 1]),
@@ -205,11 +204,12 @@ test.describe('the text panels on the phone editor', () => {
     await shot('added');
     const textAt = centreOf(await box(frame.getByTestId('zm-frame-border')));
     const unedited = await print(page, 0);
+    const sheetPage = pageOnSheet(unedited);
     // Printing ends the selection; a tap on the text brings its tools back.
     await expect(frame.getByTestId('zm-frame-border')).toHaveCount(0);
     await touchTapAt(page, textAt);
     await expect(frame.getByTestId('tool-fontFamily')).toBeVisible();
-    const sheetPage = pageOnSheet(unedited);
+    const uneditedBox = await frameOnSheet(page, sheetPage);
     const undo = frame.getByTestId('canvas-undo');
 
     // Family: a served font downloads, then it is the text's font.
@@ -271,7 +271,14 @@ test.describe('the text panels on the phone editor', () => {
     await frame.getByTestId('tool-card-close').click();
     await expect(undo).toHaveAttribute('aria-disabled', 'false');
 
-    const text = await frameOnSheet(page, sheetPage);
+    // The text may have grown or shrunk: its box is where it stood before or stands now.
+    const editedBox = await frameOnSheet(page, sheetPage);
+    const text = {
+      left: Math.min(uneditedBox.left, editedBox.left),
+      top: Math.min(uneditedBox.top, editedBox.top),
+      right: Math.max(uneditedBox.right, editedBox.right),
+      bottom: Math.max(uneditedBox.bottom, editedBox.bottom),
+    };
     const edited = await print(page, 1);
     const changed = differingBox(unedited, edited);
     expect(changed).not.toBeNull();
@@ -281,7 +288,7 @@ test.describe('the text panels on the phone editor', () => {
     expect(changed!.right).toBeLessThanOrEqual(text.right + MARGIN);
     expect(changed!.bottom).toBeLessThanOrEqual(text.bottom + MARGIN);
     // The text changed across most of its box, not in a corner.
-    expect(changed!.right - changed!.left).toBeGreaterThan((text.right - text.left) / 2);
+    expect(changed!.right - changed!.left).toBeGreaterThan((editedBox.right - editedBox.left) / 2);
     await shot('printed');
   });
 });
