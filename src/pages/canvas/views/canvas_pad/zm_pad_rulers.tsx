@@ -1,0 +1,1 @@
+export const ZmPadRulers = Object.assign(() => null, { Vertical: () => null });
