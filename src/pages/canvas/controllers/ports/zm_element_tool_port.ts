@@ -1,9 +1,12 @@
-import { action, makeObservable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
 import { canvasController } from '../zm_canvas_controller';
 import { groupAction, ungroupAction } from '../zm_group_actions';
+import { ZmBottomMultiSelectState, ZmGroupBottomPopState } from './zm_selection_bar_states';
+
+export { ZmBottomMultiSelectState, ZmGroupBottomPopState } from './zm_selection_bar_states';
 
 /** The tools of the element tool bar, in their declaration order; most open a second-level panel. */
 export enum SecondLevelToolType {
@@ -71,13 +74,6 @@ export function toolTitleKey(type: SecondLevelToolType): string {
   return kToolTitleKeys[type];
 }
 
-/** The state of the multi-select bar that the tool bar shows on `multiSelectPop`. */
-export interface ZmBottomMultiSelectState {
-  readonly isAllSelected: boolean;
-  setAllSelected(): void;
-  setNotAllSelected(): void;
-}
-
 /** What the canvas controllers use of the process-wide element tool bar. */
 export interface ZmElementToolPort {
   readonly wrapper: ZmElementWrapper | null;
@@ -88,6 +84,8 @@ export interface ZmElementToolPort {
   closeCallback: (() => void) | null;
   /** The multi-select bar's state while that bar is built. */
   readonly multiSelectBarState: ZmBottomMultiSelectState | null;
+  /** The temporary-group bar's state while that bar is built. */
+  readonly groupBarState: ZmGroupBottomPopState | null;
   show(wrapper: ZmElementWrapper | null, overlay?: unknown, options?: { type?: SecondLevelToolType }): void;
   hide(options?: { needPost?: boolean }): void;
   updateContent(wrapper: ZmElementWrapper | null): void;
@@ -107,16 +105,6 @@ export function firstLevelViewHeight(): number {
   return h(65) + bottomBarHeight() + h(22);
 }
 
-class MultiSelectBarState implements ZmBottomMultiSelectState {
-  isAllSelected = false;
-  setAllSelected(): void {
-    this.isAllSelected = true;
-  }
-  setNotAllSelected(): void {
-    this.isAllSelected = false;
-  }
-}
-
 /**
  * The tool bar's behaviour without its views: what it shows, when it opens
  * panels and what hiding it does to the canvas. The tool bar's own views
@@ -127,12 +115,19 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
   secondLevelType = SecondLevelToolType.none;
   isShown = false;
   closeCallback: (() => void) | null = null;
-  multiSelectBarState: MultiSelectBarState | null = null;
+  multiSelectBarState: ZmBottomMultiSelectState | null = null;
+  groupBarState: ZmGroupBottomPopState | null = null;
 
   constructor() {
     makeObservable(this, {
+      wrapper: observableRef,
+      secondLevelType: observable,
+      isShown: observable,
+      multiSelectBarState: observableRef,
+      groupBarState: observableRef,
       show: action,
       hide: action,
+      updateContent: action,
       groupAction: action,
       ungroupAction: action,
       closeGroupBar: action,
@@ -154,10 +149,10 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
       this.isShown = true;
     }
     if (type === SecondLevelToolType.multiSelectPop) {
-      this.multiSelectBarState = new MultiSelectBarState();
+      this.multiSelectBarState = new ZmBottomMultiSelectState();
     } else if (type === SecondLevelToolType.groupPop) {
-      // The group bar decides once whether its equal-spacing buttons act.
-      canvas.multiSelectRectController.checkElementOver2();
+      // The group bar decides once, when it opens, whether its equal-spacing buttons act.
+      this.groupBarState = new ZmGroupBottomPopState(canvas.multiSelectRectController);
     }
     const openPanel =
       this.secondLevelType !== SecondLevelToolType.none &&
@@ -177,6 +172,7 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
     this.isShown = false;
     this.secondLevelType = SecondLevelToolType.none;
     this.multiSelectBarState = null;
+    this.groupBarState = null;
     canvas.canvasScale = 1;
     canvas.resizeCanvasScale(0);
     const shownFor = this.wrapper?.element.parent?.wrapper ?? this.wrapper;
