@@ -15,6 +15,7 @@ import {
   wireProjectServices,
   wireShellServices,
 } from '@/routers/zm_startup';
+import { registerPadPanels } from '@/pages/canvas/views/zm_element_tool/pad_panels';
 import { DBManager } from '@/utils/db_manager/db_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
   wireEditor();
+  registerPadPanels();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();

@@ -2,6 +2,7 @@ import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZMResourceType } from '@/models/zm_template_category_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics';
+import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 
@@ -37,6 +38,8 @@ export interface ZmEditorServices {
   extractPalette(png: Uint8Array): Promise<number[]>;
   /** Empties the decoded-picture cache. */
   clearImageCache(): void;
+  /** The photo-fitting editor of the canvas background over a picked photo. */
+  openCanvasBackgroundImageEditPage(setting: ZMCanvasSetting, path: string): Promise<unknown>;
 }
 
 const defaults: ZmEditorServices = {
@@ -50,6 +53,10 @@ const defaults: ZmEditorServices = {
   cachedFile: (url) => Promise.reject(new Error(`no network file cache for ${url}`)),
   extractPalette: () => Promise.resolve([]),
   clearImageCache: () => {},
+  openCanvasBackgroundImageEditPage: (_setting, path) => {
+    ZmLogUtil.info(`background photo editor not available: ${path}`);
+    return Promise.resolve(null);
+  },
 };
 
 let current: ZmEditorServices = { ...defaults };

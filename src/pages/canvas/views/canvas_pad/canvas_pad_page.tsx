@@ -5,18 +5,13 @@ import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
 import type { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasElementClassification } from '@/pages/canvas/controllers/zm_canvas_types';
-import {
-  ZmDragRectLayer,
-  ZmEdgeGuides,
-  ZmSelectionLayer,
-  ZmSnapGuides,
-} from '@/pages/canvas/views/zm_canvas_overlays';
+import { ZmDragRectLayer, ZmEdgeGuides, ZmSelectionLayer, ZmSnapGuides } from '@/pages/canvas/views/zm_canvas_overlays';
 import { CanvasPointerLayer } from '@/pages/canvas/views/canvas/canvas_pointer_layer';
 import { ZmCanvasView } from '@/pages/canvas/views/canvas/zm_canvas_view';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { h, sp, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
-import { ZmPadRulers } from './zm_pad_rulers';
+import { ZmPadHorizontalRuler, ZmPadVerticalRuler } from './zm_pad_rulers';
 import { ZmPadSidePanelContent } from './zm_pad_side_panel_content';
 import { ZmPadUnitDropDown } from './zm_pad_unit_drop_down';
 
@@ -239,7 +234,7 @@ function CanvasArea({ controller }: Props) {
           <ZmCanvasView controller={controller} />
         </CanvasPointerLayer>
       </div>
-      <ZmPadRulers controller={controller} />
+      <ZmPadHorizontalRuler controller={controller} />
       {/* No box of its own, so the canvas keeps its pointers; the guides and the frame are placed inside it. */}
       <div data-testid="pad-guide-layer" style={{ position: 'absolute', left: 0, top: below, width: 0, height: 0 }}>
         <ZmEdgeGuides controller={controller} />
@@ -272,7 +267,7 @@ export const CanvasPadPage = observer(function CanvasPadPage() {
       >
         <SideBar controller={controller} />
         <SidePanel controller={controller} />
-        <ZmPadRulers.Vertical controller={controller} />
+        <ZmPadVerticalRuler controller={controller} />
         <CanvasArea controller={controller} />
       </div>
       <TopBar controller={controller} />
