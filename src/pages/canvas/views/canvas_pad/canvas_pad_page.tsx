@@ -114,7 +114,7 @@ const SideBarEntry = observer(function SideBarEntry({ controller: c, index }: Pr
   const selected = tool.type === c.selectedClassification;
   return (
     <div
-      data-testid={`pad-side-${tool.type}`}
+      data-testid={`pad-side-${ZmCanvasElementClassification[tool.type]}`}
       data-selected={selected}
       style={{ position: 'relative', height: h(54), background: selected ? '#fff' : 'transparent', flex: 'none' }}
     >
@@ -170,7 +170,7 @@ const SidePanel = observer(function SidePanel({ controller: c }: Props) {
   return (
     <div
       data-testid="pad-side-panel"
-      data-category={c.selectedClassification}
+      data-category={ZmCanvasElementClassification[c.selectedClassification]}
       style={{
         width: c.sidePanelWidth,
         flex: 'none',

@@ -5,6 +5,7 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import type { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
 import { argbToCss } from '@/utils/zm_color_util';
+import { ZM_UI_FONT_FAMILY } from '@/utils/text_layout/zm_bundled_fonts';
 import { h, sp, w } from '@/utils/zm_size_util';
 
 const kTextColor = argbToCss(0xff252c36);
@@ -66,6 +67,8 @@ export const ZmPadUnitDropDown = observer(function ZmPadUnitDropDown({
             boxShadow: '0 3px 6px rgba(0, 0, 0, 0.2), 0 6px 12px rgba(0, 0, 0, 0.1)',
             borderRadius: 4,
             zIndex: 10,
+            // The menu is drawn outside the app's root, so it names the app's font itself.
+            fontFamily: ZM_UI_FONT_FAMILY,
           }}
         >
           {kMenuUnits.map((item) => {

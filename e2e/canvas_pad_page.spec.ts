@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
+
+function fromModule(page: Page, method: string) {
+  return page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
+}
+
+const frameOf = (page: Page) => page.frameLocator('#module-frame');
+
+async function openTemplate(page: Page, name = 'tpl-birthday-1'): Promise<void> {
+  await page.locator('#route').fill('/canvas');
+  await page
+    .locator('#route-args')
+    .fill(JSON.stringify({ entry_type: 3, url: `${STAND_IN}/static/templates/${name}.zip` }));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await expect(frameOf(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+}
+
+test.describe('tablet editor page in the host simulator', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.setViewportSize({ width: 1700, height: 1200 });
+    await page.goto(SIMULATOR);
+    await expect(fromModule(page, 'ready')).toHaveCount(1);
+    await page.locator('#device-kind').selectOption('tablet');
+    await expect(frameOf(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+    await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('each side bar category shows its panel; the tab folds the panel; a shape tile adds a shape', async ({
+    page,
+  }) => {
+    await openTemplate(page);
+    const frame = frameOf(page);
+    const panel = frame.getByTestId('pad-side-panel');
+    const canvas = frame.getByTestId('canvas-page');
+    const tab = frame.getByTestId('pad-side-tab');
+    await expect(tab).toHaveCount(0);
+    const closedX = (await canvas.boundingBox())!.x;
+
+    for (const [icon, category] of [
+      ['template_tool_icon', 'template'],
+      ['element_tool_icon', 'element'],
+      ['shape_tool_icon', 'shape'],
+    ] as const) {
+      await frame.getByTestId(`canvas-tool-${icon}`).click();
+      await expect(panel).toHaveAttribute('data-category', category);
+      await expect(frame.getByTestId(`pad-side-${category}`)).toHaveAttribute('data-selected', 'true');
+      await expect.poll(async () => (await panel.boundingBox())!.width).toBeGreaterThan(100);
+      await page.locator('#module-frame').screenshot({ path: `/tmp/pad-tab-${category}.png` });
+    }
+    // The canvas moved right with the panel, and a tap on it still finds the page where it is drawn.
+    expect((await canvas.boundingBox())!.x).toBeGreaterThan(closedX + 100);
+
+    const before = await frame.getByTestId('canvas-undo').locator('img').getAttribute('src');
+    expect(before).toMatch(/ic_editor_undo_btn_d\.png$/);
+    await frame.getByTestId('operation-shape-1').click();
+    await expect(frame.getByTestId('canvas-undo').locator('img')).toHaveAttribute('src', /ic_editor_undo_btn\.png$/);
+
+    await frame.getByTestId('pad-side-tab-button').click();
+    await expect(tab).toHaveAttribute('data-open', 'false');
+    await expect.poll(async () => (await panel.boundingBox())!.width).toBe(0);
+    await expect(frame.getByTestId('pad-side-shape')).toHaveAttribute('data-selected', 'true');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-folded.png' });
+    // Tapping the selected entry again opens the panel on it once more.
+    await frame.getByTestId('canvas-tool-shape_tool_icon').click();
+    await expect(tab).toHaveAttribute('data-open', 'true');
+    await expect(panel).toHaveAttribute('data-category', 'shape');
+
+    // Text adds a text and closes the panel; so does Upload, which asks the host for a photo.
+    await frame.getByTestId('canvas-tool-text_tool_icon').click();
+    await expect(panel).toHaveAttribute('data-category', 'none');
+    await expect(tab).toHaveCount(0);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-text.png' });
+    await frame.getByTestId('canvas-tool-background_tool_icon').click();
+    await expect(panel).toHaveAttribute('data-category', 'none');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-background.png' });
+    await frame.getByTestId('canvas-tool-upload_tool_icon').click();
+    await expect(panel).toHaveAttribute('data-category', 'none');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-upload.png' });
+  });
+
+  test('the unit menu switches to millimetres; print and "Make it" reach the previews', async ({ page }) => {
+    await openTemplate(page);
+    const frame = frameOf(page);
+    const unit = frame.getByTestId('canvas-unit');
+    await expect(unit).toContainText('inch');
+    await unit.click();
+    await expect(frame.getByTestId('canvas-unit-item-in')).toHaveAttribute('data-current', 'true');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-unit-menu.png' });
+    await frame.getByTestId('canvas-unit-item-mm').click();
+    await expect(unit).toContainText('mm');
+    await expect(frame.getByTestId('canvas-unit-menu')).toHaveCount(0);
+
+    await frame.getByTestId('canvas-print').click();
+    const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
+    await expect(printed).toHaveCount(1);
+    await frame.getByTestId('canvas-make-it').click();
+    const made = page.locator('figure[data-kind="gotoCutPreview"] img');
+    await expect(made).toHaveCount(2);
+    await expect(made.nth(1)).toHaveAttribute('alt', 'cut image');
+  });
+
+  test('save stores a project that reopens; the system back asks the save question after a change', async ({
+    page,
+  }) => {
+    await openTemplate(page);
+    const frame = frameOf(page);
+    await frame.getByTestId('canvas-tool-shape_tool_icon').click();
+    await frame.getByTestId('operation-shape-3').click();
+    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'false');
+    await frame.getByTestId('canvas-save').click();
+    await frame.getByTestId('zm-alert-cancel').click();
+    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'true');
+    const written = page.getByTestId('log-lines').locator('li', { hasText: 'project archive written: ' });
+    await expect(written).toHaveCount(1);
+    const archive = /project archive written: (\S+\.zip)/.exec((await written.textContent()) ?? '')![1];
+
+    await frame.getByTestId('canvas-back').click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /');
+    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 2, project_zip_path: archive }));
+    await page.locator('#navigate').click();
+    await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    await expect(frame.getByTestId('canvas-undo').locator('img')).toHaveAttribute('src', /ic_editor_undo_btn_d\.png$/);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-reopened.png' });
+
+    // A change, then the system back: the page stays and asks whether to save.
+    await frame.getByTestId('canvas-tool-shape_tool_icon').click();
+    await frame.getByTestId('operation-shape-5').click();
+    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'false');
+    await page.locator('#module-frame').press('Escape');
+    await expect(frame.getByText('Save as project')).toBeVisible();
+    await expect(frame.getByTestId('canvas-pad-page')).toBeAttached();
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-back-question.png' });
+    await frame.getByText('Return').click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /');
+  });
+});
