@@ -22,6 +22,7 @@ export default defineConfig({
       '@capacitor/network',
       '@capacitor/status-bar',
       '@capacitor/keyboard',
+      '@capacitor/browser',
       '@aparajita/capacitor-secure-storage',
       'react',
       'react-dom/client',

@@ -11,6 +11,7 @@ import {
   fetchAppAssetText,
   fetchModuleConfigText,
   wireDocumentModel,
+  wirePhotoTools,
   wireEditor,
   wireProjectServices,
   wireShellServices,
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   wireShellServices();
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
+  wirePhotoTools();
   wireEditor();
   registerPadPanels();
   await global.getSandboxPath();

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
@@ -96,6 +97,8 @@ export interface ZmElementToolPort {
    * refreshes. Does nothing when the tool bar works on no element.
    */
   updateElementWrapper(named?: { newElement?: ZmElement | null }): void;
+  /** Tablet: opens the colour chooser for a colour role, or closes it when it is open. */
+  colorPickerHandler(color: string, style: ZmColorPickerStyle): void;
   groupAction(wrappers: readonly ZmElementWrapper[], options?: { isTmpGroup?: boolean }): void;
   ungroupAction(): void;
 }
@@ -117,6 +120,9 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
   closeCallback: (() => void) | null = null;
   multiSelectBarState: ZmBottomMultiSelectState | null = null;
   groupBarState: ZmGroupBottomPopState | null = null;
+  colorPickerVisible = false;
+  colorPickerStyle: ZmColorPickerStyle | null = null;
+  colorPickerColor: string | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -131,6 +137,10 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
       groupAction: action,
       ungroupAction: action,
       closeGroupBar: action,
+      colorPickerVisible: observable,
+      colorPickerStyle: observable,
+      colorPickerColor: observable,
+      colorPickerHandler: action,
     });
   }
 
@@ -190,6 +200,17 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
     const canvas = canvasController();
     canvas.updateSelectedElement(target, { newElement: named.newElement ?? null });
     if (canvas.isPadLayout) canvas.refreshViews('updatePadOperationId');
+  }
+
+  colorPickerHandler(color: string, style: ZmColorPickerStyle): void {
+    if (this.colorPickerVisible) {
+      this.colorPickerVisible = false;
+      this.colorPickerStyle = null;
+      return;
+    }
+    this.colorPickerStyle = style;
+    this.colorPickerColor = color;
+    this.colorPickerVisible = true;
   }
 
   /** The position panel shows, and so edits, the group of a selected group child. */
