@@ -2,7 +2,6 @@ import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element
 import { registerToolPanel } from '../zm_tool_panels';
 import {
   ZmOperationCanvasBackground,
-  ZmOperationEffects,
   ZmOperationFillTool,
   ZmOperationPicture,
   ZmOperationText,
@@ -10,10 +9,9 @@ import {
 
 export { ZmOperationShapeList } from './zm_operation_shape_list';
 
-/** The panels that exist only in the tablet's tool column. */
+/** The panels that exist only in the tablet's tool column (the text panels bring the effects one). */
 export function registerPadPanels(): void {
   registerToolPanel(SecondLevelToolType.text, 'pad', ZmOperationText);
-  registerToolPanel(SecondLevelToolType.fontEffects, 'pad', ZmOperationEffects);
   registerToolPanel(SecondLevelToolType.picture, 'pad', ZmOperationPicture);
   registerToolPanel(SecondLevelToolType.fill, 'pad', ZmOperationFillTool);
   registerToolPanel(SecondLevelToolType.canvasBackground, 'pad', ZmOperationCanvasBackground);

@@ -3,45 +3,29 @@ import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
-import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
-import { toolPanel, type ZmToolPanelProps } from '../zm_tool_panels';
+import type { ZmToolPanelProps } from '../zm_tool_panels';
+import { FontFamilyToolView, FontFormatToolView, FontSizeToolView, ZmTextSpacingToolView } from '../text_panels';
 import { ZmOperationFill } from './zm_operation_fill';
 import { kPadBorder, kPadTextColor, ZmOperationFrame, ZmOperationHeading } from './zm_operation_frame';
 import { clearFilmFill, clearShapeFill, padToolAction, ZmFilmTextureList } from './zm_pad_panel_actions';
 import { onUploadImageAction } from './zm_canvas_background_upload';
 
-const T = SecondLevelToolType;
-
-/** The text views in their tablet forms, as the text panels registered them. */
-function TextView({ type, props }: { type: SecondLevelToolType; props: ZmToolPanelProps }) {
-  const View = toolPanel(type, 'phone');
-  return View ? <View wrapper={props.wrapper} /> : null;
-}
-
-export const ZmOperationText = observer(function ZmOperationText(props: ZmToolPanelProps) {
+/** The text panels in their tablet forms, one under the other. */
+export const ZmOperationText = observer(function ZmOperationText({ wrapper }: ZmToolPanelProps) {
   return (
     <ZmOperationFrame testId="operation-text" heading="Text" headingPadding={22}>
       <div style={{ height: h(14) }} />
-      <TextView type={T.fontFamily} props={props} />
+      <FontFamilyToolView wrapper={wrapper} />
       <div style={{ height: h(12) }} />
-      <TextView type={T.fontSize} props={props} />
+      <FontSizeToolView wrapper={wrapper} />
       <div style={{ height: h(12) }} />
-      <TextView type={T.fontFormat} props={props} />
+      <FontFormatToolView wrapper={wrapper} />
       <div style={{ height: h(16) }} />
-      <TextView type={T.spacing} props={props} />
+      <ZmTextSpacingToolView wrapper={wrapper} />
     </ZmOperationFrame>
-  );
-});
-
-/** The effects view alone, without a frame. */
-export const ZmOperationEffects = observer(function ZmOperationEffects(props: ZmToolPanelProps) {
-  return (
-    <div data-testid="operation-effects">
-      <TextView type={T.fontEffects} props={props} />
-    </div>
   );
 });
 
