@@ -260,6 +260,8 @@ export const CanvasPadPage = observer(function CanvasPadPage() {
         height: zmScreen.screenHeight,
         background: argbToCss(0xffeef2f6),
         overflow: 'hidden',
+        // The page's layers stack among themselves, under the sheets and dialogs opened over it.
+        isolation: 'isolate',
       }}
     >
       <div
