@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
 
 const SIMULATOR = '/dev/host-simulator/';
@@ -17,6 +18,24 @@ async function openTemplate(page: Page, name = 'tpl-birthday-1'): Promise<void> 
   await page.locator('#navigate').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
   await expect(frameOf(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+}
+
+// The template's page and its first picture (an orange disc), in millimetres.
+const PAGE_MM = { width: 101.6, height: 152.4 };
+const PICTURE_A = { x: 50.8, y: 50 };
+const ORANGE = [232, 112, 80];
+
+async function pointOf(page: Page, mm: { x: number; y: number }) {
+  const p = (await frameOf(page).getByTestId('canvas-page').boundingBox())!;
+  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
+}
+
+async function isOrangeAt(page: Page, at: { x: number; y: number }): Promise<boolean> {
+  const png = await page.screenshot({ clip: { x: Math.round(at.x), y: Math.round(at.y), width: 1, height: 1 } });
+  const canvas = createCanvas(1, 1);
+  canvas.getContext('2d').drawImage(await loadImage(png), 0, 0);
+  const colour = [...canvas.getContext('2d').getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  return colour.every((c, i) => Math.abs(c - ORANGE[i]!) <= 40);
 }
 
 test.describe('tablet editor page in the host simulator', () => {
@@ -88,6 +107,41 @@ test.describe('tablet editor page in the host simulator', () => {
     await frame.getByTestId('canvas-tool-upload_tool_icon').click();
     await expect(panel).toHaveAttribute('data-category', 'none');
     await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-upload.png' });
+  });
+
+  test('with the side panel open, a finger drags the picture it touches', async ({ page }) => {
+    await openTemplate(page);
+    const frame = frameOf(page);
+    await frame.getByTestId('canvas-tool-element_tool_icon').click();
+    await expect
+      .poll(async () => (await frame.getByTestId('pad-side-panel').boundingBox())!.width)
+      .toBeGreaterThan(100);
+    // The page has moved right with the panel; wait until it stands still.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const x = (await frame.getByTestId('canvas-page').boundingBox())!.x;
+        const still = x === last;
+        last = x;
+        return still;
+      })
+      .toBe(true);
+    const from = await pointOf(page, PICTURE_A);
+    const to = await pointOf(page, { x: PICTURE_A.x + 20, y: PICTURE_A.y + 45 });
+    await expect.poll(() => isOrangeAt(page, from)).toBe(true);
+    expect(await isOrangeAt(page, to)).toBe(false);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
+      });
+    await touch('touchStart', [from]);
+    for (let i = 1; i <= 12; i++)
+      await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }]);
+    await touch('touchEnd', []);
+    await expect.poll(() => isOrangeAt(page, to)).toBe(true);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-touch-dragged.png' });
   });
 
   test('the unit menu switches to millimetres; print and "Make it" reach the previews', async ({ page }) => {

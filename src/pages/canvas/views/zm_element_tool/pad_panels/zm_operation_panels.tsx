@@ -150,7 +150,7 @@ export const ZmOperationCanvasBackground = observer(function ZmOperationCanvasBa
         color={setting.backgroundColor}
         showClear={false}
         onColorTap={() => padToolAction('colorPickerHandler', setting.backgroundColor, ZmColorPickerStyle.background)}
-        onImageFill={() => void onUploadImageAction(setting)}
+        onImageFill={() => onUploadImageAction(setting)}
       />
     </ZmOperationFrame>
   );
