@@ -24,6 +24,7 @@ import { readModuleConfig } from '@/utils/zm_module_config';
 import { zmScreen } from '@/utils/zm_size_util';
 import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
+import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
 
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   wirePhotoTools();
   wireEditor();
   registerPadPanels();
+  installCatalogue();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();

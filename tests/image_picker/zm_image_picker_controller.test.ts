@@ -111,7 +111,8 @@ describe('albums and pages', () => {
     expect((await openPicker()).currentAlbum?.album.name).toBe('Trip');
     zmRegistry.delete(ZMImagePickerController);
     pickerWorld(libraryOf([]));
-    expect((await openPicker()).refreshController.empty).toEqual({ type: 'empty', text: 'no_photo_sub' });
+    const { refreshController } = await openPicker();
+    expect([refreshController.emptyType, refreshController.emptyText]).toEqual(['empty', 'no_photo_sub']);
   });
 
   it('a late page of an album left meanwhile never reaches the grid', async () => {

@@ -7,7 +7,10 @@ import {
   type ObservableMap,
   observableRef,
 } from 'mobx';
-import { ZmRefreshIndicatorController } from '@/custom_widgets/zm_refresh_indicator/zm_refresh_indicator_controller';
+import {
+  ZmEmptyViewType,
+  ZmRefreshIndicatorController,
+} from '@/custom_widgets/zm_refresh_indicator/zm_refresh_indicator_controller';
 import { platform } from '@/platform/platform';
 import type { PhotoAlbum, PhotoAsset, PhotoChange, PhotoPermissionKind, PlatformPhotos } from '@/platform/photos';
 import { zmNavigator } from '@/routers/zm_navigator';
@@ -241,7 +244,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
     ZmLogUtil.info(`获取到的相册数量: ${albums.length}`);
     if (this.closed) return;
     if (albums.length === 0 && this.assetList.length === 0) {
-      this.refreshController.showEmpty('empty', 'no_photo_sub');
+      this.refreshController.showEmpty({ type: ZmEmptyViewType.empty, emptyText: 'no_photo_sub' });
       return;
     }
     for (const album of albums) {
@@ -315,7 +318,8 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
     if (assets.length < PAGE_SIZE) this.refreshController.loadNoData();
     this.assetList.push(...assets);
     if (clear) this.scrollController.jumpTo(0);
-    if (this.assetList.length === 0) this.refreshController.showEmpty('empty', 'no_photo_sub');
+    if (this.assetList.length === 0)
+      this.refreshController.showEmpty({ type: ZmEmptyViewType.empty, emptyText: 'no_photo_sub' });
     else this.refreshController.hideEmpty();
   }
 

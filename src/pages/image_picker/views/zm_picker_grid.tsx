@@ -87,7 +87,7 @@ export const PickerGrid = observer(function PickerGrid({
           </div>
         ))}
       </div>
-      {refresh.empty && (
+      {refresh.emptyType !== null && (
         <div
           data-testid="picker-empty"
           style={{
@@ -100,7 +100,7 @@ export const PickerGrid = observer(function PickerGrid({
             fontSize: sp(14),
           }}
         >
-          {translate(refresh.empty.text)}
+          {translate(refresh.emptyText ?? '')}
         </div>
       )}
     </div>
