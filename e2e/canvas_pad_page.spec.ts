@@ -56,6 +56,34 @@ test.describe('tablet editor page in the host simulator', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a template category of the "+" sheet opens the editor on its list; a template from it fills the canvas', async ({
+    page,
+  }) => {
+    const frame = frameOf(page);
+    await frame.getByTestId('tab-centre').click();
+    const sheet = frame.getByTestId('action-bottom-sheet');
+    const items = sheet.locator('[data-testid^="action-"]');
+    // The three fixed actions, then the template categories once they have loaded.
+    await expect.poll(() => items.count()).toBeGreaterThan(3);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-plus-sheet.png' });
+    await items.last().click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+    const panel = frame.getByTestId('pad-side-panel');
+    await expect(panel).toHaveAttribute('data-category', 'template');
+    const first = panel.getByTestId('pad-cell').first();
+    await expect(first).toBeVisible();
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-template-list.png' });
+    await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'true');
+    await first.click();
+    await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-template-opened.png' });
+
+    await frame.getByTestId('canvas-tool-element_tool_icon').click();
+    await expect(panel).toHaveAttribute('data-category', 'element');
+    await expect(panel.getByTestId('pad-cell').first()).toBeVisible();
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-element-list.png' });
+  });
+
   test('each side bar category shows its panel; the tab folds the panel; a shape tile adds a shape', async ({
     page,
   }) => {
