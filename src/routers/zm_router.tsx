@@ -21,7 +21,7 @@ import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { CanvasPage } from '@/pages/canvas/views/canvas/canvas_page';
 import { CanvasPadPage } from '@/pages/canvas/views/canvas_pad/canvas_pad_page';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 
 function placeholder(title: string, route: string, args?: unknown) {
   return <ZmPlaceholderPage title={title} route={route} args={args} />;

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import type { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasElementClassification } from '@/pages/canvas/controllers/zm_canvas_types';
 import { ZmDragRectLayer, ZmEdgeGuides, ZmSelectionLayer, ZmSnapGuides } from '@/pages/canvas/views/zm_canvas_overlays';

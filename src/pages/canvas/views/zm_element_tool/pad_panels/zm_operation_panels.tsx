@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { platform } from '@/platform';
 import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { editorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmElementWrapper, ZmFilmElement, ZmShapeElement, type ZmElement } from '@/pages/canvas/zm_element_model';
