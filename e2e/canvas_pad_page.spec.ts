@@ -82,6 +82,12 @@ test.describe('tablet editor page in the host simulator', () => {
     await expect(panel).toHaveAttribute('data-category', 'element');
     await expect(panel.getByTestId('pad-cell').first()).toBeVisible();
     await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-element-list.png' });
+    // A sticker from the list goes on the canvas as one undo step.
+    const undo = frame.getByTestId('canvas-undo').locator('img');
+    await expect(undo).toHaveAttribute('src', /ic_editor_undo_btn_d\.png$/);
+    await panel.getByTestId('pad-cell').first().click();
+    await expect(undo).toHaveAttribute('src', /ic_editor_undo_btn\.png$/);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-element-added.png' });
   });
 
   test('each side bar category shows its panel; the tab folds the panel; a shape tile adds a shape', async ({
