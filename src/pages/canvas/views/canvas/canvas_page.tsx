@@ -9,13 +9,13 @@ import {
   ZmDragRectLayer,
   ZmEdgeGuides,
   ZmRulerLayers,
-  ZmSelectionBars,
   ZmSelectionLayer,
   ZmSnapGuides,
 } from '@/pages/canvas/views/zm_canvas_overlays';
 import { argbToCss, ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { bottomBarHeight, h, sp, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
+import { ZmElementToolPhoneBar } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_view';
 import { CanvasPointerLayer } from './canvas_pointer_layer';
 import { ZmCanvasView } from './zm_canvas_view';
 
@@ -142,14 +142,15 @@ const Body = observer(function Body({ controller }: Props) {
       <ZmSelectionLayer controller={controller} />
       <ZmDragRectLayer controller={controller} />
       <ZmRulerLayers controller={controller} />
-      <ZmSelectionBars controller={controller} />
       <ToolBar controller={controller} />
-      {/* The element tool bar puts its entry here. */}
+      {/* The element tool bar's layer. */}
       <div
         id={controller.overlayKey}
         data-testid="canvas-overlay"
         style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      />
+      >
+        <ZmElementToolPhoneBar />
+      </div>
     </div>
   );
 });
