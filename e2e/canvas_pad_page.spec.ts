@@ -119,6 +119,11 @@ test.describe('tablet editor page in the host simulator', () => {
     expect(before).toMatch(/ic_editor_undo_btn_d\.png$/);
     await frame.getByTestId('operation-shape-1').click();
     await expect(frame.getByTestId('canvas-undo').locator('img')).toHaveAttribute('src', /ic_editor_undo_btn\.png$/);
+    // The new shape is selected: the tool column shows its fill panel.
+    const column = frame.getByTestId('element-tool-column');
+    await expect(column.getByTestId('operation-shape-fill')).toBeVisible();
+    await expect(column.getByTestId('operation-shape-fill')).toContainText('Shape fill');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-shape-column.png' });
 
     await frame.getByTestId('pad-side-tab-button').click();
     await expect(tab).toHaveAttribute('data-open', 'false');
@@ -134,9 +139,15 @@ test.describe('tablet editor page in the host simulator', () => {
     await frame.getByTestId('canvas-tool-text_tool_icon').click();
     await expect(panel).toHaveAttribute('data-category', 'none');
     await expect(tab).toHaveCount(0);
+    await expect(column.getByTestId('operation-text')).toBeVisible();
     await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-text.png' });
+    // Background deselects and shows the background's fill panel alone; its swatch opens the colour chooser.
     await frame.getByTestId('canvas-tool-background_tool_icon').click();
     await expect(panel).toHaveAttribute('data-category', 'none');
+    await expect(column.getByTestId('operation-canvas-background')).toBeVisible();
+    await expect(column.getByTestId('operation-fill-clear')).toHaveCount(0);
+    await column.getByTestId('operation-fill-color').click();
+    await expect(frame.getByTestId('zm-pad-color-view')).toBeVisible();
     await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-background.png' });
     await frame.getByTestId('canvas-tool-upload_tool_icon').click();
     await expect(panel).toHaveAttribute('data-category', 'none');

@@ -11,6 +11,7 @@ import { ZmCanvasView } from '@/pages/canvas/views/canvas/zm_canvas_view';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { h, sp, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
+import { ZmElementToolPadColumn } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_view';
 import { ZmPadHorizontalRuler, ZmPadVerticalRuler } from './zm_pad_rulers';
 import { ZmPadSidePanelContent } from './zm_pad_side_panel_content';
 import { ZmPadUnitDropDown } from './zm_pad_unit_drop_down';
@@ -279,7 +280,9 @@ export const CanvasPadPage = observer(function CanvasPadPage() {
         id={controller.overlayKey}
         data-testid="canvas-overlay"
         style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 4 }}
-      />
+      >
+        <ZmElementToolPadColumn />
+      </div>
     </div>
   );
 });

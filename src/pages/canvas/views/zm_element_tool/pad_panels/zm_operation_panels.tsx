@@ -17,14 +17,17 @@ import { onUploadImageAction } from './zm_canvas_background_upload';
 export const ZmOperationText = observer(function ZmOperationText({ wrapper }: ZmToolPanelProps) {
   return (
     <ZmOperationFrame testId="operation-text" heading="Text" headingPadding={22}>
-      <div style={{ height: h(14) }} />
-      <FontFamilyToolView wrapper={wrapper} />
-      <div style={{ height: h(12) }} />
-      <FontSizeToolView wrapper={wrapper} />
-      <div style={{ height: h(12) }} />
-      <FontFormatToolView wrapper={wrapper} />
-      <div style={{ height: h(16) }} />
-      <ZmTextSpacingToolView wrapper={wrapper} />
+      {/* The views line up with the heading. */}
+      <div style={{ padding: `0 ${w(22)}px`, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: h(14) }} />
+        <FontFamilyToolView wrapper={wrapper} />
+        <div style={{ height: h(12) }} />
+        <FontSizeToolView wrapper={wrapper} />
+        <div style={{ height: h(12) }} />
+        <FontFormatToolView wrapper={wrapper} />
+        <div style={{ height: h(16) }} />
+        <ZmTextSpacingToolView wrapper={wrapper} />
+      </div>
     </ZmOperationFrame>
   );
 });
