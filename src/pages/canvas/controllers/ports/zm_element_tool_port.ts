@@ -1,4 +1,5 @@
 import { action, makeObservable } from 'mobx';
+import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
@@ -100,6 +101,8 @@ export interface ZmElementToolPort {
   updateElementWrapper(named?: { newElement?: ZmElement | null }): void;
   groupAction(wrappers: readonly ZmElementWrapper[], options?: { isTmpGroup?: boolean }): void;
   ungroupAction(): void;
+  /** Tablet: opens the colour chooser for a colour role of the selection, or closes it when open. */
+  colorPickerHandler?(color: string, style: ZmColorPickerStyle): void;
 }
 
 /** Height of the phone's first-level tool bar; the visible band of the screen ends above it. */
