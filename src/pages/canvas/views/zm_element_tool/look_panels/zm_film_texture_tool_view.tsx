@@ -50,7 +50,7 @@ export const ZmFilmTextureToolView = observer(function ZmFilmTextureToolView(_pr
             decoration={{ flex: 'none' }}
             onTap={() => void controller.textureDidSelected(index)}
             child={
-              <span style={{ display: 'block', width: w(60), height: h(90) }}>
+              <span data-path={path} style={{ display: 'block', width: w(60), height: h(90) }}>
                 <TexturePicture path={path} />
               </span>
             }
