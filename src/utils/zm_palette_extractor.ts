@@ -32,7 +32,19 @@ function split(box: Box): [Box, Box] | null {
   if (ranges[widest] === 0) return null;
   const shift = shifts[widest];
   const sorted = Uint32Array.from(box.pixels).sort((a, b) => ((a >>> shift) & 0xff) - ((b >>> shift) & 0xff));
-  const mid = sorted.length >> 1;
+  // Cut where the channel changes nearest the median, so one flat colour stays in one box.
+  const at = (k: number) => (sorted[k] >>> shift) & 0xff;
+  let mid = sorted.length >> 1;
+  for (let d = 0; d < sorted.length; d++) {
+    if (mid - d > 0 && at(mid - d - 1) !== at(mid - d)) {
+      mid -= d;
+      break;
+    }
+    if (mid + d < sorted.length && mid + d > 0 && at(mid + d - 1) !== at(mid + d)) {
+      mid += d;
+      break;
+    }
+  }
   return [{ pixels: sorted.subarray(0, mid) }, { pixels: sorted.subarray(mid) }];
 }
 
@@ -103,8 +115,11 @@ export function extractPaletteColors(pixels: RgbaPixels, maxColors = 16): number
     }
     if (!done) break;
   }
-  return boxes
-    .map((b) => ({ color: meanColor(b), count: b.pixels.length }))
-    .sort((a, b) => b.count - a.count)
-    .map((b) => b.color);
+  // A median split can leave one flat colour in two boxes: they count as one.
+  const counts = new Map<number, number>();
+  for (const b of boxes) {
+    const color = meanColor(b);
+    counts.set(color, (counts.get(color) ?? 0) + b.pixels.length);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1]).map(([color]) => color);
 }
