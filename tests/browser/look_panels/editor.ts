@@ -27,6 +27,12 @@ import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controlle
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
+import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
+import { ZmCanvasBackgroundToolController } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
+import { ZmColorToolController } from '@/pages/canvas/controllers/zm_color_tool_controller';
+import { ZmFilmTextureToolController } from '@/pages/canvas/controllers/zm_film_texture_tool_controller';
+import { ZmShapeBorderToolController } from '@/pages/canvas/controllers/zm_shape_border_tool_controller';
+import { ZmShapeListToolController } from '@/pages/canvas/controllers/zm_shape_list_tool_controller';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
 import { configureEditorServices, resetEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import {
@@ -35,6 +41,15 @@ import {
   setElementTool,
 } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmHeadlessInputbox, setInputboxFactory } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
+
+const kPanelControllers = [
+  ZmAdjustToolController,
+  ZmColorToolController,
+  ZmShapeBorderToolController,
+  ZmShapeListToolController,
+  ZmFilmTextureToolController,
+  ZmCanvasBackgroundToolController,
+];
 
 export type DeviceKind = 'phone' | 'pad';
 
@@ -83,6 +98,8 @@ export class PanelEditor {
 
   close(): void {
     this.tool.hide();
+    // Panel controllers outlive a panel, not the editor.
+    for (const type of kPanelControllers) zmRegistry.delete(type);
     zmRegistry.delete(this.canvas instanceof ZmCanvasPadController ? ZmCanvasPadController : ZmCanvasPhoneController);
   }
 }

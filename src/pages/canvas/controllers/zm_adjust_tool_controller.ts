@@ -199,6 +199,15 @@ export class ZmAdjustToolController {
         }),
       ),
     );
+    this.observeToolHidden();
+  }
+
+  /**
+   * The notification centre keeps one receiver per name, and the size panel
+   * listens for the same one: the panel that opens takes it, so its pending
+   * typed edit is applied when the tool bar hides.
+   */
+  observeToolHidden(): void {
     ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
       if (this.isEditing) this.textEditUpdate(this.editingText, this.editingController);
     });

@@ -100,6 +100,15 @@ export class ZmAdvancedToolController {
       didChangeMetrics: action,
     });
     this.focusNodes.forEach((node) => node.addListener(() => this._focusChanged(node)));
+    this.observeToolHidden();
+  }
+
+  /**
+   * The notification centre keeps one receiver per name, and the adjust panel
+   * listens for the same one: the panel that opens takes it, so its typed
+   * values are applied when the tool bar hides.
+   */
+  observeToolHidden(): void {
     ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
       const canvas = panelCanvas();
       if (canvas && !canvas.isRemoveElementFromCanvas()) this.updateWrapper();

@@ -36,6 +36,7 @@ function useAdjustController(props: ZmToolPanelProps): ZmAdjustToolController {
   useLayoutEffect(() => {
     if (wrapper && !controller.isEditing) controller.updateControllerValue(wrapper);
   }, [controller, wrapper, element]);
+  useEffect(() => controller.observeToolHidden(), [controller]);
   useEffect(
     () =>
       reaction(

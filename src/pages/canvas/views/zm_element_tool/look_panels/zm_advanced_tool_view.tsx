@@ -41,6 +41,7 @@ function useAdvancedController(props: ZmToolPanelProps): ZmAdvancedToolControlle
   useLayoutEffect(() => {
     if (!controller.focusNodes.some((n) => n.hasFocus)) controller.setWrapper(wrapper);
   }, [controller, wrapper, element]);
+  useEffect(() => controller.observeToolHidden(), [controller]);
   useEffect(
     () =>
       reaction(

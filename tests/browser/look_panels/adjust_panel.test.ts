@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
+import { ZmUploadElement } from '@/pages/canvas/zm_element_model';
+import { buildFixtureDesign } from '../../drawing/fixture_design';
+import { byTestId } from '../widgets/mount';
+import { pointIn, touchDrag } from '../widgets/pointer';
+import { openPanelEditor, type PanelEditor } from './editor';
+import { press, showPanel } from './panel_host';
+
+let editor: PanelEditor | null = null;
+afterEach(() => {
+  editor?.close();
+  editor = null;
+});
+
+async function adjustPanel(device: 'phone' | 'pad' = 'phone') {
+  editor = await openPanelEditor({ device });
+  const { upload } = await buildFixtureDesign();
+  upload.contrast = 12.5;
+  const wrapper = editor.add(upload);
+  editor.open(wrapper, SecondLevelToolType.adjust);
+  const view = showPanel(editor, SecondLevelToolType.adjust, device);
+  const values = () => {
+    const r = editor!.record(wrapper);
+    return [r.warmth, r.hue, r.brightness, r.contrast, r.saturation].map(Number);
+  };
+  return { editor, wrapper, view, values };
+}
+
+describe('photo adjust panel on a phone', () => {
+  it('shows the element’s values as whole numbers and the first tab', async () => {
+    const { view } = await adjustPanel();
+    expect(byTestId(view.el, 'adjust-tab-0').getAttribute('aria-selected')).toBe('true');
+    await press(byTestId(view.el, 'adjust-tab-3'));
+    // 12.5 rounds away from zero.
+    expect(byTestId<HTMLInputElement>(view.el, 'adjust-field').value).toBe('13');
+  });
+
+  it('a slider drag is one undo step however far it goes; undo puts the photo back', async () => {
+    const { editor, view, values } = await adjustPanel();
+    await press(byTestId(view.el, 'adjust-tab-2'));
+    const steps = editor.undoSteps;
+    const slider = byTestId(view.el, 'adjust-slider');
+    await touchDrag([pointIn(slider, 0.5), pointIn(slider, 0.3), pointIn(slider, 0.1), pointIn(slider, 0)]);
+    expect(values()[2]).toBe(-100);
+    expect(byTestId<HTMLInputElement>(view.el, 'adjust-field').value).toBe('-100');
+    expect(editor.undoSteps).toBe(steps + 1);
+    editor.canvas.undoAction();
+    // Loading the panel applied the shown whole numbers.
+    expect(values()).toEqual([0, 0, 100, 13, 0]);
+  });
+
+  it.each([
+    ['150', '100', 100],
+    ['-250', '-100', -100],
+    ['-', '-', 0],
+  ])('typing %s shows %s and submitting applies %d, one undo step for the whole run', async (typed, shown, applied) => {
+    const { editor, view, values } = await adjustPanel();
+    const field = byTestId<HTMLInputElement>(view.el, 'adjust-field');
+    const steps = editor.undoSteps;
+    await userEvent.clear(field);
+    await userEvent.type(field, typed);
+    expect(field.value).toBe(shown);
+    await userEvent.keyboard('{Enter}');
+    expect(values()[0]).toBe(applied);
+    expect(field.value).toBe(String(applied));
+    expect(editor.undoSteps).toBe(steps + 1);
+  });
+
+  it('switching tabs takes the focus from the field that was left', async () => {
+    const { view } = await adjustPanel();
+    const field = byTestId<HTMLInputElement>(view.el, 'adjust-field');
+    await userEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    await press(byTestId(view.el, 'adjust-tab-1'));
+    expect(document.activeElement).not.toBe(byTestId(view.el, 'adjust-field'));
+  });
+});
+
+describe('photo adjust panel on a tablet', () => {
+  it.each([
+    ['05', '5'],
+    ['-05', '-5'],
+    ['0-', '-'],
+    ['101', '10'],
+    ['-101', '-10'],
+  ])('typing %s leaves %s in the field', async (typed, shown) => {
+    const { view } = await adjustPanel('pad');
+    const field = byTestId<HTMLInputElement>(view.el, 'adjust-pad-field-4');
+    await userEvent.clear(field);
+    await userEvent.type(field, typed);
+    expect(field.value).toBe(shown);
+  });
+
+  it('applies while typing, with one undo step for the run', async () => {
+    const { editor, view, values } = await adjustPanel('pad');
+    const field = byTestId<HTMLInputElement>(view.el, 'adjust-pad-field-1');
+    const steps = editor.undoSteps;
+    await userEvent.clear(field);
+    await userEvent.type(field, '-45');
+    expect(values()[1]).toBe(-45);
+    await userEvent.keyboard('{Enter}');
+    expect(editor.undoSteps).toBe(steps + 1);
+    expect((editor.canvas.selectedWrapper!.element as ZmUploadElement).hue).toBe(-45);
+  });
+});
