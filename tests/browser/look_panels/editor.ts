@@ -57,6 +57,8 @@ export class PanelEditor {
   readonly toasts: string[] = [];
   readonly events: { id: string; properties: Record<string, unknown> }[] = [];
   readonly tool = new ZmHeadlessElementTool();
+  /** Panels shown over this editor; they go before the editor closes. */
+  readonly views: { rerender(node: null): void }[] = [];
 
   get canvas(): ZmCanvasBaseController {
     return canvasController();
@@ -97,6 +99,7 @@ export class PanelEditor {
   }
 
   close(): void {
+    for (const view of this.views.splice(0)) view.rerender(null);
     this.tool.hide();
     // Panel controllers outlive a panel, not the editor.
     for (const type of kPanelControllers) zmRegistry.delete(type);
@@ -112,7 +115,8 @@ export async function openPanelEditor(
   setZmLogSink(null);
   ZmStorage.resetForTests();
   await ZmStorage.getInstance();
-  if (options.storedUnit !== undefined) await ZmStorage.setString(ZmStorageKeys.canvasUnit, options.storedUnit);
+  // Stored preferences outlive a test: the unit is always set.
+  await ZmStorage.setString(ZmStorageKeys.canvasUnit, options.storedUnit ?? 'mm');
   ZmGlobalSingleton.instance.setInitialParameter({
     appInfo: {
       language_code: 'en',

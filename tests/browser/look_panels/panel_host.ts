@@ -24,6 +24,7 @@ export function showPanel(
   });
   const build = () => createElement(Host, { wrapper: editor.tool.wrapper, key: 'panel' });
   const view = mount(build());
+  editor.views.push(view);
   // The tool bar builds its content again after every change.
   return { ...view, rebuild: () => view.rerender(build()) };
 }
