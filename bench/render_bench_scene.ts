@@ -42,12 +42,16 @@ export async function pictures(): Promise<DecodedPicture[]> {
   return out;
 }
 
+/** Canvas pixels per millimetre of every element of the scene (72 dpi), as the open canvas gives them. */
+export const SHOW_SCALE = 72 / 25.4;
+
 /**
- * The scene in canvas pixels: on a 1200 x 2100 page at `unit` 1 (showScale 1), or
- * the same scene on a page `unit` times as wide.
+ * The scene in canvas pixels, every element at `SHOW_SCALE`, on a 1200 x 2100
+ * page; with `unit` the same scene on a page `unit` times as wide.
  */
 export function scene(n: number, pics: DecodedPicture[], unit = 1): { film: ZmFilmElement; elements: ZmElement[] } {
   const r = rng(42);
+  const scale = SHOW_SCALE * unit;
   const star = ZmSvgModel.fromJson(ZmSvgParser.parseXmlText(STAR));
   const elements: ZmElement[] = [];
   for (let i = 0; i < n; i++) {
@@ -57,7 +61,7 @@ export function scene(n: number, pics: DecodedPicture[], unit = 1): { film: ZmFi
       const img = new ZmImageElement();
       img.uiImage = pics[i % 3];
       e = img;
-      e.showScale = unit;
+      e.showScale = scale;
       e.pxWidth = (150 + r() * 350) * unit;
       e.pxHeight = e.pxWidth * 0.75;
     } else if (kind < 4) {
@@ -68,12 +72,12 @@ export function scene(n: number, pics: DecodedPicture[], unit = 1): { film: ZmFi
         strokeColor: '#FFFFFFFF',
         color: '#FF203040',
       });
-      t.showScale = (72 / 25.4) * unit;
+      t.showScale = scale;
       t.update();
       e = t;
     } else {
       const s = new ZmShapeElement('star');
-      s.showScale = unit;
+      s.showScale = scale;
       s.svgModel = star;
       s.uiImage = pics[i % 3];
       s.borderType = ZMShapeBorderType.none;
@@ -87,7 +91,7 @@ export function scene(n: number, pics: DecodedPicture[], unit = 1): { film: ZmFi
     elements.push(e);
   }
   const film = new ZmFilmElement('bench');
-  film.showScale = unit;
+  film.showScale = scale;
   film.svgModel = ZmSvgModel.fromJson(ZmSvgParser.parseXmlText(FILM));
   film.pxWidth = 1000 * unit;
   film.pxHeight = 1860 * unit;

@@ -11,6 +11,7 @@ import {
   fetchAppAssetText,
   fetchModuleConfigText,
   wireDocumentModel,
+  wirePhotoTools,
   wireEditor,
   wireProjectServices,
   wireShellServices,
@@ -22,6 +23,7 @@ import { readModuleConfig } from '@/utils/zm_module_config';
 import { zmScreen } from '@/utils/zm_size_util';
 import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
+import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
 
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
@@ -42,7 +44,9 @@ async function main(): Promise<void> {
   wireShellServices();
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
+  wirePhotoTools();
   wireEditor();
+  installCatalogue();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();

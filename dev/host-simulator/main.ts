@@ -19,6 +19,7 @@ import {
   type ReplyMode,
 } from './host_replies';
 import { formatForLog, isFailedReply } from './log_format';
+import { installPhotoLibraryControls } from './photo_library_controls';
 
 const NOTIFICATION_NAMES = [
   'kNotificationUserInfoUpdate',
@@ -229,9 +230,22 @@ function onInvoke(method: string, args: unknown): HostAnswer {
   return answer;
 }
 
+// ---- links the module opens ----
+
+/** A browser build opens links with window.open; the simulator notes each one, then opens it. */
+ui.frame.addEventListener('load', () => {
+  const view = ui.frame.contentWindow as (Window & typeof globalThis) | null;
+  if (!view) return;
+  view.open = (url?: string | URL, target?: string, features?: string) => {
+    logCall('in', 'openUrl', String(url ?? ''));
+    return window.open(url, target, features);
+  };
+});
+
 // ---- calls to the module ----
 
 const link = new HostLink(ui.frame, { onReady, onInvoke });
+installPhotoLibraryControls({ frame: ui.frame, log: (method, text) => logCall('in', method, text) });
 
 async function callModule(method: string, args: unknown): Promise<void> {
   logCall('out', method, formatForLog(args));

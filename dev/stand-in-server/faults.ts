@@ -14,7 +14,8 @@ export type FaultKind =
   | 'status' // answer with an HTTP error status
   | 'nonJson' // answer 200 with an HTML page
   | 'code' // answer 200 with this business code in the envelope
-  | 'gzip'; // answer a download compressed, without a length
+  | 'gzip' // answer a download compressed, without a length
+  | 'hold'; // keep the request until the control route releases it, then answer it as usual
 
 export interface Fault {
   path: string;
@@ -35,6 +36,7 @@ interface Armed extends Fault {
 
 export class FaultScript {
   private armed: Armed[] = [];
+  private waiting: { path: string; release: () => void }[] = [];
   private waiters: ((fault: Fault) => void)[] = [];
 
   /** Settles when the next fault takes hold of a request (for stalls: once the stall has begun). */
@@ -55,6 +57,31 @@ export class FaultScript {
 
   clear(): void {
     this.armed = [];
+    this.releaseAll();
+  }
+
+  /** Resolves when `release(path)` is called for a held request of this fault path. */
+  hold(path: string): Promise<void> {
+    return new Promise((release) => this.waiting.push({ path, release }));
+  }
+
+  /** How many requests of this fault path are held now. */
+  heldCount(path: string): number {
+    return this.waiting.filter((w) => w.path === path).length;
+  }
+
+  /** Lets the held requests of this fault path go on; gives how many there were. */
+  release(path: string): number {
+    const released = this.waiting.filter((w) => w.path === path);
+    this.waiting = this.waiting.filter((w) => w.path !== path);
+    for (const w of released) w.release();
+    return released.length;
+  }
+
+  releaseAll(): void {
+    const all = this.waiting;
+    this.waiting = [];
+    for (const w of all) w.release();
   }
 
   /** The fault for this request, used up by one. */
@@ -153,6 +180,9 @@ export function faultMiddleware(script: FaultScript, stallMaxMs: number): Middle
         return c.json({ code: fault.code ?? -1, message: fault.message ?? null, result: {} }, 200);
       case 'gzip':
         c.set('gzipReply' as never, true as never);
+        return next();
+      case 'hold':
+        await script.hold(fault.path);
         return next();
     }
   };

@@ -13,6 +13,7 @@ const KINDS: FaultKind[] = [
   'nonJson',
   'code',
   'gzip',
+  'hold',
 ];
 
 /** Test controls for browser and end-to-end runs (the server only listens on 127.0.0.1). */
@@ -28,6 +29,12 @@ export function controlRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
   app.delete('/__standin/faults', (c) => {
     standIn.faults.clear();
     return ok(c, {});
+  });
+  app.get('/__standin/faults/held', (c) => ok(c, { count: standIn.faults.heldCount(c.req.query('path') ?? '') }));
+  app.post('/__standin/faults/release', async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body?.path !== 'string') return fail(c, CODE_BAD_PARAMETERS, 'the fault path to release');
+    return ok(c, { released: standIn.faults.release(body.path) });
   });
   app.get('/__standin/mail', (c) => {
     const code = standIn.state.mailedCodes.get(c.req.query('email') ?? '');

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import { optInt, optList, optText, serverObject } from './zm_server_record_reading';
 
 const RECORD = 'ZmFontModel';
@@ -19,11 +20,30 @@ export class ZmFontModel {
   weight = 0;
   languages: unknown[] = [];
 
-  // Runtime state, never written to JSON.
+  // Runtime state, never written to JSON; the font panel watches it.
   downloaded = false;
   downloading = false;
   selected = false;
   local = false;
+
+  constructor() {
+    makeObservable(this, {
+      downloaded: observable,
+      downloading: observable,
+      selected: observable,
+      setDownloadState: action,
+      setSelected: action,
+    });
+  }
+
+  setDownloadState(state: { downloading: boolean; downloaded?: boolean }): void {
+    this.downloading = state.downloading;
+    if (state.downloaded !== undefined) this.downloaded = state.downloaded;
+  }
+
+  setSelected(selected: boolean): void {
+    this.selected = selected;
+  }
 
   static fromJson(json: unknown): ZmFontModel {
     const map = serverObject(json, RECORD);

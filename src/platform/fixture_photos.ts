@@ -1,76 +1,225 @@
-import type { PhotoAlbum, PhotoAsset, PhotoPermission, PlatformPhotos } from './photos';
+import type {
+  PhotoAlbum,
+  PhotoAsset,
+  PhotoChange,
+  PhotoChangeCallback,
+  PhotoHostOs,
+  PhotoPermissionKind,
+  PhotoPermissionStatus,
+  PlatformPhotos,
+} from './photos';
+import { platform } from './platform';
+
+/** Bytes given at once, or made on first use (large fixture albums). */
+export type FixtureBytes = Uint8Array | (() => Promise<Uint8Array>);
 
 export interface FixturePhoto extends PhotoAsset {
-  albumIds: string[];
-  bytes: Uint8Array;
+  bytes: FixtureBytes | null;
+  /** How the thumbnail request ends: with the photo's bytes (default), nothing, or a failure. */
+  thumbnail?: 'bytes' | 'none' | 'fails';
 }
 
-/** A photo library made of given pictures: for tests and the host simulator. */
+export interface FixtureAlbum {
+  id: string;
+  name: string;
+  /** Newest first. */
+  photoIds: string[];
+}
+
+export interface FixturePhotosOptions {
+  albums?: FixtureAlbum[];
+  photos?: FixturePhoto[];
+  permission?: PhotoPermissionStatus;
+  hostOs?: PhotoHostOs;
+  /** The photos that limited access shows; default every photo. */
+  limitedIds?: readonly string[];
+}
+
+/**
+ * A photo library of given pictures, for tests and the host simulator. Its
+ * permission answers, its loads and its change events are scripted.
+ */
 export class FixturePhotos implements PlatformPhotos {
-  private readonly listeners = new Set<() => void>();
+  hostOs: PhotoHostOs;
+  /** What both the status read and the request answer. */
+  permissionAnswer: PhotoPermissionStatus;
+  readonly requests: PhotoPermissionKind[] = [];
+  settingsOpened = 0;
+  feedRunning = false;
+  private readonly albums: FixtureAlbum[];
+  private readonly photos = new Map<string, FixturePhoto>();
+  private readonly callbacks = new Set<PhotoChangeCallback>();
+  private readonly held = new Map<string, Promise<void>>();
+  private readonly written = new Map<string, Promise<string | null>>();
+  private limitedIds: Set<string> | null;
 
-  constructor(
-    private readonly photos: FixturePhoto[],
-    private state: PhotoPermission = 'authorized',
-    private readonly albumNames: Record<string, string> = {},
-  ) {}
-
-  permission(): Promise<PhotoPermission> {
-    return Promise.resolve(this.state);
+  constructor(options: FixturePhotosOptions = {}) {
+    this.albums = (options.albums ?? []).map((a) => ({ ...a, photoIds: [...a.photoIds] }));
+    for (const p of options.photos ?? []) this.photos.set(p.id, p);
+    this.permissionAnswer = options.permission ?? 'granted';
+    this.hostOs = options.hostOs ?? 'ios';
+    this.limitedIds = options.limitedIds ? new Set(options.limitedIds) : null;
   }
 
-  requestPermission(): Promise<PhotoPermission> {
-    if (this.state === 'notDetermined') this.state = 'authorized';
-    return Promise.resolve(this.state);
+  // ---- scripting ----
+
+  setLimitedIds(ids: readonly string[] | null): void {
+    this.limitedIds = ids ? new Set(ids) : null;
   }
 
-  setPermission(state: PhotoPermission): void {
-    this.state = state;
+  /** Holds every asset load of the album until the returned function is called. */
+  holdLoads(albumId: string): () => void {
+    let release!: () => void;
+    this.held.set(
+      albumId,
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    return () => {
+      this.held.delete(albumId);
+      release();
+    };
   }
 
-  albums(): Promise<PhotoAlbum[]> {
-    const ids = [...new Set(this.photos.flatMap((p) => p.albumIds))];
-    return Promise.resolve([
-      { id: 'all', name: 'Recents', count: this.photos.length, isAll: true },
-      ...ids.map((id) => ({
-        id,
-        name: this.albumNames[id] ?? id,
-        count: this.photos.filter((p) => p.albumIds.includes(id)).length,
-        isAll: false,
-      })),
-    ]);
+  /** Adds a photo at the front of the albums and reports it as created. */
+  addPhoto(photo: FixturePhoto, albumIds: readonly string[]): void {
+    const oldCount = this.photos.size;
+    this.photos.set(photo.id, photo);
+    for (const album of this.albums) if (albumIds.includes(album.id)) album.photoIds.unshift(photo.id);
+    this.emitChange(this.changeOf(oldCount, { create: [photo.id] }));
   }
 
-  assets(albumId: string, page: number, size: number): Promise<PhotoAsset[]> {
-    const all = this.photos
-      .filter((p) => albumId === 'all' || p.albumIds.includes(albumId))
-      .sort((a, b) => b.createTime - a.createTime)
-      .map(({ id, width, height, createTime, mimeType }) => ({ id, width, height, createTime, mimeType }));
-    return Promise.resolve(all.slice(page * size, (page + 1) * size));
+  deletePhoto(id: string): void {
+    const oldCount = this.photos.size;
+    this.photos.delete(id);
+    for (const album of this.albums) album.photoIds = album.photoIds.filter((p) => p !== id);
+    this.emitChange(this.changeOf(oldCount, { delete: [id] }));
   }
 
-  private find(assetId: string): FixturePhoto {
-    const photo = this.photos.find((p) => p.id === assetId);
-    if (!photo) throw new Error(`photo ${assetId} not found`);
-    return photo;
+  /** Delivers a notification to the callbacks while the feed runs. */
+  emitChange(change: PhotoChange): void {
+    if (!this.feedRunning) return;
+    for (const callback of [...this.callbacks]) callback(change);
   }
 
-  // async so that a missing photo rejects rather than throws at the call.
-  async thumbnail(assetId: string, _width?: number, _height?: number): Promise<Uint8Array> {
-    return this.find(assetId).bytes;
+  private changeOf(oldCount: number, lists: { create?: string[]; delete?: string[] }): PhotoChange {
+    const entries = (ids: string[] = []) => ids.map((id) => ({ id }));
+    return {
+      method: 'change',
+      arguments: {
+        newCount: this.photos.size,
+        oldCount,
+        create: entries(lists.create),
+        update: [],
+        delete: entries(lists.delete),
+      },
+    };
   }
 
-  async original(assetId: string): Promise<Uint8Array> {
-    return this.find(assetId).bytes;
+  // ---- the library ----
+
+  permissionStatus(_kind: PhotoPermissionKind): Promise<PhotoPermissionStatus> {
+    return Promise.resolve(this.permissionAnswer);
   }
 
-  add(photo: FixturePhoto): void {
-    this.photos.push(photo);
-    for (const l of this.listeners) l();
+  requestPermission(kind: PhotoPermissionKind): Promise<PhotoPermissionStatus> {
+    this.requests.push(kind);
+    return Promise.resolve(this.permissionAnswer);
   }
 
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+    return Promise.resolve();
   }
+
+  listImageAlbums(): Promise<PhotoAlbum[]> {
+    return Promise.resolve(this.albums.map(({ id, name }) => ({ id, name })));
+  }
+
+  private visibleIds(albumId: string): string[] {
+    const album = this.albums.find((a) => a.id === albumId);
+    if (!album) return [];
+    const limited = this.permissionAnswer === 'limited' ? this.limitedIds : null;
+    return album.photoIds.filter((id) => this.photos.has(id) && (!limited || limited.has(id)));
+  }
+
+  assetCount(album: PhotoAlbum): Promise<number> {
+    return Promise.resolve(this.visibleIds(album.id).length);
+  }
+
+  async getAssets(album: PhotoAlbum, start: number, end: number): Promise<PhotoAsset[]> {
+    const hold = this.held.get(album.id);
+    if (hold) await hold;
+    return this.visibleIds(album.id)
+      .slice(Math.max(0, start), Math.max(0, end))
+      .map((id) => assetOf(this.photos.get(id)!));
+  }
+
+  getAsset(id: string): Promise<PhotoAsset | null> {
+    const photo = this.photos.get(id);
+    return Promise.resolve(photo ? assetOf(photo) : null);
+  }
+
+  async thumbnail(asset: PhotoAsset, _width: number, _height: number): Promise<Uint8Array | null> {
+    const photo = this.photos.get(asset.id);
+    if (!photo || photo.thumbnail === 'none') return null;
+    if (photo.thumbnail === 'fails') throw new Error(`no thumbnail of ${asset.id}`);
+    return readBytes(photo.bytes);
+  }
+
+  originFile(asset: PhotoAsset): Promise<string | null> {
+    let path = this.written.get(asset.id);
+    if (!path) {
+      path = this.writeFile(asset.id);
+      this.written.set(asset.id, path);
+    }
+    return path;
+  }
+
+  defaultFile(asset: PhotoAsset): Promise<string | null> {
+    return this.originFile(asset);
+  }
+
+  private async writeFile(id: string): Promise<string | null> {
+    const bytes = await readBytes(this.photos.get(id)?.bytes ?? null);
+    if (!bytes) return null;
+    const files = platform().files;
+    const path = `${files.rootPath('cache')}/photo_library/${encodeURIComponent(id)}${extensionOf(bytes)}`;
+    await files.writeBytes(path, bytes);
+    return path;
+  }
+
+  startChangeFeed(): void {
+    this.feedRunning = true;
+  }
+
+  stopChangeFeed(): void {
+    this.feedRunning = false;
+  }
+
+  addChangeCallback(callback: PhotoChangeCallback): void {
+    this.callbacks.add(callback);
+  }
+
+  removeChangeCallback(callback: PhotoChangeCallback): void {
+    this.callbacks.delete(callback);
+  }
+}
+
+function assetOf(photo: FixturePhoto): PhotoAsset {
+  return { id: photo.id, width: photo.width, height: photo.height, orientation: photo.orientation };
+}
+
+async function readBytes(bytes: FixtureBytes | null): Promise<Uint8Array | null> {
+  if (bytes === null) return null;
+  return typeof bytes === 'function' ? bytes() : bytes;
+}
+
+/** The file name's ending from the picture's signature. */
+export function extensionOf(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return '.png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return '.gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49) return '.webp';
+  return '.jpg';
 }

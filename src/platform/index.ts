@@ -7,4 +7,5 @@ export * from './platform';
 export * from './preferences';
 export * from './secure_store';
 export * from './sql';
+export * from './url_launcher';
 export * from './picture_header';

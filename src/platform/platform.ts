@@ -6,6 +6,7 @@ import type { PlatformPhotos } from './photos';
 import type { PlatformPreferences } from './preferences';
 import type { PlatformSecureStore } from './secure_store';
 import type { PlatformSql } from './sql';
+import type { PlatformUrlLauncher } from './url_launcher';
 
 /** Everything the module asks of the runtime; chosen once at start-up. */
 export interface Platform {
@@ -18,6 +19,7 @@ export interface Platform {
   readonly imageCodec: PlatformImageCodec;
   readonly photos: PlatformPhotos;
   readonly device: PlatformDevice;
+  readonly urlLauncher: PlatformUrlLauncher;
 }
 
 let current: Platform | null = null;

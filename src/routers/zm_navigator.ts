@@ -64,6 +64,10 @@ export class ZmNavigator {
   private observers: ZmNavigatorObserver[] = [];
   private nextId = 1;
 
+  private markStarted: () => void = () => {};
+  /** Settles once the first route is on the stack: the host's route calls wait for it. */
+  readonly started: Promise<void> = new Promise((resolve) => (this.markStarted = resolve));
+
   constructor(private readonly registry: ZmStateRegistry = zmRegistry) {
     makeObservable<ZmNavigator, 'insert' | 'removeTop'>(this, {
       stack: observableShallow,
@@ -195,6 +199,7 @@ export class ZmNavigator {
 
   private insert(route: ZmRoute): void {
     this.stack.push(route);
+    this.markStarted();
   }
 
   private removeTop(): ZmRoute {

@@ -5,11 +5,6 @@
 export class ZmLoginPageController {}
 export class HomeController {}
 export class UserCenterController {}
-export class PreviewImageController {
-  path = '';
-  autoClose = false;
-  zmCallbackModel: unknown = null;
-}
 export class PuzzleHomeController {
   constructor(readonly map: Record<string, unknown>) {}
 }

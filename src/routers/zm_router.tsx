@@ -8,13 +8,14 @@ import { GuideController } from '@/utils/guide_page/guide_controller';
 import { GuidePage } from '@/utils/guide_page/guide_page';
 import {
   HomeController,
-  PreviewImageController,
   PuzzleHomeController,
   UserCenterController,
   ZmLoginPageController,
   ZmProjectManagerStandIn,
 } from './zm_page_controllers';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
+import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
+import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { CanvasPage } from '@/pages/canvas/views/canvas/canvas_page';
@@ -68,22 +69,8 @@ export const ZmRouter = {
       },
     },
     { name: '/creation', build: () => placeholder('ZmCreationPage', '/creation') },
-    { name: '/albumListPage', build: (args) => placeholder('AlbumListPage', '/albumListPage', args) },
-    {
-      name: '/PreviewImagePage',
-      build: (args) => {
-        const controller = zmRegistry.put(new PreviewImageController());
-        if (args !== undefined && args !== null) {
-          if (!isTextKeyedMap(args) || typeof args.path !== 'string') {
-            throw new Error('/PreviewImagePage: "path" is required and must be a text');
-          }
-          controller.path = args.path;
-          controller.autoClose = args.autoClose === true;
-          controller.zmCallbackModel = args.zmCallbackModel ?? null;
-        }
-        return placeholder('PreviewImagePage', '/PreviewImagePage', args);
-      },
-    },
+    { name: '/albumListPage', build: (args) => buildAlbumListPage(args) },
+    { name: '/PreviewImagePage', build: (args) => buildPreviewImagePage(args) },
     { name: '/aiPreviewImagePage', build: (args) => placeholder('AiPreviewImagePage', '/aiPreviewImagePage', args) },
     { name: '/mattingPage', build: (args) => placeholder('MattingPage', '/mattingPage', args) },
     {

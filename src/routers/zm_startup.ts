@@ -11,6 +11,9 @@ import { installShellHooks } from '@/utils/zm_shell_hooks';
 import { installUiHooks } from '@/utils/zm_ui_hooks';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
+import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
+import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
 import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
@@ -156,6 +159,31 @@ export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; read
   registerBundledFonts(options.readFontFile).catch((error: Error) =>
     ZmLogUtil.error(`bundled fonts not registered: ${error.message}`),
   );
+}
+
+/**
+ * Connects the photo tools: the common alert and toast for the picker, and
+ * the picker and upload preview for the editor's upload tool and the photo
+ * fills (replace photo, shape and film fills, background).
+ */
+export function wirePhotoTools(): void {
+  installPhotoUi({
+    showAlert: (alert) =>
+      showDefaultAlert({
+        title: alert.title,
+        message: alert.message,
+        confirmText: alert.confirmText,
+        cancelText: alert.cancelText,
+      }),
+    showToast: (text) => ZmLoading.showToast(text),
+  });
+  configureEditorServices({ pickSinglePhoto, openUploadPreview });
+  setImagePickerHooks({
+    pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
+    showLoading: () => ZmLoading.showLoading(),
+    hideLoading: () => ZmLoading.hideLoading(),
+    toast: (key) => ZmLoading.showToast(key),
+  });
 }
 
 /** The sheet's chosen index, or null when it was closed without a choice. */

@@ -168,7 +168,8 @@ export class ZmFontManager {
   }
 
   _compareCachedFontData(list: ZmFontModel[]): ZmFontModel[] {
-    for (const font of list) if (this.isInstalled(font.name)) font.downloaded = true;
+    for (const font of list)
+      if (this.isInstalled(font.name)) font.setDownloadState({ downloading: false, downloaded: true });
     return list;
   }
 
@@ -188,7 +189,7 @@ export class ZmFontManager {
       ZmLogUtil.info(`不支持的字体：${name}`);
     } else if (!model.downloaded) {
       if (model.downloading) return;
-      model.downloading = true;
+      model.setDownloadState({ downloading: true });
       this._download(model);
       return;
     }
@@ -198,7 +199,7 @@ export class ZmFontManager {
   _deleteDownloadingFontFamilyCache(name: string): void {
     this.pendingNames.delete(name);
     const model = this.catalogue.find((font) => font.name === name);
-    if (model) model.downloading = false;
+    model?.setDownloadState({ downloading: false });
     this.releaseWaiters(name);
   }
 
@@ -233,15 +234,13 @@ export class ZmFontManager {
         const installed = await this._installUserFont(target);
         if (!installed.isSuccess) ZmLogUtil.error(`${target}: ${installed.error}`);
       }
-      model.downloaded = true;
-      model.downloading = false;
+      model.setDownloadState({ downloading: false, downloaded: true });
       this.pendingNames.delete(model.name);
       ZmNotificationCenter.postNotification(ZmNotificationName.fontFamilyUpdate, model);
       await ZmFile.delete(unpack);
       await ZmFile.delete(packagePath);
     } catch (err) {
-      model.downloaded = false;
-      model.downloading = false;
+      model.setDownloadState({ downloading: false, downloaded: false });
       ZmLogUtil.error(
         `字体下载失败:${(err as Error).message}, ${model.name}, finishDownload: false, ${recordId(model)}`,
       );
@@ -291,10 +290,7 @@ export class ZmFontManager {
   _installedFont(loader: ZmFontLoader): void {
     this.pendingNames.delete(loader.family);
     const model = this.catalogue.find((font) => font.name === loader.family);
-    if (model) {
-      model.downloaded = true;
-      model.downloading = false;
-    }
+    model?.setDownloadState({ downloading: false, downloaded: true });
   }
 
   /** Installs every file of the fonts folder side by side. */

@@ -57,6 +57,9 @@ export function parseBoolValue(value: unknown, options: { defaultValue?: boolean
   if (typeof value === 'number') return Math.trunc(value) === 1;
   if (typeof value === 'bigint') return value === 1n;
   if (typeof value === 'string') {
+    // Documents write flags as "0" and "1".
+    if (value === '1') return true;
+    if (value === '0') return false;
     const lower = value.toLowerCase();
     if (lower === 'true') return true;
     if (lower === 'false') return false;
@@ -73,41 +76,61 @@ function realText(value: number): string {
 }
 
 const NUMBER_TOKEN = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// Everything up to the next number or bool outside strings: runs of structure
+// and whole strings, consumed by the engine in one go. The count bounds how
+// much the engine keeps for backtracking; the loop below simply resumes.
+const UP_TO_SCALAR = /(?:[^"\-0-9tf]+|"[^"\\]*(?:\\[\s\S][^"\\]*)*"){0,4096}/y;
 
 /**
  * Rewrites a JSON text so that every number and bool outside strings becomes a
  * string: integers as their digits, reals as their shortest text with a decimal
  * point, bools as "true"/"false". Works on the text because JSON.parse loses
- * the difference between 2 and 2.0.
+ * the difference between 2 and 2.0. Strings are skipped whole and untouched
+ * runs are copied as slices; a text with nothing to quote comes back as it is.
  */
 function quoteScalars(json: string): string {
-  let out = '';
+  const parts: string[] = [];
+  let copied = 0;
   let i = 0;
-  while (i < json.length) {
-    const ch = json[i];
-    if (ch === '"') {
-      let j = i + 1;
-      while (j < json.length && json[j] !== '"') j += json[j] === '\\' ? 2 : 1;
-      out += json.slice(i, j + 1);
-      i = j + 1;
-    } else if (ch === '-' || (ch >= '0' && ch <= '9')) {
+  for (;;) {
+    UP_TO_SCALAR.lastIndex = i;
+    UP_TO_SCALAR.exec(json);
+    const stop = UP_TO_SCALAR.lastIndex;
+    if (stop >= json.length) break;
+    const ch = json[stop];
+    if (ch !== '-' && ch !== 't' && ch !== 'f' && !(ch >= '0' && ch <= '9')) {
+      // No progress at a quote: an unterminated string, which the parser reports.
+      if (stop === i) break;
+      // Else the count was reached; carry on from there.
+      i = stop;
+      continue;
+    }
+    i = stop;
+    let replacement: string;
+    let length: number;
+    if (ch === 't' || ch === 'f') {
+      const word = ch === 't' ? 'true' : 'false';
+      if (!json.startsWith(word, i)) {
+        i += 1;
+        continue;
+      }
+      replacement = `"${word}"`;
+      length = word.length;
+    } else {
       NUMBER_TOKEN.lastIndex = i;
       const match = NUMBER_TOKEN.exec(json);
       if (!match) throw new SyntaxError(`convertJsonValuesToString: bad number at ${i}`);
       const token = match[0];
       const isReal = /[.eE]/.test(token);
-      out += JSON.stringify(isReal ? realText(Number(token)) : BigInt(token).toString());
-      i += token.length;
-    } else if (json.startsWith('true', i) || json.startsWith('false', i)) {
-      const word = json[i] === 't' ? 'true' : 'false';
-      out += `"${word}"`;
-      i += word.length;
-    } else {
-      out += ch;
-      i += 1;
+      replacement = JSON.stringify(isReal ? realText(Number(token)) : BigInt(token).toString());
+      length = token.length;
     }
+    parts.push(json.slice(copied, i), replacement);
+    i = copied = i + length;
   }
-  return out;
+  if (parts.length === 0) return json;
+  parts.push(json.slice(copied));
+  return parts.join('');
 }
 
 /**

@@ -210,6 +210,8 @@ export class ZmNativeChannel {
         const map = asArgMap(args);
         const routeName = requireText(map, 'routeName', method);
         const navigation = zmUi.navigation;
+        // A route opened before start-up has shown the root page would end up under it.
+        await navigation.started;
         if (!navigation.hasRoute(routeName)) throw new Error(`navigateToFlutter: no route named ${routeName}`);
         void navigation.pushNamed(routeName, map.params ?? null);
         return null;
@@ -217,6 +219,7 @@ export class ZmNativeChannel {
       case 'getFlutterRouteName':
         return zmUi.navigation.currentRouteName;
       case 'backToHome':
+        await zmUi.navigation.started;
         if (zmUi.navigation.currentRouteName !== '/') zmUi.navigation.popUntil('/');
         return null;
       default:

@@ -33,6 +33,11 @@ export class ZmNotificationCenter {
     notificationMap.delete(name);
   }
 
+  /** The callback the name holds now, so a receiver that takes it over can hand it back. */
+  observerOf(name: string): NotificationCallback | null {
+    return notificationMap.get(name)?.get(name) ?? null;
+  }
+
   static addObserver(name: string, callback: NotificationCallback): void {
     ZmNotificationCenter.instance.addObserver(name, callback);
   }
@@ -43,6 +48,10 @@ export class ZmNotificationCenter {
 
   static removeNotification(name: string): void {
     ZmNotificationCenter.instance.removeNotification(name);
+  }
+
+  static observerOf(name: string): NotificationCallback | null {
+    return ZmNotificationCenter.instance.observerOf(name);
   }
 }
 

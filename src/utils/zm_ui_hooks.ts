@@ -10,6 +10,8 @@ export interface ZmNavigation {
   replaceTopWithSignIn(): void;
   /** How many tablet card pages are open. */
   readonly cardDepth: number;
+  /** Settles once start-up has put the first page on the stack. */
+  readonly started: Promise<void>;
 }
 
 const noNavigation: ZmNavigation = {
@@ -19,6 +21,7 @@ const noNavigation: ZmNavigation = {
   popUntil: () => {},
   replaceTopWithSignIn: () => ZmLogUtil.error('no navigator installed: sign-in page not shown'),
   cardDepth: 0,
+  started: Promise.resolve(),
 };
 
 /**

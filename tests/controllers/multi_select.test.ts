@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZmGroupElement } from '@/pages/canvas/zm_element_model';
+import { ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
+import { liveProjectCanvas } from '@/pages/canvas/controllers/zm_project_canvas_adapter';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { getElementRect } from '@/utils/zm_distance_util';
 import { box, openEditor, type EditorDriver } from './harness';
@@ -204,5 +205,18 @@ describe('alignment', () => {
     expect(editor.canvas.elementWrappers.every((w) => w.element.isSelected)).toBe(true);
     ZmNotificationCenter.postNotification(ZmNotificationName.multiSelectOnDone);
     expect((editor.canvas.selectedWrapper!.element as ZmGroupElement).childWrappers).toHaveLength(3);
+  });
+});
+
+describe('multi-select button', () => {
+  it('is offered once an opened design holds two elements, and withdrawn for one', () => {
+    const canvas = liveProjectCanvas(() => {})!;
+    canvas.replaceAllElements(
+      [new ZmElementWrapper(box(20, 20, 10, 10)), new ZmElementWrapper(box(40, 40, 10, 10))],
+      null,
+    );
+    expect(editor.multi.multiButtonVisible).toBe(true);
+    canvas.replaceAllElements([new ZmElementWrapper(box(20, 20, 10, 10))], null);
+    expect(editor.multi.multiButtonVisible).toBe(false);
   });
 });

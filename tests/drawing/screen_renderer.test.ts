@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
-import { platform } from '@/platform';
-import { buildFixtureDesign, type FixtureDesign } from './fixture_design';
-import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
-import { diffPixels, pixelsOf } from './pixels';
+import { platform, type PlatformCanvas } from '@/platform';
+import { buildFixtureDesign, quadrantPicture, type FixtureDesign } from './fixture_design';
+import { ZmElementWrapper, ZmImageElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
+import { diffPixels, pixelAt, pixelsOf } from './pixels';
+import { ZmScreenPictures } from '@/pages/canvas/views/zm_element_view/zm_screen_pictures';
 import { useDrawingPlatform } from './support';
 
 beforeAll(async () => {
@@ -44,8 +45,11 @@ describe('the screen renderer', () => {
       wrapper.element.pxCy -= 7;
       renderer.refresh(wrapper.id);
     }
-    expect(paint).toHaveBeenCalledTimes(5);
-    expect(paint.mock.calls.every(([w]) => w === wrapper)).toBe(true);
+    // Neighbours the element passes get their bitmap once, the first time they are recomposed.
+    const paints = new Map<unknown, number>();
+    for (const [w] of paint.mock.calls) paints.set(w, (paints.get(w) ?? 0) + 1);
+    expect(paints.get(wrapper)).toBe(5);
+    expect([...paints].filter(([w, n]) => w !== wrapper && n > 1)).toEqual([]);
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 
@@ -68,6 +72,55 @@ describe('the screen renderer', () => {
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 
+  it('starting a drag draws only what lies near the dragged element', async () => {
+    const { design, canvas, renderer, direct } = await screen();
+    const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
+    const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+    for (let step = 0; step < 4; step++) {
+      design.upload.pxCx -= 4;
+      renderer.refresh(wrapper.id);
+    }
+    // The dotted square lies at the top of the page, far above the photo near the bottom: it is
+    // neither painted nor flattened into the page above the photo.
+    const far = design.content.elementWrappers.find((w) => w.element === design.dotted);
+    expect(paint.mock.calls.some(([w]) => w === far)).toBe(false);
+    const above = (renderer as unknown as { split: { above: PlatformCanvas } }).split.above;
+    expect(pixelAt(pixelsOf(above), design.dotted.pxCx, design.dotted.pxCy)[3]).toBe(0);
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
+  it('bitmaps made while idle leave a drag only the dragged element to paint', async () => {
+    const { design, canvas, renderer, direct } = await screen();
+    expect(renderer.prepare(0)).toBe(false);
+    expect(renderer.prepare()).toBe(true);
+    const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
+    const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+    for (let step = 0; step < 3; step++) {
+      design.upload.pxCx -= 4.5;
+      renderer.refresh(wrapper.id);
+    }
+    expect(paint.mock.calls.map(([w]) => w)).toEqual([wrapper, wrapper, wrapper]);
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
+  it('sizes text bitmaps to where the glyphs and outline reach, cutting none of them', async () => {
+    const { design, canvas, renderer, direct } = await screen();
+    const texts = design.content.elementWrappers.filter((w) => w.element instanceof ZmTextElement);
+    const layers = (renderer as unknown as { layers: Map<string, { box: { w: number; h: number } }> }).layers;
+    for (const wrapper of texts) {
+      const text = wrapper.element as ZmTextElement;
+      text.isHorizontalFlip = 1;
+      text.pxCx += 3;
+      renderer.refresh(wrapper.id);
+      if (text.isRingText) continue;
+      // Far less than the box with room of twice the font size on every side.
+      const room = 4 * text.pointsToPixels(text.fontSize);
+      const { w, h } = layers.get(wrapper.id)!.box;
+      expect(w * h).toBeLessThan(((text.pxWidth + room) * (text.pxHeight + room)) / 2);
+    }
+    expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
   it('a removed element disappears on the refresh of its id', async () => {
     const { design, canvas, renderer, direct } = await screen();
     const list = design.content.elementWrappers as unknown as unknown[];
@@ -76,11 +129,17 @@ describe('the screen renderer', () => {
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
   });
 
-  it('a new view scale redraws every element', async () => {
-    const { design, renderer } = await screen();
+  it('paints the first frame straight from the elements, and a new view scale likewise', async () => {
+    const { design, canvas, renderer } = await screen();
     const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
-    renderer.setView({ scale: 0.5, offsetX: 10, offsetY: 0 });
-    expect(paint).toHaveBeenCalledTimes(design.content.elementWrappers.length + 1);
+    renderer.setView({ scale: 0.5, offsetX: 0, offsetY: 0 });
+    expect(paint).not.toHaveBeenCalled();
+    const { content } = design;
+    const elements = [content.filmWrapper!.element, ...content.elementWrappers.map((w) => w.element)];
+    const half = pixelsOf(renderPageCanvas(elements, content.pageWidth, content.pageHeight, 0.5));
+    const shown = platform().imageCodec.createCanvas(half.width, half.height);
+    shown.getContext2d().drawImage(canvas.drawable, 0, 0);
+    expect(diffPixels(pixelsOf(shown), half, 4).differing).toBe(0);
   });
 
   it('print copies leave the editor elements and their selection as they were', async () => {
@@ -91,5 +150,52 @@ describe('the screen renderer', () => {
     expect(copies.map((c) => c.isSelected)).toEqual(copies.map(() => false));
     expect(design.film.isSelected).toBe(true);
     expect(design.film.isCut).toBe(false);
+  });
+});
+
+describe('screen copies of pictures', () => {
+  it('are made once per shown size, only for a large picture shown much smaller, and dropped on clear', async () => {
+    const picture = await quadrantPicture(1200, 600);
+    const pictures = new ZmScreenPictures();
+    const copy = pictures.copyOf(picture, 0, 0, 1200, 600, 300, 150);
+    expect([copy?.width, copy?.height]).toEqual([300, 150]);
+    expect(pictures.copyOf(picture, 0, 0, 1200, 600, 300, 150)).toBe(copy);
+    expect(pictures.copyOf(picture, 0, 0, 1200, 600, 320, 160)).not.toBe(copy);
+    expect(pictures.copyOf(picture, 0, 0, 1000, 600, 300, 150)).not.toBe(copy);
+    expect(pictures.copyOf(picture, 0, 0, 1200, 600, 900, 450)).toBeNull();
+    expect(pictures.copyOf(picture, 0, 0, 400, 200, 100, 50)).toBeNull();
+    pictures.clear();
+    expect(pictures.copyOf(picture, 0, 0, 1200, 600, 300, 150)).not.toBe(copy);
+  });
+
+  it('stand in for a large picture on screen only: print draws from the full picture', async () => {
+    // Fine detail, so that resampling in two steps shows.
+    const codec = platform().imageCodec;
+    const noise = codec.createCanvas(1200, 600);
+    const nctx = noise.getContext2d();
+    const pixels = nctx.getImageData(0, 0, 1200, 600);
+    let seed = 1;
+    for (let i = 0; i < pixels.data.length; i++)
+      pixels.data[i] = i % 4 === 3 ? 255 : (seed = (seed * 48271) % 2147483647) & 255;
+    nctx.putImageData(pixels, 0, 0);
+    const picture = await codec.decode(await codec.encode(noise, 'png'));
+    const image = new ZmImageElement();
+    image.uiImage = picture;
+    Object.assign(image, { pxWidth: 150, pxHeight: 75, pxCx: 100, pxCy: 50, rotation: 10 });
+    const wrapper = new ZmElementWrapper(image);
+    const print = () => pixelsOf(renderPageCanvas([image], 200, 100, 1));
+    const before = print();
+    const canvas = platform().imageCodec.createCanvas(200, 100);
+    const renderer = new ZmElementRenderer(canvas.getContext2d(), {
+      elementWrappers: () => [wrapper],
+      filmWrapper: () => null,
+    });
+    renderer.redrawAll();
+    // The bitmap made on refresh draws from a copy: near the full picture's pixels, not the same.
+    renderer.refresh(wrapper.id);
+    const shown = diffPixels(pixelsOf(canvas), before, 0);
+    expect(shown.differing).toBeGreaterThan(0);
+    expect(diffPixels(pixelsOf(canvas), before, 96, true).differing).toBeLessThan(shown.differing / 4);
+    expect(diffPixels(print(), before).differing).toBe(0);
   });
 });

@@ -76,6 +76,26 @@ describe('convertJsonValuesToString', () => {
     });
   });
 
+  it.each([
+    ['a string ending in a backslash', '{"p": "C:\\\\", "n": 2}', { p: 'C:\\', n: '2' }],
+    [
+      'bool words and digits inside strings',
+      '{"s": "true, 1, -2", "b": [false,true]}',
+      { s: 'true, 1, -2', b: ['false', 'true'] },
+    ],
+    ['nothing to quote', '{"a": "1.0", "b": null, "c": [{}]}', { a: '1.0', b: null, c: [{}] }],
+  ])('reads %s', (_, text, expected) => {
+    expect(convertJsonValuesToString(text)).toEqual(expected);
+  });
+
+  it('quotes scalars that follow thousands of strings', () => {
+    const strings = Array.from({ length: 9000 }, (_, i) => `"s${i}"`).join(',');
+    const map = convertJsonValuesToString(`{"list": [${strings}], "last": 2.50, "flag": true}`);
+    expect(map.last).toBe('2.5');
+    expect(map.flag).toBe('true');
+    expect((map.list as string[])[8999]).toBe('s8999');
+  });
+
   it('refuses a JSON text that is not an object', () => {
     expect(() => convertJsonValuesToString('[1]')).toThrow(/not an object/);
     expect(() => convertJsonValuesToString('{"a": 1')).toThrow();

@@ -11,6 +11,7 @@ import {
   ZMElementCutOutType,
   formatDouble,
 } from '@/pages/canvas/zm_element_model';
+import { tryParseDouble } from '@/utils/zm_number_text';
 
 const COMMON_KEYS = [
   'centerX',
@@ -45,11 +46,38 @@ describe('number text', () => {
     [0.7, '0.7'],
     [1e-7, '1e-7'],
     [1e21, '1e+21'],
+    [1e20, '100000000000000000000.0'],
     [-90, '-90.0'],
     [0.1 + 0.2, '0.30000000000000004'],
   ])('%s is written %s and reads back exactly', (value, text) => {
     expect(formatDouble(value)).toBe(text);
     expect(Number(text)).toBe(value);
+  });
+
+  it.each([
+    ['2.5', 2.5],
+    [' -3 ', -3],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['0x10', null],
+    ['12abc', null],
+    ['', null],
+    ['  ', null],
+    ['Infinity', null],
+    ['1e400', null],
+  ])('reads %j strictly as %s', (text, value) => {
+    expect(tryParseDouble(text)).toBe(value);
+  });
+
+  it('reads every decimal to the same double as Number does', () => {
+    let seed = 7;
+    const digit = () => String((seed = (seed * 1103515245 + 12345) % 2 ** 31) % 10);
+    const digits = (n: number) => Array.from({ length: n }, digit).join('');
+    const texts = ['-0.0', '0.30000000000000004', '9007199254740993', '123456789012345.6', '5.', '+0.1'];
+    for (let i = 0; i < 3000; i++) {
+      texts.push(`${i % 3 === 0 ? '-' : ''}${digits(1 + (i % 9))}.${digits(i % 24)}`);
+    }
+    for (const text of texts) expect(Object.is(tryParseDouble(text), Number(text)), text).toBe(true);
   });
 
   it('refuses to write NaN or infinity', () => {

@@ -109,4 +109,36 @@ describe('the canvas painter', () => {
     expect(whole).toHaveBeenCalledTimes(3);
     expect(calls.all).toBe(1);
   });
+
+  it('readies the element bitmaps when the screen is idle after a full redraw, in slices, and not after a drag step', () => {
+    painter.dispose();
+    const idle: ((timeLeft: () => number) => void)[] = [];
+    const budgets: number[] = [];
+    vi.spyOn(ZmElementRenderer.prototype, 'setView').mockImplementation(() => {});
+    vi.spyOn(ZmElementRenderer.prototype, 'prepare').mockImplementation((budget = Infinity) => {
+      budgets.push(budget);
+      return budgets.length > 1; // the first slice runs out of time
+    });
+    const screen: ZmPainterScreen = {
+      bodySize: () => ({ width: 375, height: 768 }),
+      pixelRatio: () => 2,
+      onPixelRatioChange: () => () => {},
+      requestFrame: (paint) => frames.push(paint),
+      cancelFrame: () => {},
+      requestIdle: (work) => idle.push(work),
+    };
+    const canvas = { width: 0, height: 0, style: style(), getContext: () => ({ canvas }) };
+    painter = new ZmCanvasPainter(driver.canvas, { style: style() }, canvas, screen);
+    const [a] = driver.add(box(30, 40, 20, 20));
+    nextFrame();
+    expect(idle).toHaveLength(1);
+    idle.shift()!(() => 6);
+    idle.shift()!(() => 4);
+    expect(budgets).toEqual([6, 4]);
+    expect(idle).toHaveLength(0);
+
+    driver.canvas.refreshViews(a.id);
+    nextFrame();
+    expect(idle).toHaveLength(0);
+  });
 });

@@ -7,5 +7,5 @@ describe('fake device', () => {
 });
 
 describe('fixture photos', () => {
-  it('serves albums, pages newest first, bytes and change events', fixturePhotosCase);
+  it('serves index ranges, limited access, held loads and change events', fixturePhotosCase);
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
-import { zmNavigator } from '@/routers/zm_navigator';
+import { ZmNavigator, zmNavigator } from '@/routers/zm_navigator';
+import { installUiHooks } from '@/utils/zm_ui_hooks';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import {
@@ -127,6 +128,26 @@ describe('outgoing calls', () => {
 });
 
 describe('incoming calls', () => {
+  it('opens a route the host asks for before start-up showed the root page on top of that page', async () => {
+    await startShell();
+    const early = new ZmNavigator();
+    early.setRoutePages([
+      { name: '/', build: () => 'root' },
+      { name: '/canvas', build: () => 'canvas' },
+    ]);
+    installUiHooks({ navigation: early });
+    try {
+      const call = ZmNativeChannel.instance.handleMethodCall('navigateToFlutter', { routeName: '/canvas' });
+      await flush();
+      expect(early.stack).toEqual([]);
+      void early.pushNamed('/');
+      await call;
+      expect(early.stack.map((r) => r.name)).toEqual(['/', '/canvas']);
+    } finally {
+      installUiHooks({ navigation: zmNavigator });
+    }
+  });
+
   it('logs every call with secrets masked', async () => {
     const { p } = await startShell();
     await p.hostChannel.callModule('initialParameter', {

@@ -4,6 +4,7 @@ import * as nodePath from 'node:path';
 import type { Platform } from '../platform';
 import { FakeDevice } from './fake_device';
 import { FakeHostChannel } from './fake_host_channel';
+import { FakeUrlLauncher } from './fake_url_launcher';
 import { FixturePhotos } from '../fixture_photos';
 import { NodeFiles } from './node_files';
 import { NodeImageCodec } from './node_image_codec';
@@ -19,6 +20,7 @@ export interface NodePlatform extends Platform {
   readonly hostChannel: FakeHostChannel;
   readonly photos: FixturePhotos;
   readonly device: FakeDevice;
+  readonly urlLauncher: FakeUrlLauncher;
   /** The folder that holds every root of this platform. */
   readonly baseFolder: string;
 }
@@ -42,7 +44,8 @@ export function createNodePlatform(options: { baseFolder?: string; external?: bo
     sql: new NodeSql(nodePath.join(base, 'db')),
     hostChannel: new FakeHostChannel(),
     imageCodec: new NodeImageCodec(),
-    photos: new FixturePhotos([]),
+    photos: new FixturePhotos(),
     device: new FakeDevice(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { FixturePhotos } from '../fixture_photos';
+import type { PlatformFiles } from '../files';
+import type { PlatformImageCodec } from '../image_codec';
 import type { PlatformPhotos } from '../photos';
+import { FileInputPhotos } from './file_input_photos';
+import { MediaPluginPhotos } from './media_plugin_photos';
+import { createSimulatorPhotos } from './simulator_photos';
 import type { Platform } from '../platform';
 import { WebDevice } from './web_device';
 import { WebFiles } from './web_files';
@@ -10,27 +14,44 @@ import { WebPreferences } from './web_preferences';
 import { WebSecretBox } from './web_secret_box';
 import { WebSecureStore } from './web_secure_store';
 import { WebSql } from './web_sql';
+import { WebUrlLauncher } from './web_url_launcher';
 import { zmHostChannelPlugin } from './zm_host_channel_plugin';
 
 export interface WebPlatformOptions {
   /** The host simulator's origin; default this page's own origin. */
   hostOrigin?: string;
-  /** The photo library; default an empty fixture library. */
+  /** The photo library; default the device's, the simulator's fixture album when framed, else the user's files. */
   photos?: PlatformPhotos;
+}
+
+function defaultPhotos(
+  native: boolean,
+  hostOrigin: string | undefined,
+  files: PlatformFiles,
+  codec: PlatformImageCodec,
+) {
+  if (native) return new MediaPluginPhotos(files);
+  if (window.parent !== window) {
+    return createSimulatorPhotos({ hostWindow: window.parent, hostOrigin: hostOrigin ?? window.location.origin });
+  }
+  return new FileInputPhotos(files, codec);
 }
 
 /** The platform of the app: Capacitor plugins on a device, their browser versions elsewhere. */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
+  const files = await WebFiles.create();
+  const imageCodec = new WebImageCodec();
   return {
     kind: 'web',
-    files: await WebFiles.create(),
+    files,
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(native ? null : new WebSecretBox()),
     sql: new WebSql(),
     hostChannel: new WebHostChannel(zmHostChannelPlugin({ hostOrigin: options.hostOrigin })),
-    imageCodec: new WebImageCodec(),
-    photos: options.photos ?? new FixturePhotos([]),
+    imageCodec,
+    photos: options.photos ?? defaultPhotos(native, options.hostOrigin, files, imageCodec),
     device: new WebDevice(),
+    urlLauncher: new WebUrlLauncher(),
   };
 }

@@ -2,6 +2,8 @@
 export const ZmEventPage = {
   canvas: '画板页',
   home: '首页',
+  /** The template and element catalogues. */
+  elements: '元素页',
 } as const;
 
 /** Kinds of analytics events. */

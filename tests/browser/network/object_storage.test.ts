@@ -119,7 +119,8 @@ describe('presigned upload and download over 127.0.0.1', () => {
 });
 
 describe('failed and compressed downloads from the browser', () => {
-  const fontUrl = () => `${client.baseUrl}/static/fonts/font-mono.zip`;
+  // Faults are armed on a server every browser test file shares: this file keeps to a file no other one uses.
+  const staticUrl = () => `${client.baseUrl}/static/films/film-n2/film.plt`;
 
   it('a compressed reply, unpacked by the browser, reports total -1 and still ends', async () => {
     const url = `${client.baseUrl}/static/films/film-o1/film.svg`;
@@ -138,7 +139,7 @@ describe('failed and compressed downloads from the browser', () => {
     { name: 'connection closed mid-body', fault: { kind: 'closeMidBody' }, code: -3 },
     { name: 'stall until the connect limit', fault: { kind: 'stall' }, code: 408 },
   ])('$name: code $code, and the older file stays as it was', async ({ name, fault, code }) => {
-    const url = fault ? fontUrl() : `${client.baseUrl}/storage/default/project/none.zip`;
+    const url = fault ? staticUrl() : `${client.baseUrl}/storage/default/project/none.zip`;
     if (fault) await addFault(client, { path: new URL(url).pathname, ...fault });
     const dir = `${folder}/failed-${name.replace(/\W+/g, '-')}`;
     await client.platform.files.writeText(`${dir}/keep.zip`, 'old');

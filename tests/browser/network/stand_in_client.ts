@@ -84,3 +84,16 @@ export async function signInByEmail(client: StandInClient, email: string): Promi
   client.user = { id, unionid, token };
   return client.user;
 }
+
+/** How many requests a "hold" fault of this path keeps waiting now. */
+export async function heldRequests(client: StandInClient, path: string): Promise<number> {
+  const result = (await control(client, 'GET', `/__standin/faults/held?path=${encodeURIComponent(path)}`)) as {
+    count: number;
+  };
+  return result.count;
+}
+
+/** Lets the requests held by a "hold" fault of this path be answered. */
+export async function releaseHeld(client: StandInClient, path: string): Promise<void> {
+  await control(client, 'POST', '/__standin/faults/release', { path });
+}

@@ -38,37 +38,54 @@ export const deviceCases: DeviceCase[] = [
   },
 ];
 
-const photo = (id: string, createTime: number, albumIds: string[]): FixturePhoto => ({
+const photo = (id: string, thumbnail?: FixturePhoto['thumbnail']): FixturePhoto => ({
   id,
   width: 4,
   height: 3,
-  createTime,
-  mimeType: 'image/png',
-  albumIds,
-  bytes: new Uint8Array([createTime]),
+  orientation: 0,
+  bytes: new Uint8Array([id.charCodeAt(0)]),
+  thumbnail,
 });
 
 /** The fixture library is the photo library of tests and the simulator in both runtimes. */
 export async function fixturePhotosCase(): Promise<void> {
-  const photos = new FixturePhotos(
-    [photo('a', 1, ['trip']), photo('b', 3, []), photo('c', 2, ['trip'])],
-    'notDetermined',
-    { trip: 'Trip' },
-  );
-  expect(await photos.permission()).toBe('notDetermined');
-  expect(await photos.requestPermission()).toBe('authorized');
-  expect(await photos.albums()).toEqual([
-    { id: 'all', name: 'Recents', count: 3, isAll: true },
-    { id: 'trip', name: 'Trip', count: 2, isAll: false },
+  const photos = new FixturePhotos({
+    photos: [photo('a'), photo('b'), photo('c', 'fails')],
+    albums: [
+      { id: 'all', name: 'Recents', photoIds: ['b', 'c', 'a'] },
+      { id: 'trip', name: 'Trip', photoIds: ['a'] },
+    ],
+    permission: 'limited',
+    limitedIds: ['a', 'b'],
+  });
+  const [all, trip] = await photos.listImageAlbums();
+  expect([all, trip]).toEqual([
+    { id: 'all', name: 'Recents' },
+    { id: 'trip', name: 'Trip' },
   ]);
-  expect((await photos.assets('all', 0, 2)).map((a) => a.id)).toEqual(['b', 'c']);
-  expect((await photos.assets('all', 1, 2)).map((a) => a.id)).toEqual(['a']);
-  expect(await photos.original('c')).toEqual(new Uint8Array([2]));
-  await expect(photos.thumbnail('zz', 10, 10)).rejects.toThrow(/zz/);
-  let changes = 0;
-  const stop = photos.onChange(() => changes++);
-  photos.add(photo('d', 4, []));
-  stop();
-  photos.add(photo('e', 5, []));
-  expect(changes).toBe(1);
+  // Limited access shows only the granted photos; index ranges clip at the album's end.
+  expect(await photos.assetCount(all)).toBe(2);
+  expect((await photos.getAssets(all, 1, 60)).map((a) => a.id)).toEqual(['a']);
+  photos.permissionAnswer = 'granted';
+  expect((await photos.getAssets(all, 0, 2)).map((a) => a.id)).toEqual(['b', 'c']);
+  expect(await photos.thumbnail((await photos.getAsset('b'))!, 300, 300)).toEqual(new Uint8Array([98]));
+  await expect(photos.thumbnail((await photos.getAsset('c'))!, 300, 300)).rejects.toThrow(/c/);
+
+  // A held load ends only when released.
+  const release = photos.holdLoads('trip');
+  let landed = false;
+  const load = photos.getAssets(trip, 0, 60).then(() => (landed = true));
+  await Promise.resolve();
+  expect(landed).toBe(false);
+  release();
+  await load;
+
+  // Changes reach the callbacks only while the feed runs.
+  const seen: unknown[] = [];
+  photos.addChangeCallback((change) => seen.push(change.arguments));
+  photos.addPhoto(photo('d'), ['all']);
+  photos.startChangeFeed();
+  photos.addPhoto(photo('e'), ['all']);
+  expect(seen).toEqual([{ newCount: 5, oldCount: 4, create: [{ id: 'e' }], update: [], delete: [] }]);
+  expect((await photos.getAssets(all, 0, 2)).map((a) => a.id)).toEqual(['e', 'd']);
 }

@@ -253,6 +253,8 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
     const first = !this.shadowElement;
     if (first) this.shadowElement = element.copy();
     this.checkAndSetAlignmentLines(delta, first);
+    // Snapping moved the element again: the frame and the guides stand on where it now is.
+    this.updateSelectedElementRect();
     // Members follow after snapping: a drag that ends on a guide leaves them where the group's frame is.
     this.followTempGroup();
   }

@@ -260,6 +260,12 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
     this.viewRefresh.refresh(id);
   }
 
+  /** The canvas settings, read so that a change made in place (the unit) reaches the reader again. */
+  get announcedCanvasSetting(): ZMCanvasSetting {
+    void this.canvasSettingVersion;
+    return this.canvasSetting;
+  }
+
   /** Re-announces the canvas settings to their observers. */
   protected announceCanvasSetting(): void {
     this.canvasSettingVersion += 1;

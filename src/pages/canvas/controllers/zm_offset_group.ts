@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import type { Point } from '@/utils/zm_geometry';
 
 /** Snapping reach in canvas pixels, inclusive. */
@@ -32,6 +32,18 @@ export class OffsetGroup {
 
   constructor() {
     makeObservable(this, {
+      centerHorizontalStart: observableRef,
+      centerHorizontalEnd: observableRef,
+      centerVerticalStart: observableRef,
+      centerVerticalEnd: observableRef,
+      topHorizontalStart: observableRef,
+      topHorizontalEnd: observableRef,
+      bottomHorizontalStart: observableRef,
+      bottomHorizontalEnd: observableRef,
+      leftVerticalStart: observableRef,
+      leftVerticalEnd: observableRef,
+      rightVerticalStart: observableRef,
+      rightVerticalEnd: observableRef,
       centerHorizontalVisible: observable,
       centerVerticalVisible: observable,
       topHorizontalVisible: observable,

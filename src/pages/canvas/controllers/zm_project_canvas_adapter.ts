@@ -60,6 +60,7 @@ export function liveProjectCanvas(goBack: () => void): ZmProjectCanvas | null {
       c.elementWrappers.splice(0, c.elementWrappers.length, ...wrappers);
       c.filmWrapper = film;
       c.calculateCanvasElementCount();
+      c.multiSelectRectController.setMultiButtonVisibility();
     },
     deselectedElementAction: (wrapper: ZmElementWrapper | null) => c.deselectedElementAction(wrapper),
     updateUndoRedoEnable: () => c.updateUndoRedoEnable(),

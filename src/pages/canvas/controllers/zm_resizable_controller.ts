@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { ZmElement, ZmGroupElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
 import { zmRegistry } from '@/routers/zm_state_registry';
@@ -92,16 +92,66 @@ export class ResizableController {
   rotateDegree = 0;
   isRotating = false;
   rotateStartPosition = ZmResizeRotatePositionType.bottom;
+  /** Top-left corner of the action bar's box, laid out whenever the selection moves. */
+  actionFieldOrigin: Point = { x: 0, y: 0 };
   readonly multiSelectController: ZmMultiSelectRectController;
+  private stopLayout: IReactionDisposer | null = null;
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<ResizableController, 'layoutActionField'>(this, {
       isHandleDragging: observable,
       isActionBarAbove: observable,
       rotatePosition: observable,
       rotateDegree: observable,
+      isRotating: observable,
+      rotateStartPosition: observable,
+      actionFieldOrigin: observableRef,
+      degreeLabel: computed,
+      attachFrame: action,
+      detachFrame: action,
+      layoutActionField: action,
+      scalePanStart: action,
+      scalePanUpdate: action,
+      scalePanEnd: action,
+      scalePanCancel: action,
+      rotateOnTap: action,
+      rotatePanStart: action,
+      rotatePanUpdate: action,
+      onRotate: action,
+      rotateOnPanEnd: action,
+      rotatePanCancel: action,
+      actionFieldHandle: action,
     });
     this.multiSelectController = zmRegistry.find(ZmMultiSelectRectController);
+  }
+
+  // ---- the frame's lifetime ----------------------------------------------------------------
+
+  /** A frame shows (or is rebuilt for a new selection): it starts at rest, at the element's rotation. */
+  attachFrame(): void {
+    this.isHandleDragging = false;
+    this.rotateDegree = this.selection?.element.rotation ?? 0;
+    this.stopLayout?.();
+    const canvas = this.canvas;
+    this.stopLayout = reaction(
+      () => [canvas.selectedElementRect, canvas.selectedElementBounds, canvas.viewRefresh.version(canvas.resizableKey)],
+      () => this.layoutActionField(),
+      { fireImmediately: true },
+    );
+  }
+
+  /** The frame is gone: no flag of a drag outlives it. */
+  detachFrame(): void {
+    this.isHandleDragging = false;
+    this.isRotating = false;
+    this.stopLayout?.();
+    this.stopLayout = null;
+  }
+
+  private layoutActionField(): void {
+    if (!this.selection) return;
+    const top = this.actionFieldTop();
+    this.actionFieldOrigin = { x: this.actionFieldLeft() - w(10), y: top };
   }
 
   private get canvas() {
@@ -411,7 +461,7 @@ export class ResizableController {
     const selected = this.selection;
     if (!selected) return '';
     const e = selected.element;
-    const inch = this.canvas.canvasSetting.unit === ZMCanvasUnit.inch;
+    const inch = this.canvas.announcedCanvasSetting.unit === ZMCanvasUnit.inch;
     const format = (mm: number) => (inch ? (mm / 25.4).toFixed(2) : String(roundHalfAway(mm)));
     // The values are millimetres for every unit but inches, so the label says so.
     const unit = inch ? ZMCanvasUnit.inch : ZMCanvasUnit.millimeter;

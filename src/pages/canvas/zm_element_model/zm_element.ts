@@ -41,52 +41,92 @@ export class ZmElementWrapper {
 /** Common base of every element on the design canvas; geometry in millimetres. */
 export class ZmElement {
   // Made on first use: elements read from a document bring their own.
-  private _elementID: string | null = null;
-  type: ZmElementType;
-  cutOutType: ZMElementCutOutType = ZMElementCutOutType.none;
-  scale = 1;
-  opacity = 1;
+  declare private _elementID: string | null;
+  declare type: ZmElementType;
+  declare cutOutType: ZMElementCutOutType;
+  declare scale: number;
+  declare opacity: number;
   /** File name of the element's picture inside the project folder. */
-  image: string | null = null;
-  cropImageX = 0;
-  cropImageY = 0;
-  cropImageW = 0;
-  cropImageH = 0;
-  cropImageRotation = 0;
-  warmth = 0;
-  hue = 0;
-  brightness = 0;
-  contrast = 0;
-  saturation = 0;
-  isHorizontalFlip = 0;
-  isVerticalFlip = 0;
+  declare image: string | null;
+  declare cropImageX: number;
+  declare cropImageY: number;
+  declare cropImageW: number;
+  declare cropImageH: number;
+  declare cropImageRotation: number;
+  declare warmth: number;
+  declare hue: number;
+  declare brightness: number;
+  declare contrast: number;
+  declare saturation: number;
+  declare isHorizontalFlip: number;
+  declare isVerticalFlip: number;
   /** Children as read or copied (groups only). */
-  elements: ZmElement[] = [];
+  declare elements: ZmElement[];
 
-  isSelected = false;
-  isMoving = false;
-  isTmpGroup = false;
+  declare isSelected: boolean;
+  declare isMoving: boolean;
+  declare isTmpGroup: boolean;
   /** The group holding this element. */
-  parent: ZmElement | null = null;
-  wrapper: ZmElementWrapper | null = null;
+  declare parent: ZmElement | null;
+  declare wrapper: ZmElementWrapper | null;
 
-  private _centerX = 0;
-  private _centerY = 0;
-  private _width = 0;
-  private _height = 0;
-  private _rotation = 0;
-  private _pxCx = 0;
-  private _pxCy = 0;
-  private _pxWidth = 0;
-  private _pxHeight = 0;
-  private _showScale = 0;
-  private _minimumSize: Size = { width: 0, height: 0 };
-  private _pxMinimumSize: Size = { width: 0, height: 0 };
-  private _maximumSize: Size = UNLIMITED;
-  private _pxMaximumSize: Size = UNLIMITED;
+  declare private _centerX: number;
+  declare private _centerY: number;
+  declare private _width: number;
+  declare private _height: number;
+  declare private _rotation: number;
+  declare private _pxCx: number;
+  declare private _pxCy: number;
+  declare private _pxWidth: number;
+  declare private _pxHeight: number;
+  declare private _showScale: number;
+  declare private _minimumSize: Size;
+  declare private _pxMinimumSize: Size;
+  declare private _maximumSize: Size;
+  declare private _pxMaximumSize: Size;
 
+  // Fields are assigned here rather than initialised in place: a document's
+  // worth of elements is built at once, and one straight-line constructor is
+  // much cheaper than the engine's per-class field initialisers.
   constructor(type: ZmElementType) {
+    this._elementID = null;
     this.type = type;
+    this.cutOutType = ZMElementCutOutType.none;
+    this.scale = 1;
+    this.opacity = 1;
+    this.image = null;
+    this.cropImageX = 0;
+    this.cropImageY = 0;
+    this.cropImageW = 0;
+    this.cropImageH = 0;
+    this.cropImageRotation = 0;
+    this.warmth = 0;
+    this.hue = 0;
+    this.brightness = 0;
+    this.contrast = 0;
+    this.saturation = 0;
+    this.isHorizontalFlip = 0;
+    this.isVerticalFlip = 0;
+    this.elements = [];
+    this.isSelected = false;
+    this.isMoving = false;
+    this.isTmpGroup = false;
+    this.parent = null;
+    this.wrapper = null;
+    this._centerX = 0;
+    this._centerY = 0;
+    this._width = 0;
+    this._height = 0;
+    this._rotation = 0;
+    this._pxCx = 0;
+    this._pxCy = 0;
+    this._pxWidth = 0;
+    this._pxHeight = 0;
+    this._showScale = 0;
+    this._minimumSize = { width: 0, height: 0 };
+    this._pxMinimumSize = { width: 0, height: 0 };
+    this._maximumSize = UNLIMITED;
+    this._pxMaximumSize = UNLIMITED;
   }
 
   get elementID(): string {
@@ -277,6 +317,34 @@ export class ZmElement {
       cropImageW: formatDouble(this.cropImageW),
       cropImageX: formatDouble(this.cropImageX),
       cropImageY: formatDouble(this.cropImageY),
+      elements: this.childrenJson(),
+      isHorizontalFlip: formatInt(this.isHorizontalFlip),
+      isVerticalFlip: formatInt(this.isVerticalFlip),
+      image: this.imageJsonValue(),
+      warmth: formatDouble(this.warmth),
+      hue: formatDouble(this.hue),
+      brightness: formatDouble(this.brightness),
+      contrast: formatDouble(this.contrast),
+      saturation: formatDouble(this.saturation),
+    };
+  }
+
+  /**
+   * The common keys of kinds that draw no picture of their own, in the same
+   * order less the picture crop and the cut-out. Kinds add their keys by
+   * assignment: maps built by spreading or with keys deleted write slowly.
+   */
+  protected commonJsonWithoutPicture(): JsonMap {
+    return {
+      centerX: formatDouble(this.centerX),
+      centerY: formatDouble(this.centerY),
+      elementID: this.elementID,
+      height: formatDouble(this.height),
+      opacity: formatDouble(this.opacity),
+      rotation: formatDouble(this.rotation),
+      scale: formatDouble(this.scale),
+      type: formatInt(this.type),
+      width: formatDouble(this.width),
       elements: this.childrenJson(),
       isHorizontalFlip: formatInt(this.isHorizontalFlip),
       isVerticalFlip: formatInt(this.isVerticalFlip),

@@ -14,14 +14,16 @@ export function textureFileName(textureID: string): string {
 /** The outline of a phone's back film, filled by a colour, a texture or a picture. */
 export class ZmFilmElement extends ZmOutlineElement {
   /** Folder name of the phone model inside the film folder. */
-  filmModel: string;
-  textureID: string | null = null;
+  declare filmModel: string;
+  declare textureID: string | null;
   /** Set on the print copy so the outline is left out of the print. */
-  isCut = false;
+  declare isCut: boolean;
 
   constructor(filmModel: string) {
     super(ZmElementType.film);
     this.filmModel = filmModel;
+    this.textureID = null;
+    this.isCut = false;
   }
 
   static async modelWithFilmModel(model: string): Promise<ZmFilmElement> {
@@ -78,12 +80,11 @@ export class ZmFilmElement extends ZmOutlineElement {
   }
 
   override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      textureID: this.textureID,
-      filmModel: this.filmModel,
-      fillColor: this.fillColor,
-    };
+    const map = super.toJson();
+    map.textureID = this.textureID;
+    map.filmModel = this.filmModel;
+    map.fillColor = this.fillColor;
+    return map;
   }
 
   /** Unlike other kinds, a film copy keeps its selection. */

@@ -18,10 +18,11 @@ function markDragged(element: ZmElement): void {
  * group-local canvas pixels, measured from the group's top-left corner.
  */
 export class ZmGroupElement extends ZmElement {
-  childWrappers: ZmElementWrapper[] = [];
+  declare childWrappers: ZmElementWrapper[];
 
   constructor() {
     super(ZmElementType.group);
+    this.childWrappers = [];
   }
 
   private get pxLeft(): number {

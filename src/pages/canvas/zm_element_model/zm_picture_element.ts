@@ -1,11 +1,18 @@
 import type { DecodedPicture } from '@/platform';
 import { ZmElement } from './zm_element';
 import { zmElementEnvironment } from './zm_element_environment';
+import type { ZmElementType } from './zm_element_type';
 
 /** Common base of the kinds that draw one picture read from their own path: catalogue stickers and user photos. */
 export abstract class ZmPictureElement extends ZmElement {
-  uiImage: DecodedPicture | null = null;
-  private _imagePath: string | null = null;
+  declare uiImage: DecodedPicture | null;
+  declare private _imagePath: string | null;
+
+  constructor(type: ZmElementType) {
+    super(type);
+    this.uiImage = null;
+    this._imagePath = null;
+  }
 
   override get imagePath(): string | null {
     return this._imagePath;

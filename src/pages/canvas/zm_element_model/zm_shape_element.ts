@@ -35,15 +35,18 @@ export function shapeAssetPath(shapeID: string): string {
 
 /** A built-in outline with a border and a colour or picture fill. */
 export class ZmShapeElement extends ZmOutlineElement {
-  shapeID: string;
-  borderColor = '#FF000000';
-  borderType = ZMShapeBorderType.solid;
+  declare shapeID: string;
+  declare borderColor: string;
+  declare borderType: ZMShapeBorderType;
   /** Millimetres. */
-  borderWidth = 0.7;
+  declare borderWidth: number;
 
   constructor(shapeID: string) {
     super(ZmElementType.shape);
     this.shapeID = shapeID;
+    this.borderColor = '#FF000000';
+    this.borderType = ZMShapeBorderType.solid;
+    this.borderWidth = 0.7;
   }
 
   static async modelWithShapeId(id: string): Promise<ZmShapeElement> {
@@ -129,14 +132,13 @@ export class ZmShapeElement extends ZmOutlineElement {
   }
 
   override toJson(): JsonMap {
-    return {
-      ...super.toJson(),
-      borderColor: this.borderColor,
-      borderType: formatInt(this.borderType),
-      borderWidth: formatDouble(this.borderWidth),
-      fillColor: this.fillColor,
-      shapeID: this.shapeID,
-    };
+    const map = super.toJson();
+    map.borderColor = this.borderColor;
+    map.borderType = formatInt(this.borderType);
+    map.borderWidth = formatDouble(this.borderWidth);
+    map.fillColor = this.fillColor;
+    map.shapeID = this.shapeID;
+    return map;
   }
 }
 

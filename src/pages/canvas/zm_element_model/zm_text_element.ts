@@ -76,28 +76,28 @@ export interface ZmTextElementInit {
 
 /** One piece of text on the canvas; `calculateTextSize` sizes its box and font. */
 export class ZmTextElement extends ZmElement {
-  autoFontSize: boolean;
-  color: string;
-  fontName: string;
+  declare autoFontSize: boolean;
+  declare color: string;
+  declare fontName: string;
   /** Points. */
-  fontSize: number;
-  isBold: boolean;
-  isDrag: boolean;
-  isItalic: boolean;
-  isRingText: boolean;
-  isUnderline: boolean;
+  declare fontSize: number;
+  declare isBold: boolean;
+  declare isDrag: boolean;
+  declare isItalic: boolean;
+  declare isRingText: boolean;
+  declare isUnderline: boolean;
   /** Degrees; positive bends over the top of a circle, negative along the bottom. */
-  ringAngle: number;
-  strokeColor: string;
+  declare ringAngle: number;
+  declare strokeColor: string;
   /** Percent of the font size; an outline exists only from 30 to 80. */
-  strokeWidth: number;
-  text: string;
-  textAlignment: ZMTextAlignment;
+  declare strokeWidth: number;
+  declare text: string;
+  declare textAlignment: ZMTextAlignment;
   /** Canvas pixels, not scaled. */
-  letterSpacing: number;
+  declare letterSpacing: number;
   /** Room for the slant of italic glyphs, set by measuring. */
-  textPadding: ZmEdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
-  private _lineHeight: number | null = null;
+  declare textPadding: ZmEdgeInsets;
+  declare private _lineHeight: number | null;
 
   constructor(init: ZmTextElementInit = {}) {
     super(ZmElementType.text);
@@ -116,6 +116,8 @@ export class ZmTextElement extends ZmElement {
     this.text = init.text ?? '';
     this.textAlignment = init.textAlignment ?? ZMTextAlignment.left;
     this.letterSpacing = init.letterSpacing ?? 0;
+    this.textPadding = { left: 0, top: 0, right: 0, bottom: 0 };
+    this._lineHeight = null;
   }
 
   /** Default family by the language of the host's app record. */
@@ -334,31 +336,26 @@ export class ZmTextElement extends ZmElement {
   }
 
   override toJson(): JsonMap {
-    const common = super.toJson();
-    for (const key of ['cropImageH', 'cropImageW', 'cropImageX', 'cropImageY', 'cropImageRotation', 'cutOutType']) {
-      delete common[key];
-    }
+    const map = this.commonJsonWithoutPicture();
     const lineHeight = this.lineHeight;
-    return {
-      ...common,
-      autoFontSize: formatFlag(this.autoFontSize),
-      color: this.color,
-      fontName: this.fontName,
-      fontSize: formatDouble(this.fontSize),
-      isBold: formatFlag(this.isBold),
-      isDrag: formatFlag(this.isDrag),
-      isItalic: formatFlag(this.isItalic),
-      isRingText: formatFlag(this.isRingText),
-      isUnderline: formatFlag(this.isUnderline),
-      ringAngle: formatInt(this.ringAngle),
-      strokeColor: this.strokeColor,
-      strokeWidth: formatDouble(this.strokeWidth),
-      text: this.text,
-      textAlignment: formatInt(this.textAlignment),
-      letterSpacing: formatDouble(this.letterSpacing),
-      // An unmeasurable height is written as 0, which reads back as unset.
-      lineHeight: formatDouble(lineHeight !== null && Number.isFinite(lineHeight) ? lineHeight : 0),
-    };
+    map.autoFontSize = formatFlag(this.autoFontSize);
+    map.color = this.color;
+    map.fontName = this.fontName;
+    map.fontSize = formatDouble(this.fontSize);
+    map.isBold = formatFlag(this.isBold);
+    map.isDrag = formatFlag(this.isDrag);
+    map.isItalic = formatFlag(this.isItalic);
+    map.isRingText = formatFlag(this.isRingText);
+    map.isUnderline = formatFlag(this.isUnderline);
+    map.ringAngle = formatInt(this.ringAngle);
+    map.strokeColor = this.strokeColor;
+    map.strokeWidth = formatDouble(this.strokeWidth);
+    map.text = this.text;
+    map.textAlignment = formatInt(this.textAlignment);
+    map.letterSpacing = formatDouble(this.letterSpacing);
+    // An unmeasurable height is written as 0, which reads back as unset.
+    map.lineHeight = formatDouble(lineHeight !== null && Number.isFinite(lineHeight) ? lineHeight : 0);
+    return map;
   }
 
   override copy(): ZmTextElement {

@@ -10,11 +10,13 @@ import { ZmPictureElement } from './zm_picture_element';
 /** A photo of the user, optionally with a cut-out picture; `uiImage` is the cut-out when there is one, else the photo. */
 export class ZmUploadElement extends ZmPictureElement {
   /** File name of the cut-out inside the project folder. */
-  aiImage: string | null = null;
-  aiImagePath: string | null = null;
+  declare aiImage: string | null;
+  declare aiImagePath: string | null;
 
   constructor() {
     super(ZmElementType.upload);
+    this.aiImage = null;
+    this.aiImagePath = null;
   }
 
   static async createZmUploadElement(
@@ -58,7 +60,9 @@ export class ZmUploadElement extends ZmPictureElement {
   }
 
   override toJson(): JsonMap {
-    return { ...super.toJson(), aiImage: this.aiImage };
+    const map = super.toJson();
+    map.aiImage = this.aiImage;
+    return map;
   }
 
   override copy(): this {

@@ -1,10 +1,13 @@
-import { action, makeObservable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
 import { canvasController } from '../zm_canvas_controller';
 import { groupAction, ungroupAction } from '../zm_group_actions';
+import { ZmBottomMultiSelectState, ZmGroupBottomPopState } from './zm_selection_bar_states';
+
+export { ZmBottomMultiSelectState, ZmGroupBottomPopState } from './zm_selection_bar_states';
 
 /** The tools of the element tool bar, in their declaration order; most open a second-level panel. */
 export enum SecondLevelToolType {
@@ -72,13 +75,6 @@ export function toolTitleKey(type: SecondLevelToolType): string {
   return kToolTitleKeys[type];
 }
 
-/** The state of the multi-select bar that the tool bar shows on `multiSelectPop`. */
-export interface ZmBottomMultiSelectState {
-  readonly isAllSelected: boolean;
-  setAllSelected(): void;
-  setNotAllSelected(): void;
-}
-
 /** What the canvas controllers use of the process-wide element tool bar. */
 export interface ZmElementToolPort {
   readonly wrapper: ZmElementWrapper | null;
@@ -89,6 +85,8 @@ export interface ZmElementToolPort {
   closeCallback: (() => void) | null;
   /** The multi-select bar's state while that bar is built. */
   readonly multiSelectBarState: ZmBottomMultiSelectState | null;
+  /** The temporary-group bar's state while that bar is built. */
+  readonly groupBarState: ZmGroupBottomPopState | null;
   show(wrapper: ZmElementWrapper | null, overlay?: unknown, options?: { type?: SecondLevelToolType }): void;
   hide(options?: { needPost?: boolean }): void;
   updateContent(wrapper: ZmElementWrapper | null): void;
@@ -99,25 +97,15 @@ export interface ZmElementToolPort {
    * refreshes. Does nothing when the tool bar works on no element.
    */
   updateElementWrapper(named?: { newElement?: ZmElement | null }): void;
+  /** Tablet: opens the colour chooser for a colour role, or closes it when it is open. */
+  colorPickerHandler(color: string, style: ZmColorPickerStyle): void;
   groupAction(wrappers: readonly ZmElementWrapper[], options?: { isTmpGroup?: boolean }): void;
   ungroupAction(): void;
-  /** Tablet: opens the colour chooser for a colour role of the selection, or closes it when open. */
-  colorPickerHandler?(color: string, style: ZmColorPickerStyle): void;
 }
 
 /** Height of the phone's first-level tool bar; the visible band of the screen ends above it. */
 export function firstLevelViewHeight(): number {
   return h(65) + bottomBarHeight() + h(22);
-}
-
-class MultiSelectBarState implements ZmBottomMultiSelectState {
-  isAllSelected = false;
-  setAllSelected(): void {
-    this.isAllSelected = true;
-  }
-  setNotAllSelected(): void {
-    this.isAllSelected = false;
-  }
 }
 
 /**
@@ -130,15 +118,29 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
   secondLevelType = SecondLevelToolType.none;
   isShown = false;
   closeCallback: (() => void) | null = null;
-  multiSelectBarState: MultiSelectBarState | null = null;
+  multiSelectBarState: ZmBottomMultiSelectState | null = null;
+  groupBarState: ZmGroupBottomPopState | null = null;
+  colorPickerVisible = false;
+  colorPickerStyle: ZmColorPickerStyle | null = null;
+  colorPickerColor: string | null = null;
 
   constructor() {
     makeObservable(this, {
+      wrapper: observableRef,
+      secondLevelType: observable,
+      isShown: observable,
+      multiSelectBarState: observableRef,
+      groupBarState: observableRef,
       show: action,
       hide: action,
+      updateContent: action,
       groupAction: action,
       ungroupAction: action,
       closeGroupBar: action,
+      colorPickerVisible: observable,
+      colorPickerStyle: observable,
+      colorPickerColor: observable,
+      colorPickerHandler: action,
     });
   }
 
@@ -157,10 +159,10 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
       this.isShown = true;
     }
     if (type === SecondLevelToolType.multiSelectPop) {
-      this.multiSelectBarState = new MultiSelectBarState();
+      this.multiSelectBarState = new ZmBottomMultiSelectState();
     } else if (type === SecondLevelToolType.groupPop) {
-      // The group bar decides once whether its equal-spacing buttons act.
-      canvas.multiSelectRectController.checkElementOver2();
+      // The group bar decides once, when it opens, whether its equal-spacing buttons act.
+      this.groupBarState = new ZmGroupBottomPopState(canvas.multiSelectRectController);
     }
     const openPanel =
       this.secondLevelType !== SecondLevelToolType.none &&
@@ -180,6 +182,7 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
     this.isShown = false;
     this.secondLevelType = SecondLevelToolType.none;
     this.multiSelectBarState = null;
+    this.groupBarState = null;
     canvas.canvasScale = 1;
     canvas.resizeCanvasScale(0);
     const shownFor = this.wrapper?.element.parent?.wrapper ?? this.wrapper;
@@ -197,6 +200,17 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
     const canvas = canvasController();
     canvas.updateSelectedElement(target, { newElement: named.newElement ?? null });
     if (canvas.isPadLayout) canvas.refreshViews('updatePadOperationId');
+  }
+
+  colorPickerHandler(color: string, style: ZmColorPickerStyle): void {
+    if (this.colorPickerVisible) {
+      this.colorPickerVisible = false;
+      this.colorPickerStyle = null;
+      return;
+    }
+    this.colorPickerStyle = style;
+    this.colorPickerColor = color;
+    this.colorPickerVisible = true;
   }
 
   /** The position panel shows, and so edits, the group of a selected group child. */

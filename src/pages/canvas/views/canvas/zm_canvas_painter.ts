@@ -32,6 +32,9 @@ export interface ZmPainterScreen {
   onPixelRatioChange(listener: () => void): () => void;
   requestFrame(paint: () => void): number;
   cancelFrame(handle: number): void;
+  /** Runs `work` when the screen is idle; `timeLeft` says how many milliseconds it may take. */
+  requestIdle?(work: (timeLeft: () => number) => void): number;
+  cancelIdle?(handle: number): void;
 }
 
 interface Geometry {
@@ -71,6 +74,7 @@ export class ZmCanvasPainter {
   private allDirty = true;
   private geometry: Geometry | null = null;
   private frame: number | null = null;
+  private idle: number | null = null;
   private disposed = false;
   /** Ids drawn in the last frame, so a removed element's area is cleared. */
   private wasDrawn = new Set<string>();
@@ -179,9 +183,25 @@ export class ZmCanvasPainter {
       for (const id of ids) this.renderer.refresh(id);
     }
     this.wasDrawn = new Set(this.owners().values());
+    if (moved || this.allDirty) this.prepareWhenIdle();
     this.dirty.clear();
     this.allDirty = false;
     this.painted += 1;
+  }
+
+  /**
+   * After a full redraw the elements have no bitmaps yet; making them (and the
+   * page layers a drag composes) while the screen is idle keeps the first
+   * frame of a drag from redrawing the page.
+   */
+  private prepareWhenIdle(): void {
+    const request = this.screen.requestIdle;
+    if (!request || this.idle !== null || this.disposed) return;
+    this.idle = request.call(this.screen, (timeLeft) => {
+      this.idle = null;
+      if (this.disposed) return;
+      if (!this.renderer.prepare(Math.max(1, timeLeft()))) this.prepareWhenIdle();
+    });
   }
 
   /** Moves the page's box and sizes the canvas over the visible part of it. */
@@ -213,6 +233,7 @@ export class ZmCanvasPainter {
   dispose(): void {
     this.disposed = true;
     if (this.frame !== null) this.screen.cancelFrame(this.frame);
+    if (this.idle !== null) this.screen.cancelIdle?.(this.idle);
     for (const stop of this.stops) stop();
   }
 }

@@ -33,6 +33,13 @@ const browserScreen = (controller: ZmCanvasBaseController): ZmPainterScreen => (
   },
   requestFrame: (paint) => requestAnimationFrame(paint),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
+  // WebKit has no idle callbacks: a short pause after the frame stands in.
+  requestIdle: (work) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback((deadline) => work(() => deadline.timeRemaining()))
+      : window.setTimeout(() => work(() => 8), 50),
+  cancelIdle: (handle) =>
+    typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle) : window.clearTimeout(handle),
 });
 
 /**

@@ -1,5 +1,6 @@
 import type { Canvas2DContext, DecodedPicture } from '@/platform';
 import type { Rect } from '@/utils/zm_geometry';
+import { drawPictureRect } from './zm_screen_pictures';
 
 /**
  * Draws the source rectangle of a picture stretched over (0, 0, w, h) with
@@ -22,5 +23,5 @@ export function drawClipImage(
   if (!(sw > 0) || !(sh > 0)) return;
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(picture.drawable, sx, sy, sw, sh, 0, 0, w, h);
+  drawPictureRect(ctx, picture, sx, sy, sw, sh, w, h);
 }

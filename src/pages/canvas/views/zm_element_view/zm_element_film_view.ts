@@ -75,7 +75,7 @@ export function paintFilm(ctx: Canvas2DContext, element: ZmFilmElement, w: numbe
   const W0 = model.width;
   const H0 = model.height;
   const s = element.showScale;
-  paintInLayer(ctx, { left: 0, top: 0, right: w, bottom: h }, (layer) => {
+  const draw = (layer: Canvas2DContext) => {
     const outer = model.getPath({ x: w / W0, y: h / H0 }, { path: paths[0] }).toPath2D();
     layer.save();
     // Filled before clipping, so the edge coverage is not counted twice.
@@ -111,7 +111,12 @@ export function paintFilm(ctx: Canvas2DContext, element: ZmFilmElement, w: numbe
       }
     }
     layer.restore();
-  });
+  };
+  // Holes are punched through a layer of the film's own, so they never cut what lies below it.
+  // Without holes to punch (print, or an outline without any) the film draws straight on.
+  const punches = !element.isCut && paths.some((p) => p.hollow);
+  if (punches) paintInLayer(ctx, { left: 0, top: 0, right: w, bottom: h }, draw);
+  else draw(ctx);
 }
 
 /** The film view: the painter, with a 1-pixel primary border around it while selected. */

@@ -11,8 +11,10 @@ import { platform, type Canvas2DContext, type PlatformCanvas } from '@/platform'
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
 import { elementBox, isShowBorder, paintElement } from './zm_element_view';
+import { textInkBounds } from './zm_element_text_view';
 import type { DeviceRect } from './zm_paint_layer';
 import { SCREEN_PAINT, type ZmPaintSettings } from './zm_paint_settings';
+import { paintWithScreenPictures, ZmScreenPictures } from './zm_screen_pictures';
 
 /** What the screen view draws: the canvas controller's list and film slot. */
 export interface ZmSceneSource {
@@ -38,14 +40,25 @@ interface Layer {
   signature: string | null;
 }
 
-/** The rest of the page flattened below and above one element, while that element keeps being refreshed. */
+/**
+ * The rest of the page flattened below and above one element, while that
+ * element keeps being refreshed. Flattened tile by tile as the element's
+ * rectangle reaches them, so the start of a drag costs what it touches.
+ */
 interface Split {
   id: string;
   /** The draw order it was flattened from. */
   order: string;
+  belowList: ZmElementWrapper[];
+  aboveList: ZmElementWrapper[];
   below: PlatformCanvas;
   above: PlatformCanvas;
+  /** Tiles (row * columns + column) flattened in both bitmaps. */
+  ready: Set<number>;
 }
+
+/** Side of a flattening tile, in device pixels. */
+const TILE = 128;
 
 /** Layers grow in steps so a moved element usually reuses its bitmap. */
 const CAPACITY_STEP = 64;
@@ -73,10 +86,36 @@ function union(a: DeviceRect | null, b: DeviceRect | null): DeviceRect | null {
   return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
 }
 
-/** How far an element's drawing may reach beyond its box (outlines, overflowing text, borders). */
-function paintMargin(element: ZmElement): number {
-  if (element instanceof ZmTextElement) return element.pointsToPixels(element.fontSize) * 2 + 4;
-  return 4;
+/** How far an element's drawing may reach beyond its box (borders, smoothing). */
+const PAINT_MARGIN = 4;
+
+/**
+ * The local rectangle an element's drawing covers: its box, grown for a text
+ * by where its glyphs and outline reach (they may overflow the box).
+ */
+function paintedRect(element: ZmElement, box: { left: number; top: number; width: number; height: number }): Rect {
+  let left = box.left - PAINT_MARGIN;
+  let top = box.top - PAINT_MARGIN;
+  let right = box.left + box.width + PAINT_MARGIN;
+  let bottom = box.top + box.height + PAINT_MARGIN;
+  if (element instanceof ZmTextElement) {
+    const ink = textInkBounds(element, box.width);
+    if (!ink) {
+      // Not measurable (ring text): room of twice the font size.
+      const m = element.pointsToPixels(element.fontSize) * 2;
+      return { left: left - m, top: top - m, right: right + m, bottom: bottom + m };
+    }
+    // Flips mirror the drawing inside the box.
+    const [l, r] =
+      element.isHorizontalFlip === 1 ? [box.width - ink.right, box.width - ink.left] : [ink.left, ink.right];
+    const [t, b] =
+      element.isVerticalFlip === 1 ? [box.height - ink.bottom, box.height - ink.top] : [ink.top, ink.bottom];
+    left = Math.min(left, box.left + l);
+    top = Math.min(top, box.top + t);
+    right = Math.max(right, box.left + r);
+    bottom = Math.max(bottom, box.top + b);
+  }
+  return { left, top, right, bottom };
 }
 
 // Objects that are not plain data (pictures, outlines, settings) count by identity.
@@ -115,15 +154,23 @@ function lookSignature(element: ZmElement, settings: ZmPaintSettings): string | 
 }
 
 /**
- * The editor's screen canvas. Each element keeps a bitmap of itself; a refresh
- * by wrapper id repaints that element's bitmap and recomposes only the
- * rectangle it left and the one it now covers. Changes that touch every
+ * The editor's screen canvas. A full redraw paints every element straight
+ * onto the canvas. An element gets a bitmap of itself when it is first
+ * refreshed by wrapper id or first redrawn in part; a refresh repaints that
+ * bitmap and recomposes only the rectangle it left and the one it now covers. Changes that touch every
  * element (page size, multi-select mode, zoom) call `redrawAll`.
  */
 export class ZmElementRenderer {
   private readonly layers = new Map<string, Layer>();
+  /** Where each element was last drawn, in device pixels. */
+  private readonly drawn = new Map<string, DeviceRect>();
   private split: Split | null = null;
   private lastRefreshed: string | null = null;
+  private warmup: PlatformCanvas | null = null;
+  /** The two page bitmaps of the last split, kept for the next one. */
+  private spare: [PlatformCanvas, PlatformCanvas] | null = null;
+  /** Large pictures at their displayed size, for the element bitmaps. */
+  private readonly screenPictures = new ZmScreenPictures();
   private view: ZmSceneView = { scale: 1, offsetX: 0, offsetY: 0 };
 
   constructor(
@@ -155,17 +202,48 @@ export class ZmElementRenderer {
     this.redrawAll();
   }
 
-  /** Repaints every element's bitmap and the whole canvas. */
+  /** Paints every element straight onto the canvas; element bitmaps are dropped and made again when needed. */
   redrawAll(): void {
     this.split = null;
     this.lastRefreshed = null;
-    const live = new Set<string>();
-    for (const wrapper of this.drawOrder()) {
-      live.add(wrapper.id);
-      this.paintLayer(wrapper, true);
+    this.layers.clear();
+    this.drawn.clear();
+    this.screenPictures.clear();
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.width, this.height);
+    for (const wrapper of this.drawOrder()) this.drawElement(ctx, wrapper, null);
+    ctx.restore();
+  }
+
+  /**
+   * Makes the bitmaps of elements that have none yet, topmost first, until
+   * `budgetMs` has passed; true once every element has one. Called when the
+   * screen is idle after a full redraw, it leaves a drag start only bitmaps
+   * to compose.
+   */
+  prepare(budgetMs = Infinity): boolean {
+    const start = performance.now();
+    if (!this.split) {
+      // A first use of a page-sized bitmap allocates and clears it: done here rather than when a drag starts.
+      for (const bitmap of this.pageBitmaps()) bitmap.getContext2d().clearRect(0, 0, 1, 1);
     }
-    for (const id of [...this.layers.keys()]) if (!live.has(id)) this.layers.delete(id);
-    this.compose({ x: 0, y: 0, w: this.width, h: this.height });
+    const order = this.drawOrder();
+    for (let i = order.length - 1; i >= 0; i--) {
+      if (this.layers.has(order[i].id) || !this.deviceBoxOf(order[i].element)) continue;
+      if (performance.now() - start >= budgetMs) return false;
+      const layer = this.paintLayer(order[i]);
+      // Using the bitmap once makes a browser draw it now and ready it as a source,
+      // instead of when it is first composed.
+      if (layer) {
+        this.warmup ??= platform().imageCodec.createCanvas(1, 1);
+        const wctx = this.warmup.getContext2d();
+        wctx.drawImage(layer.canvas.drawable, 0, 0, 1, 1, 0, 0, 1, 1);
+        wctx.getImageData(0, 0, 1, 1);
+      }
+    }
+    return true;
   }
 
   /**
@@ -174,11 +252,12 @@ export class ZmElementRenderer {
    */
   refresh(id: string): void {
     const wrapper = this.drawOrder().find((w) => w.id === id);
-    const before = this.layers.get(id)?.box ?? null;
+    const before = this.drawn.get(id) ?? null;
     if (!wrapper) {
       this.split = null;
       this.lastRefreshed = null;
       this.layers.delete(id);
+      this.drawn.delete(id);
       if (before) this.compose(before);
       else this.redrawAll();
       return;
@@ -191,10 +270,10 @@ export class ZmElementRenderer {
 
   /**
    * A second refresh in a row of the same element is a drag (or an edit in
-   * progress): the rest of the page is flattened once into a bitmap below
-   * and one above it, so each further frame composes three bitmaps instead
-   * of every one the dirty rectangle touches (the film's touches all). Any
-   * other refresh, a new draw order or a full redraw drops the split.
+   * progress): the rest of the page is flattened into a bitmap below and one
+   * above it, so each further frame composes three bitmaps instead of every
+   * element the dirty rectangle touches (the film touches all). Any other
+   * refresh, a new draw order or a full redraw drops the split.
    */
   private updateSplit(id: string): void {
     const repeated = this.lastRefreshed === id;
@@ -207,42 +286,121 @@ export class ZmElementRenderer {
     const key = order.map((w) => w.id).join('\u0000');
     if (this.split?.id === id && this.split.order === key) return;
     const at = order.findIndex((w) => w.id === id);
-    const reuse = this.split;
+    const [below, above] = this.pageBitmaps();
     this.split = {
       id,
       order: key,
-      below: this.flatten(order.slice(0, at), reuse?.below),
-      above: this.flatten(order.slice(at + 1), reuse?.above),
+      belowList: order.slice(0, at),
+      aboveList: order.slice(at + 1),
+      below,
+      above,
+      ready: new Set(),
     };
   }
 
-  /** The bitmaps of some elements composed on one full-size bitmap. */
-  private flatten(wrappers: readonly ZmElementWrapper[], canvas?: PlatformCanvas): PlatformCanvas {
-    const target =
-      canvas && canvas.width === this.width && canvas.height === this.height
-        ? canvas
-        : platform().imageCodec.createCanvas(this.width, this.height);
-    const ctx = target.getContext2d();
-    ctx.clearRect(0, 0, target.width, target.height);
-    for (const wrapper of wrappers) {
-      const layer = this.layers.get(wrapper.id);
-      if (!layer) continue;
-      const { box } = layer;
-      ctx.drawImage(layer.canvas.drawable, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
+  /** Two bitmaps of the canvas size for a split, the last split's when they still fit. */
+  private pageBitmaps(): [PlatformCanvas, PlatformCanvas] {
+    const fits = (c: PlatformCanvas) => c.width === this.width && c.height === this.height;
+    if (!this.spare || !fits(this.spare[0]) || !fits(this.spare[1])) {
+      const codec = platform().imageCodec;
+      this.spare = [codec.createCanvas(this.width, this.height), codec.createCanvas(this.width, this.height)];
     }
-    return target;
+    return this.spare;
+  }
+
+  /**
+   * Flattens the split's tiles that a rectangle reaches and that are not
+   * flattened yet. Runs of missing tiles in a row are flattened in one pass
+   * (all of them in one when none was flattened): each bitmap is drawn once
+   * per pass rather than once per tile.
+   */
+  private flattenTiles(split: Split, rect: DeviceRect): void {
+    const columns = Math.ceil(this.width / TILE);
+    const firstColumn = Math.floor(rect.x / TILE);
+    const lastColumn = Math.floor((rect.x + rect.w - 1) / TILE);
+    const firstRow = Math.floor(rect.y / TILE);
+    const lastRow = Math.floor((rect.y + rect.h - 1) / TILE);
+    const runs: DeviceRect[] = [];
+    let missing = 0;
+    for (let row = firstRow; row <= lastRow; row++) {
+      let runStart = -1;
+      for (let column = firstColumn; column <= lastColumn + 1; column++) {
+        const index = row * columns + column;
+        const isMissing = column <= lastColumn && !split.ready.has(index);
+        if (isMissing) {
+          split.ready.add(index);
+          missing++;
+          if (runStart < 0) runStart = column;
+        } else if (runStart >= 0) {
+          runs.push({ x: runStart * TILE, y: row * TILE, w: (column - runStart) * TILE, h: TILE });
+          runStart = -1;
+        }
+      }
+    }
+    if (missing === 0) return;
+    const all = missing === (lastRow - firstRow + 1) * (lastColumn - firstColumn + 1);
+    const areas = all
+      ? [
+          {
+            x: firstColumn * TILE,
+            y: firstRow * TILE,
+            w: (lastColumn - firstColumn + 1) * TILE,
+            h: (lastRow - firstRow + 1) * TILE,
+          },
+        ]
+      : runs;
+    for (const area of areas) {
+      const cut = cutToCanvas(area, this.width, this.height);
+      if (!cut) continue;
+      this.flattenTile(split.below, split.belowList, cut);
+      this.flattenTile(split.above, split.aboveList, cut);
+    }
+  }
+
+  private flattenTile(target: PlatformCanvas, wrappers: readonly ZmElementWrapper[], tile: DeviceRect): void {
+    const ctx = target.getContext2d();
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(tile.x, tile.y, tile.w, tile.h);
+    ctx.beginPath();
+    ctx.rect(tile.x, tile.y, tile.w, tile.h);
+    ctx.clip();
+    for (const wrapper of wrappers) this.drawElement(ctx, wrapper, tile);
+    ctx.restore();
+  }
+
+  /**
+   * Draws one element onto a context with the identity transform, within
+   * `rect`: its bitmap, made now if it has none. With no rect (a full
+   * redraw) an element without a bitmap is drawn straight from the element.
+   */
+  private drawElement(ctx: Canvas2DContext, wrapper: ZmElementWrapper, rect: DeviceRect | null): void {
+    let layer = this.layers.get(wrapper.id);
+    const box = layer?.box ?? this.deviceBoxOf(wrapper.element);
+    if (!box) {
+      this.drawn.delete(wrapper.id);
+      return;
+    }
+    if (rect && !intersects(box, rect)) return;
+    // A partial redraw composes bitmaps: a clip across an element changes how its edges are smoothed.
+    if (!layer && rect) layer = this.paintLayer(wrapper) ?? undefined;
+    if (layer) {
+      const b = layer.box;
+      ctx.drawImage(layer.canvas.drawable, 0, 0, b.w, b.h, b.x, b.y, b.w, b.h);
+      return;
+    }
+    this.drawn.set(wrapper.id, box);
+    const { scale, offsetX, offsetY } = this.view;
+    ctx.save();
+    ctx.setTransform(scale, 0, 0, scale, offsetX, offsetY);
+    // The first frame draws from the pictures themselves: copies pay off only for bitmaps painted again.
+    paintElement(ctx, wrapper.element, this.settings);
+    ctx.restore();
   }
 
   /** The device rectangle an element's bitmap covers, cut to the canvas. */
   private deviceBoxOf(element: ZmElement): DeviceRect | null {
-    const box = elementBox(element);
-    const m = paintMargin(element);
-    const local: Rect = {
-      left: box.left - m,
-      top: box.top - m,
-      right: box.left + box.width + m,
-      bottom: box.top + box.height + m,
-    };
+    const local = paintedRect(element, elementBox(element));
     const turned = getRotatedRectBoundingBox(local, element.rotation * DEGREES_TO_RADIANS);
     const { scale, offsetX, offsetY } = this.view;
     const left = Math.floor(turned.left * scale + offsetX);
@@ -268,8 +426,10 @@ export class ZmElementRenderer {
     const box = this.deviceBoxOf(element);
     if (!box) {
       this.layers.delete(wrapper.id);
+      this.drawn.delete(wrapper.id);
       return null;
     }
+    this.drawn.set(wrapper.id, box);
     const { scale, offsetX, offsetY } = this.view;
     const phaseX = element.pxCx * scale + offsetX - box.x;
     const phaseY = element.pxCy * scale + offsetY - box.y;
@@ -303,22 +463,23 @@ export class ZmElementRenderer {
     lctx.beginPath();
     lctx.rect((box.x - offsetX) / scale, (box.y - offsetY) / scale, box.w / scale, box.h / scale);
     lctx.clip();
-    paintElement(lctx, wrapper.element, this.settings);
+    paintWithScreenPictures(this.screenPictures, () => paintElement(lctx, wrapper.element, this.settings));
     lctx.restore();
     return layer;
   }
 
-  /** Recomposes one device rectangle from the bitmaps that reach into it. */
+  /** Recomposes one device rectangle from the elements that reach into it. */
   private compose(dirty: DeviceRect): void {
     const rect = cutToCanvas(dirty, this.width, this.height);
     if (!rect) return;
+    const split = this.split;
+    if (split) this.flattenTiles(split, rect);
     const ctx = this.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.beginPath();
     ctx.rect(rect.x, rect.y, rect.w, rect.h);
     ctx.clip();
-    const split = this.split;
     if (split) {
       const { x, y, w, h } = rect;
       // 'copy' replaces the rectangle with the bitmap below: no separate clearing pass.
@@ -335,12 +496,7 @@ export class ZmElementRenderer {
       return;
     }
     ctx.clearRect(rect.x, rect.y, rect.w, rect.h);
-    for (const wrapper of this.drawOrder()) {
-      const layer = this.layers.get(wrapper.id);
-      if (!layer || !intersects(layer.box, rect)) continue;
-      const { box } = layer;
-      ctx.drawImage(layer.canvas.drawable, 0, 0, box.w, box.h, box.x, box.y, box.w, box.h);
-    }
+    for (const wrapper of this.drawOrder()) this.drawElement(ctx, wrapper, rect);
     ctx.restore();
   }
 }

@@ -1,5 +1,6 @@
 import { ZMTextAlignment, type ZmTextElement, type ZmTextElementStyle } from '@/pages/canvas/zm_element_model';
-import type { Canvas2DContext } from '@/platform';
+import { platform, type Canvas2DContext } from '@/platform';
+import type { Rect } from '@/utils/zm_geometry';
 import { colorToCss } from '@/utils/zm_color_util';
 import type { ZmPathModel } from '@/utils/svg/zm_path_model';
 import {
@@ -85,19 +86,8 @@ function cachedLayout(element: ZmTextElement, text: string, style: ZmTextElement
   return layout;
 }
 
-/**
- * A text in a box of w x h: the element's padding, then the text area inset
- * by the outline's half width; an outline copy under the filled text when the
- * stroke width is 30 to 80. Lines wrap softly and overflow shows.
- */
-export function paintTextContent(ctx: Canvas2DContext, element: ZmTextElement, w: number, h: number): void {
-  if (element.isRingText) {
-    ctx.save();
-    ctx.translate((w - element.pxWidth) / 2, (h - element.pxHeight) / 2);
-    paintRingText(ctx, element);
-    ctx.restore();
-    return;
-  }
+/** Where each line of a text in a box of width w is drawn. */
+function textPlacement(element: ZmTextElement, w: number) {
   const style = element.getTextStyle();
   const pad = element.textPadding;
   const inset = element.hasOutline ? (style.fontSize * 0.01 * element.strokeWidth) / 2 : 0;
@@ -115,6 +105,27 @@ export function paintTextContent(ctx: Canvas2DContext, element: ZmTextElement, w
         return x0;
     }
   };
+  return { style, layout, lineX, y0 };
+}
+
+function underlineThickness(style: ZmTextElementStyle): number {
+  return Math.max(1, style.fontSize / 15);
+}
+
+/**
+ * A text in a box of w x h: the element's padding, then the text area inset
+ * by the outline's half width; an outline copy under the filled text when the
+ * stroke width is 30 to 80. Lines wrap softly and overflow shows.
+ */
+export function paintTextContent(ctx: Canvas2DContext, element: ZmTextElement, w: number, h: number): void {
+  if (element.isRingText) {
+    ctx.save();
+    ctx.translate((w - element.pxWidth) / 2, (h - element.pxHeight) / 2);
+    paintRingText(ctx, element);
+    ctx.restore();
+    return;
+  }
+  const { style, layout, lineX, y0 } = textPlacement(element, w);
   ctx.save();
   applyFont(ctx, style);
   if (element.hasOutline) {
@@ -127,13 +138,58 @@ export function paintTextContent(ctx: Canvas2DContext, element: ZmTextElement, w
   ctx.fillStyle = colorToCss(style.color);
   for (const line of layout.lines) ctx.fillText(trimLine(line.text), lineX(line.width), y0 + line.baseline);
   if (style.underline) {
-    const thickness = Math.max(1, style.fontSize / 15);
+    const thickness = underlineThickness(style);
     for (const line of layout.lines) {
       if (line.width <= 0) continue;
       ctx.fillRect(lineX(line.width), y0 + line.baseline + thickness * 1.5, line.width, thickness);
     }
   }
   ctx.restore();
+}
+
+let measuring: Canvas2DContext | null = null;
+
+/**
+ * Where a text's glyphs, outline and underline reach, from the measured
+ * glyph bounds of each line, in the coordinates of its unflipped box of
+ * width w; null for ring text or when the glyph bounds cannot be measured.
+ */
+export function textInkBounds(element: ZmTextElement, w: number): Rect | null {
+  if (element.isRingText) return null;
+  const { style, layout, lineX, y0 } = textPlacement(element, w);
+  measuring ??= platform().imageCodec.createCanvas(1, 1).getContext2d();
+  applyFont(measuring, style);
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  const thickness = underlineThickness(style);
+  for (const line of layout.lines) {
+    const text = trimLine(line.text);
+    if (text === '') continue;
+    const m = measuring.measureText(text);
+    const x = lineX(line.width);
+    const y = y0 + line.baseline;
+    const glyphs = [
+      m.actualBoundingBoxLeft,
+      m.actualBoundingBoxRight,
+      m.actualBoundingBoxAscent,
+      m.actualBoundingBoxDescent,
+    ];
+    if (!glyphs.every(Number.isFinite)) return null;
+    left = Math.min(left, x - m.actualBoundingBoxLeft);
+    right = Math.max(right, x + m.actualBoundingBoxRight);
+    top = Math.min(top, y - m.actualBoundingBoxAscent);
+    bottom = Math.max(bottom, y + m.actualBoundingBoxDescent);
+    if (style.underline && line.width > 0) {
+      right = Math.max(right, x + line.width);
+      bottom = Math.max(bottom, y + thickness * 2.5);
+    }
+  }
+  if (left === Infinity) return { left: 0, top: 0, right: 0, bottom: 0 };
+  // Round joins reach half the outline's width past the glyphs; smoothing one pixel more.
+  const grow = (element.hasOutline ? textOutlineWidth(element) / 2 : 0) + 1;
+  return { left: left - grow, top: top - grow, right: right + grow, bottom: bottom + grow };
 }
 
 /** Line breaks and trailing spaces are not drawn (the layout does not count them). */

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+
+function moduleFrame(page: Page) {
+  return page.frameLocator('#module-frame');
+}
+
+function frameOf(page: Page) {
+  const frame = page.frame({ url: (url) => url.pathname === '/' });
+  if (!frame) throw new Error('module frame not found');
+  return frame;
+}
+
+/** The element kinds and picture paths on the phone editor's canvas, read from its controller. */
+function canvasPhotos(page: Page) {
+  return frameOf(page).evaluate(
+    async (urls) => {
+      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { zmRegistry: { find(type: unknown): { elementWrappers: { element: { imagePath?: string } }[] } } },
+        { ZmCanvasPhoneController: unknown },
+      ];
+      return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map((w) => w.element.imagePath ?? '');
+    },
+    ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
+  );
+}
+
+/** The upload tool: the picker opens over the editor, a tap opens the upload preview, "Use it" adds the photo. */
+async function uploadPhoto(page: Page, tile: number) {
+  const app = moduleFrame(page);
+  await app.getByTestId('canvas-tool-upload_tool_icon').click();
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(tile);
+  await app.getByTestId('picker-tile').nth(tile).click();
+  await expect(app.getByTestId('file-image')).toBeVisible();
+  await app.getByTestId('preview-use').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+}
+
+test("the upload tool picks two photos from the simulator's album; both land on the canvas and print", async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(SIMULATOR);
+  const app = moduleFrame(page);
+  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
+  await page.locator('#route').fill('/canvas');
+  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 0 }));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+
+  await uploadPhoto(page, 0);
+  await expect.poll(() => canvasPhotos(page).then((p) => p.length)).toBe(1);
+  await uploadPhoto(page, 3);
+  await expect.poll(() => canvasPhotos(page).then((p) => p.length)).toBe(2);
+  const photos = await canvasPhotos(page);
+  expect(new Set(photos).size).toBe(2);
+  await page.screenshot({ path: '/tmp/editor_two_photos_phone.png' });
+
+  await app.getByTestId('canvas-print').click();
+  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
+  await expect(printed).toHaveCount(1);
+  // The photo picked last (the fourth of the album, drawn on top) is in the printed page.
+  const hasPickedGreen = () =>
+    printed.evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4 * 97) {
+        if (Math.abs(data[i] - 84) < 30 && Math.abs(data[i + 1] - 221) < 30 && Math.abs(data[i + 2] - 60) < 30)
+          return true;
+      }
+      return false;
+    });
+  await expect.poll(hasPickedGreen).toBe(true);
+  expect(pageErrors).toEqual([]);
+});

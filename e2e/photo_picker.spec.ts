@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+
+function moduleFrame(page: Page) {
+  return page.frameLocator('#module-frame');
+}
+
+function frameOf(page: Page) {
+  const frame = page.frame({ url: (url) => url.pathname === '/' });
+  if (!frame) throw new Error('module frame not found');
+  return frame;
+}
+
+async function openSimulator(page: Page, device: 'phone' | 'tablet') {
+  await page.goto(SIMULATOR);
+  if (device === 'tablet') await page.locator('#device-kind').selectOption('tablet');
+  await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+}
+
+/**
+ * Starts the editor's photo road in the module (picker, then the upload
+ * preview over it) as the upload tool does; the answer lands in
+ * `window.uploadAnswer`.
+ */
+async function startUploadRoad(page: Page) {
+  await frameOf(page).evaluate(async (url) => {
+    const road = (await import(/* @vite-ignore */ url)) as {
+      pickSinglePhoto(): Promise<string | null>;
+      openUploadPreview(args: { path: string; autoClose: boolean }): Promise<unknown>;
+    };
+    void road.pickSinglePhoto().then(async (path: string | null) => {
+      const answer = path ? await road.openUploadPreview({ path, autoClose: true }) : null;
+      (window as unknown as { uploadAnswer: unknown }).uploadAnswer = answer ?? 'none';
+    });
+  }, '/src/pages/image_picker/zm_photo_road.ts');
+}
+
+for (const device of ['phone', 'tablet'] as const) {
+  test(`the upload road on a ${device}: picker, album drop-down, preview, answer`, async ({ page }) => {
+    await openSimulator(page, device);
+    const app = moduleFrame(page);
+    await startUploadRoad(page);
+    await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThanOrEqual(16);
+    await expect(app.getByTestId('picker-title')).toHaveText('Recents');
+    await page.screenshot({ path: `/tmp/picker_${device}.png` });
+
+    await app.getByTestId('picker-title').click();
+    await expect(app.getByTestId('album-row')).toHaveCount(2);
+    await app.getByTestId('album-panel').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: `/tmp/picker_albums_${device}.png` });
+    await app.getByTestId('album-row').filter({ hasText: 'Screenshots' }).click();
+    await expect(app.getByTestId('picker-title')).toHaveText('Screenshots');
+    await expect(app.getByTestId('picker-tile')).toHaveCount(10);
+
+    await app.getByTestId('picker-tile').nth(1).click();
+    await expect(app.getByTestId('file-image')).toBeVisible();
+    await app
+      .locator('[data-route="/PreviewImagePage"]')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: `/tmp/upload_preview_${device}.png` });
+    await app.getByTestId('preview-use').click();
+    const answer = await frameOf(page).waitForFunction(
+      () => (window as unknown as { uploadAnswer?: unknown }).uploadAnswer,
+    );
+    expect(await answer.jsonValue()).toMatchObject({
+      confirmed: true,
+      imagePath: expect.stringMatching(/\.(jpg|png)$/),
+    });
+  });
+}
+
+test('a denied answer from the simulator shows the explanation, then the settings alert', async ({ page }) => {
+  await openSimulator(page, 'phone');
+  await page.getByTestId('photo-permission').selectOption('denied');
+  const app = moduleFrame(page);
+  await startUploadRoad(page);
+  await expect(app.getByTestId('zm-default-alert')).toContainText('to your phone’s photos');
+  await page.screenshot({ path: '/tmp/picker_denied.png' });
+  await app.getByTestId('zm-alert-confirm').click();
+  await expect(app.getByTestId('zm-default-alert')).toContainText('Go to Settings');
+  await app.getByTestId('zm-alert-confirm').click();
+  await expect(page.getByTestId('call-log')).toContainText('the app settings page was opened');
+  await expect(app.getByTestId('picker-body')).toHaveCount(0);
+});
+
+test('a photo added in the simulator shows first in the open picker', async ({ page }) => {
+  await openSimulator(page, 'phone');
+  const app = moduleFrame(page);
+  await startUploadRoad(page);
+  await expect(app.getByTestId('picker-tile').first()).toHaveAttribute('data-asset', 'photo-1');
+  await page.getByRole('button', { name: 'Add a photo' }).click();
+  await expect(app.getByTestId('picker-tile').first()).toHaveAttribute('data-asset', 'added-1');
+  await expect(app.getByTestId('picker-tile').first().locator('img')).toBeVisible();
+});
+
+test('the collage tray and the numbered preview as the user sees them', async ({ page }) => {
+  await openSimulator(page, 'phone');
+  const app = moduleFrame(page);
+  const open = (style: string, maxCount: number) =>
+    frameOf(page).evaluate(
+      async ([url, style, maxCount]) => {
+        const views = (await import(/* @vite-ignore */ url as string)) as {
+          openImagePicker(props: { style: string; maxCount: number }): Promise<unknown>;
+        };
+        void views.openImagePicker({ style: style as string, maxCount: maxCount as number });
+      },
+      ['/src/pages/image_picker/views/zm_image_picker.tsx', style, maxCount] as const,
+    );
+  await open('puzzle3', 4);
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThanOrEqual(8);
+  const start = app.getByTestId('tray-start');
+  const colour = () => start.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await colour()).toBe('rgb(177, 177, 177)');
+  await app.getByTestId('picker-tile').nth(0).click();
+  await app.getByTestId('picker-tile').nth(2).click();
+  await expect(app.getByTestId('tray-cell')).toHaveCount(2);
+  await expect(app.getByTestId('tray-count')).toHaveText('2');
+  expect(await colour()).toBe('rgb(66, 220, 223)');
+  await expect(app.getByTestId('puzzle-tray')).toContainText('Please select 2-4 photos');
+  await page.screenshot({ path: '/tmp/picker_puzzle_phone.png' });
+
+  await app.getByTestId('zm-back').click();
+  await open('classical', 9);
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThanOrEqual(8);
+  await app.getByTestId('picker-badge').nth(1).click();
+  await app.getByTestId('picker-tile').nth(1).click();
+  await expect(app.getByTestId('picker-title')).toHaveText('2/40');
+  await expect(app.getByTestId('picker-preview').getByTestId('picker-badge')).toHaveText('1');
+  await page.screenshot({ path: '/tmp/picker_classical_preview_phone.png' });
+});
