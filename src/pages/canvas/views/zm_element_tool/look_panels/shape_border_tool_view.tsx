@@ -204,7 +204,7 @@ export const ShapeBorderToolPadView = observer(function ShapeBorderToolPadView(p
             testId="shape-border-color-pad"
             width={w(222)}
             color={controller.borderColor}
-            onTap={() => zmElementTool().colorPickerHandler?.(controller.borderColor, ZmColorPickerStyle.border)}
+            onTap={() => zmElementTool().colorPickerHandler(controller.borderColor, ZmColorPickerStyle.border)}
           />
         </div>
       )}

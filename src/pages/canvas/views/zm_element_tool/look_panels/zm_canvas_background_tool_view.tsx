@@ -8,7 +8,7 @@ import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controlle
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { translate } from '@/utils/zm_translate';
-import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
+import { bottomBarHeight, h, sp, w, zmScreen } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
 import { SectionLabel, usePanelController } from './look_panel_parts';
 
@@ -35,6 +35,7 @@ export const ZmCanvasBackgroundToolView = observer(function ZmCanvasBackgroundTo
       <div style={{ padding: `${h(10)}px ${w(20)}px 0` }}>
         <ZmButton
           testId="canvas-background-upload"
+          width={(zmScreen.metrics?.width ?? 375) - 2 * w(20)}
           height={h(48)}
           duration={700}
           backgroundColor={argbToCss(ZmAppColor.primaryColor)}

@@ -43,7 +43,7 @@ export const ZmColorToolPadView = observer(function ZmColorToolPadView(props: Zm
       testId="zm-color-tool-pad"
       width={w(222)}
       color={controller.selectedColor}
-      onTap={() => zmElementTool().colorPickerHandler?.(controller.selectedColor, ZmColorPickerStyle.text)}
+      onTap={() => zmElementTool().colorPickerHandler(controller.selectedColor, ZmColorPickerStyle.text)}
     />
   );
 });
