@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmUploadElement } from '@/pages/canvas/zm_element_model';
+import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
+import { paintElement } from '@/pages/canvas/views/zm_element_view/zm_element_view';
+import { SCREEN_PAINT } from '@/pages/canvas/views/zm_element_view/zm_paint_settings';
+import { platform } from '@/platform';
 import { buildFixtureDesign } from '../../drawing/fixture_design';
+import { diffPixels } from '../../drawing/pixels';
 import { byTestId } from '../widgets/mount';
 import { pointIn, touchDrag } from '../widgets/pointer';
 import { openPanelEditor, type PanelEditor } from './editor';
@@ -75,6 +80,40 @@ describe('photo adjust panel on a phone', () => {
     expect(document.activeElement).toBe(field);
     await press(byTestId(view.el, 'adjust-tab-1'));
     expect(document.activeElement).not.toBe(byTestId(view.el, 'adjust-field'));
+  });
+});
+
+describe('photo adjust preview', () => {
+  it('paints the photo on screen as the print does for the same values', async () => {
+    const { wrapper, view } = await adjustPanel();
+    await press(byTestId(view.el, 'adjust-tab-4'));
+    const slider = byTestId(view.el, 'adjust-slider');
+    await touchDrag([pointIn(slider, 0.5), pointIn(slider, 0.8)]);
+    const field = byTestId<HTMLInputElement>(view.el, 'adjust-field');
+    await press(byTestId(view.el, 'adjust-tab-0'));
+    await userEvent.clear(field);
+    await userEvent.type(field, '-60');
+    await userEvent.keyboard('{Enter}');
+    const element = wrapper.element;
+    expect(element.warmth).toBe(-60);
+    expect(element.saturation).toBeGreaterThan(20);
+
+    // The editor's painter on screen, and the print's copy through the print renderer.
+    const { pageWidth, pageHeight } = { pageWidth: 340, pageHeight: 643 };
+    const screen = platform().imageCodec.createCanvas(pageWidth, pageHeight);
+    paintElement(screen.getContext2d(), element, SCREEN_PAINT);
+    const content = { pageWidth, pageHeight, elementWrappers: [wrapper], filmWrapper: null };
+    const print = renderPageCanvas(printCopies(content, false), pageWidth, pageHeight);
+    const codec = platform().imageCodec;
+    const a = codec.readPixels(screen);
+    const b = codec.readPixels(print);
+    expect(diffPixels(a, b, 1).differing).toBe(0);
+    // And the adjustment shows: the photo is not painted as it would be unadjusted.
+    const plain = element.copy();
+    plain.warmth = plain.saturation = 0;
+    const unadjusted = codec.createCanvas(pageWidth, pageHeight);
+    paintElement(unadjusted.getContext2d(), plain, SCREEN_PAINT);
+    expect(diffPixels(a, codec.readPixels(unadjusted), 2).differing).toBeGreaterThan(100);
   });
 });
 
