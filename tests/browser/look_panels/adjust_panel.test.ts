@@ -4,7 +4,7 @@ import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element
 import { ZmUploadElement } from '@/pages/canvas/zm_element_model';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { paintElement } from '@/pages/canvas/views/zm_element_view/zm_element_view';
-import { SCREEN_PAINT } from '@/pages/canvas/views/zm_element_view/zm_paint_settings';
+import { PRINT_PAINT, SCREEN_PAINT } from '@/pages/canvas/views/zm_element_view/zm_paint_settings';
 import { platform } from '@/platform';
 import { buildFixtureDesign } from '../../drawing/fixture_design';
 import { diffPixels } from '../../drawing/pixels';
@@ -114,6 +114,38 @@ describe('photo adjust preview', () => {
     const unadjusted = codec.createCanvas(pageWidth, pageHeight);
     paintElement(unadjusted.getContext2d(), plain, SCREEN_PAINT);
     expect(diffPixels(a, codec.readPixels(unadjusted), 2).differing).toBeGreaterThan(100);
+  });
+});
+
+describe('adjust preview of a large photo', () => {
+  it('shows the last result during a drag and the exact pixels once the worker is done', async () => {
+    const { editor, wrapper } = await adjustPanel();
+    const element = wrapper.element;
+    const codec = platform().imageCodec;
+    // Three device pixels per canvas pixel: the layer is about a million pixels.
+    const frame = (settings: typeof SCREEN_PAINT) => {
+      const canvas = codec.createCanvas(1100, 1100);
+      const ctx = canvas.getContext2d();
+      ctx.scale(3, 3);
+      ctx.translate(-element.pxCx + 180, -element.pxCy + 180);
+      paintElement(ctx, element, settings);
+      return codec.readPixels(canvas);
+    };
+    element.width = 90;
+    element.height = 45;
+    editor.canvas.updateSelectedElement(wrapper);
+    const first = frame(SCREEN_PAINT);
+    expect(diffPixels(first, frame(PRINT_PAINT), 1).differing).toBe(0);
+
+    const redrawn = new Promise<string | null>((resolve) => editor.canvas.viewRefresh.listen(resolve));
+    element.saturation = 80;
+    element.warmth = -40;
+    // The drag's next frame does not wait for a million pixels: it shows the last result.
+    expect(diffPixels(frame(SCREEN_PAINT), first, 0).differing).toBe(0);
+    expect(await redrawn).toBe(wrapper.id);
+    const exact = frame(PRINT_PAINT);
+    expect(diffPixels(exact, first, 2).differing).toBeGreaterThan(1000);
+    expect(diffPixels(frame(SCREEN_PAINT), exact, 1).differing).toBe(0);
   });
 });
 
