@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runInAction } from 'mobx';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
 import { canvasToGlobal } from '@/pages/canvas/controllers/zm_canvas_projection';
 import { ZmElementWrapper, ZmTextElement, type ZmElement } from '@/pages/canvas/zm_element_model';

@@ -11,7 +11,7 @@ import {
   ZmImageElement,
   ZmFilmElement,
 } from '@/pages/canvas/zm_element_model';
-import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
+import { ZmScreenCompositor } from '@/pages/canvas/views/zm_element_view/zm_screen_compositor';
 import { renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { setPlatform, platform, type Platform } from '@/platform';
 import { WebImageCodec } from '@/platform/web/web_image_codec';
@@ -120,7 +120,7 @@ function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: nu
   const ours = (first: number[], steady: number[], idle = true) => {
     move(0);
     const sctx = new OffscreenCanvas(W, H).getContext('2d')!;
-    const renderer = new ZmElementRenderer(sctx, { elementWrappers: () => wrappers, filmWrapper: () => filmWrapper });
+    const renderer = new ZmScreenCompositor(sctx, { elementWrappers: () => wrappers, filmWrapper: () => filmWrapper });
     renderer.redrawAll();
     flush(sctx);
     if (idle) {
@@ -266,7 +266,7 @@ function openCase(film: ZmFilmElement, elements: ZmElement[]) {
     }
     const [fw, ...rest] = read.map((e) => new ZmElementWrapper(e));
     const c = new OffscreenCanvas(W, H).getContext('2d')!;
-    new ZmElementRenderer(c, { elementWrappers: () => rest, filmWrapper: () => fw }).redrawAll();
+    new ZmScreenCompositor(c, { elementWrappers: () => rest, filmWrapper: () => fw }).redrawAll();
     flush(c);
   };
   const base = async () => {

@@ -112,6 +112,9 @@ test('the collage tray and the numbered preview as the user sees them', async ({
   const start = app.getByTestId('tray-start');
   const colour = () => start.evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await colour()).toBe('rgb(177, 177, 177)');
+  // A photo is picked only once its thumbnail shows, as the user sees it.
+  for (const n of [0, 2])
+    await expect(app.getByTestId('picker-tile').nth(n).locator('img[src^="blob:"]')).toBeVisible();
   await app.getByTestId('picker-tile').nth(0).click();
   await app.getByTestId('picker-tile').nth(2).click();
   await expect(app.getByTestId('tray-cell')).toHaveCount(2);

@@ -3,7 +3,7 @@ import { ZmElementWrapper, ZmFilmElement, ZmGroupElement, ZmTextElement } from '
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';

@@ -210,7 +210,7 @@ describe('alignment', () => {
 
 describe('multi-select button', () => {
   it('is offered once an opened design holds two elements, and withdrawn for one', () => {
-    const canvas = liveProjectCanvas(() => {})!;
+    const canvas = liveProjectCanvas()!;
     canvas.replaceAllElements(
       [new ZmElementWrapper(box(20, 20, 10, 10)), new ZmElementWrapper(box(40, 40, 10, 10))],
       null,

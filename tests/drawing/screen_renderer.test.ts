@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
+import { ZmScreenCompositor } from '@/pages/canvas/views/zm_element_view/zm_screen_compositor';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { platform, type PlatformCanvas } from '@/platform';
 import { buildFixtureDesign, quadrantPicture, type FixtureDesign } from './fixture_design';
@@ -16,7 +16,7 @@ async function screen() {
   const design = await buildFixtureDesign();
   const { content } = design;
   const canvas = platform().imageCodec.createCanvas(Math.ceil(content.pageWidth), Math.ceil(content.pageHeight));
-  const renderer = new ZmElementRenderer(canvas.getContext2d(), {
+  const renderer = new ZmScreenCompositor(canvas.getContext2d(), {
     elementWrappers: () => content.elementWrappers,
     filmWrapper: () => content.filmWrapper,
   });
@@ -186,7 +186,7 @@ describe('screen copies of pictures', () => {
     const print = () => pixelsOf(renderPageCanvas([image], 200, 100, 1));
     const before = print();
     const canvas = platform().imageCodec.createCanvas(200, 100);
-    const renderer = new ZmElementRenderer(canvas.getContext2d(), {
+    const renderer = new ZmScreenCompositor(canvas.getContext2d(), {
       elementWrappers: () => [wrapper],
       filmWrapper: () => null,
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { ZmCanvasPainter, type ZmPainterScreen } from '@/pages/canvas/views/canvas/zm_canvas_painter';
-import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
+import { ZmScreenCompositor } from '@/pages/canvas/views/zm_element_view/zm_screen_compositor';
 import { ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { box, openEditor, type EditorDriver } from '../controllers/harness';
 
@@ -26,8 +26,8 @@ function nextFrame(): number {
 beforeEach(async () => {
   driver = await openEditor();
   calls = { refresh: [], all: 0 };
-  vi.spyOn(ZmElementRenderer.prototype, 'refresh').mockImplementation((id: string) => void calls.refresh.push(id));
-  vi.spyOn(ZmElementRenderer.prototype, 'redrawAll').mockImplementation(() => void (calls.all += 1));
+  vi.spyOn(ZmScreenCompositor.prototype, 'refresh').mockImplementation((id: string) => void calls.refresh.push(id));
+  vi.spyOn(ZmScreenCompositor.prototype, 'redrawAll').mockImplementation(() => void (calls.all += 1));
   frames = [];
   pixelRatio = 2;
   const screen: ZmPainterScreen = {
@@ -92,7 +92,7 @@ describe('the canvas painter', () => {
   it('repaints everything when the page moves, zooms, changes mode or pixel ratio', () => {
     driver.add(box(30, 40, 20, 20));
     nextFrame();
-    const whole = vi.spyOn(ZmElementRenderer.prototype, 'setView').mockImplementation(() => {});
+    const whole = vi.spyOn(ZmScreenCompositor.prototype, 'setView').mockImplementation(() => {});
     const steps: (() => void)[] = [
       () => runInAction(() => (driver.canvas.viewTransform = { scale: 2, tx: -50, ty: -60 })),
       () => driver.multi.multiSelectElement(),
@@ -114,8 +114,8 @@ describe('the canvas painter', () => {
     painter.dispose();
     const idle: ((timeLeft: () => number) => void)[] = [];
     const budgets: number[] = [];
-    vi.spyOn(ZmElementRenderer.prototype, 'setView').mockImplementation(() => {});
-    vi.spyOn(ZmElementRenderer.prototype, 'prepare').mockImplementation((budget = Infinity) => {
+    vi.spyOn(ZmScreenCompositor.prototype, 'setView').mockImplementation(() => {});
+    vi.spyOn(ZmScreenCompositor.prototype, 'prepare').mockImplementation((budget = Infinity) => {
       budgets.push(budget);
       return budgets.length > 1; // the first slice runs out of time
     });

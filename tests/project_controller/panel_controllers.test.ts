@@ -20,7 +20,7 @@ class PanelCanvas implements ZmPanelCanvas {
   canvasSetting = new ZMCanvasSetting();
   selectedWrapper: ZmElementWrapper | null = null;
   first: ZmElementWrapper | null = null;
-  isPad = false;
+  isPadLayout = false;
   bottomPanelHeight = 50;
   undo = new ZmUndoManager();
   redraws = 0;
@@ -93,7 +93,7 @@ describe('size and position panel', () => {
     ['the tablet build', 0, true, ['40', '20', '30', '50', '0°']],
     ['359.6 degrees', 359.6, false, [, , , , '360']],
   ])('shows %s', (_what, rotation, isPad, expected) => {
-    canvas.isPad = isPad;
+    canvas.isPadLayout = isPad;
     const c = new ZmAdvancedToolController();
     c.setWrapper(select(50, 60, 40, 20, rotation));
     texts(c).forEach((text, i) => expected[i] !== undefined && expect(text).toBe(expected[i]));

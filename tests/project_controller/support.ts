@@ -35,8 +35,8 @@ export class FakeCanvas implements ZmProjectCanvas {
   undoManager = new ZmUndoManager();
   hasChanges = false;
   showScale = TEST_SHOW_SCALE;
-  canvasRect = { width: 0, height: 0 };
-  isPad = false;
+  canvasRect = { left: 0, top: 0, right: 0, bottom: 0 };
+  isPadLayout = false;
   closed = 0;
   wentBack = 0;
 
@@ -50,7 +50,7 @@ export class FakeCanvas implements ZmProjectCanvas {
 
   resetCanvasSetting(): void {
     const page = this.canvasSetting.pageSize;
-    this.canvasRect = { width: page.width * this.showScale, height: page.height * this.showScale };
+    this.canvasRect = { left: 0, top: 0, right: page.width * this.showScale, bottom: page.height * this.showScale };
   }
 
   replaceAllElements(wrappers: ZmElementWrapper[], film: ZmElementWrapper | null): void {

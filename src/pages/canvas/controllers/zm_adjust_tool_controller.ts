@@ -231,7 +231,7 @@ export class ZmAdjustToolController {
     if (!this.elementWrapper || !canvas) return;
     this.computeFilterMatrix();
     canvas.updateSelectedElement(this.elementWrapper);
-    if (canvas.isPad) canvas.refreshViews('updatePadOperationId');
+    if (canvas.isPadLayout) canvas.refreshViews('updatePadOperationId');
   }
 
   /** Swaps in an identical copy: the one undo step that takes back the whole adjustment. */
@@ -240,7 +240,7 @@ export class ZmAdjustToolController {
     if (!this.elementWrapper || !canvas) return;
     this.startElement = this.elementWrapper.element.copy();
     canvas.updateSelectedElement(this.elementWrapper, { newElement: this.startElement });
-    if (canvas.isPad) canvas.refreshViews('updatePadOperationId');
+    if (canvas.isPadLayout) canvas.refreshViews('updatePadOperationId');
   }
 
   onSliderChangeEnd(_value: number): void {

@@ -124,7 +124,7 @@ export class ZmAdvancedToolController {
   }
 
   private get isPad(): boolean {
-    return this.canvas?.isPad ?? false;
+    return this.canvas?.isPadLayout ?? false;
   }
 
   field(type: AdvancedInputType): ZmTextField {
@@ -363,7 +363,7 @@ export class ZmAdvancedToolController {
         canvas.selectedWrapper = child;
       }
     }
-    if (canvas.isPad) canvas.refreshViews('updatePadOperationId');
+    if (canvas.isPadLayout) canvas.refreshViews('updatePadOperationId');
   }
 
   updateRatioValue(type: AdvancedInputType, text: string): void {

@@ -1,7 +1,7 @@
 import type { ZmElement, ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { getBoundingBox, getElementRect } from '@/utils/zm_distance_util';
 import { DEGREES_TO_RADIANS, type Point } from '@/utils/zm_geometry';
-import { canvasController } from './zm_canvas_controller';
+import { canvasController } from './zm_canvas_controller_accessor';
 import { editorServices } from './ports/zm_editor_services';
 import type { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';

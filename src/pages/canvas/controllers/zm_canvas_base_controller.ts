@@ -27,6 +27,9 @@ import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas
 import { editorServices } from './ports/zm_editor_services';
 import { createInputbox } from './ports/zm_inputbox_port';
 import { zmElementTool } from './ports/zm_element_tool_port';
+import type { ZmProjectCanvas } from './zm_canvas_project_ports';
+import type { ZmPanelCanvas } from './zm_panel_ports';
+import { ResizableController } from './zm_resizable_controller';
 
 /** Slop a finger must move (screen pixels) before a move counts. */
 export const kPointerSlop = 3;
@@ -42,7 +45,7 @@ function describeRecord(record: { isMove: boolean; wrapper: ZmElementWrapper | n
  * is open and turns pointer events into edits. The phone and tablet variants
  * place the page and load the editor entry.
  */
-export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
+export abstract class ZmCanvasBaseController extends ZmCanvasEditController implements ZmProjectCanvas, ZmPanelCanvas {
   constructor() {
     super();
     makeObservable(this, {
@@ -56,6 +59,8 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
       setAlignLineInVisibility: action,
       checkAndSetAlignmentLines: action,
       isRemoveElementFromCanvas: action,
+      replaceAllElements: action,
+      setSelectionRotation: action,
     });
   }
 
@@ -65,6 +70,35 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController {
   /** Re-announces the settings; the variants then place the page. */
   resetCanvasSetting(): void {
     this.announceCanvasSetting();
+  }
+
+  // ---- what the project and panel controllers use -------------------------------------------
+
+  /**
+   * Puts opened elements in place of the list and the film slot, without the
+   * element limit, the input bar or analytics (that is what adding does).
+   */
+  replaceAllElements(wrappers: ZmElementWrapper[], film: ZmElementWrapper | null): void {
+    this.elementWrappers.splice(0, this.elementWrappers.length, ...wrappers);
+    this.filmWrapper = film;
+    this.calculateCanvasElementCount();
+    this.multiSelectRectController.setMultiButtonVisibility();
+  }
+
+  /** Closes the editor's route. */
+  closeEditor(): void {
+    editorServices().goBack();
+  }
+
+  /** The selection frame's rotation, then a redraw of the frame. */
+  setSelectionRotation(degrees: number): void {
+    const frame =
+      zmRegistry.findOrNull(ResizableController) ?? zmRegistry.put(new ResizableController(), { permanent: false });
+    frame.rotateDegree = degrees;
+    // Announce the same selection again so the frame redraws.
+    const selected = this.selectedWrapper;
+    this.selectedWrapper = null;
+    this.selectedWrapper = selected;
   }
 
   // ---- lifecycle ---------------------------------------------------------------------------

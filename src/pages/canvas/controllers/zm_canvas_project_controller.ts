@@ -98,7 +98,7 @@ export class ZmCanvasProjectController {
 
   /** The open editor; every read of the design goes through it. */
   get canvas(): ZmProjectCanvas {
-    const canvas = projectPorts().canvas() ?? liveProjectCanvas(() => void this.goBackAction());
+    const canvas = projectPorts().canvas() ?? liveProjectCanvas();
     if (!canvas) throw new Error('no canvas controller is open');
     return canvas;
   }
@@ -305,8 +305,8 @@ export class ZmCanvasProjectController {
     try {
       const capture = await projectPorts().capture.capture(
         {
-          pageWidth: canvas.canvasRect.width,
-          pageHeight: canvas.canvasRect.height,
+          pageWidth: canvas.canvasRect.right - canvas.canvasRect.left,
+          pageHeight: canvas.canvasRect.bottom - canvas.canvasRect.top,
           elementWrappers: design.elementWrappers,
           filmWrapper: design.filmWrapper,
         },

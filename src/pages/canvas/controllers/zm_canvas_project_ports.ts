@@ -20,6 +20,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import type { ZmUndoManager } from '@/utils/zm_undo_manager';
 import { ZmDownload } from '@/zm_network/zm_download';
+import type { Rect } from '@/utils/zm_geometry';
 
 /** The open design as the project controller reads and replaces it. */
 export interface ZmProjectCanvas {
@@ -34,11 +35,11 @@ export interface ZmProjectCanvas {
   /** Whether the design changed since it was opened or last saved. */
   readonly hasChanges: boolean;
   /** Page rectangle at zoom 1; its size is the page in canvas pixels. */
-  readonly canvasRect: { readonly width: number; readonly height: number };
+  readonly canvasRect: Readonly<Rect>;
   /** Canvas pixels per millimetre of the open page. */
   readonly showScale: number;
   /** The tablet layout. */
-  readonly isPad: boolean;
+  readonly isPadLayout: boolean;
   /** Places the page for the settings' page size (sets `canvasRect` and `showScale`). */
   resetCanvasSetting(): void;
   /**

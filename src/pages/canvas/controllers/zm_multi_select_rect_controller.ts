@@ -5,7 +5,7 @@ import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { h, statusBarHeight } from '@/utils/zm_size_util';
-import { canvasController } from './zm_canvas_controller';
+import { canvasController } from './zm_canvas_controller_accessor';
 import { globalToCanvas } from './zm_canvas_projection';
 import { AdjustPositionType, alignMembers, spaceMembers, updateOutElementRect } from './zm_alignment';
 import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';

@@ -12,7 +12,7 @@ export interface ZmPanelCanvas {
   /** The selected element's top-level wrapper (a group child's group). */
   readonly firstSelectedWrapper: ZmElementWrapper | null;
   selectedWrapper: ZmElementWrapper | null;
-  readonly isPad: boolean;
+  readonly isPadLayout: boolean;
   readonly bottomPanelHeight: number;
   /** Puts `newElement` (or redraws the wrapper's element) and records one undo step when given one. */
   updateSelectedElement(wrapper: ZmElementWrapper, named?: { newElement?: ZmElement }): void;

@@ -6,7 +6,7 @@ import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
 import { calculateAngleBetweenTwoVectors, rotatePointAroundCenter } from '@/utils/zm_math_util';
 import { h, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
-import { canvasController } from './zm_canvas_controller';
+import { canvasController } from './zm_canvas_controller_accessor';
 import { globalToCanvas } from './zm_canvas_projection';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';

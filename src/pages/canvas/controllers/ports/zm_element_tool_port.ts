@@ -3,7 +3,7 @@ import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_col
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
-import { canvasController } from '../zm_canvas_controller';
+import { canvasController } from '../zm_canvas_controller_accessor';
 import { groupAction, ungroupAction } from '../zm_group_actions';
 import { ZmBottomMultiSelectState, ZmGroupBottomPopState } from './zm_selection_bar_states';
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { canvasController } from '../zm_canvas_controller';
+import { canvasController } from '../zm_canvas_controller_accessor';
 import { zmElementTool, SecondLevelToolType } from './zm_element_tool_port';
 
 /** What the canvas controller uses of the floating one-line text input bar. */

@@ -1,7 +1,7 @@
 import { observe, reaction } from 'mobx';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { ZmGroupElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
-import { ZmElementRenderer } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
+import { ZmScreenCompositor } from '@/pages/canvas/views/zm_element_view/zm_screen_compositor';
 import type { Canvas2DContext } from '@/platform';
 import {
   pagePlacement,
@@ -68,7 +68,7 @@ function sameGeometry(a: Geometry, b: Geometry): boolean {
  * frame (everything when the page itself moved, zoomed or changed mode).
  */
 export class ZmCanvasPainter {
-  private readonly renderer: ZmElementRenderer;
+  private readonly renderer: ZmScreenCompositor;
   private readonly stops: (() => void)[] = [];
   private readonly dirty = new Set<string>();
   private allDirty = true;
@@ -88,7 +88,7 @@ export class ZmCanvasPainter {
     private readonly screen: ZmPainterScreen,
   ) {
     const ctx = canvas.getContext('2d') as unknown as Canvas2DContext;
-    this.renderer = new ZmElementRenderer(ctx, {
+    this.renderer = new ZmScreenCompositor(ctx, {
       elementWrappers: () => controller.elementWrappers,
       filmWrapper: () => controller.filmWrapper,
     });

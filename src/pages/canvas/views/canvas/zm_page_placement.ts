@@ -1,6 +1,6 @@
 import { kMinCanvasScale } from '@/pages/canvas/controllers/zm_canvas_base_state';
 import type { ZmCanvasViewState } from '@/pages/canvas/controllers/zm_canvas_projection';
-import type { ZmSceneView } from '@/pages/canvas/views/zm_element_view/zm_element_renderer';
+import type { ZmSceneView } from '@/pages/canvas/views/zm_element_view/zm_screen_compositor';
 
 /** The page on screen, in body pixels: its top-left corner, its size and pixels per canvas pixel. */
 export interface ZmPagePlacement {

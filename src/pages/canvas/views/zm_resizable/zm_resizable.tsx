@@ -4,7 +4,7 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmPaintBox } from '@/custom_widgets/zm_paint_box/zm_paint_box';
 import { paintDashedBorder, ZmDashedBorderStyle } from '@/custom_widgets/zm_dashed/zm_dashed_painters';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import {
   dragContainerPadding,
   dragPointSize,

@@ -7,7 +7,7 @@ import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
 import type { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import type { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { ZmElementWrapper, ZmImageElement } from '@/pages/canvas/zm_element_model';
 import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
 import { DBManager } from '@/utils/db_manager';

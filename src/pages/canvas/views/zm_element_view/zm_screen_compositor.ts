@@ -160,7 +160,7 @@ function lookSignature(element: ZmElement, settings: ZmPaintSettings): string | 
  * bitmap and recomposes only the rectangle it left and the one it now covers. Changes that touch every
  * element (page size, multi-select mode, zoom) call `redrawAll`.
  */
-export class ZmElementRenderer {
+export class ZmScreenCompositor {
   private readonly layers = new Map<string, Layer>();
   /** Where each element was last drawn, in device pixels. */
   private readonly drawn = new Map<string, DeviceRect>();
