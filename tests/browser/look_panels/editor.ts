@@ -23,7 +23,7 @@ import { setZmLogSink } from '@/utils/zm_log_util';
 import { zmScreen } from '@/utils/zm_size_util';
 import { getFilmTextureDirectory } from '@/zm_file/file_util';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';

@@ -8,7 +8,7 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { colorToHex } from '@/utils/zm_color_util';
 import { showSingleImagePicker } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { canvasController } from './zm_canvas_controller';
+import { canvasController } from './zm_canvas_controller_accessor';
 import { editorServices } from './ports/zm_editor_services';
 
 export const kMaxThemeColors = 7;

@@ -5,7 +5,7 @@
  */
 import { ZmElementWrapper, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { canvasController } from './zm_canvas_controller';
+import { canvasController } from './zm_canvas_controller_accessor';
 import { zmElementTool } from './ports/zm_element_tool_port';
 import { editorServices } from './ports/zm_editor_services';
 
