@@ -31,6 +31,8 @@ function canvasPhotos(page: Page) {
 /** The upload tool: the picker opens over the editor, a tap opens the upload preview, "Use it" adds the photo. */
 async function uploadPhoto(page: Page, tile: number) {
   const app = moduleFrame(page);
+  // A photo just added is selected: its tool bar covers the editor's tools until it is closed.
+  if (await app.getByTestId('tool-close').count()) await app.getByTestId('tool-close').click();
   await app.getByTestId('canvas-tool-upload_tool_icon').click();
   await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(tile);
   await app.getByTestId('picker-tile').nth(tile).click();

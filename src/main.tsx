@@ -21,9 +21,11 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { readModuleConfig } from '@/utils/zm_module_config';
 import { zmScreen } from '@/utils/zm_size_util';
+import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
 import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
+import { installElementTool } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_wiring';
 
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
@@ -43,6 +45,7 @@ async function main(): Promise<void> {
   global.configure({ regions: config.regions, staticHost: config.staticHost });
   wireShellServices();
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
+  installElementTool();
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
   wirePhotoTools();
   wireEditor();
@@ -59,6 +62,7 @@ async function main(): Promise<void> {
     .catch(() => {});
 
   zmScreen.attach();
+  zmKeyboard.attach();
   void zmNavigator.pushNamed('/');
   // The system back action; in a desktop browser the Escape key stands in for it.
   window.addEventListener('keydown', (e) => {

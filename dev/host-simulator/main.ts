@@ -20,6 +20,7 @@ import {
 } from './host_replies';
 import { formatForLog, isFailedReply } from './log_format';
 import { installPhotoLibraryControls } from './photo_library_controls';
+import { installKeyboardControls } from './keyboard_controls';
 
 const NOTIFICATION_NAMES = [
   'kNotificationUserInfoUpdate',
@@ -262,8 +263,18 @@ function onReady(): void {
   sendInitialParameter();
 }
 
+const keyboard = installKeyboardControls({
+  frame: ui.frame,
+  frameBox: ui.frameBox,
+  heightInput: byId<HTMLInputElement>('keyboard-height'),
+  autoInput: byId<HTMLInputElement>('keyboard-auto'),
+  showButton: byId<HTMLButtonElement>('keyboard-show'),
+  hideButton: byId<HTMLButtonElement>('keyboard-hide'),
+});
+
 function loadModule(): void {
   link.reset();
+  keyboard.reset();
   const { width, height } = SCREEN_SIZES[settings().deviceKind];
   ui.frame.width = String(width);
   ui.frame.height = String(height);

@@ -2,6 +2,7 @@ export * from './device';
 export * from './files';
 export * from './host_channel';
 export * from './image_codec';
+export * from './keyboard_inset';
 export * from './photos';
 export * from './platform';
 export * from './preferences';

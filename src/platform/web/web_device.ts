@@ -1,10 +1,12 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import type { Connectivity, PlatformDevice, ScreenMetrics, Unsubscribe } from '../device';
+import { watchBrowserKeyboard } from './web_keyboard_inset';
 
 /** Plugin calls that a browser does not implement are skipped, not failed. */
 async function tolerant<T>(what: string, call: () => Promise<T>): Promise<T | undefined> {
@@ -55,6 +57,13 @@ function safeAreaInsets(): ScreenMetrics['insets'] {
 
 /** Device services from Capacitor's app, network, status-bar and keyboard plugins and the window. */
 export class WebDevice implements PlatformDevice {
+  private readonly hostOrigin: string;
+
+  /** `hostOrigin`: the host simulator's origin, whose keyboard messages count; default this page's own. */
+  constructor(options: { hostOrigin?: string } = {}) {
+    this.hostOrigin = options.hostOrigin ?? window.location.origin;
+  }
+
   onForeground(listener: () => void): Unsubscribe {
     return subscribe('app state', () =>
       App.addListener('appStateChange', ({ isActive }) => {
@@ -81,6 +90,12 @@ export class WebDevice implements PlatformDevice {
   }
 
   onKeyboardHeight(listener: (height: number) => void): Unsubscribe {
+    if (!Capacitor.isNativePlatform()) {
+      return watchBrowserKeyboard(listener, {
+        hostOrigin: this.hostOrigin,
+        hostWindow: window.parent !== window ? window.parent : null,
+      });
+    }
     const shown = subscribe('keyboard', () =>
       Keyboard.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight)),
     );

@@ -51,7 +51,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     hostChannel: new WebHostChannel(zmHostChannelPlugin({ hostOrigin: options.hostOrigin })),
     imageCodec,
     photos: options.photos ?? defaultPhotos(native, options.hostOrigin, files, imageCodec),
-    device: new WebDevice(),
+    device: new WebDevice({ hostOrigin: options.hostOrigin }),
     urlLauncher: new WebUrlLauncher(),
   };
 }

@@ -3,6 +3,7 @@ import type { ZMResourceType } from '@/models/zm_template_category_model';
 import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics';
+import type { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { extractPaletteColors } from '@/utils/zm_palette_extractor';
@@ -31,6 +32,16 @@ export interface ZmEditorServices {
   /** The single-photo picker left open after the pick; the compressed picture's path or null. */
   pickSinglePhoto(): Promise<string | null>;
   openUploadPreview(args: { path: string; autoClose: boolean }): Promise<ZmUploadPreviewResult | null>;
+  /** The crop page over a photo; the chosen rectangle in the picture's pixels, or null when closed. */
+  openRebuildCropImagePage(path: string): Promise<Rect | null>;
+  /** The AI background removal preview; its result, or null when closed without one. */
+  openAiPreviewImagePage(args: { image: string; aiImage: string }): Promise<ZmUploadPreviewResult | null>;
+  /** The manual cut-out page (the tablet's own layout on a tablet); its result map, or null. */
+  openMattingPage(args: { imagePath: string; aiImagePath: string }): Promise<{ aiImagePath?: string | null } | null>;
+  /** The photo-fitting editor of a shape: a shape copy and the photo to fit, or none to refit its photo. */
+  openShapeImageEditPage(shape: ZmShapeElement, path: string | null): Promise<unknown>;
+  /** The photo-fitting editor of a phone film: a film copy and the picked photo. */
+  openFilmImageEditPage(film: ZmFilmElement, path: string): Promise<unknown>;
   /** Goes back one page. */
   goBack(): void;
   /** A local copy of a URL from the network file cache. */
@@ -41,12 +52,23 @@ export interface ZmEditorServices {
   clearImageCache(): void;
 }
 
+/** A photo page that is not part of this build answers as if it was closed. */
+function pageMissing(what: string, path: string): Promise<null> {
+  ZmLogUtil.info(`${what} not available: ${path}`);
+  return Promise.resolve(null);
+}
+
 const defaults: ZmEditorServices = {
   showToast: (text) => ZmLoading.showToast(text),
   track: (eventId, properties) => void ZmAnalytics.instance.trackWithProperties(eventId, properties),
   showElementListPage: (type, cid) => ZmLogUtil.info(`element list page not available: ${type.name} ${cid ?? ''}`),
   showFilmListPage: (model) => ZmLogUtil.info(`film list page not available: ${model ?? ''}`),
   pickSinglePhoto: () => Promise.resolve(null),
+  openRebuildCropImagePage: (path) => pageMissing('crop page', path),
+  openAiPreviewImagePage: (args) => pageMissing('AI preview page', args.image),
+  openMattingPage: (args) => pageMissing('cut-out page', args.imagePath),
+  openShapeImageEditPage: (_shape, path) => pageMissing('shape photo editor', path ?? ''),
+  openFilmImageEditPage: (_film, path) => pageMissing('film photo editor', path),
   openUploadPreview: () => Promise.resolve(null),
   goBack: () => void zmNavigator.pop(),
   cachedFile: (url) => Promise.reject(new Error(`no network file cache for ${url}`)),

@@ -134,6 +134,7 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
       show: action,
       hide: action,
       updateContent: action,
+      updateElementWrapper: action,
       groupAction: action,
       ungroupAction: action,
       closeGroupBar: action,

@@ -16,6 +16,7 @@ import {
 import { argbToCss, ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { bottomBarHeight, h, sp, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
+import { ZmElementToolPhoneBar } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_view';
 import { CanvasPointerLayer } from './canvas_pointer_layer';
 import { ZmCanvasView } from './zm_canvas_view';
 
@@ -144,12 +145,14 @@ const Body = observer(function Body({ controller }: Props) {
       <ZmRulerLayers controller={controller} />
       <ZmSelectionBars controller={controller} />
       <ToolBar controller={controller} />
-      {/* The element tool bar puts its entry here. */}
+      {/* The element tool bar's layer. */}
       <div
         id={controller.overlayKey}
         data-testid="canvas-overlay"
         style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      />
+      >
+        <ZmElementToolPhoneBar />
+      </div>
     </div>
   );
 });
