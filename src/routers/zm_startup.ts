@@ -26,7 +26,6 @@ import { ZmSvgParser, type SvgAssetLoader } from '@/utils/svg/zm_svg_parser';
 import { registerBundledFonts, type ZmFontFileReader } from '@/utils/text_layout/zm_bundled_fonts';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { getFilmDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
-import { registerLookPanels } from '@/pages/canvas/views/zm_element_tool/look_panels';
 
 function currentUserOrNull() {
   try {
@@ -200,8 +199,6 @@ export function askInBottomSheet(items: string[], title: string, tabletHeading: 
  */
 export function wireEditor(): void {
   wireCanvasControllers();
-  // Until the tool bar registers every panel group itself.
-  registerLookPanels();
   configureProjectPorts({
     ui: {
       showDefaultAlert: (alert) =>

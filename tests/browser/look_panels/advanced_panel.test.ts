@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmShapeElement } from '@/pages/canvas/zm_element_model';
-import { keyboardInset } from '@/platform/keyboard';
+import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { byTestId } from '../widgets/mount';
 import { openPanelEditor, type PanelEditor } from './editor';
 import { press, showPanel } from './panel_host';
 
 let editor: PanelEditor | null = null;
 afterEach(() => {
-  keyboardInset().report(0);
+  zmKeyboard.setHeight(0);
   editor?.close();
   editor = null;
 });
@@ -88,14 +88,14 @@ describe('size and position panel', () => {
     const { editor, view, field, geometry, heights } = await sizePanel();
     await userEvent.click(field('height'));
     await press(byTestId(view.el, 'advanced-ratio'));
-    keyboardInset().report(300);
+    zmKeyboard.setHeight(300);
     await nextFrame();
     await nextFrame();
     expect(heights).toContain(300);
     const steps = editor.undoSteps;
     await retype(field('height'), '25');
     expect(field('width').value).toBe('50.0');
-    keyboardInset().report(0);
+    zmKeyboard.setHeight(0);
     await nextFrame();
     await nextFrame();
     expect(heights.at(-1)).toBe(0);

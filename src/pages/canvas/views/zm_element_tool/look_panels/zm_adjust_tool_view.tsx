@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ZmSlider } from '@/custom_widgets/zm_slider/zm_slider';
 import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
 import type { ZmFocusNode, ZmTextField } from '@/pages/canvas/controllers/zm_panel_ports';
-import { keyboardInset } from '@/platform/keyboard';
+import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { argbToCss } from '@/utils/zm_color_util';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
@@ -40,7 +40,7 @@ function useAdjustController(props: ZmToolPanelProps): ZmAdjustToolController {
   useEffect(
     () =>
       reaction(
-        () => keyboardInset().height,
+        () => zmKeyboard.height,
         (height) => requestAnimationFrame(() => controller.didChangeMetrics(height)),
       ),
     [controller],

@@ -9,7 +9,7 @@ import {
   ZmAdvancedToolController,
 } from '@/pages/canvas/controllers/zm_advanced_tool_controller';
 import type { ZmFocusNode } from '@/pages/canvas/controllers/zm_panel_ports';
-import { keyboardInset } from '@/platform/keyboard';
+import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmAsset } from '@/utils/zm_theme/zm_asset';
@@ -45,7 +45,7 @@ function useAdvancedController(props: ZmToolPanelProps): ZmAdvancedToolControlle
   useEffect(
     () =>
       reaction(
-        () => keyboardInset().height,
+        () => zmKeyboard.height,
         (height) => requestAnimationFrame(() => controller.didChangeMetrics(height)),
       ),
     [controller],
