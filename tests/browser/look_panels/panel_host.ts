@@ -32,5 +32,7 @@ export function showPanel(
 /** A finger tap on a control, brought into view first as a user would scroll to it. */
 export async function press(el: Element): Promise<void> {
   el.scrollIntoView({ block: 'center', inline: 'center' });
+  // The tap goes where the control stands once the scroll is drawn.
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   await tap(el);
 }
