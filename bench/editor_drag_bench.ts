@@ -5,7 +5,13 @@
  * move per frame. Per frame it takes the main-thread time of the event
  * handling plus the paint, and prints its p95 next to the dirty-rectangle
  * baseline of the drawing benchmark replaying the same positions on the same
- * scene, at the same canvas size, in the same run.
+ * scene, at the same canvas size, in the same run. Both sides end each frame
+ * by reading a pixel, so their paint includes the raster. A stand-in host
+ * frame answers the channel's calls, and the editor's frame counts the
+ * handling of those answers too.
+ * The baseline only draws: the editor's frame also holds the pointer handling
+ * and the log lines it must send to the host on every move (their number is
+ * printed).
  * Target: p95 ratio <= 1.5 and p95 < 8 ms.
  * Run: npx tsx bench/editor_drag_bench.ts
  */
@@ -19,6 +25,7 @@ const f = (v: number) => v.toFixed(2);
 interface Outcome {
   mine: number[];
   base: number[];
+  linesPerMove: number;
   eventsMedian: number;
   paintMedian: number;
   dragged: number;
@@ -60,6 +67,6 @@ for (const [key, r] of Object.entries(results)) {
   console.log(
     `${key}: editor frame (events + paint) median ${f(median(r.mine))} / p95 ${f(mine)} ms over ${r.mine.length} frames,` +
       ` baseline median ${f(median(r.base))} / p95 ${f(base)} ms, ratio ${f(ratio)} [${ok ? 'ok' : 'OVER'} <= 1.5 and < 8 ms]` +
-      ` (events median ${f(r.eventsMedian)} ms, paint median ${f(r.paintMedian)} ms; element ${r.dragged}, canvas ${r.canvas.join(' x ')})`,
+      ` (events median ${f(r.eventsMedian)} ms, paint median ${f(r.paintMedian)} ms, ${r.linesPerMove} log lines per move; element ${r.dragged}, canvas ${r.canvas.join(' x ')})`,
   );
 }

@@ -14,11 +14,17 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
 import { bundledFontUrl, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';
 import { zmScreen } from '@/utils/zm_size_util';
-import { dirtyRectDrag, pictures, scene, W } from './render_bench_scene';
+import { HOST_CHANNEL_SOURCE } from '@/platform/web/zm_host_channel_web';
+import { zmHostChannelPlugin } from '@/platform/web/zm_host_channel_plugin';
+import { setZmLogSink } from '@/utils/zm_log_util';
+import { ZmNativeChannel } from '@/utils/zm_native_channel';
+import { dirtyRectDrag, flush, pictures, scene, W } from './render_bench_scene';
 
 interface Frame {
   events: number;
   paint: number;
+  /** Log lines sent to the host since the frame before. */
+  lines: number;
 }
 
 const win = window as unknown as Record<string, unknown>;
@@ -30,9 +36,37 @@ let dragged: ZmElement | null = null;
 const positions: { x: number; y: number }[] = [];
 let sceneSize = 0;
 
+let lines = 0;
+
 // Event handling: from the first listener of a pointer move (window, capture) to the last (window, bubble).
-window.addEventListener('pointermove', () => (eventStart = performance.now()), { capture: true });
-window.addEventListener('pointermove', () => (eventTime += performance.now() - eventStart));
+// The host's answers to the log calls are handled in message events, counted the same way (the bubble
+// listener is added when the first scene is set up, long after the channel's own, so it runs after it).
+const start = () => (eventStart = performance.now());
+const end = () => (eventTime += performance.now() - eventStart);
+window.addEventListener('pointermove', start, { capture: true });
+window.addEventListener('pointermove', end);
+window.addEventListener('message', start, { capture: true });
+
+/**
+ * A stand-in host app in a frame of its own that answers every call at once,
+ * so each log line takes the channel's whole way (the call, its reply timers,
+ * the reply) instead of failing for want of a host.
+ */
+async function standInHost(): Promise<Window> {
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.srcdoc = `<script>
+    addEventListener('message', (e) => {
+      const d = e.data;
+      if (!d || d.source !== '${HOST_CHANNEL_SOURCE}' || d.type !== 'invoke') return;
+      parent.postMessage({ source: '${HOST_CHANNEL_SOURCE}', type: 'invokeResult', id: d.id, ok: true, value: null }, '*');
+    });
+  </script>`;
+  const loaded = new Promise((r) => frame.addEventListener('load', r, { once: true }));
+  document.body.append(frame);
+  await loaded;
+  return frame.contentWindow!;
+}
 
 function painter(): { paint: () => void } {
   const holder = document.querySelector('[data-testid="canvas-page"]') as unknown as {
@@ -71,6 +105,7 @@ function editorScene(n: number) {
 /** Puts the scene of `n` elements on the open page; the screen point of the middle element's centre. */
 async function setupScene(n: number) {
   const c = canvasController();
+  if (!sceneSize) window.addEventListener('message', end);
   sceneSize = n;
   const { film, elements } = editorScene(n);
   runInAction(() => {
@@ -82,11 +117,15 @@ async function setupScene(n: number) {
   const p = painter() as unknown as { paint: () => void; __timed?: boolean };
   if (!p.__timed) {
     const paint = p.paint.bind(p);
+    const screen = (document.querySelector('[data-testid="canvas-screen"]') as HTMLCanvasElement).getContext('2d')!;
     p.paint = () => {
       const s = performance.now();
       paint();
-      frames.push({ events: eventTime, paint: performance.now() - s });
+      // Chromium rasterises a canvas lazily: read a pixel so the paint's time includes it, as the baseline's does.
+      flush(screen);
+      frames.push({ events: eventTime, paint: performance.now() - s, lines });
       eventTime = 0;
+      lines = 0;
       const selected = canvasController().selectedWrapper?.element ?? null;
       if (selected) {
         dragged = selected;
@@ -119,17 +158,14 @@ function results() {
     target.pxCx = p.x;
     target.pxCy = p.y;
   };
-  const base = dirtyRectDrag([fresh.film, ...fresh.elements], target, move, positions.length, {
-    width: canvas.width,
-    height: canvas.height,
-    scale,
-    quality: 'high',
-  });
+  const options = { width: canvas.width, height: canvas.height, scale, quality: 'high' as const };
+  const base = dirtyRectDrag([fresh.film, ...fresh.elements], target, move, positions.length, options);
   const tail = frames.slice(-positions.length).slice(10);
   const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
   return {
     mine: mine.slice(10),
     base,
+    linesPerMove: median(tail.map((f) => f.lines)),
     eventsMedian: median(tail.map((f) => f.events)),
     paintMedian: median(tail.map((f) => f.paint)),
     dragged: index,
@@ -140,7 +176,14 @@ function results() {
 win.setupScene = setupScene;
 win.results = results;
 
+zmHostChannelPlugin({ hostWindow: await standInHost() });
 setPlatform(await createWebPlatform({}));
+void ZmNativeChannel.instance;
+// Every line still goes to the host; the bench counts them.
+setZmLogSink((level, line) => {
+  lines += 1;
+  ZmNativeChannel.instance.logPrint(level, line);
+});
 await registerBundledFonts(async (f) => new Uint8Array(await (await fetch(bundledFontUrl(f))).arrayBuffer()));
 pics = await pictures();
 zmNavigator.setRoutePages(ZmRouter.routePages);

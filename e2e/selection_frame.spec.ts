@@ -192,4 +192,19 @@ test.describe('selection frame in the host simulator', () => {
     await expect(frame.getByTestId('zm-rotate-handle')).toHaveCount(0);
     await shot('grouped');
   });
+
+  test('the group bar sits in the tool bar card, whose close button puts it away', async ({ page }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    const a = await pointOf(page, PICTURE_A);
+    await page.mouse.click(a.x, a.y);
+    await frame.getByTestId('zm-action-multiSelect').click();
+    await frame.getByTestId('zm-multi-select-all').click();
+    await frame.getByTestId('zm-multi-select-done').click();
+    const groupBar = frame.getByTestId('zm-group-bar');
+    await expect(frame.getByTestId('tool-card').getByTestId('zm-group-bar')).toBeVisible();
+    await frame.getByTestId('tool-card-close').click();
+    await expect(groupBar).toHaveCount(0);
+    await expect(frame.getByTestId('element-tool-bar')).toHaveCount(0);
+  });
 });

@@ -123,6 +123,41 @@ describe('selection frame', () => {
 });
 
 describe('guide lines while dragging', () => {
+  it('keep the frame and the edge guides on the element at the end of a drag, before the release', async () => {
+    stage = await openStage();
+    const [a] = stage.driver.add(box(30, 40, 30, 20));
+    await select(stage, a);
+    const c = stage.driver.canvas;
+    const from = stage.driver.centreOf(a);
+    const startLeft = c.selectedElementRect.left;
+    let seen: { frame: DOMRect; top: DOMRect; left: DOMRect } | null = null;
+    await stage.input.drag(
+      from,
+      { x: from.x + 40, y: from.y + 30 },
+      {
+        hold: async () => {
+          await expect.poll(() => q('zm-edge-guide-left')).not.toBeNull();
+          seen = {
+            frame: q('zm-frame-border')!.getBoundingClientRect(),
+            top: q('zm-edge-guide-top')!.getBoundingClientRect(),
+            left: q('zm-edge-guide-left')!.getBoundingClientRect(),
+          };
+        },
+      },
+    );
+    const { frame, top, left } = seen!;
+    // The body, whose origin the overlays share, starts at the controller's view origin.
+    const body = { left: c.viewOrigin.x, top: c.viewOrigin.y };
+    // Where the controller put the selection after the last step; the release does not move it.
+    const r = c.selectedElementRect;
+    const b = c.selectedElementBounds;
+    expect(r.left - startLeft).toBeCloseTo(40, 0);
+    expect(frame.left - body.left).toBeCloseTo(r.left, 0);
+    expect(frame.top - body.top).toBeCloseTo(r.top, 0);
+    expect(top.top - body.top).toBeCloseTo(b.top, 0);
+    expect(left.left - body.left).toBeCloseTo(b.left, 0);
+  });
+
   it('show the edge guides and a snap guide near another edge, and hide them on release', async () => {
     const { stage: s, a, b } = await twoBoxes();
     await select(s, a);

@@ -33,6 +33,9 @@ export const kAdvancedInputLabels: Record<AdvancedInputType, string | null> = {
   rotate: 'canvas_element_rotate',
 };
 
+// Named caller: the fields are filled on every drag step, and a stack trace per line costs more than the fill.
+const kSetInputCaller = { file: 'zm_advanced_tool_controller', method: 'ZmAdvancedToolController.setInputValue' };
+
 const kOrder = [
   AdvancedInputType.width,
   AdvancedInputType.height,
@@ -270,7 +273,7 @@ export class ZmAdvancedToolController {
       if (t.startsWith('.')) t = `0${t}`;
     }
     field.setText(t === '-0' ? '0' : t);
-    ZmLogUtil.info(`setInputValue:${t}`);
+    ZmLogUtil.info(`setInputValue:${t}`, kSetInputCaller);
   }
 
   /** The value a field stands for: the exact shown value when untouched, else the typed text. */

@@ -1,5 +1,14 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import { ZmElement, ZmGroupElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
+import {
+  action,
+  computed,
+  computedStruct,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from 'mobx';
+import { ZmElement, ZmElementType, ZmGroupElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
@@ -80,6 +89,28 @@ function inRange(a: number, lo: number, hi: number, loOpen: boolean, hiOpen: boo
   return (loOpen ? a > lo : a >= lo) && (hiOpen ? a < hi : a <= hi);
 }
 
+/** What the frame shows of the selection, apart from where it stands. */
+export interface ZmFrameContent {
+  width: number;
+  height: number;
+  /** The selected element is being dragged. */
+  moving: boolean;
+  /** Rounded millimetres of at least 10: the side handles show. */
+  wideEnough: boolean;
+  tallEnough: boolean;
+  showDragPoint: boolean;
+  fade: boolean;
+  groupChild: boolean;
+  /** The selected group child's box inside the group's frame, in screen pixels. */
+  childBox: { left: number; top: number; width: number; height: number; rotation: number } | null;
+  selectedIsGroup: boolean;
+  tempGroup: boolean;
+  moreThanOne: boolean;
+  /** Empty while the size label is hidden (during a drag). */
+  sizeInfo: string;
+  topHandleWidth: number;
+}
+
 /** The logic behind the selection frame: resizing, rotating, the handle side and the action bar. */
 export class ResizableController {
   actionBarHeight = h(40);
@@ -107,6 +138,7 @@ export class ResizableController {
       rotateStartPosition: observable,
       actionFieldOrigin: observableRef,
       degreeLabel: computed,
+      frameContent: computedStruct,
       attachFrame: action,
       detachFrame: action,
       layoutActionField: action,
@@ -351,6 +383,47 @@ export class ResizableController {
   rotatePanCancel(): void {
     this.isHandleDragging = false;
     this.isRotating = false;
+  }
+
+  /**
+   * The frame's content, recomputed whenever the controller announces the
+   * selection under the frame's key. A drag only moves the frame, so this
+   * stays equal and the frame is not rebuilt on every step.
+   */
+  get frameContent(): ZmFrameContent {
+    const canvas = this.canvas;
+    canvas.viewRefresh.version(canvas.resizableKey);
+    const r = canvas.selectedElementRect;
+    const element = this.selection?.element ?? null;
+    const moving = element?.isMoving ?? false;
+    const selected = canvas.selectedWrapper?.element ?? null;
+    const groupChild = this.isGroupChild;
+    const scale = canvas.canvasCoordinateScale;
+    return {
+      width: r.right - r.left,
+      height: r.bottom - r.top,
+      moving,
+      wideEnough: roundHalfAway(element?.width ?? 0) >= 10,
+      tallEnough: roundHalfAway(element?.height ?? 0) >= 10,
+      showDragPoint: this.isShowDragPoint,
+      fade: this.isFadeOuterBorder,
+      groupChild,
+      childBox:
+        groupChild && selected
+          ? {
+              left: (selected.pxCx - selected.pxWidth / 2) * scale,
+              top: (selected.pxCy - selected.pxHeight / 2) * scale,
+              width: selected.pxWidth * scale,
+              height: selected.pxHeight * scale,
+              rotation: selected.rotation,
+            }
+          : null,
+      selectedIsGroup: selected?.type === ZmElementType.group,
+      tempGroup: canvas.isTempGroup(canvas.selectedWrapper),
+      moreThanOne: this.isMoreThan1ElementInCanvas,
+      sizeInfo: moving ? '' : this.getElementSizeInfo(),
+      topHandleWidth: this.getTopHandleWidth(),
+    };
   }
 
   /** The degree label shown while the rotate handle is dragged; null otherwise. */

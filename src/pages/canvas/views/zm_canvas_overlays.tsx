@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { DottedLine } from '@/custom_widgets/zm_dashed/dotted_line';
 import { ZmLineAxis } from '@/custom_widgets/zm_dashed/zm_dashed_painters';
@@ -57,18 +58,54 @@ function Line({
 
 /** The four edge guide lines along the dragged element's turned box, across the screen. */
 export const ZmEdgeGuides = observer(function ZmEdgeGuides({ controller: c }: ZmCanvasOverlayProps): ReactNode {
-  if (!c.isDraggingElement) return null;
-  const b = c.selectedElementBounds;
+  const lines = useRef<(HTMLDivElement | null)[]>([]);
+  const dragging = c.isDraggingElement;
+  // The lines follow every step of a drag without a rebuild.
+  useLayoutEffect(() => {
+    if (!dragging) return;
+    return reaction(
+      () => c.selectedElementBounds,
+      (b) => {
+        const [top, bottom, left, right] = lines.current;
+        if (top) top.style.transform = `translateY(${b.top}px)`;
+        if (bottom) bottom.style.transform = `translateY(${b.bottom - 1}px)`;
+        if (left) left.style.transform = `translateX(${b.left}px)`;
+        if (right) right.style.transform = `translateX(${b.right - 1}px)`;
+      },
+      { fireImmediately: true },
+    );
+  }, [c, dragging]);
+  if (!dragging) return null;
   const width = zmScreen.screenWidth;
   const height = zmScreen.screenHeight - statusBarHeight();
   const H = ZmLineAxis.horizontal;
   const V = ZmLineAxis.vertical;
+  const edges = [
+    { name: 'top', axis: H, length: width },
+    { name: 'bottom', axis: H, length: width },
+    { name: 'left', axis: V, length: height },
+    { name: 'right', axis: V, length: height },
+  ];
   return (
     <>
-      <Line testId="zm-edge-guide-top" left={0} top={b.top} axis={H} length={width} color={GUIDE} />
-      <Line testId="zm-edge-guide-bottom" left={0} top={b.bottom - 1} axis={H} length={width} color={GUIDE} />
-      <Line testId="zm-edge-guide-left" left={b.left} top={0} axis={V} length={height} color={GUIDE} />
-      <Line testId="zm-edge-guide-right" left={b.right - 1} top={0} axis={V} length={height} color={GUIDE} />
+      {edges.map((edge, i) => (
+        <div
+          key={edge.name}
+          ref={(el) => {
+            lines.current[i] = el;
+          }}
+          style={{ position: 'absolute', left: 0, top: 0 }}
+        >
+          <Line
+            testId={`zm-edge-guide-${edge.name}`}
+            left={0}
+            top={0}
+            axis={edge.axis}
+            length={edge.length}
+            color={GUIDE}
+          />
+        </div>
+      ))}
     </>
   );
 });
@@ -86,7 +123,8 @@ interface SnapGuide {
 /** The six snap guides, each shown while its flag is on and its end is set. */
 export const ZmSnapGuides = observer(function ZmSnapGuides({ controller: c }: ZmCanvasOverlayProps): ReactNode {
   const g = c.offsetGroup;
-  const b = c.selectedElementBounds;
+  // Read only by a guide that shows: with none showing, a drag step does not rebuild the guides.
+  const b = () => c.selectedElementBounds;
   const alignLeft = (p: Point) => c.getAlignLeft(p) ?? 0;
   const alignTop = (p: Point) => c.getAlignTop(p) ?? 0;
   const H = ZmLineAxis.horizontal;
@@ -99,7 +137,7 @@ export const ZmSnapGuides = observer(function ZmSnapGuides({ controller: c }: Zm
       end: g.topHorizontalEnd,
       axis: H,
       left: alignLeft,
-      top: () => b.top,
+      top: () => b().top,
     },
     {
       name: 'bottom',
@@ -108,7 +146,7 @@ export const ZmSnapGuides = observer(function ZmSnapGuides({ controller: c }: Zm
       end: g.bottomHorizontalEnd,
       axis: H,
       left: alignLeft,
-      top: () => b.bottom - 1,
+      top: () => b().bottom - 1,
     },
     {
       name: 'left',
@@ -116,7 +154,7 @@ export const ZmSnapGuides = observer(function ZmSnapGuides({ controller: c }: Zm
       start: g.leftVerticalStart,
       end: g.leftVerticalEnd,
       axis: V,
-      left: () => b.left,
+      left: () => b().left,
       top: alignTop,
     },
     {
@@ -125,7 +163,7 @@ export const ZmSnapGuides = observer(function ZmSnapGuides({ controller: c }: Zm
       start: g.rightVerticalStart,
       end: g.rightVerticalEnd,
       axis: V,
-      left: () => b.right - 1,
+      left: () => b().right - 1,
       top: alignTop,
     },
     {
@@ -222,7 +260,10 @@ export const ZmRulerLayers = observer(function ZmRulerLayers({ controller: c }: 
   );
 });
 
-/** The multi-select bar and the temporary-group bar; null while neither shows. */
+/**
+ * The multi-select bar and the temporary-group bar on their own, for a stage
+ * without the element tool bar (whose card shows them in the editor page).
+ */
 export const ZmSelectionBars = observer(function ZmSelectionBars(_p: ZmCanvasOverlayProps): ReactNode {
   const tool = zmElementTool();
   if (!tool.isShown) return null;

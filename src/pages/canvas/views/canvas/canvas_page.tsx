@@ -9,7 +9,6 @@ import {
   ZmDragRectLayer,
   ZmEdgeGuides,
   ZmRulerLayers,
-  ZmSelectionBars,
   ZmSelectionLayer,
   ZmSnapGuides,
 } from '@/pages/canvas/views/zm_canvas_overlays';
@@ -143,7 +142,6 @@ const Body = observer(function Body({ controller }: Props) {
       <ZmSelectionLayer controller={controller} />
       <ZmDragRectLayer controller={controller} />
       <ZmRulerLayers controller={controller} />
-      <ZmSelectionBars controller={controller} />
       <ToolBar controller={controller} />
       {/* The element tool bar's layer. */}
       <div

@@ -171,8 +171,9 @@ export class ZmCanvasPainter {
       this.renderer.setView(sceneViewFor(next.page, next.visible, next.pixelRatio));
     } else if (this.allDirty) {
       this.renderer.redrawAll();
-    } else if (this.dirty.size > 0) {
-      const owners = this.owners();
+    }
+    const owners = this.owners();
+    if (!moved && !this.allDirty && this.dirty.size > 0) {
       const ids = new Set<string>();
       // Ids of other views (the frame, panels) are not drawn here; removed elements are.
       for (const id of this.dirty) {
@@ -182,7 +183,7 @@ export class ZmCanvasPainter {
       }
       for (const id of ids) this.renderer.refresh(id);
     }
-    this.wasDrawn = new Set(this.owners().values());
+    this.wasDrawn = new Set(owners.values());
     if (moved || this.allDirty) this.prepareWhenIdle();
     this.dirty.clear();
     this.allDirty = false;

@@ -2,6 +2,7 @@ import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element
 import { ZmFlipToolPadView, ZmFlipToolView } from './arrange_panels/zm_flip_tool_view';
 import { LayerToolView } from './arrange_panels/zm_layer_tool_view';
 import { ZmPositionToolPadView, ZmPositionToolView } from './arrange_panels/zm_position_tool_view';
+import { ZmGroupBarPanel, ZmMultiSelectPanel } from './arrange_panels/zm_selection_bar_panels';
 import { registerLookPanels } from './look_panels';
 import { registerTextPanels } from './text_panels';
 import { registerToolPanel } from './zm_tool_panels';
@@ -13,6 +14,8 @@ export function registerToolPanels(): void {
   registerToolPanel(SecondLevelToolType.flip, 'pad', ZmFlipToolPadView);
   registerToolPanel(SecondLevelToolType.position, 'phone', ZmPositionToolView);
   registerToolPanel(SecondLevelToolType.position, 'pad', ZmPositionToolPadView);
+  registerToolPanel(SecondLevelToolType.multiSelectPop, 'phone', ZmMultiSelectPanel);
+  registerToolPanel(SecondLevelToolType.groupPop, 'phone', ZmGroupBarPanel);
   registerTextPanels();
   registerLookPanels();
 }

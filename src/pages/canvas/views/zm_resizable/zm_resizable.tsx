@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
@@ -13,7 +14,7 @@ import {
   ZmResizeRotatePositionType,
   ZmResizeTopHandleType,
 } from '@/pages/canvas/controllers/zm_resizable_controller';
-import { ZmElementType, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import type { Point } from '@/utils/zm_geometry';
 import { h, sp, w } from '@/utils/zm_size_util';
@@ -30,10 +31,6 @@ export interface ZmResizableProps {
 const PRIMARY = argbToCss(ZmAppColor.primaryColor);
 const GREY = argbToCss(ZmAppColor.dashGreyColor);
 const SIZE_BG = argbToCss(ZmAppColor.sizeColor);
-
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 /** The frame's own controller, registered while the frame shows. */
 function useFrameController(wrapper: ZmElementWrapper, isPanelOpen: boolean): ResizableController {
@@ -265,32 +262,34 @@ function SizeLabel({ frame, text }: { frame: ResizableController; text: string }
 export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen }: ZmResizableProps) {
   const frame = useFrameController(wrapper, isPanelOpen);
   const canvas = canvasController();
-  // The controller redraws the frame through its key whenever it has recomputed the selection.
-  canvas.viewRefresh.version(canvas.resizableKey);
-  const R = canvas.selectedElementRect;
-  const W = R.right - R.left;
-  const H = R.bottom - R.top;
+  const place = useRef<HTMLDivElement>(null);
+  // Where the frame stands follows every step of a drag without a rebuild: only the content rebuilds it.
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => canvas.selectedElementRect,
+        (r) => {
+          if (place.current) place.current.style.transform = `translate(${r.left}px, ${r.top}px)`;
+        },
+        { fireImmediately: true },
+      ),
+    [canvas],
+  );
+  const content = frame.frameContent;
+  const { width: W, height: H, moving, fade, groupChild, childBox } = content;
   const P = dragPointSize();
   const D = dragContainerPadding();
   const theta = frame.rotateDegree;
-  const first = canvas.firstSelectedWrapper;
-  const element = first?.element ?? null;
-  const moving = element?.isMoving ?? false;
   const operating = frame.isHandleDragging;
-  const fade = frame.isFadeOuterBorder;
-  const groupChild = frame.isGroupChild;
-  const tempGroup = canvas.isTempGroup(canvas.selectedWrapper);
-  const scale = canvas.canvasCoordinateScale;
   const markColor = fade ? GREY : PRIMARY;
 
   const layers: ReactNode[] = [];
 
-  const child = wrapper.element;
   layers.push(
     <div
       key="border"
       data-testid="zm-frame-border"
-      style={{ ...abs(R.left, R.top, W, H), transform: `rotate(${theta}deg)`, pointerEvents: 'none' }}
+      style={{ ...abs(0, 0, W, H), transform: `rotate(${theta}deg)`, pointerEvents: 'none' }}
     >
       <ZmPaintBox
         width={W}
@@ -307,22 +306,17 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
           )
         }
       />
-      {groupChild && (
+      {childBox && (
         <div
           data-testid="zm-group-child-box"
           style={{
-            ...abs(
-              (child.pxCx - child.pxWidth / 2) * scale,
-              (child.pxCy - child.pxHeight / 2) * scale,
-              child.pxWidth * scale,
-              child.pxHeight * scale,
-            ),
-            transform: `rotate(${child.rotation}deg)`,
+            ...abs(childBox.left, childBox.top, childBox.width, childBox.height),
+            transform: `rotate(${childBox.rotation}deg)`,
           }}
         >
           <ZmPaintBox
-            width={child.pxWidth * scale}
-            height={child.pxHeight * scale}
+            width={childBox.width}
+            height={childBox.height}
             paintKey="solid"
             paint={(ctx, bw, bh) =>
               paintDashedBorder(ctx, { style: ZmDashedBorderStyle.solid, color: PRIMARY, dash: 5, gap: 3 }, bw, bh)
@@ -334,15 +328,13 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
   );
 
   const handles: ReactNode[] = [];
-  if (frame.isShowDragPoint) {
-    const widthMm = roundHalfAway(element?.width ?? 0);
-    const heightMm = roundHalfAway(element?.height ?? 0);
+  if (content.showDragPoint) {
     for (const type of Object.values(ZmResizeDragPointType)) {
       let show = !operating && !moving;
       if (type === ZmResizeDragPointType.centerLeft || type === ZmResizeDragPointType.centerRight) {
-        show &&= heightMm >= 10;
+        show &&= content.tallEnough;
       } else if (type === ZmResizeDragPointType.topCenter || type === ZmResizeDragPointType.bottomCenter) {
-        show &&= widthMm >= 10;
+        show &&= content.wideEnough;
       }
       handles.push(
         <DragHandle
@@ -358,7 +350,7 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
     }
   }
   // No rotate handle on a group (a temporary one too) or on a group's child.
-  const rotatable = child.type !== ZmElementType.group && !groupChild && !isPanelOpen && !moving;
+  const rotatable = !content.selectedIsGroup && !groupChild && !isPanelOpen && !moving;
   if (rotatable) {
     handles.push(
       <RotateHandle
@@ -397,7 +389,7 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
     <div
       key="handles"
       style={{
-        ...abs(R.left - P - D, R.top - P - D, W + 2 * P + 2 * D, H + 2 * P + 2 * D),
+        ...abs(-P - D, -P - D, W + 2 * P + 2 * D, H + 2 * P + 2 * D),
         transform: `rotate(${theta}deg)`,
         pointerEvents: 'none',
       }}
@@ -406,21 +398,23 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
     </div>,
   );
 
+  let actionField: ReactNode = null;
   if (!isPanelOpen && !moving) {
+    const { tempGroup } = content;
     const buttons: ZmResizeTopHandleType[] = [];
     if (!groupChild) buttons.push(ZmResizeTopHandleType.copy);
     buttons.push(ZmResizeTopHandleType.delete);
     if (!tempGroup) buttons.push(ZmResizeTopHandleType.layer);
-    if (frame.isMoreThan1ElementInCanvas && !tempGroup && !groupChild) buttons.push(ZmResizeTopHandleType.multiSelect);
+    if (content.moreThanOne && !tempGroup && !groupChild) buttons.push(ZmResizeTopHandleType.multiSelect);
     const bar = <ActionBar key="bar" frame={frame} buttons={buttons} />;
-    const size = <SizeLabel key="size" frame={frame} text={frame.getElementSizeInfo()} />;
+    const size = <SizeLabel key="size" frame={frame} text={content.sizeInfo} />;
     const origin = frame.actionFieldOrigin;
-    layers.push(
+    actionField = (
       <div
         key="action"
         data-testid="zm-action-field"
         style={{
-          ...abs(origin.x, origin.y, frame.getTopHandleWidth() + w(20), frame.getTopSpace()),
+          ...abs(origin.x, origin.y, content.topHandleWidth + w(20), frame.getTopSpace()),
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -429,13 +423,17 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
         }}
       >
         {frame.isActionBarAbove ? [bar, size] : [size, bar]}
-      </div>,
+      </div>
     );
   }
 
   return (
     <div data-zm-frame-root="" data-testid="zm-resizable" style={abs(0, 0, 0, 0)}>
-      {layers}
+      {/* Border and handles stand at the selection's top-left corner, which the reaction above keeps. */}
+      <div ref={place} style={{ position: 'absolute', left: 0, top: 0 }}>
+        {layers}
+      </div>
+      {actionField}
     </div>
   );
 });
