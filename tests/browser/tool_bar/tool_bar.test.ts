@@ -116,18 +116,19 @@ describe('the phone tool bar', () => {
   it('posts the hidden notice when the canvas hides it over the size panel, not when its card is closed', async () => {
     editor = await openToolBarEditor();
     editor.render();
-    const posts: unknown[] = [];
-    ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, (o) => posts.push(o));
+    // The open panel takes the notice's one receiver: count what the tool bar posts instead.
+    const post = vi.spyOn(ZmNotificationCenter, 'postNotification');
+    const posts = () => post.mock.calls.filter(([name]) => name === ZmNotificationName.elementToolHidden);
     const [wrapper] = editor.add(plain(20, 20));
     editor.select(wrapper);
     editor.tap('tool-advanced');
     editor.tap('tool-card-close');
-    expect(posts).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
     // The same button again within its tap throttle would be ignored.
     act(() => editor!.tool.canvasToolAction(T.advanced));
     act(() => editor!.tool.hide());
-    expect(posts).toHaveLength(1);
-    ZmNotificationCenter.removeNotification(ZmNotificationName.elementToolHidden);
+    expect(posts()).toHaveLength(1);
+    post.mockRestore();
   });
 
   it("ungroups from the group's first button as one undo step, the children shown as a temporary group", async () => {

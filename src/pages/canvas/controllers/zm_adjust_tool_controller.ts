@@ -94,7 +94,86 @@ export class ZmAdjustToolController {
       didChangeMetrics: action,
       updateElementArea: action,
       onClose: action,
+      tabTapped: action,
+      sliderChanged: action,
+      phoneTextChanged: action,
+      padTextChanged: action,
+      submitField: action,
     });
+  }
+
+  get currentTabIndex(): number {
+    return this.tabController?.index ?? 0;
+  }
+
+  /** Leaving a tab takes the focus from its field. */
+  tabTapped(index: number): void {
+    const current = this.currentTabIndex;
+    if (index !== current) this.focusNodes[current]?.unfocus();
+    this.tabController?.animateTo(index);
+  }
+
+  /** A slider of slot `k` moved: its field shows the whole number, and every value is applied in place. */
+  sliderChanged(k: number, value: number): void {
+    this.fields[k].setText(String(roundHalfAway(value)));
+    this.updateFilterMatrix();
+  }
+
+  private beginTyping(k: number, typed: string): void {
+    if (!this.isEditing) {
+      this.onSliderChangeStart(readNumber(typed));
+      this.isEditing = true;
+    }
+    this.editingType = kTypes[k];
+    this.editingText = typed;
+    this.editingController = this.fields[k];
+  }
+
+  /**
+   * Typing on a phone: digits with an optional leading minus, clamped to the
+   * range as typed; applied only when the field is submitted or left.
+   * Returns false when the edit is refused (the field keeps its text).
+   */
+  phoneTextChanged(k: number, typed: string): boolean {
+    if (!/^-?[0-9]*$/.test(typed)) return false;
+    const field = this.fields[k];
+    field.setText(typed);
+    const text = typed === '' ? '0' : typed;
+    const v = Number(text);
+    if (!Number.isFinite(v)) return true;
+    if (v < -100) field.setText('-100');
+    else if (v > 100) field.setText('100');
+    this.beginTyping(k, typed);
+    return true;
+  }
+
+  /**
+   * Typing on a tablet: the field takes only whole numbers of the range (a
+   * lone minus while typing one), drops a leading zero, and applies as typed.
+   * Returns false when the edit is refused.
+   */
+  padTextChanged(k: number, typed: string): boolean {
+    // "0-" reads as minus zero; it becomes a lone minus below.
+    const read = typed === '0-' ? '-0' : typed;
+    if (read !== '-' && read !== '') {
+      if (!/^-?[0-9]+$/.test(read)) return false;
+      const v = Number(read);
+      if (v < -100 || v > 100) return false;
+    }
+    let text = typed;
+    if (text.length > 1 && text.startsWith('0')) text = text.slice(1);
+    else if (text.length > 2 && text.startsWith('-0')) text = `-${text.slice(2)}`;
+    this.fields[k].setText(text);
+    this.beginTyping(k, text);
+    if (text !== '' && text !== '-' && Number.isFinite(Number(text))) this.updateFilterMatrix();
+    return true;
+  }
+
+  /** The field was submitted or left: its text is applied as a whole number of the range. */
+  submitField(k: number): void {
+    if (!this.isEditing) return;
+    this.isEditing = false;
+    this.textEditUpdate(this.fields[k].text, this.fields[k]);
   }
 
   get fields(): ZmTextField[] {
@@ -120,6 +199,15 @@ export class ZmAdjustToolController {
         }),
       ),
     );
+    this.observeToolHidden();
+  }
+
+  /**
+   * The notification centre keeps one receiver per name, and the size panel
+   * listens for the same one: the panel that opens takes it, so its pending
+   * typed edit is applied when the tool bar hides.
+   */
+  observeToolHidden(): void {
     ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
       if (this.isEditing) this.textEditUpdate(this.editingText, this.editingController);
     });

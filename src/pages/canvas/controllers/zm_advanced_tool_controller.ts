@@ -11,6 +11,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { truncateToDecimalTool } from '@/utils/zm_math_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
+import { zmElementTool } from './ports/zm_element_tool_port';
 import { panelCanvas, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
 
 export enum AdvancedInputType {
@@ -70,6 +71,8 @@ export class ZmAdvancedToolController {
   parentGroup: ZmGroupElement | null = null;
   childIndex = 0;
   keyboardHeight = 0;
+  maxKeyboardHeight = -Infinity;
+  onKeyboardHeightChanged: ((height: number) => void) | null = null;
 
   /**
    * What each field showed, as text and as the exact value behind it (mm or
@@ -95,8 +98,20 @@ export class ZmAdvancedToolController {
       updateElementArea: action,
       _focusChanged: action,
       onClose: action,
+      textChanged: action,
+      submitField: action,
+      didChangeMetrics: action,
     });
     this.focusNodes.forEach((node) => node.addListener(() => this._focusChanged(node)));
+    this.observeToolHidden();
+  }
+
+  /**
+   * The notification centre keeps one receiver per name, and the adjust panel
+   * listens for the same one: the panel that opens takes it, so its typed
+   * values are applied when the tool bar hides.
+   */
+  observeToolHidden(): void {
     ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
       const canvas = panelCanvas();
       if (canvas && !canvas.isRemoveElementFromCanvas()) this.updateWrapper();
@@ -134,6 +149,72 @@ export class ZmAdvancedToolController {
 
   getUnit(): string {
     return this.canvas?.canvasSetting.unit ?? ZMCanvasUnit.millimeter;
+  }
+
+  /** The unit lengths are shown in: inches for an inch canvas, millimetres for every other unit. */
+  lengthUnitText(): string {
+    return this.isInch ? ZMCanvasUnit.inch : ZMCanvasUnit.millimeter;
+  }
+
+  /**
+   * A typed change of a field. Lengths take an optional leading minus and one
+   * point, rotation digits only; a refused edit returns false and the field
+   * keeps its text. Lengths are held to 999 (39.33 inches on a phone) and the
+   * lock writes the other side.
+   */
+  textChanged(type: AdvancedInputType, typed: string): boolean {
+    const field = this.field(type);
+    if (type === AdvancedInputType.rotate) {
+      const bare = this.isPad ? typed.replaceAll('°', '') : typed;
+      if (!/^\d*$/.test(bare)) return false;
+      field.setText(this.isPad && bare.length >= 2 && bare.startsWith('0') ? bare.slice(1) : bare);
+      return true;
+    }
+    if (typed.indexOf('-') > 0 || typed.split('.').length > 2 || !/^-?\d*\.?\d*$/.test(typed)) return false;
+    let text = typed;
+    if (this.isPad && text.length >= 2 && text.startsWith('0')) text = text.slice(1);
+    const v = Number(text);
+    if (text !== '' && text !== '-' && text !== '.' && Number.isFinite(v)) {
+      const cap = this.isInch && !this.isPad ? 39.33 : 999;
+      if (v >= cap) text = String(cap);
+    }
+    field.setText(text);
+    this.updateRatioValue(type, text);
+    return true;
+  }
+
+  /** The field was submitted or left: every typed value is applied. */
+  submitField(type: AdvancedInputType): void {
+    this.updateWrapper();
+    if (this.isPad && type === AdvancedInputType.rotate) {
+      const field = this.field(type);
+      if (!field.text.includes('°')) field.setText(`${field.text}°`);
+    }
+  }
+
+  /**
+   * The keyboard's height changed. Hiding it restores the canvas, applies the
+   * typed values, takes the focus from every field and unlocks the ratio.
+   */
+  didChangeMetrics(height: number): void {
+    if (height !== this.keyboardHeight) {
+      this.keyboardHeight = height;
+      if (height > 0) {
+        ZmLogUtil.info('Keyboard shown');
+      } else {
+        zmElementTool().closeCallback?.();
+        ZmLogUtil.info('Keyboard hidden');
+        this.updateWrapper();
+        this.unFocusNodes();
+        this.isRatioLocked = false;
+      }
+      this.onKeyboardHeightChanged?.(height);
+      if (this.maxKeyboardHeight < height) this.maxKeyboardHeight = height;
+    }
+    const e = this.elementWrapper?.element;
+    if (this.keyboardHeight === this.maxKeyboardHeight && e && !this.canvas?.isElementOutOfCanvas(e)) {
+      this.updateElementArea(height);
+    }
   }
 
   /** The element's turned box in millimetres. */

@@ -1,11 +1,13 @@
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZMResourceType } from '@/models/zm_template_category_model';
+import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
 import type { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
+import { extractPaletteColors } from '@/utils/zm_palette_extractor';
 
 /** What the upload preview page hands back when the user accepts. */
 export interface ZmUploadPreviewResult {
@@ -73,7 +75,15 @@ const defaults: ZmEditorServices = {
   openUploadPreview: () => Promise.resolve(null),
   goBack: () => void zmNavigator.pop(),
   cachedFile: (url) => Promise.reject(new Error(`no network file cache for ${url}`)),
-  extractPalette: () => Promise.resolve([]),
+  extractPalette: async (png) => {
+    const codec = platform().imageCodec;
+    const picture = await codec.decode(png);
+    try {
+      return extractPaletteColors(codec.readPixels(picture));
+    } finally {
+      picture.close();
+    }
+  },
   clearImageCache: () => {},
   openCanvasBackgroundImageEditPage: (_setting, path) => {
     ZmLogUtil.info(`background photo editor not available: ${path}`);

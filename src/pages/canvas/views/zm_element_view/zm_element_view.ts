@@ -6,6 +6,7 @@ import {
   ZmShapeElement,
   ZmTextElement,
   ZmUploadElement,
+  zmElementEnvironment,
   type ZmElement,
 } from '@/pages/canvas/zm_element_model';
 import type { Canvas2DContext } from '@/platform';
@@ -17,6 +18,7 @@ import { paintImageContent } from './zm_element_image_view';
 import { paintShapeContent } from './zm_element_shape_view';
 import { paintTextContent } from './zm_element_text_view';
 import { paintUploadImageContent } from './zm_element_upload_image_view';
+import { filterLayerOnScreen } from './zm_filter_preview';
 import { paintInLayer } from './zm_paint_layer';
 import { PRIMARY_COLOR_CSS, type ZmPaintSettings } from './zm_paint_settings';
 
@@ -60,6 +62,14 @@ export function paintElement(ctx: Canvas2DContext, element: ZmElement, settings:
   }
 }
 
+/** Paints the element again (its top-level view) once its filtered preview is ready. */
+function redrawElement(element: ZmElement): void {
+  let top = element;
+  while (top.parent) top = top.parent;
+  const id = top.wrapper?.id;
+  if (id) zmElementEnvironment().canvasHost()?.refreshViews(id);
+}
+
 function paintElementBox(ctx: Canvas2DContext, element: ZmElement, settings: ZmPaintSettings): void {
   const box = elementBox(element);
   const { width: bw, height: bh } = box;
@@ -76,7 +86,9 @@ function paintElementBox(ctx: Canvas2DContext, element: ZmElement, settings: ZmP
         ctx,
         bounds,
         (layer) => paintFlipped(layer, element, bw, bh, settings),
-        (layer, size) => filterLayer(layer, size, matrix),
+        settings.isPrint
+          ? (layer, size) => filterLayer(layer, size, matrix)
+          : (layer, size) => filterLayerOnScreen(layer, size, matrix, element, () => redrawElement(element)),
       );
     } else {
       paintFlipped(ctx, element, bw, bh, settings);
