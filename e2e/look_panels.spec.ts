@@ -1,0 +1,248 @@
+import { readFileSync } from 'node:fs';
+import { unzipSync, zipSync } from 'fflate';
+import { expect, test, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
+const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-look-panels-e2e.zip`;
+const PAGE_MM = { width: 101.6, height: 152.4 };
+
+// Where the fixture design puts each element (millimetres).
+const STICKER = { x: 28, y: 28 };
+const TEXT = { x: 70, y: 30 };
+const SHAPE = { x: 28, y: 80 };
+const PHOTO = { x: 75, y: 80 };
+const GROUP = { x: 50, y: 130 };
+
+function common(id: string, type: number, at: { x: number; y: number }, size: number) {
+  return {
+    elementID: id,
+    type: String(type),
+    centerX: at.x.toFixed(1),
+    centerY: at.y.toFixed(1),
+    width: size.toFixed(1),
+    height: size.toFixed(1),
+    rotation: '0.0',
+    opacity: '1.0',
+    scale: '1.0',
+    isHorizontalFlip: '0',
+    isVerticalFlip: '0',
+    elements: [],
+  };
+}
+
+/** A design with a sticker, a text, a shape, a photo and a group, zipped as the catalogue serves templates. */
+function fixtureTemplate(): Buffer {
+  const source = unzipSync(readFileSync('dev/fixtures/generated/templates/tpl-birthday-1.zip'));
+  const picture = Object.entries(source).find(([name]) => name.endsWith('picture_a.png'))![1];
+  const thumbnail = Object.entries(source).find(([name]) => name.endsWith('thumbnail.png'))![1];
+  const groupChild = (id: string, dx: number) => ({
+    ...common(id, 0, { x: 10 + dx, y: 10 }, 18),
+    image: 'picture_a.png',
+  });
+  const document = {
+    canvasInfo: {
+      backgroundColor: '#FFF7F2EA',
+      width: String(PAGE_MM.width),
+      height: String(PAGE_MM.height),
+      scale: '1.0',
+      unit: 'mm',
+      bgImageName: null,
+    },
+    fileHeader: { fileType: 'VireoDoc', version: '1.3' },
+    elements: [
+      { ...common('e2esticker00001', 0, STICKER, 30), image: 'picture_a.png' },
+      {
+        ...common('e2etext0000001', 2, TEXT, 36),
+        height: '12.0',
+        text: 'Hello',
+        color: '#FF252C36',
+        fontSize: '18.0',
+        textAlignment: '1',
+      },
+      { ...common('e2eshape000001', 4, SHAPE, 30), shapeID: '1', fillColor: '#FF17D4D8' },
+      { ...common('e2ephoto000001', 5, PHOTO, 30), image: 'picture_a.png' },
+      {
+        ...common('e2egroup000001', 1, GROUP, 40),
+        height: '20.0',
+        elements: [groupChild('e2echild000001', 0), groupChild('e2echild000002', 20)],
+      },
+    ],
+  };
+  return Buffer.from(
+    zipSync({
+      'tpl-look-panels-e2e/canvas.json': new TextEncoder().encode(JSON.stringify(document)),
+      'tpl-look-panels-e2e/picture_a.png': [picture, { level: 0 }],
+      'tpl-look-panels-e2e/thumbnail.png': [thumbnail, { level: 0 }],
+    }),
+  );
+}
+
+const frameOf = (page: Page) => page.frameLocator('#module-frame');
+
+async function pointOf(page: Page, mm: { x: number; y: number }) {
+  const p = (await frameOf(page).getByTestId('canvas-page').boundingBox())!;
+  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
+}
+
+/** A finger tap through the browser's touch input. */
+async function touchTap(page: Page, at: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: Math.round(at.x), y: Math.round(at.y), id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const firstLevel = (page: Page) =>
+  frameOf(page).getByTestId('tool-first-level').locator('[data-testid^="tool-"]:not([data-testid="tool-close"])');
+
+/** Selects the element at a page point and returns its first-level tools. */
+async function select(page: Page, at: { x: number; y: number }): Promise<string[]> {
+  await touchTap(page, await pointOf(page, at));
+  await expect(frameOf(page).getByTestId('tool-first-level')).toBeVisible();
+  return (await firstLevel(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))).map((id) =>
+    id.slice('tool-'.length),
+  );
+}
+
+type Sampler = (mm: { x: number; y: number }) => Promise<number[]>;
+
+/** Prints the page and samples the n-th print the host was handed (the newest preview comes first). */
+async function printed(page: Page, n: number): Promise<Sampler> {
+  await frameOf(page).getByTestId('canvas-print').click();
+  const img = page.locator('figure[data-kind="gotoPrintPreview"] img');
+  await expect(img).toHaveCount(n + 1);
+  const last = img.first();
+  await expect.poll(() => last.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await last.screenshot({ path: `/tmp/look-panels-print-${n}.png` });
+  // Later prints come first in the list: keep this one's picture itself.
+  const src = (await last.getAttribute('src'))!;
+  return async (mm) =>
+    page.evaluate(
+      async ({ src, at }) => {
+        const i = new Image();
+        i.src = src;
+        await i.decode();
+        const c = document.createElement('canvas');
+        c.width = i.naturalWidth;
+        c.height = i.naturalHeight;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(i, 0, 0);
+        const d = ctx.getImageData(Math.round(at.x * c.width), Math.round(at.y * c.height), 1, 1).data;
+        return [d[0], d[1], d[2]];
+      },
+      { src, at: { x: mm.x / PAGE_MM.width, y: mm.y / PAGE_MM.height } },
+    );
+}
+
+/** Drags a slider's thumb from its middle to its right end with a mouse. */
+async function dragToEnd(page: Page, slider: ReturnType<ReturnType<typeof frameOf>['getByTestId']>) {
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width + 20, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+const shot = (page: Page, name: string) =>
+  page.locator('#module-frame').screenshot({ path: `/tmp/look-panels-${name}.png` });
+
+test.describe('the look panels on the phone editor', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.route(TEMPLATE_URL, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/zip', body: fixtureTemplate() }),
+    );
+    await page.setViewportSize({ width: 1400, height: 1000 });
+    await page.goto(SIMULATOR);
+    await expect(page.getByTestId('call-log').locator('li[data-method="ready"]')).toHaveCount(1);
+    await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    await page.locator('#route').fill('/canvas');
+    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 3, url: TEMPLATE_URL }));
+    await page.locator('#navigate').click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+    await expect(frameOf(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a photo's brightness, a shape's fill and border and a palette background colour all reach the print", async ({
+    page,
+  }) => {
+    const frame = frameOf(page);
+    const corner = { x: 4, y: 4 };
+    const sum = (rgb: number[]) => rgb.reduce((a, b) => a + b, 0);
+    const before = await printed(page, 0);
+
+    // Brightness up, typed on the third tab.
+    await select(page, PHOTO);
+    await frame.getByTestId('tool-adjust').click();
+    await frame.getByTestId('adjust-tab-2').click();
+    const field = frame.getByTestId('adjust-field');
+    await field.fill('80');
+    await field.press('Enter');
+    await shot(page, 'adjust');
+    await frame.getByTestId('tool-card-close').click();
+    await frame.getByTestId('tool-close').click();
+
+    // The shape: a red fill, then the thickest green border.
+    await select(page, SHAPE);
+    await frame.getByTestId('tool-color').click();
+    await frame.locator('[data-color="#FFFF595A"]').first().click();
+    await frame.getByTestId('tool-card-close').click();
+    await frame.getByTestId('tool-shapeBorder').click();
+    await dragToEnd(page, frame.getByTestId('shape-border-slider'));
+    await expect(frame.getByTestId('shape-border-plus')).toHaveAttribute('aria-disabled', 'true');
+    await frame.locator('[data-color="#FF62EC78"]').first().click();
+    await shot(page, 'border');
+    await frame.getByTestId('tool-card-close').click();
+    await frame.getByTestId('tool-close').click();
+
+    // The background: a colour typed into the palette.
+    await frame.getByTestId('canvas-tool-background_tool_icon').click();
+    await frame.getByTestId('canvas-background-tool').getByTestId('zm-color-list-palette').first().click();
+    const hex = frame.getByTestId('zm-color-picker-hex');
+    const close = frame.getByTestId('zm-color-picker-close');
+    const restingTop = (await close.boundingBox())!.y;
+    await hex.fill('3366CC');
+    await hex.press('Enter');
+    // The field keeps the focus: the picker rises by the keyboard's height once that has settled.
+    const keyboard = page.getByTestId('sim-keyboard');
+    await expect(keyboard).toBeVisible();
+    const lift = (await keyboard.boundingBox())!.height;
+    await expect.poll(async () => (await close.boundingBox())!.y).toBeLessThanOrEqual(restingTop - lift + 1);
+    await frame.getByTestId('zm-color-picker-close').click();
+    await expect(frame.getByTestId('zm-color-list-picker')).toHaveCount(0);
+    await shot(page, 'background');
+    await frame.getByTestId('tool-card-close').click();
+    await expect(frame.getByTestId('canvas-background-tool')).toHaveCount(0);
+
+    const after = await printed(page, 1);
+    await shot(page, 'printed');
+    // The photo is lighter; the sticker, the same picture left alone, is not.
+    const [lit, plain] = [await after(PHOTO), await before(PHOTO)];
+    lit.forEach((v, k) => expect(v).toBeGreaterThanOrEqual(plain[k]));
+    expect(sum(lit)).toBeGreaterThan(sum(plain) + 40);
+    expect(await after(STICKER)).toEqual(await before(STICKER));
+    expect(await before(SHAPE)).not.toEqual(await after(SHAPE));
+    const fill = await after(SHAPE);
+    expect(fill[0]).toBeGreaterThan(200);
+    expect(fill[1]).toBeLessThan(140);
+    // The border lies inside the shape's edge (30 mm wide, centred at SHAPE); green is neither the old fill nor the new.
+    const edgePoint = { x: SHAPE.x - 15 + 1.2, y: SHAPE.y };
+    const green = ([r, g, b]: number[]) => g > r + 60 && g > b + 60;
+    expect(green(await after(edgePoint))).toBe(true);
+    expect(green(await before(edgePoint))).toBe(false);
+    const bg = await after(corner);
+    [0x33, 0x66, 0xcc].forEach((v, k) => expect(Math.abs(bg[k] - v)).toBeLessThanOrEqual(3));
+    expect(sum(await before(corner))).toBeGreaterThan(600);
+  });
+});
