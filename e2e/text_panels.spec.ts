@@ -255,6 +255,15 @@ test.describe('the text panels on the phone editor', () => {
     await shot('bold');
     await frame.getByTestId('tool-card-close').click();
 
+    // Colour: a circle of the list; the rebuilt panel checks it, read back from the text.
+    await frame.getByTestId('tool-color').click();
+    const red = frame.getByTestId('zm-color-tool').locator('[data-color="#FFFF595A"]').first();
+    await expect(red).not.toHaveAttribute('data-checked', 'true');
+    await red.click();
+    await expect(red).toHaveAttribute('data-checked', 'true');
+    await shot('color');
+    await frame.getByTestId('tool-card-close').click();
+
     // Letter spacing: a drag to the slider's far right end.
     await frame.getByTestId('tool-spacing').click();
     const spacing = frame.getByTestId('letter-spacing-slider');
