@@ -13,9 +13,15 @@ import { getTemporaryDirectory } from '@/zm_file';
 export type ZmPhotoStandinKind = 'crop' | 'aiRemoval' | 'manualCutOut';
 
 const titles: Record<ZmPhotoStandinKind, string> = {
-  crop: 'Crop (stand-in: keeps the whole picture)',
-  aiRemoval: 'AI remove bg (stand-in: clears a border)',
-  manualCutOut: 'Manual remove bg (stand-in: clears a border)',
+  crop: 'Crop (stand-in)',
+  aiRemoval: 'AI remove bg (stand-in)',
+  manualCutOut: 'Manual remove bg (stand-in)',
+};
+
+const notes: Record<ZmPhotoStandinKind, string> = {
+  crop: 'This page is still to come. Done keeps the whole picture.',
+  aiRemoval: 'This page is still to come. Done cuts the photo out with a clear border.',
+  manualCutOut: 'This page is still to come. Done cuts the photo out with a clear border.',
 };
 
 /** The whole picture, in its own pixels. */
@@ -81,6 +87,11 @@ export class ZmPhotoStandinController {
 
   get title(): string {
     return titles[this.kind];
+  }
+
+  /** What Done answers, so a tester knows the result is fixed. */
+  get note(): string {
+    return notes[this.kind];
   }
 
   async done(): Promise<void> {

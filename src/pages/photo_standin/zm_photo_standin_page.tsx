@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { uploadResult } from '@/pages/image_picker/zm_photo_road';
+import { kPickerColors } from '@/pages/image_picker/views/picker_colors';
 import { FileImage } from '@/pages/preview/views/file_image';
+import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { zmNavigator, type ZmTransition } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
@@ -15,38 +18,51 @@ import { ZmPhotoStandinController, type ZmPhotoStandinKind } from './zm_photo_st
 /** The stand-in page of the registered controller of one kind. */
 export const ZmPhotoStandinPage = observer(function ZmPhotoStandinPage({ kind }: { kind: ZmPhotoStandinKind }) {
   const controller = zmRegistry.find(ZmPhotoStandinController, kind);
-  const button = { flex: 1, height: h(48), radius: h(24), textStyle: { fontSize: sp(16) } };
+  const button = { height: h(48), radius: h(24), decoration: { flex: 1 } };
   return (
-    <div
-      data-testid="photo-standin"
-      data-kind={kind}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <h1 data-testid="photo-standin-title" style={{ fontSize: sp(17), margin: `${h(16)}px ${w(16)}px` }}>
-        {controller.title}
-      </h1>
-      <div style={{ flex: 1, minHeight: 0, margin: `0 ${w(20)}px`, display: 'flex', justifyContent: 'center' }}>
-        {controller.imagePath ? <FileImage path={controller.imagePath} /> : null}
-      </div>
-      <div style={{ display: 'flex', gap: w(15), margin: `${h(20)}px ${w(20)}px ${h(30)}px` }}>
-        <ZmButton
-          {...button}
-          testId="photo-standin-cancel"
-          text="Cancel"
-          backgroundColor="#eee"
-          onTap={() => controller.cancel()}
-        />
-        <ZmButton
-          {...button}
-          testId="photo-standin-done"
-          text="Done"
-          enable={!controller.busy}
-          backgroundColor="var(--zm-primary)"
-          textStyle={{ ...button.textStyle, color: '#fff' }}
-          onTap={() => void controller.done()}
-        />
-      </div>
-    </div>
+    <ZmRootPage
+      appBar={<ZmMyAppBar titleWidget={<span data-testid="photo-standin-title">{controller.title}</span>} />}
+      body={
+        <div data-testid="photo-standin" data-kind={kind} style={{ position: 'absolute', inset: 0 }}>
+          <p style={{ margin: `${h(8)}px ${w(20)}px`, fontSize: sp(14), color: kPickerColors.errorText }}>
+            {controller.note}
+          </p>
+          <div
+            style={{
+              position: 'absolute',
+              left: w(42),
+              right: w(42),
+              top: h(60),
+              bottom: h(127),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <FileImage path={controller.imagePath} />
+          </div>
+          <div style={{ position: 'absolute', left: w(20), right: w(20), bottom: h(30), display: 'flex', gap: w(15) }}>
+            <ZmButton
+              {...button}
+              testId="photo-standin-cancel"
+              text="Cancel"
+              textStyle={{ color: kPickerColors.text, fontSize: sp(15) }}
+              backgroundColor={kPickerColors.errorBox}
+              onTap={() => controller.cancel()}
+            />
+            <ZmButton
+              {...button}
+              testId="photo-standin-done"
+              text="Done"
+              enable={!controller.busy}
+              backgroundColor={kPickerColors.primary}
+              textStyle={{ color: kPickerColors.white, fontSize: sp(15) }}
+              onTap={() => void controller.done()}
+            />
+          </div>
+        </div>
+      }
+    />
   );
 });
 
