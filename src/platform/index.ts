@@ -10,3 +10,4 @@ export * from './secure_store';
 export * from './sql';
 export * from './url_launcher';
 export * from './picture_header';
+export * from './picture_scale';

@@ -92,6 +92,45 @@ export function readPictureSize(b: Uint8Array): PictureSize | null {
   return null;
 }
 
+/** The Exif orientation (1 to 8) of a JPEG, from its APP1 segment; null when it has none. */
+function jpegOrientation(b: Uint8Array): number | null {
+  let p = 2;
+  while (p + 4 <= b.length && b[p] === 0xff) {
+    const marker = b[p + 1];
+    if (marker === 0xda || marker === 0xd9) return null;
+    const length = u16be(b, p + 2);
+    if (marker === 0xe1 && ascii(b, p + 4, 'Exif\0\0')) {
+      const tiff = p + 10;
+      const end = Math.min(b.length, p + 2 + length);
+      const little = b[tiff] === 0x49;
+      const u16 = (at: number) => (little ? u16le(b, at) : u16be(b, at));
+      const u32 = (at: number) => (little ? (u16le(b, at) | (u16le(b, at + 2) << 16)) >>> 0 : u32be(b, at));
+      if (tiff + 8 > end) return null;
+      const ifd = tiff + u32(tiff + 4);
+      if (ifd + 2 > end) return null;
+      const count = u16(ifd);
+      for (let i = 0; i < count && ifd + 2 + i * 12 + 12 <= end; i++) {
+        const entry = ifd + 2 + i * 12;
+        if (u16(entry) === 0x0112) return u16(entry + 8);
+      }
+      return null;
+    }
+    p += 2 + length;
+  }
+  return null;
+}
+
+/**
+ * Whether the picture is shown a quarter turned from how it is stored (a
+ * JPEG whose Exif orientation is 5 to 8): its shown size is the header's
+ * size with the sides swapped.
+ */
+export function turnsSideways(b: Uint8Array): boolean {
+  if (!(b.length >= 4 && b[0] === 0xff && b[1] === 0xd8)) return false;
+  const orientation = jpegOrientation(b);
+  return orientation !== null && orientation >= 5 && orientation <= 8;
+}
+
 /** Refuses picture bytes whose header declares more pixels than the module can hold. */
 export function assertPictureFits(bytes: Uint8Array): void {
   const size = readPictureSize(bytes);

@@ -1,4 +1,4 @@
-import { platform, type DecodedPicture, type RgbaPixels } from '@/platform';
+import { drawPictureRegion, platform, type DecodedPicture, type RgbaPixels } from '@/platform';
 import { getDownloadsDirectory, getTemporaryDirectory } from '@/zm_file';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { clearWhereLayerTransparent, maskPixels, posterizePixels } from './zm_image_pixels';
@@ -39,7 +39,7 @@ export const platformCompressor: ZmImageCompressor = async (bytes, { quality, mi
       const ctx = canvas.getContext2d();
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'high';
-      ctx.drawImage(picture.drawable, 0, 0, picture.width, picture.height, 0, 0, w, h);
+      drawPictureRegion(ctx, picture, 0, 0, picture.width, picture.height, 0, 0, w, h);
       picture.close();
       if (quality < HIGHEST_QUALITY) {
         const image = ctx.getImageData(0, 0, w, h);
@@ -226,13 +226,14 @@ export async function getMaskImage(path: string): Promise<DecodedPicture> {
   } catch {
     return picture;
   }
+  const { width, height } = pixels;
   const data = await maskOffThread(pixels);
-  return platform().imageCodec.fromPixels({ width: pixels.width, height: pixels.height, data });
+  return platform().imageCodec.fromPixels({ width, height, data }, { width: picture.width, height: picture.height });
 }
 
 /**
  * Clears the picture wherever the layer is transparent. A layer of another
- * size is first scaled to the picture's, so pixels meet their own place.
+ * size is first scaled to the picture's drawable, so pixels meet their own place.
  */
 export async function cropImageWithLayer(picture: DecodedPicture, layer: DecodedPicture): Promise<DecodedPicture> {
   const codec = platform().imageCodec;
@@ -240,18 +241,18 @@ export async function cropImageWithLayer(picture: DecodedPicture, layer: Decoded
   let mask: RgbaPixels;
   try {
     own = codec.readPixels(picture);
-    if (layer.width === picture.width && layer.height === picture.height) {
+    if (layer.drawableWidth === own.width && layer.drawableHeight === own.height) {
       mask = codec.readPixels(layer);
     } else {
-      const scaled = codec.createCanvas(picture.width, picture.height);
-      scaled.getContext2d().drawImage(layer.drawable, 0, 0, picture.width, picture.height);
+      const scaled = codec.createCanvas(own.width, own.height);
+      scaled.getContext2d().drawImage(layer.drawable, 0, 0, own.width, own.height);
       mask = codec.readPixels(scaled);
     }
   } catch {
     return picture;
   }
   clearWhereLayerTransparent(own.data, mask.data);
-  return codec.fromPixels(own);
+  return codec.fromPixels(own, { width: picture.width, height: picture.height });
 }
 
 /** What the picker needs of the pages around it. */

@@ -35,11 +35,13 @@ export function getRotatedRectBoundingBox(rect: Rect, radians: number): Rect {
  */
 export async function getMaskImageRect(path: string): Promise<Rect> {
   let pixels;
+  let natural;
   try {
     const codec = platform().imageCodec;
     const picture = await codec.decode(await platform().files.readBytes(path));
     try {
       pixels = codec.readPixels(picture);
+      natural = { width: picture.width, height: picture.height };
     } finally {
       picture.close();
     }
@@ -62,6 +64,17 @@ export async function getMaskImageRect(path: string): Promise<Rect> {
       }
     }
   }
-  if (maxX >= minX && maxY >= minY) return { left: minX, top: minY, right: maxX + 1, bottom: maxY + 1 };
-  return { ...ZERO_RECT };
+  if (!(maxX >= minX && maxY >= minY)) return { ...ZERO_RECT };
+  if (natural.width === width && natural.height === height) {
+    return { left: minX, top: minY, right: maxX + 1, bottom: maxY + 1 };
+  }
+  // A large picture's pixels were read from its smaller drawable: widen to whole natural pixels.
+  const kx = natural.width / width;
+  const ky = natural.height / height;
+  return {
+    left: Math.floor(minX * kx),
+    top: Math.floor(minY * ky),
+    right: Math.min(natural.width, Math.ceil((maxX + 1) * kx)),
+    bottom: Math.min(natural.height, Math.ceil((maxY + 1) * ky)),
+  };
 }

@@ -2,7 +2,7 @@ import { platform, type DecodedPicture } from '@/platform';
 
 interface _CachedImage {
   image: DecodedPicture;
-  /** width x height x 4: the picture as 8-bit RGBA. */
+  /** The drawable as 8-bit RGBA. */
   sizeBytes: number;
   /** Order of last use; a counter, since clock ticks can tie within one millisecond. */
   lastUse: number;
@@ -51,7 +51,7 @@ export class ZmUiimageManager {
   }
 
   private store(path: string, image: DecodedPicture): void {
-    const size = image.width * image.height * 4;
+    const size = image.drawableWidth * image.drawableHeight * 4;
     const previous = this.cache.get(path);
     if (previous) {
       // Two overlapping requests decoded the same file: the later one replaces the entry.

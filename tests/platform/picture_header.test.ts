@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPictureSize } from '@/platform/picture_header';
+import { readPictureSize, turnsSideways } from '@/platform/picture_header';
 import { NodeImageCodec } from '@/platform/node/node_image_codec';
 import { TWO_FRAME_GIF } from './cases/image_codec_cases';
 import { zeroPng } from './cases/huge_png';
@@ -39,5 +39,34 @@ describe('picture header sizes', () => {
     ['a PNG cut inside its header', zeroPng(10, 10).subarray(0, 20), null],
   ])('%s', (_, bytes, size) => {
     expect(readPictureSize(bytes)).toEqual(size);
+  });
+});
+
+describe('picture orientation', () => {
+  /** A JPEG start with an Exif APP1 of one orientation entry, in either byte order. */
+  function exifJpeg(order: 'II' | 'MM', orientation: number): Uint8Array {
+    const le = order === 'II';
+    const u16 = (v: number) => (le ? [v & 0xff, v >> 8] : [v >> 8, v & 0xff]);
+    const u32 = (v: number) => (le ? [...u16(v), 0, 0] : [0, 0, ...u16(v)]);
+    const tiff = [...new TextEncoder().encode(order), ...u16(42), ...u32(8), ...u16(1)];
+    const entry = [...u16(0x0112), ...u16(3), ...u32(1), ...u16(orientation), 0, 0, ...u32(0)];
+    const exif = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff, ...entry];
+    return Uint8Array.from([0xff, 0xd8, 0xff, 0xe1, 0, exif.length + 2, ...exif, 0xff, 0xda, 0, 2]);
+  }
+
+  it.each([
+    ['II', 1, false],
+    ['II', 6, true],
+    ['MM', 8, true],
+    ['MM', 5, true],
+    ['MM', 3, false],
+  ] as const)('a %s Exif of orientation %d', (order, orientation, sideways) => {
+    expect(turnsSideways(exifJpeg(order, orientation))).toBe(sideways);
+  });
+
+  it('a JPEG without Exif, a cut-off one and a PNG are shown as stored', () => {
+    expect(turnsSideways(Uint8Array.from([0xff, 0xd8, 0xff, 0xda, 0, 2]))).toBe(false);
+    expect(turnsSideways(exifJpeg('II', 6).subarray(0, 20))).toBe(false);
+    expect(turnsSideways(zeroPng(10, 10))).toBe(false);
   });
 });

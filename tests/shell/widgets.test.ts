@@ -213,18 +213,33 @@ describe('painting helpers', () => {
     return { ctx, calls };
   }
 
-  it('draws the clip rectangle stretched over the box; the zero rectangle means the whole picture', () => {
-    const { ctx, calls } = recorder();
-    const image = { width: 400, height: 300 };
-    new ImageClipPainter({ left: 100, top: 50, right: 300, bottom: 250 }, image).paint(ctx, { width: 50, height: 50 });
-    const whole = new ImageClipPainter({ left: 0, top: 0, right: 0, bottom: 0 }, image);
-    whole.paint(ctx, { width: 80, height: 60 });
-    expect(calls).toEqual([
-      ['drawImage', 100, 50, 200, 200, 0, 0, 50, 50],
-      ['drawImage', 0, 0, 400, 300, 0, 0, 80, 60],
-    ]);
-    expect(ctx.imageSmoothingQuality).toBe('high');
-  });
+  it.each([
+    ['at its natural size', 400, 300, [100, 50, 200, 200], [0, 0, 400, 300]],
+    // The rectangle is in natural pixels; a large picture's drawable holds a quarter of them each way.
+    ['from a drawable a quarter the size', 100, 75, [25, 12.5, 50, 50], [0, 0, 100, 75]],
+  ])(
+    'draws the clip rectangle of a picture %s stretched over the box; the zero rectangle means the whole picture',
+    (_, dw, dh, clip, whole) => {
+      const { ctx, calls } = recorder();
+      const image = {
+        width: 400,
+        height: 300,
+        drawable: {} as CanvasImageSource,
+        drawableWidth: dw,
+        drawableHeight: dh,
+      };
+      new ImageClipPainter({ left: 100, top: 50, right: 300, bottom: 250 }, image).paint(ctx, {
+        width: 50,
+        height: 50,
+      });
+      new ImageClipPainter({ left: 0, top: 0, right: 0, bottom: 0 }, image).paint(ctx, { width: 80, height: 60 });
+      expect(calls).toEqual([
+        ['drawImage', ...clip, 0, 0, 50, 50],
+        ['drawImage', ...whole, 0, 0, 80, 60],
+      ]);
+      expect(ctx.imageSmoothingQuality).toBe('high');
+    },
+  );
 
   it('lays characters along the path, centred, and stops when the contours run out', () => {
     const { ctx, calls } = recorder();

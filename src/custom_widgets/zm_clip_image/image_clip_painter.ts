@@ -1,3 +1,5 @@
+import { drawPictureRegion, type DrawablePicture } from '@/platform';
+
 export interface ZmRect {
   left: number;
   top: number;
@@ -5,10 +7,8 @@ export interface ZmRect {
   bottom: number;
 }
 
-export interface ZmPaintableImage {
-  readonly width: number;
-  readonly height: number;
-}
+/** A picture with its natural size, which `rect` is in, and what to draw. */
+export type ZmPaintableImage = DrawablePicture;
 
 type ClipContext = Pick<CanvasRenderingContext2D, 'drawImage'> & {
   imageSmoothingEnabled: boolean;
@@ -31,8 +31,9 @@ export class ImageClipPainter {
     const r = this.rect;
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(
-      this.image as CanvasImageSource,
+    drawPictureRegion(
+      ctx,
+      this.image,
       r.left,
       r.top,
       r.right - r.left,

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ImageClipPainter, type ZmRect } from './image_clip_painter';
+import { ImageClipPainter, type ZmPaintableImage, type ZmRect } from './image_clip_painter';
 
-type Picture = ImageBitmap | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
-
-async function decode(src: string): Promise<HTMLImageElement> {
+async function decode(src: string): Promise<ZmPaintableImage> {
   const img = new Image();
   img.src = src;
   await img.decode();
-  return img;
+  const { naturalWidth: width, naturalHeight: height } = img;
+  return { width, height, drawable: img, drawableWidth: width, drawableHeight: height };
 }
 
 /**
@@ -24,11 +23,12 @@ export function ZmClipImage({
   rect: ZmRect;
   /** Source of a picture to decode when no decoded one is given. */
   image?: string | null;
-  uiImage?: Picture | null;
+  /** A decoded picture; `rect` is in its natural pixels. */
+  uiImage?: ZmPaintableImage | null;
   width?: number;
   height?: number;
 }) {
-  const [loaded, setLoaded] = useState<Picture | null>(uiImage ?? null);
+  const [loaded, setLoaded] = useState<ZmPaintableImage | null>(uiImage ?? null);
   const canvas = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {

@@ -1,14 +1,25 @@
 import { createCanvas, GlobalFonts, Image, loadImage, Path2D as NapiPath2D, type Canvas } from '@napi-rs/canvas';
 import type { DecodedPicture, ImageEncoding, PlatformCanvas, PlatformImageCodec, RgbaPixels } from '../image_codec';
-import { assertPictureFits } from '../picture_header';
+import { assertPictureFits, type PictureSize } from '../picture_header';
+import { drawablePixels, drawableSizeFor } from '../picture_scale';
 import { WrappedCanvas } from '../wrapped_canvas';
 
 class NodePicture implements DecodedPicture {
-  constructor(private image: Image | Canvas | null) {}
+  /** `natural` is given when the drawable is a scaled copy. */
+  constructor(
+    private image: Image | Canvas | null,
+    private readonly natural: PictureSize | null = null,
+  ) {}
   get width() {
-    return this.live().width;
+    return this.natural?.width ?? this.live().width;
   }
   get height() {
+    return this.natural?.height ?? this.live().height;
+  }
+  get drawableWidth() {
+    return this.live().width;
+  }
+  get drawableHeight() {
     return this.live().height;
   }
   get drawable(): CanvasImageSource {
@@ -21,6 +32,24 @@ class NodePicture implements DecodedPicture {
   close(): void {
     this.image = null;
   }
+}
+
+let onePixelPng: Buffer | null = null;
+
+/**
+ * Frees a decoded image's pixels now. The library frees them only when the
+ * image is collected, which its native memory does not hasten, so a few
+ * large pictures in a row would each keep their full size for a while.
+ * Loading a one-pixel picture into the image replaces them.
+ */
+async function release(image: Image): Promise<void> {
+  onePixelPng ??= createCanvas(1, 1).toBuffer('image/png');
+  const replaced = new Promise<void>((resolve) => {
+    image.onload = () => resolve();
+    image.onerror = () => resolve();
+  });
+  image.src = onePixelPng;
+  await replaced;
 }
 
 /** @napi-rs/canvas with the system text renderer, so text matches Chromium's. */
@@ -36,7 +65,17 @@ export class NodeImageCodec implements PlatformImageCodec {
     try {
       const image = await loadImage(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
       if (!image.width || !image.height) throw new Error('empty picture');
-      return new NodePicture(image);
+      const natural = { width: image.width, height: image.height };
+      const size = drawableSizeFor(natural);
+      if (size === natural) return new NodePicture(image);
+      // The library decodes at full size only; the full image goes once the copy is drawn.
+      const copy = createCanvas(size.width, size.height);
+      const ctx = copy.getContext('2d');
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(image, 0, 0, size.width, size.height);
+      await release(image);
+      return new NodePicture(copy, natural);
     } catch (err) {
       throw new Error(`decode image: ${(err as Error).message}`);
     }
@@ -54,7 +93,7 @@ export class NodeImageCodec implements PlatformImageCodec {
   }
 
   readPixels(picture: DecodedPicture | PlatformCanvas): RgbaPixels {
-    const { width, height } = picture;
+    const { width, height } = drawablePixels(picture);
     const canvas = createCanvas(width, height);
     const ctx = canvas.getContext('2d');
     ctx.drawImage(picture.drawable as unknown as Image, 0, 0);
@@ -62,13 +101,13 @@ export class NodeImageCodec implements PlatformImageCodec {
     return { width, height, data: new Uint8ClampedArray(data.data) };
   }
 
-  async fromPixels(pixels: RgbaPixels): Promise<DecodedPicture> {
+  async fromPixels(pixels: RgbaPixels, natural?: PictureSize): Promise<DecodedPicture> {
     const canvas = createCanvas(pixels.width, pixels.height);
     const ctx = canvas.getContext('2d');
     const image = ctx.createImageData(pixels.width, pixels.height);
     image.data.set(pixels.data);
     ctx.putImageData(image, 0, 0);
-    return Promise.resolve(new NodePicture(canvas));
+    return Promise.resolve(new NodePicture(canvas, natural ?? null));
   }
 
   createPath2D(pathData?: string): Path2D {

@@ -1,13 +1,24 @@
 import type { DecodedPicture, ImageEncoding, PlatformCanvas, PlatformImageCodec, RgbaPixels } from '../image_codec';
-import { assertPictureFits } from '../picture_header';
+import { assertPictureFits, readPictureSize, turnsSideways, type PictureSize } from '../picture_header';
+import { drawablePixels, drawableSizeFor, kMaxDrawableSide } from '../picture_scale';
 import { WrappedCanvas } from '../wrapped_canvas';
 
 class WebPicture implements DecodedPicture {
-  constructor(private source: ImageBitmap | OffscreenCanvas | null) {}
+  /** `natural` is given when the drawable is a scaled copy. */
+  constructor(
+    private source: ImageBitmap | OffscreenCanvas | null,
+    private readonly natural: PictureSize | null = null,
+  ) {}
   get width() {
-    return this.live().width;
+    return this.natural?.width ?? this.live().width;
   }
   get height() {
+    return this.natural?.height ?? this.live().height;
+  }
+  get drawableWidth() {
+    return this.live().width;
+  }
+  get drawableHeight() {
     return this.live().height;
   }
   get drawable(): CanvasImageSource {
@@ -29,15 +40,55 @@ function context(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
   return ctx;
 }
 
+const kHighQuality = { resizeQuality: 'high' } as const;
+
+/**
+ * Decodes at most `kMaxDrawableSide` on the long side. The decoder scales a
+ * large picture as it is shown (turned by its Exif orientation), so the size
+ * asked for is the header's size turned the same way. A GIF gives its first frame.
+ */
+async function decodeBounded(blob: Blob, declared: PictureSize | null, sideways: boolean): Promise<WebPicture> {
+  const shown = declared && sideways ? { width: declared.height, height: declared.width } : declared;
+  const wanted = shown && drawableSizeFor(shown);
+  if (!shown || !wanted || wanted === shown) {
+    return fitted(await createImageBitmap(blob));
+  }
+  const bitmap = await createImageBitmap(blob, {
+    resizeWidth: wanted.width,
+    resizeHeight: wanted.height,
+    ...kHighQuality,
+  });
+  return new WebPicture(bitmap, shown);
+}
+
+/** A bitmap decoded at its own size; scaled once more when it is above the bound (a size the header did not tell). */
+async function fitted(bitmap: ImageBitmap): Promise<WebPicture> {
+  if (Math.max(bitmap.width, bitmap.height) <= kMaxDrawableSide) return new WebPicture(bitmap);
+  const natural = { width: bitmap.width, height: bitmap.height };
+  const size = drawableSizeFor(natural);
+  try {
+    const scaled = await createImageBitmap(bitmap, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      ...kHighQuality,
+    });
+    return new WebPicture(scaled, natural);
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** createImageBitmap and OffscreenCanvas; works on the main thread and in workers. */
 export class WebImageCodec implements PlatformImageCodec {
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     if (bytes.byteLength === 0) throw new Error('decode image: no bytes');
     assertPictureFits(bytes);
     try {
-      // A GIF gives its first frame.
-      const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-      return new WebPicture(bitmap);
+      return await decodeBounded(
+        new Blob([bytes as Uint8Array<ArrayBuffer>]),
+        readPictureSize(bytes),
+        turnsSideways(bytes),
+      );
     } catch (err) {
       throw new Error(`decode image: ${(err as Error).message}`);
     }
@@ -56,21 +107,21 @@ export class WebImageCodec implements PlatformImageCodec {
   }
 
   readPixels(picture: DecodedPicture | PlatformCanvas): RgbaPixels {
-    const { width, height } = picture;
+    const { width, height } = drawablePixels(picture);
     const canvas = new OffscreenCanvas(width, height);
     const ctx = context(canvas);
     ctx.drawImage(picture.drawable, 0, 0);
     return { width, height, data: new Uint8ClampedArray(ctx.getImageData(0, 0, width, height).data) };
   }
 
-  fromPixels(pixels: RgbaPixels): Promise<DecodedPicture> {
+  fromPixels(pixels: RgbaPixels, natural?: PictureSize): Promise<DecodedPicture> {
     const { width, height, data } = pixels;
     if (data.length !== width * height * 4) {
       return Promise.reject(new Error(`picture from pixels: ${data.length} bytes do not fit ${width} x ${height}`));
     }
     const canvas = new OffscreenCanvas(width, height);
     context(canvas).putImageData(new ImageData(new Uint8ClampedArray(data), width, height), 0, 0);
-    return Promise.resolve(new WebPicture(canvas));
+    return Promise.resolve(new WebPicture(canvas, natural ?? null));
   }
 
   createPath2D(pathData?: string): Path2D {

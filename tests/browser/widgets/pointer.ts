@@ -64,19 +64,26 @@ export async function touchDrag(points: Point[]): Promise<void> {
 }
 
 /**
- * A finger tap on an element; resolves once the browser has turned it into
- * a click there (it may hold the click back while it waits for a double tap).
+ * A finger tap at an element's centre; resolves once the browser has turned it
+ * into a click (it may hold the click back while it waits for a double tap).
+ * The click lands on whatever is on top there, which need not be the element:
+ * an overlay the first tap opened may cover it.
  */
 export async function tap(el: Element): Promise<void> {
   const clicked = new Promise<void>((resolve) => {
-    const onClick = (e: Event) => {
-      if (!el.contains(e.target as Node)) return;
+    const onClick = () => {
       document.removeEventListener('click', onClick, true);
       resolve();
     };
     document.addEventListener('click', onClick, true);
   });
   await touchDrag([pointIn(el)]);
-  await clicked;
+  // A second tap close behind the first can be taken as a double tap, which yields no click;
+  // the expectations after the tap tell whether it acted.
+  await Promise.race([clicked, frames(90)]);
   await nextFrame();
+}
+
+async function frames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await nextFrame();
 }

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { PlatformImageCodec } from '@/platform/image_codec';
+import { drawPictureRegion, kMaxDrawableSide } from '@/platform/picture_scale';
 import { zeroPng } from './huge_png';
 
 export interface ImageCodecCase {
@@ -22,6 +23,60 @@ function pixel(
 ) {
   const { width, data } = codec.readPixels(picture);
   return [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
+}
+
+/** A PNG of 8 x 6 blocks, each `block` pixels wide and of its own colour. */
+async function blocksPng(codec: PlatformImageCodec, block: number): Promise<Uint8Array> {
+  const canvas = codec.createCanvas(8 * block, 6 * block);
+  const ctx = canvas.getContext2d();
+  for (let y = 0; y < 6; y++) {
+    for (let x = 0; x < 8; x++) {
+      ctx.fillStyle = `rgb(${x * 32}, ${y * 48}, ${255 - x * 16 - y * 20})`;
+      ctx.fillRect(x * block, y * block, block, block);
+    }
+  }
+  return codec.encode(canvas, 'png');
+}
+
+/** The natural-pixel rectangle of blocks 2..4 across and 1..3 down, drawn over 30 x 30; a pixel in each block's middle. */
+async function cropSamples(codec: PlatformImageCodec, png: Uint8Array, block: number): Promise<number[][]> {
+  const picture = await codec.decode(png);
+  const canvas = codec.createCanvas(30, 30);
+  const ctx = canvas.getContext2d();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  drawPictureRegion(ctx, picture, 2 * block, block, 3 * block, 3 * block, 0, 0, 30, 30);
+  picture.close();
+  const samples: number[][] = [];
+  for (let y = 5; y < 30; y += 10) for (let x = 5; x < 30; x += 10) samples.push(pixel(codec, canvas, x, y));
+  return samples;
+}
+
+/**
+ * A JPEG of w x h stored pixels, red left and blue right, whose Exif says to
+ * show it a quarter turned clockwise.
+ */
+async function turnedJpeg(codec: PlatformImageCodec, w: number, h: number): Promise<Uint8Array> {
+  const canvas = codec.createCanvas(w, h);
+  const ctx = canvas.getContext2d();
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, w / 2, h);
+  ctx.fillStyle = '#0000ff';
+  ctx.fillRect(w / 2, 0, w / 2, h);
+  const jpeg = await codec.encode(canvas, 'jpeg', 0.95);
+  // APP1: "Exif", a big-endian TIFF header, one IFD entry: orientation (0x0112) = 6.
+  const app1 = [
+    [0xff, 0xe1, 0x00, 0x22],
+    [0x45, 0x78, 0x69, 0x66, 0, 0],
+    [0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8],
+    [0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0],
+    [0, 0, 0, 0],
+  ].flat();
+  const out = new Uint8Array(jpeg.length + app1.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set(app1, 2);
+  out.set(jpeg.subarray(2), 2 + app1.length);
+  return out;
 }
 
 export const imageCodecCases: ImageCodecCase[] = [
@@ -110,6 +165,64 @@ export const imageCodecCases: ImageCodecCase[] = [
       const small = await codec.decode(zeroPng(300, 200));
       expect([small.width, small.height]).toEqual([300, 200]);
       expect(pixel(codec, small, 299, 199)).toEqual([0, 0, 0, 0]);
+    },
+  },
+  {
+    name: 'decodes a large picture to a bounded drawable that keeps its natural size and crops',
+    async run(codec) {
+      const large = await blocksPng(codec, 1000);
+      const picture = await codec.decode(large);
+      expect([picture.width, picture.height]).toEqual([8000, 6000]);
+      expect([picture.drawableWidth, picture.drawableHeight]).toEqual([kMaxDrawableSide, (kMaxDrawableSide * 3) / 4]);
+      const read = codec.readPixels(picture);
+      expect([read.width, read.height]).toEqual([picture.drawableWidth, picture.drawableHeight]);
+      picture.close();
+
+      // A picture within the bound is its own drawable, pixel for pixel.
+      const small = await blocksPng(codec, 100);
+      const own = await codec.decode(small);
+      expect([own.width, own.height, own.drawableWidth, own.drawableHeight]).toEqual([800, 600, 800, 600]);
+      own.close();
+
+      // One crop in natural pixels shows the same blocks from either picture.
+      const expected = await cropSamples(codec, small, 100);
+      const got = await cropSamples(codec, large, 1000);
+      expect(new Set(expected.map(String)).size).toBe(9);
+      got.forEach((rgba, i) => rgba.forEach((v, c) => expect(Math.abs(v - expected[i][c])).toBeLessThanOrEqual(2)));
+    },
+  },
+  {
+    name: 'a large picture turned by its Exif keeps its shape, as the same picture within the bound does',
+    async run(codec) {
+      const small = await codec.decode(await turnedJpeg(codec, 840, 10));
+      const large = await codec.decode(await turnedJpeg(codec, 8400, 100));
+      expect([large.width, large.height]).toEqual([small.width * 10, small.height * 10]);
+      expect(Math.max(large.drawableWidth, large.drawableHeight)).toBeLessThanOrEqual(kMaxDrawableSide);
+      expect(large.drawableWidth / large.drawableHeight).toBeCloseTo(large.width / large.height, 1);
+      // Both drawn whole at the small one's size show the halves in the same places.
+      const draw = (picture: typeof small) => {
+        const canvas = codec.createCanvas(small.width, small.height);
+        drawPictureRegion(
+          canvas.getContext2d(),
+          picture,
+          0,
+          0,
+          picture.width,
+          picture.height,
+          0,
+          0,
+          small.width,
+          small.height,
+        );
+        return canvas;
+      };
+      const [a, b] = [draw(small), draw(large)];
+      const long = small.width > small.height;
+      for (const at of [0.25, 0.75]) {
+        const [x, y] = long ? [Math.floor(small.width * at), 5] : [5, Math.floor(small.height * at)];
+        const want = pixel(codec, a, x, y);
+        pixel(codec, b, x, y).forEach((v, c) => expect(Math.abs(v - want[c])).toBeLessThanOrEqual(12));
+      }
     },
   },
 ];

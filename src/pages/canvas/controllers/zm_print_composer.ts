@@ -4,7 +4,13 @@
  * the page background), both PNG.
  */
 import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
-import { platform, type Canvas2DContext, type DecodedPicture, type PlatformCanvas } from '@/platform';
+import {
+  drawPictureRegion,
+  platform,
+  type Canvas2DContext,
+  type DecodedPicture,
+  type PlatformCanvas,
+} from '@/platform';
 import { colorToCss } from '@/utils/zm_color_util';
 import type { Size } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
@@ -92,7 +98,7 @@ export async function composeSheets(
     const picture = await loadBackground(setting.bgImagePath);
     const src = backgroundSourceRect(setting, picture);
     highQuality(ctx);
-    ctx.drawImage(picture.drawable, src.left, src.top, src.width, src.height, 0, 0, kSheetWidth, kSheetHeight);
+    drawPictureRegion(ctx, picture, src.left, src.top, src.width, src.height, 0, 0, kSheetWidth, kSheetHeight);
   }
   drawCapture(ctx, capture, rect);
 

@@ -84,7 +84,7 @@ export const CanvasBackgroundImage = observer(function CanvasBackgroundImage({
     >
       <ZmClipImage
         rect={imageRect ?? { left: 0, top: 0, right: 0, bottom: 0 }}
-        uiImage={picture.drawable as ImageBitmap}
+        uiImage={picture}
         width={width}
         height={height}
       />

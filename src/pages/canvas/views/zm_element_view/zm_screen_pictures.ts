@@ -1,4 +1,4 @@
-import { platform, type Canvas2DContext, type DecodedPicture, type PlatformCanvas } from '@/platform';
+import { drawableRect, platform, type Canvas2DContext, type DecodedPicture, type PlatformCanvas } from '@/platform';
 
 /**
  * Copies of large pictures at the size they are shown on screen. Drawing a
@@ -20,7 +20,7 @@ export class ZmScreenPictures {
   }
 
   /**
-   * The copy of a source rectangle at w x h device pixels, or null when the
+   * The copy of a source rectangle (drawable pixels) at w x h device pixels, or null when the
    * rectangle is small or not much larger than that (the picture itself then
    * draws about as cheaply).
    */
@@ -74,8 +74,9 @@ export function paintWithScreenPictures(pictures: ZmScreenPictures, paint: () =>
 }
 
 /**
- * Draws a source rectangle over (0, 0, w, h): from the screen copy at the
- * displayed size while copies are on and one pays off, else from the picture.
+ * Draws a source rectangle (natural pixels) over (0, 0, w, h): from the
+ * screen copy at the displayed size while copies are on and one pays off,
+ * else from the picture.
  */
 export function drawPictureRect(
   ctx: Canvas2DContext,
@@ -87,6 +88,7 @@ export function drawPictureRect(
   w: number,
   h: number,
 ): void {
+  [sx, sy, sw, sh] = drawableRect(picture, sx, sy, sw, sh);
   if (active) {
     const m = ctx.getTransform();
     const dw = Math.round(w * Math.hypot(m.a, m.b));
