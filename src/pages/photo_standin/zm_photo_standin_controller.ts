@@ -96,9 +96,12 @@ export class ZmPhotoStandinController {
 
   async done(): Promise<void> {
     if (this.busy) return;
+    // The page may be left while the result is made; then the answer must not close the page below.
+    const route = zmNavigator.top;
     runInAction(() => (this.busy = true));
     try {
-      zmNavigator.pop(await this.result());
+      const result = await this.result();
+      if (route) zmNavigator.popRoute(route, result);
     } catch (error) {
       ZmLogUtil.error(`stand-in ${this.kind} failed: ${(error as Error).message}`);
       ZmLoading.showToast(translate('toast_load_fail'));

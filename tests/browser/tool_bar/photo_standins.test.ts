@@ -4,10 +4,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { ZmUploadElement, configureZmElementEnvironment } from '@/pages/canvas/zm_element_model';
+import { ZmPhotoStandinController } from '@/pages/photo_standin/zm_photo_standin_controller';
 import { photoStandinServices } from '@/pages/photo_standin/zm_photo_standin_page';
 import { platform, setPlatform } from '@/platform';
 import { WebFiles } from '@/platform/web/web_files';
 import { zmNavigator } from '@/routers/zm_navigator';
+import { zmRegistry } from '@/routers/zm_state_registry';
 import { getMaskImageRect } from '@/utils/zm_rect_util';
 import { getUIImage } from '@/utils/zm_image_util';
 import { getTemporaryDirectory } from '@/zm_file';
@@ -46,6 +48,7 @@ async function photoEditor() {
   photo.imagePath = path;
   const [wrapper] = e.add(photo);
   e.select(wrapper);
+  act(() => void zmNavigator.push({ name: '/', build: () => null }));
   act(() => void zmNavigator.push({ name: '/canvas', build: () => null }));
   const host = document.createElement('div');
   document.body.append(host);
@@ -128,5 +131,19 @@ describe('the stand-in photo pages', () => {
     expect(zmNavigator.currentRouteName).toBe('/canvas');
     expect(e.documentText()).toBe(before);
     expect(e.undoSteps).toBe(steps);
+  });
+
+  it('a page left while Done makes its cut-out leaves the editor open and the photo as it was', async () => {
+    const { e, host } = await photoEditor();
+    const before = e.documentText();
+    const { running } = await openStandin(e, host, 'toMattingPage', '/MattingPage');
+    const standin = zmRegistry.find(ZmPhotoStandinController, 'manualCutOut');
+    tap(host, 'photo-standin-done');
+    expect(standin.busy).toBe(true);
+    tap(host, 'photo-standin-cancel');
+    await running;
+    await vi.waitFor(() => expect(standin.busy).toBe(false));
+    expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/', '/canvas']);
+    expect(e.documentText()).toBe(before);
   });
 });
