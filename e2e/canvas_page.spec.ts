@@ -216,7 +216,7 @@ test.describe('phone editor page in the host simulator', () => {
     await expect(page.getByTestId('route-status')).toHaveText('route: /');
   });
 
-  test('on a tablet the phone page opens at tablet size and still drags', async ({ page }) => {
+  test('on a tablet the tablet page opens and an element still drags', async ({ page }) => {
     await page.locator('#device-kind').selectOption('tablet');
     await expect(moduleFrame(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
     await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();

@@ -99,6 +99,8 @@ export const De: TranslationPairs = [
   ['icon_canvas_tool_adjust', 'Anpassen'],
   ['canva_film_color fill', 'Farbhintergrund'],
   ['canva_film_image fill', 'Hintergrund hochladen'],
+  ['picture', 'Bild'],
+  ['shape_fill', 'Formfüllung'],
   ['canva_texture fill', 'Bildhintergrund'],
   ['canva_layers', 'Ebenen'],
   ['canva_layers_multiselectmenu', 'Ausrichten/Gruppieren'],

@@ -95,6 +95,8 @@ export const EnUS: TranslationPairs = [
   ['icon_canvas_tool_adjust', 'Adjust'],
   ['canva_film_color fill', 'Color Background'],
   ['canva_film_image fill', 'Upload Background'],
+  ['picture', 'Picture'],
+  ['shape_fill', 'Shape fill'],
   ['canva_texture fill', 'Image Background'],
   ['canva_layers', 'Layers'],
   ['canva_layers_multiselectmenu', 'Align/Group'],

@@ -96,6 +96,8 @@ export const Es: TranslationPairs = [
   ['icon_canvas_tool_adjust', 'Ajustar'],
   ['canva_film_color fill', 'Fondo de color'],
   ['canva_film_image fill', 'Subir fondo'],
+  ['picture', 'Imagen'],
+  ['shape_fill', 'Relleno de forma'],
   ['canva_texture fill', 'Fondo de imagen'],
   ['canva_layers', 'Capas'],
   ['canva_layers_multiselectmenu', 'Alinear/Agrupar'],

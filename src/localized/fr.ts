@@ -97,6 +97,8 @@ export const Fr: TranslationPairs = [
   ['icon_canvas_tool_adjust', 'Ajuster'],
   ['canva_film_color fill', 'Arrière-plan couleur'],
   ['canva_film_image fill', "Télécharger l'arrière-pla"],
+  ['picture', 'Image'],
+  ['shape_fill', 'Remplissage de forme'],
   ['canva_texture fill', 'Arrière-plan image'],
   ['canva_layers', 'Calques'],
   ['canva_layers_multiselectmenu', 'Aligner/Grouper'],

@@ -94,6 +94,8 @@ export const It: TranslationPairs = [
   ['icon_canvas_tool_adjust', 'Regola'],
   ['canva_film_color fill', 'Sfondo a colori'],
   ['canva_film_image fill', 'Carica sfondo'],
+  ['picture', 'Immagine'],
+  ['shape_fill', 'Riempimento forma'],
   ['canva_texture fill', 'Sfondo immagine'],
   ['canva_layers', 'Livelli'],
   ['canva_layers_multiselectmenu', 'Allinea/Raggruppa'],

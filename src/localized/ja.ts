@@ -95,6 +95,8 @@ export const Ja: TranslationPairs = [
   ['icon_canvas_tool_adjust', '調整'],
   ['canva_film_color fill', 'カラー背景'],
   ['canva_film_image fill', '背景をアップロード'],
+  ['picture', '画像'],
+  ['shape_fill', '図形の塗りつぶし'],
   ['canva_texture fill', '画像背景'],
   ['canva_layers', 'レイヤー'],
   ['canva_layers_multiselectmenu', '整列/グループ'],

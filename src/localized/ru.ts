@@ -91,6 +91,8 @@ export const Ru: TranslationPairs = [
   ['icon_canvas_tool_adjust', 'Настройка'],
   ['canva_film_color fill', 'Цветной фон'],
   ['canva_film_image fill', 'Загрузить фон'],
+  ['picture', 'Изображение'],
+  ['shape_fill', 'Заливка фигуры'],
   ['canva_texture fill', 'Фоновое изображение'],
   ['canva_layers', 'Слои'],
   ['canva_layers_multiselectmenu', 'Выравнивание/Группа'],

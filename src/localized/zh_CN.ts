@@ -86,6 +86,8 @@ export const ZhCN: TranslationPairs = [
   ['icon_canvas_tool_adjust', '调节'],
   ['canva_film_color fill', '颜色背景'],
   ['canva_film_image fill', '上传背景'],
+  ['picture', '图片'],
+  ['shape_fill', '形状填充'],
   ['canva_texture fill', '图片背景'],
   ['canva_layers', '图层'],
   ['canva_layers_multiselectmenu', '对齐/组合'],

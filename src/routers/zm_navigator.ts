@@ -30,6 +30,8 @@ export interface ZmRoute {
   readonly view: unknown;
   /** The system back action leaves this route in place (the page has its own way out). */
   readonly refusesBack: boolean;
+  /** Runs when the system back action was refused. */
+  readonly onRefusedBack: (() => void) | null;
 }
 
 export interface ZmRouteSpec {
@@ -40,6 +42,7 @@ export interface ZmRouteSpec {
   duration?: number;
   modal?: 'page' | 'sheet' | 'dialog';
   refusesBack?: boolean;
+  onRefusedBack?: () => void;
   /** Registers the route's controllers and builds its view (runs inside the route's controller scope). */
   build: (args: unknown) => unknown;
 }
@@ -50,6 +53,8 @@ export interface ZmRoutePage {
   build: (args: unknown) => unknown;
   /** The page refuses the system back action. */
   refusesBack?: boolean;
+  /** What the page does instead. */
+  onRefusedBack?: () => void;
 }
 
 export interface ZmNavigatorObserver {
@@ -110,7 +115,13 @@ export class ZmNavigator {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const page = this.pages.get(name);
     if (!page) return Promise.reject(new Error(`no route named ${name}`));
-    return this.push<T>({ name, arguments: args, build: page.build, refusesBack: page.refusesBack });
+    return this.push<T>({
+      name,
+      arguments: args,
+      build: page.build,
+      refusesBack: page.refusesBack,
+      onRefusedBack: page.onRefusedBack,
+    });
   }
 
   /** Pushes a route and resolves with the result it is popped with; a named route already on top is not pushed again. */
@@ -164,7 +175,10 @@ export class ZmNavigator {
 
   /** The system back action: closes the top route unless it is the last one or refuses it. */
   handleBack(): boolean {
-    if (this.top?.refusesBack) return false;
+    if (this.top?.refusesBack) {
+      this.top.onRefusedBack?.();
+      return false;
+    }
     return this.pop();
   }
 
@@ -193,6 +207,7 @@ export class ZmNavigator {
       duration: spec.duration ?? kDefaultTransitionDuration,
       modal: spec.modal ?? 'page',
       refusesBack: spec.refusesBack ?? false,
+      onRefusedBack: spec.onRefusedBack ?? null,
       view,
     };
   }

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
 import { RootTabBarPage } from '@/pages/root_tabbar/root_tab_bar_page';
 import { isTextKeyedMap } from '@/models/zm_json_reading';
@@ -20,6 +21,8 @@ import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page'
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { CanvasPage } from '@/pages/canvas/views/canvas/canvas_page';
+import { CanvasPadPage } from '@/pages/canvas/views/canvas_pad/canvas_pad_page';
+import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 
 function placeholder(title: string, route: string, args?: unknown) {
   return <ZmPlaceholderPage title={title} route={route} args={args} />;
@@ -61,11 +64,18 @@ export const ZmRouter = {
     },
     {
       name: '/canvas',
-      // Only the page's own back button leaves the editor.
+      // Only the page's own back button leaves the editor; on a tablet the system back does what it does.
       refusesBack: true,
+      onRefusedBack: () => {
+        if (ZmDeviceType.isPad) runInAction(() => void canvasController().goBackAction());
+      },
       build: () => {
         // The controller reads its entry from the route's arguments once the page is up.
-        zmRegistry.put(ZmDeviceType.isPad ? new ZmCanvasPadController() : new ZmCanvasPhoneController());
+        if (ZmDeviceType.isPad) {
+          zmRegistry.put(new ZmCanvasPadController());
+          return <CanvasPadPage />;
+        }
+        zmRegistry.put(new ZmCanvasPhoneController());
         return <CanvasPage />;
       },
     },

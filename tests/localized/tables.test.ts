@@ -33,8 +33,6 @@ const NO_TABLE_KEYS = [
   ].map((name) => `country_${name}`),
   '我的AR扫描权限共享',
   'layer_sequence',
-  'picture',
-  'shape_fill',
   'canva_text',
   '《SIL Open Font License (OFL)》',
   '全部',
@@ -116,6 +114,20 @@ describe.each(['en_US', ...TRANSLATED])('quoted texts of %s', (name) => {
       .filter(([key, text]) => table.get(key) !== text)
       .map(([key, text]) => ({ key, quoted: text, actual: table.get(key) }));
     expect(differing).toEqual([]);
+  });
+});
+
+describe('the tablet panel headings', () => {
+  it.each([...tables.keys()])('are translated in %s', (name) => {
+    const table = tables.get(name)!;
+    expect([table.has('picture'), table.has('shape_fill')]).toEqual([true, true]);
+  });
+
+  it('read "Picture" and "Shape fill" in English', () => {
+    expect([tables.get('en_US')!.get('picture'), tables.get('en_US')!.get('shape_fill')]).toEqual([
+      'Picture',
+      'Shape fill',
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, override } from 'mobx';
+import { computed, makeObservable, observable, override, reaction } from 'mobx';
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { rectFromLTWH } from '@/utils/zm_geometry';
@@ -10,18 +10,57 @@ import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port
 
 /** The tablet editor: the page at a fixed place beside the side bar, catalogues in the side panel. */
 export class ZmCanvasPadController extends ZmCanvasBaseController {
-  readonly shrinksAboutTopCentre = false;
+  // The page shrinks about its top centre, as on the phone, so the snap guides share one mapping with it.
+  readonly shrinksAboutTopCentre = true;
   readonly isPadLayout = true;
   isDropDownOpen = false;
+  /** Width of the vertical ruler column and height of the horizontal ruler. */
+  readonly padRulerWidth = w(20);
+  readonly padRulerHeight = h(20);
+  private stopFollowingSidePanel: (() => void) | null = null;
 
   constructor() {
     super();
     makeObservable(this, {
       isDropDownOpen: observable,
+      sidePanelWidth: computed,
+      onInit: override,
       resetCanvasSetting: override,
       updateSelectedElement: override,
       canvasElementClassificationSelectAction: override,
     });
+  }
+
+  /** The side panel is as wide as its content only while it is open on a category. */
+  get sidePanelWidth(): number {
+    return this.isSideBarOpen && this.selectedClassification !== ZmCanvasElementClassification.none
+      ? this.padToolViewWidth
+      : 0;
+  }
+
+  /** Where the canvas starts on screen: right of the side bar, the side panel and the vertical ruler, under the horizontal ruler. */
+  private canvasOrigin(): { x: number; y: number } {
+    return {
+      x: this.padSideBarWidth + this.sidePanelWidth + this.padRulerWidth,
+      y: this.padTopBarHeight + this.padRulerHeight,
+    };
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Pointer positions are read against the canvas, which moves when the side panel opens or closes.
+    this.stopFollowingSidePanel = reaction(
+      () => this.sidePanelWidth,
+      () => {
+        this.viewOrigin = this.canvasOrigin();
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopFollowingSidePanel?.();
+    this.stopFollowingSidePanel = null;
+    super.onClose();
   }
 
   override resetCanvasSetting(): void {
@@ -36,7 +75,7 @@ export class ZmCanvasPadController extends ZmCanvasBaseController {
     }
     this.canvasRect = rectFromLTWH(240, 100, width, height);
     this.showScale = width / page.width;
-    this.viewOrigin = { x: 0, y: this.padTopBarHeight };
+    this.viewOrigin = this.canvasOrigin();
     this.updateSelectedElementRect();
   }
 

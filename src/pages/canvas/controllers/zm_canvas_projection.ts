@@ -17,7 +17,7 @@ export interface ZmCanvasViewState {
   readonly zoomScale: number;
   readonly panOffset: Point;
   readonly viewOrigin: Point;
-  /** The phone shrinks about the top centre; the tablet about the page's left edge. */
+  /** The page shrinks about the middle of its top edge (else about its left edge). */
   readonly shrinksAboutTopCentre: boolean;
 }
 

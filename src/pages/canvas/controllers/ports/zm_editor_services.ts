@@ -2,6 +2,7 @@ import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZMResourceType } from '@/models/zm_template_category_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics';
+import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
 import type { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
@@ -48,6 +49,8 @@ export interface ZmEditorServices {
   extractPalette(png: Uint8Array): Promise<number[]>;
   /** Empties the decoded-picture cache. */
   clearImageCache(): void;
+  /** The photo-fitting editor of the canvas background over a picked photo. */
+  openCanvasBackgroundImageEditPage(setting: ZMCanvasSetting, path: string): Promise<unknown>;
 }
 
 /** A photo page that is not part of this build answers as if it was closed. */
@@ -72,6 +75,10 @@ const defaults: ZmEditorServices = {
   cachedFile: (url) => Promise.reject(new Error(`no network file cache for ${url}`)),
   extractPalette: () => Promise.resolve([]),
   clearImageCache: () => {},
+  openCanvasBackgroundImageEditPage: (_setting, path) => {
+    ZmLogUtil.info(`background photo editor not available: ${path}`);
+    return Promise.resolve(null);
+  },
 };
 
 let current: ZmEditorServices = { ...defaults };

@@ -8,9 +8,12 @@ import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { zmScreen } from '@/utils/zm_size_util';
 import { ZmCanvasPainter, type ZmPainterScreen } from './zm_canvas_painter';
 
-/** The body below the app bar, in CSS pixels: from the controller's view origin down. */
+/** The body in CSS pixels: from the controller's view origin to the screen's right and bottom edges. */
 export function editorBodySize(controller: ZmCanvasBaseController): { width: number; height: number } {
-  return { width: zmScreen.screenWidth, height: zmScreen.screenHeight - controller.viewOrigin.y };
+  return {
+    width: zmScreen.screenWidth - controller.viewOrigin.x,
+    height: zmScreen.screenHeight - controller.viewOrigin.y,
+  };
 }
 
 const browserScreen = (controller: ZmCanvasBaseController): ZmPainterScreen => ({

@@ -3,6 +3,7 @@ import { ZmFlipToolPadView, ZmFlipToolView } from './arrange_panels/zm_flip_tool
 import { LayerToolView } from './arrange_panels/zm_layer_tool_view';
 import { ZmPositionToolPadView, ZmPositionToolView } from './arrange_panels/zm_position_tool_view';
 import { ZmGroupBarPanel, ZmMultiSelectPanel } from './arrange_panels/zm_selection_bar_panels';
+import { registerPadPanels } from './pad_panels';
 import { registerTextPanels } from './text_panels';
 import { registerToolPanel } from './zm_tool_panels';
 
@@ -16,4 +17,5 @@ export function registerToolPanels(): void {
   registerToolPanel(SecondLevelToolType.multiSelectPop, 'phone', ZmMultiSelectPanel);
   registerToolPanel(SecondLevelToolType.groupPop, 'phone', ZmGroupBarPanel);
   registerTextPanels();
+  registerPadPanels();
 }

@@ -1,0 +1,294 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { unzipSync, zipSync } from 'fflate';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
+const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-text-panels-e2e.zip`;
+const PAGE_MM = { width: 101.6, height: 152.4 };
+// A font the stand-in serves as a download.
+const SERVED_FONT = 'DejaVu Serif';
+// How far anti-aliasing and the text's descenders may reach past its frame, in sheet pixels.
+const MARGIN = 12;
+
+/** A page with one sticker in a corner, so the print has something the text edits must leave alone. */
+function fixtureTemplate(): Buffer {
+  const source = unzipSync(readFileSync('dev/fixtures/generated/templates/tpl-birthday-1.zip'));
+  const file = (suffix: string) => Object.entries(source).find(([name]) => name.endsWith(suffix))![1];
+  const document = {
+    canvasInfo: {
+      backgroundColor: '#FFF7F2EA',
+      width: String(PAGE_MM.width),
+      height: String(PAGE_MM.height),
+      scale: '1.0',
+      unit: 'mm',
+      bgImageName: null,
+    },
+    fileHeader: { fileType: 'VireoDoc', version: '1.3' },
+    elements: [
+      {
+        elementID: 'e2esticker00001',
+        type: '0',
+        centerX: '18.0',
+        centerY: '18.0',
+        width: '20.0',
+        height: '20.0',
+        rotation: '0.0',
+        opacity: '1.0',
+        scale: '1.0',
+        isHorizontalFlip: '0',
+        isVerticalFlip: '0',
+        elements: [],
+        image: 'picture_a.png',
+      },
+    ],
+  };
+  return Buffer.from(
+    zipSync({
+      'tpl-text-panels-e2e/canvas.json': new TextEncoder().encode(JSON.stringify(document)),
+      'tpl-text-panels-e2e/picture_a.png': [file('picture_a.png'), { level: 0 }],
+      'tpl-text-panels-e2e/thumbnail.png': [file('thumbnail.png'), { level: 0 }],
+    }),
+  );
+}
+
+const frameOf = (page: Page) => page.frameLocator('#module-frame');
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+const centreOf = (b: { x: number; y: number; width: number; height: number }) => ({
+  x: b.x + b.width / 2,
+  y: b.y + b.height / 2,
+});
+
+/** A finger tap through the browser's touch input. */
+async function touchTap(page: Page, locator: Locator) {
+  await touchTapAt(page, centreOf(await box(locator)));
+}
+
+async function touchTapAt(page: Page, at: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: Math.round(at.x), y: Math.round(at.y), id: 0 }],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+interface Print {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** Prints the page and reads the image the host was handed, its n-th print (the newest preview comes first). */
+async function print(page: Page, n: number): Promise<Print> {
+  await frameOf(page).getByTestId('canvas-print').click();
+  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
+  await expect(printed).toHaveCount(n + 1);
+  const img = printed.first();
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  const src = await img.getAttribute('src');
+  const bytes = src!.startsWith('data:')
+    ? Buffer.from(src!.slice(src!.indexOf(',') + 1), 'base64')
+    : Buffer.from(await (await page.request.get(src!)).body());
+  writeFileSync(`/tmp/text-panels-print-${n}.png`, bytes);
+  const image = await loadImage(bytes);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return { width: image.width, height: image.height, data: ctx.getImageData(0, 0, image.width, image.height).data };
+}
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The bounding box of the pixels where two prints differ, or null. */
+function differingBox(a: Print, b: Print): Rect | null {
+  let found: Rect | null = null;
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      const i = (y * a.width + x) * 4;
+      const d = Math.max(
+        Math.abs(a.data[i] - b.data[i]),
+        Math.abs(a.data[i + 1] - b.data[i + 1]),
+        Math.abs(a.data[i + 2] - b.data[i + 2]),
+      );
+      if (d <= 8) continue;
+      found = found
+        ? {
+            left: Math.min(found.left, x),
+            top: Math.min(found.top, y),
+            right: Math.max(found.right, x),
+            bottom: Math.max(found.bottom, y),
+          }
+        : { left: x, top: y, right: x, bottom: y };
+    }
+  }
+  return found;
+}
+
+/** Where the page lies on the sheet: the box of the pixels with the page's background colour. */
+function pageOnSheet(p: Print): Rect {
+  const bg = [0xf7, 0xf2, 0xea];
+  const rect = { left: p.width, top: p.height, right: -1, bottom: -1 };
+  for (let y = 0; y < p.height; y += 1) {
+    for (let x = 0; x < p.width; x += 1) {
+      const i = (y * p.width + x) * 4;
+      if (bg.every((c, k) => Math.abs(p.data[i + k] - c) <= 2)) {
+        rect.left = Math.min(rect.left, x);
+        rect.top = Math.min(rect.top, y);
+        rect.right = Math.max(rect.right, x);
+        rect.bottom = Math.max(rect.bottom, y);
+      }
+    }
+  }
+  return rect;
+}
+
+/** The selection frame's box mapped from the screen onto the sheet. */
+async function frameOnSheet(page: Page, sheetPage: Rect): Promise<Rect> {
+  const screenPage = await box(frameOf(page).getByTestId('canvas-page'));
+  const border = await box(frameOf(page).getByTestId('zm-frame-border'));
+  const sx = (sheetPage.right + 1 - sheetPage.left) / screenPage.width;
+  const sy = (sheetPage.bottom + 1 - sheetPage.top) / screenPage.height;
+  return {
+    left: sheetPage.left + (border.x - screenPage.x) * sx,
+    top: sheetPage.top + (border.y - screenPage.y) * sy,
+    right: sheetPage.left + (border.x + border.width - screenPage.x) * sx,
+    bottom: sheetPage.top + (border.y + border.height - screenPage.y) * sy,
+  };
+}
+
+test.describe('the text panels on the phone editor', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.route(TEMPLATE_URL, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/zip', body: fixtureTemplate() }),
+    );
+    await page.setViewportSize({ width: 1400, height: 1000 });
+    await page.goto(SIMULATOR);
+    await expect(page.getByTestId('call-log').locator('li[data-method="ready"]')).toHaveCount(1);
+    await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    await expect(frameOf(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
+    await page.locator('#route').fill('/canvas');
+    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 3, url: TEMPLATE_URL }));
+    await page.locator('#navigate').click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+    await expect(frameOf(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a new text restyled through the tool bar prints changed inside its own box only', async ({ page }) => {
+    const frame = frameOf(page);
+    const shot = (name: string) => page.locator('#module-frame').screenshot({ path: `/tmp/text-panels-${name}.png` });
+    await touchTap(page, frame.getByTestId('canvas-tool-text_tool_icon'));
+    await expect(frame.getByTestId('tool-fontFamily')).toBeVisible();
+    await expect(frame.getByTestId('zm-frame-border')).toBeVisible();
+    await shot('added');
+    const textAt = centreOf(await box(frame.getByTestId('zm-frame-border')));
+    const unedited = await print(page, 0);
+    const sheetPage = pageOnSheet(unedited);
+    // Printing ends the selection; a tap on the text brings its tools back.
+    await expect(frame.getByTestId('zm-frame-border')).toHaveCount(0);
+    await touchTapAt(page, textAt);
+    await expect(frame.getByTestId('tool-fontFamily')).toBeVisible();
+    const uneditedBox = await frameOnSheet(page, sheetPage);
+    const undo = frame.getByTestId('canvas-undo');
+
+    // Family: a served font downloads, then it is the text's font.
+    await frame.getByTestId('tool-fontFamily').click();
+    const tile = frame.locator(`[data-testid="font-tile"][data-font="${SERVED_FONT}"]`);
+    await expect(tile.getByTestId('font-download-mark')).toBeVisible();
+    await touchTap(page, tile);
+    await expect(tile).toHaveAttribute('data-selected', 'true');
+    await expect(tile.getByTestId('font-download-progress')).toHaveCount(0);
+    await expect(tile.getByTestId('font-download-mark')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        tile.evaluate(
+          (_, family) => [...document.fonts].some((f) => f.family === family && f.status === 'loaded'),
+          SERVED_FONT,
+        ),
+      )
+      .toBe(true);
+    await shot('family');
+    await frame.getByTestId('tool-card-close').click();
+
+    // Size: three steps up grow the text's frame.
+    const before = await box(frame.getByTestId('zm-frame-border'));
+    await frame.getByTestId('tool-fontSize').click();
+    const slider = frame.getByTestId('font-size-slider');
+    const size = Number(await slider.getAttribute('data-value'));
+    for (let i = 1; i <= 3; i++) {
+      await touchTap(page, frame.getByTestId('font-size-plus'));
+      await expect.poll(async () => Number(await slider.getAttribute('data-value'))).toBeGreaterThan(size + i - 0.5);
+    }
+    await expect
+      .poll(async () => (await box(frame.getByTestId('zm-frame-border'))).height)
+      .toBeGreaterThan(before.height);
+    await shot('size');
+    await frame.getByTestId('tool-card-close').click();
+
+    // Bold.
+    await frame.getByTestId('tool-fontFormat').click();
+    const bold = frame.getByTestId('font format button tag 100');
+    const plain = await bold.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await touchTap(page, bold);
+    await expect.poll(() => bold.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(plain);
+    await shot('bold');
+    await frame.getByTestId('tool-card-close').click();
+
+    // Letter spacing: a drag to the slider's far right end.
+    await frame.getByTestId('tool-spacing').click();
+    const spacing = frame.getByTestId('letter-spacing-slider');
+    const value = frame.getByTestId('letter-spacing-value');
+    const startText = await value.textContent();
+    const track = await box(spacing);
+    const from = centreOf(track);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width - 2, from.y, { steps: 8 });
+    await page.mouse.up();
+    await expect(value).not.toHaveText(startText ?? '');
+    await shot('spacing');
+    await frame.getByTestId('tool-card-close').click();
+    await expect(undo).toHaveAttribute('aria-disabled', 'false');
+
+    // The text may have grown or shrunk: its box is where it stood before or stands now.
+    const editedBox = await frameOnSheet(page, sheetPage);
+    const text = {
+      left: Math.min(uneditedBox.left, editedBox.left),
+      top: Math.min(uneditedBox.top, editedBox.top),
+      right: Math.max(uneditedBox.right, editedBox.right),
+      bottom: Math.max(uneditedBox.bottom, editedBox.bottom),
+    };
+    const edited = await print(page, 1);
+    const changed = differingBox(unedited, edited);
+    expect(changed).not.toBeNull();
+    // Every changed pixel lies in the text's box, give or take the anti-aliased edge.
+    expect(changed!.left).toBeGreaterThanOrEqual(text.left - MARGIN);
+    expect(changed!.top).toBeGreaterThanOrEqual(text.top - MARGIN);
+    expect(changed!.right).toBeLessThanOrEqual(text.right + MARGIN);
+    expect(changed!.bottom).toBeLessThanOrEqual(text.bottom + MARGIN);
+    // The text changed across most of its box, not in a corner.
+    expect(changed!.right - changed!.left).toBeGreaterThan((editedBox.right - editedBox.left) / 2);
+    await shot('printed');
+  });
+});
