@@ -108,6 +108,8 @@ async function select(page: Page, at: { x: number; y: number }): Promise<string[
 
 /** Tools whose button runs an action in place of a card. */
 const ACTIONS = new Set(['input', 'groupPop', 'crop', 'mattingAi', 'mattingManual', 'shapeFillImage', 'filmFillImage']);
+/** Actions that open a photo page over the editor. */
+const PHOTO_PAGES = new Set(['crop', 'mattingAi', 'mattingManual']);
 
 test.describe('the element tool bar on the phone editor', () => {
   let pageErrors: string[];
@@ -159,6 +161,11 @@ test.describe('the element tool bar on the phone editor', () => {
           await expect(frame.getByTestId('inputbox')).toBeVisible();
           await frame.getByTestId('inputbox-confirm').click();
           await expect(frame.getByTestId('inputbox')).toHaveCount(0);
+        } else if (PHOTO_PAGES.has(tool)) {
+          // The photo page opens over the editor; Cancel comes back without a change.
+          await expect(frame.getByTestId('photo-standin')).toBeVisible();
+          await frame.getByTestId('photo-standin-cancel').click();
+          await expect(frame.getByTestId('photo-standin')).toHaveCount(0);
         } else if (!ACTIONS.has(tool)) {
           await expect(frame.getByTestId('tool-card-title')).toBeVisible();
           await page.locator('#module-frame').screenshot({ path: `/tmp/tool-bar-${kind}-${tool}.png` });

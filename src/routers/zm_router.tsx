@@ -14,6 +14,7 @@ import {
   ZmLoginPageController,
   ZmProjectManagerStandIn,
 } from './zm_page_controllers';
+import { buildPhotoStandinPage } from '@/pages/photo_standin/zm_photo_standin_page';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
 import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
 import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
@@ -81,8 +82,8 @@ export const ZmRouter = {
     { name: '/creation', build: () => placeholder('ZmCreationPage', '/creation') },
     { name: '/albumListPage', build: (args) => buildAlbumListPage(args) },
     { name: '/PreviewImagePage', build: (args) => buildPreviewImagePage(args) },
-    { name: '/aiPreviewImagePage', build: (args) => placeholder('AiPreviewImagePage', '/aiPreviewImagePage', args) },
-    { name: '/mattingPage', build: (args) => placeholder('MattingPage', '/mattingPage', args) },
+    { name: '/aiPreviewImagePage', build: (args) => buildPhotoStandinPage('aiRemoval', args) },
+    { name: '/mattingPage', build: (args) => buildPhotoStandinPage('manualCutOut', args) },
     {
       name: '/puzzle',
       build: (args) => {

@@ -13,6 +13,7 @@ import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
 import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
+import { photoStandinServices } from '@/pages/photo_standin/zm_photo_standin_page';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -177,7 +178,8 @@ export function wirePhotoTools(): void {
       }),
     showToast: (text) => ZmLoading.showToast(text),
   });
-  configureEditorServices({ pickSinglePhoto, openUploadPreview });
+  // Crop and the two cut-outs answer through stand-ins until their pages are built.
+  configureEditorServices({ pickSinglePhoto, openUploadPreview, ...photoStandinServices });
   setImagePickerHooks({
     pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
     showLoading: () => ZmLoading.showLoading(),

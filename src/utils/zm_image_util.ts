@@ -69,7 +69,7 @@ let lastStamp = 0;
  * milliseconds x 1000 in places, so the stamp always moves forward and skips
  * names that exist: two files made at once never share a name.
  */
-async function newPngPath(folder: string): Promise<string> {
+export async function newPngPath(folder: string): Promise<string> {
   const files = platform().files;
   // Reserved before any await, so concurrent callers never take the same stamp.
   lastStamp = Math.max(Math.floor((performance.timeOrigin + performance.now()) * 1000), lastStamp + 1);

@@ -83,7 +83,8 @@ export async function pickSinglePhotoForFill(closeFirst: boolean): Promise<strin
   return path;
 }
 
-function uploadResult(result: unknown): ZmUploadPreviewResult | null {
+/** The upload preview record as the editor reads it; only a confirmed answer counts. */
+export function uploadResult(result: unknown): ZmUploadPreviewResult | null {
   if (!(result instanceof ZmResultModel) || result.confirmed !== true) return null;
   return {
     maskRect: result.maskRect ?? null,

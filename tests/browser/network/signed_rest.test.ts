@@ -75,8 +75,9 @@ describe('scripted REST faults seen from the browser', () => {
   it.each<{ name: string; fault: Omit<Fault, 'path'>; code: number; message: string }>([
     { name: 'HTTP 503', fault: { kind: 'status', status: 503 }, code: 503, message: 'network_error' },
     { name: 'stall until the connect limit', fault: { kind: 'stall' }, code: 408, message: 'network_error' },
-    // Chromium repeats a request once when a kept-alive connection drops before any reply.
-    { name: 'dropped connection', fault: { kind: 'refuse', times: 3 }, code: -3, message: 'network_error' },
+    // Chromium repeats a request when a kept-alive connection drops before any reply, once for each
+    // idle connection it holds to the server (six at most) before it opens a fresh one.
+    { name: 'dropped connection', fault: { kind: 'refuse', times: 10 }, code: -3, message: 'network_error' },
     { name: 'HTML instead of an envelope', fault: { kind: 'nonJson' }, code: -1, message: 'error_others' },
   ])('$name', async ({ name, fault, code, message }) => {
     const path = `/c/fault-probe/${name.replace(/\W+/g, '-')}/`;
