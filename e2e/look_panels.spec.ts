@@ -1,110 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { unzipSync, zipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
+import {
+  frameOf,
+  openEditorOn,
+  PAGE_MM,
+  PHOTO,
+  select,
+  SHAPE,
+  STAND_IN,
+  STICKER,
+  toolBarTemplate,
+} from './support/editor_in_simulator';
 
-const SIMULATOR = '/dev/host-simulator/';
-const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-look-panels-e2e.zip`;
-const PAGE_MM = { width: 101.6, height: 152.4 };
-
-// Where the fixture design puts each element (millimetres).
-const STICKER = { x: 28, y: 28 };
-const TEXT = { x: 70, y: 30 };
-const SHAPE = { x: 28, y: 80 };
-const PHOTO = { x: 75, y: 80 };
-const GROUP = { x: 50, y: 130 };
-
-function common(id: string, type: number, at: { x: number; y: number }, size: number) {
-  return {
-    elementID: id,
-    type: String(type),
-    centerX: at.x.toFixed(1),
-    centerY: at.y.toFixed(1),
-    width: size.toFixed(1),
-    height: size.toFixed(1),
-    rotation: '0.0',
-    opacity: '1.0',
-    scale: '1.0',
-    isHorizontalFlip: '0',
-    isVerticalFlip: '0',
-    elements: [],
-  };
-}
-
-/** A design with a sticker, a text, a shape, a photo and a group, zipped as the catalogue serves templates. */
-function fixtureTemplate(): Buffer {
-  const source = unzipSync(readFileSync('dev/fixtures/generated/templates/tpl-birthday-1.zip'));
-  const picture = Object.entries(source).find(([name]) => name.endsWith('picture_a.png'))![1];
-  const thumbnail = Object.entries(source).find(([name]) => name.endsWith('thumbnail.png'))![1];
-  const groupChild = (id: string, dx: number) => ({
-    ...common(id, 0, { x: 10 + dx, y: 10 }, 18),
-    image: 'picture_a.png',
-  });
-  const document = {
-    canvasInfo: {
-      backgroundColor: '#FFF7F2EA',
-      width: String(PAGE_MM.width),
-      height: String(PAGE_MM.height),
-      scale: '1.0',
-      unit: 'mm',
-      bgImageName: null,
-    },
-    fileHeader: { fileType: 'VireoDoc', version: '1.3' },
-    elements: [
-      { ...common('e2esticker00001', 0, STICKER, 30), image: 'picture_a.png' },
-      {
-        ...common('e2etext0000001', 2, TEXT, 36),
-        height: '12.0',
-        text: 'Hello',
-        color: '#FF252C36',
-        fontSize: '18.0',
-        textAlignment: '1',
-      },
-      { ...common('e2eshape000001', 4, SHAPE, 30), shapeID: '1', fillColor: '#FF17D4D8' },
-      { ...common('e2ephoto000001', 5, PHOTO, 30), image: 'picture_a.png' },
-      {
-        ...common('e2egroup000001', 1, GROUP, 40),
-        height: '20.0',
-        elements: [groupChild('e2echild000001', 0), groupChild('e2echild000002', 20)],
-      },
-    ],
-  };
-  return Buffer.from(
-    zipSync({
-      'tpl-look-panels-e2e/canvas.json': new TextEncoder().encode(JSON.stringify(document)),
-      'tpl-look-panels-e2e/picture_a.png': [picture, { level: 0 }],
-      'tpl-look-panels-e2e/thumbnail.png': [thumbnail, { level: 0 }],
-    }),
-  );
-}
-
-const frameOf = (page: Page) => page.frameLocator('#module-frame');
-
-async function pointOf(page: Page, mm: { x: number; y: number }) {
-  const p = (await frameOf(page).getByTestId('canvas-page').boundingBox())!;
-  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
-}
-
-/** A finger tap through the browser's touch input. */
-async function touchTap(page: Page, at: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = [{ x: Math.round(at.x), y: Math.round(at.y), id: 0 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const firstLevel = (page: Page) =>
-  frameOf(page).getByTestId('tool-first-level').locator('[data-testid^="tool-"]:not([data-testid="tool-close"])');
-
-/** Selects the element at a page point and returns its first-level tools. */
-async function select(page: Page, at: { x: number; y: number }): Promise<string[]> {
-  await touchTap(page, await pointOf(page, at));
-  await expect(frameOf(page).getByTestId('tool-first-level')).toBeVisible();
-  return (await firstLevel(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))).map((id) =>
-    id.slice('tool-'.length),
-  );
-}
 
 type Sampler = (mm: { x: number; y: number }) => Promise<number[]>;
 
@@ -154,20 +61,7 @@ test.describe('the look panels on the phone editor', () => {
   let pageErrors: string[];
 
   test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.route(TEMPLATE_URL, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/zip', body: fixtureTemplate() }),
-    );
-    await page.setViewportSize({ width: 1400, height: 1000 });
-    await page.goto(SIMULATOR);
-    await expect(page.getByTestId('call-log').locator('li[data-method="ready"]')).toHaveCount(1);
-    await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
-    await page.locator('#route').fill('/canvas');
-    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 3, url: TEMPLATE_URL }));
-    await page.locator('#navigate').click();
-    await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
-    await expect(frameOf(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    pageErrors = await openEditorOn(page, TEMPLATE_URL, toolBarTemplate('tpl-look-panels-e2e'));
   });
 
   test.afterEach(() => {

@@ -1,59 +1,19 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { unzipSync, zipSync } from 'fflate';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { elementFields, frameOf, openEditorOn, STAND_IN, templateOf, touchTapAt } from './support/editor_in_simulator';
 
-const SIMULATOR = '/dev/host-simulator/';
-const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-text-panels-e2e.zip`;
-const PAGE_MM = { width: 101.6, height: 152.4 };
 // A font the stand-in serves as a download.
 const SERVED_FONT = 'DejaVu Serif';
 // How far anti-aliasing and the text's descenders may reach past its frame, in sheet pixels.
 const MARGIN = 12;
 
 /** A page with one sticker in a corner, so the print has something the text edits must leave alone. */
-function fixtureTemplate(): Buffer {
-  const source = unzipSync(readFileSync('dev/fixtures/generated/templates/tpl-birthday-1.zip'));
-  const file = (suffix: string) => Object.entries(source).find(([name]) => name.endsWith(suffix))![1];
-  const document = {
-    canvasInfo: {
-      backgroundColor: '#FFF7F2EA',
-      width: String(PAGE_MM.width),
-      height: String(PAGE_MM.height),
-      scale: '1.0',
-      unit: 'mm',
-      bgImageName: null,
-    },
-    fileHeader: { fileType: 'VireoDoc', version: '1.3' },
-    elements: [
-      {
-        elementID: 'e2esticker00001',
-        type: '0',
-        centerX: '18.0',
-        centerY: '18.0',
-        width: '20.0',
-        height: '20.0',
-        rotation: '0.0',
-        opacity: '1.0',
-        scale: '1.0',
-        isHorizontalFlip: '0',
-        isVerticalFlip: '0',
-        elements: [],
-        image: 'picture_a.png',
-      },
-    ],
-  };
-  return Buffer.from(
-    zipSync({
-      'tpl-text-panels-e2e/canvas.json': new TextEncoder().encode(JSON.stringify(document)),
-      'tpl-text-panels-e2e/picture_a.png': [file('picture_a.png'), { level: 0 }],
-      'tpl-text-panels-e2e/thumbnail.png': [file('thumbnail.png'), { level: 0 }],
-    }),
-  );
-}
-
-const frameOf = (page: Page) => page.frameLocator('#module-frame');
+const fixtureTemplate = () =>
+  templateOf('tpl-text-panels-e2e', [
+    { ...elementFields('e2esticker00001', 0, { x: 18, y: 18 }, 20), image: 'picture_a.png' },
+  ]);
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -69,16 +29,6 @@ const centreOf = (b: { x: number; y: number; width: number; height: number }) =>
 /** A finger tap through the browser's touch input. */
 async function touchTap(page: Page, locator: Locator) {
   await touchTapAt(page, centreOf(await box(locator)));
-}
-
-async function touchTapAt(page: Page, at: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: Math.round(at.x), y: Math.round(at.y), id: 0 }],
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 interface Print {
@@ -174,21 +124,7 @@ test.describe('the text panels on the phone editor', () => {
   let pageErrors: string[];
 
   test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.route(TEMPLATE_URL, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/zip', body: fixtureTemplate() }),
-    );
-    await page.setViewportSize({ width: 1400, height: 1000 });
-    await page.goto(SIMULATOR);
-    await expect(page.getByTestId('call-log').locator('li[data-method="ready"]')).toHaveCount(1);
-    await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
-    await expect(frameOf(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
-    await page.locator('#route').fill('/canvas');
-    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 3, url: TEMPLATE_URL }));
-    await page.locator('#navigate').click();
-    await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
-    await expect(frameOf(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    pageErrors = await openEditorOn(page, TEMPLATE_URL, fixtureTemplate());
   });
 
   test.afterEach(() => {
