@@ -4,25 +4,66 @@
  * `runBench()` gives.
  */
 import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, createServer, preview } from 'vite';
 // @ts-expect-error plain ESM helper without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 export interface BenchPageOptions<T> {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /**
+   * Serves a production build of the page (what users run: React and MobX
+   * without their development checks) instead of the development server.
+   */
+  production?: boolean;
   /** Drives the ready page from outside (real input events); by default its `runBench()` runs. */
   run?: (page: Page) => Promise<T>;
 }
 
-export async function runBenchPage<T>(pagePath: string, options: BenchPageOptions<T> = {}): Promise<T> {
-  const server = await createServer({
+async function serve(pagePath: string, production: boolean) {
+  if (!production) {
+    const server = await createServer({
+      configFile: 'vite.config.ts',
+      server: { port: 0, host: '127.0.0.1' },
+      logLevel: 'error',
+    });
+    await server.listen();
+    return { address: server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/', close: () => server.close() };
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'zm-bench-'));
+  await build({
     configFile: 'vite.config.ts',
-    server: { port: 0, host: '127.0.0.1' },
+    mode: 'production',
     logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { bench: pagePath } } },
   });
-  await server.listen();
-  const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    // Cross-origin isolated, so performance.now() reads to microseconds instead of a tenth of a millisecond.
+    preview: {
+      port: 0,
+      host: '127.0.0.1',
+      strictPort: false,
+      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+    },
+    build: { outDir },
+  });
+  return {
+    address: server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/',
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function runBenchPage<T>(pagePath: string, options: BenchPageOptions<T> = {}): Promise<T> {
+  const server = await serve(pagePath, options.production ?? false);
+  const { address } = server;
   const executablePath = (findChromium() as string | null) ?? undefined;
   const browser = await chromium.launch({ executablePath, args: chromiumArgs as string[] });
   try {

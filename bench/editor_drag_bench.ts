@@ -27,6 +27,8 @@ interface Outcome {
   base: number[];
   linesPerMove: number;
   eventsMedian: number;
+  logsMedian: number;
+  repliesMedian: number;
   paintMedian: number;
   dragged: number;
   canvas: number[];
@@ -56,6 +58,7 @@ async function drag(page: Page, n: number): Promise<Outcome> {
 const results = await runBenchPage<Record<string, Outcome>>('bench/editor_drag_bench.html', {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 3,
+  production: true,
   run: async (page) => ({ drag100: await drag(page, 100), drag200: await drag(page, 200) }),
 });
 
@@ -67,6 +70,7 @@ for (const [key, r] of Object.entries(results)) {
   console.log(
     `${key}: editor frame (events + paint) median ${f(median(r.mine))} / p95 ${f(mine)} ms over ${r.mine.length} frames,` +
       ` baseline median ${f(median(r.base))} / p95 ${f(base)} ms, ratio ${f(ratio)} [${ok ? 'ok' : 'OVER'} <= 1.5 and < 8 ms]` +
-      ` (events median ${f(r.eventsMedian)} ms, paint median ${f(r.paintMedian)} ms, ${r.linesPerMove} log lines per move; element ${r.dragged}, canvas ${r.canvas.join(' x ')})`,
+      ` (medians: pointer handling ${f(r.eventsMedian)} ms of which ${r.linesPerMove} log lines sent ${f(r.logsMedian)} ms,` +
+      ` host answers ${f(r.repliesMedian)} ms, paint ${f(r.paintMedian)} ms; element ${r.dragged}, canvas ${r.canvas.join(' x ')})`,
   );
 }

@@ -21,7 +21,12 @@ import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { dirtyRectDrag, flush, pictures, scene, W } from './render_bench_scene';
 
 interface Frame {
+  /** Pointer-move handling, the log lines it sends included. */
   events: number;
+  /** Of that, sending the log lines to the host. */
+  logs: number;
+  /** Handling the host's answers to those calls. */
+  replies: number;
   paint: number;
   /** Log lines sent to the host since the frame before. */
   lines: number;
@@ -31,7 +36,10 @@ const win = window as unknown as Record<string, unknown>;
 let pics: DecodedPicture[] = [];
 let frames: Frame[] = [];
 let eventTime = 0;
+let logTime = 0;
+let replyTime = 0;
 let eventStart = 0;
+let replyStart = 0;
 let dragged: ZmElement | null = null;
 const positions: { x: number; y: number }[] = [];
 let sceneSize = 0;
@@ -41,11 +49,10 @@ let lines = 0;
 // Event handling: from the first listener of a pointer move (window, capture) to the last (window, bubble).
 // The host's answers to the log calls are handled in message events, counted the same way (the bubble
 // listener is added when the first scene is set up, long after the channel's own, so it runs after it).
-const start = () => (eventStart = performance.now());
-const end = () => (eventTime += performance.now() - eventStart);
-window.addEventListener('pointermove', start, { capture: true });
-window.addEventListener('pointermove', end);
-window.addEventListener('message', start, { capture: true });
+window.addEventListener('pointermove', () => (eventStart = performance.now()), { capture: true });
+window.addEventListener('pointermove', () => (eventTime += performance.now() - eventStart));
+window.addEventListener('message', () => (replyStart = performance.now()), { capture: true });
+const endReply = () => (replyTime += performance.now() - replyStart);
 
 /**
  * A stand-in host app in a frame of its own that answers every call at once,
@@ -105,7 +112,7 @@ function editorScene(n: number) {
 /** Puts the scene of `n` elements on the open page; the screen point of the middle element's centre. */
 async function setupScene(n: number) {
   const c = canvasController();
-  if (!sceneSize) window.addEventListener('message', end);
+  if (!sceneSize) window.addEventListener('message', endReply);
   sceneSize = n;
   const { film, elements } = editorScene(n);
   runInAction(() => {
@@ -123,8 +130,10 @@ async function setupScene(n: number) {
       paint();
       // Chromium rasterises a canvas lazily: read a pixel so the paint's time includes it, as the baseline's does.
       flush(screen);
-      frames.push({ events: eventTime, paint: performance.now() - s, lines });
+      frames.push({ events: eventTime, logs: logTime, replies: replyTime, paint: performance.now() - s, lines });
       eventTime = 0;
+      logTime = 0;
+      replyTime = 0;
       lines = 0;
       const selected = canvasController().selectedWrapper?.element ?? null;
       if (selected) {
@@ -144,7 +153,7 @@ async function setupScene(n: number) {
 /** Main-thread time of each drag frame (event handling plus paint), and the same drag on the baseline. */
 function results() {
   const c = canvasController();
-  const mine = frames.slice(-positions.length).map((f) => f.events + f.paint);
+  const mine = frames.slice(-positions.length).map((f) => f.events + f.replies + f.paint);
   // The same scene once more, the dragged element replaying the positions it took, drawn by the baseline
   // at the editor canvas's own size and device pixels per canvas pixel.
   const fresh = editorScene(sceneSize);
@@ -158,8 +167,29 @@ function results() {
     target.pxCx = p.x;
     target.pxCy = p.y;
   };
-  const options = { width: canvas.width, height: canvas.height, scale, quality: 'high' as const };
+  // Drawn on a canvas on the page like the editor's own, so both pay the same for reading a pixel back.
+  const screen = document.createElement('canvas');
+  screen.width = canvas.width;
+  screen.height = canvas.height;
+  Object.assign(screen.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: canvas.style.width,
+    height: canvas.style.height,
+    pointerEvents: 'none',
+    opacity: '0.01',
+  });
+  document.body.append(screen);
+  const options = {
+    width: canvas.width,
+    height: canvas.height,
+    scale,
+    quality: 'high' as const,
+    screen: screen.getContext('2d')!,
+  };
   const base = dirtyRectDrag([fresh.film, ...fresh.elements], target, move, positions.length, options);
+  screen.remove();
   const tail = frames.slice(-positions.length).slice(10);
   const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
   return {
@@ -167,6 +197,8 @@ function results() {
     base,
     linesPerMove: median(tail.map((f) => f.lines)),
     eventsMedian: median(tail.map((f) => f.events)),
+    logsMedian: median(tail.map((f) => f.logs)),
+    repliesMedian: median(tail.map((f) => f.replies)),
     paintMedian: median(tail.map((f) => f.paint)),
     dragged: index,
     canvas: [canvas.width, canvas.height],
@@ -182,7 +214,9 @@ void ZmNativeChannel.instance;
 // Every line still goes to the host; the bench counts them.
 setZmLogSink((level, line) => {
   lines += 1;
+  const s = performance.now();
   ZmNativeChannel.instance.logPrint(level, line);
+  logTime += performance.now() - s;
 });
 await registerBundledFonts(async (f) => new Uint8Array(await (await fetch(bundledFontUrl(f))).arrayBuffer()));
 pics = await pictures();

@@ -109,7 +109,7 @@ export function scene(n: number, pics: DecodedPicture[], unit = 1): { film: ZmFi
  * `quality` 'low' is the browser's default smoothing, kept as a reference.
  */
 export function baselineDraw(
-  ctx: OffscreenCanvasRenderingContext2D,
+  ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
   all: ZmElement[],
   quality: ImageSmoothingQuality = 'high',
 ): void {
@@ -181,7 +181,14 @@ export function dirtyRectDrag(
   target: ZmElement,
   move: (i: number) => void,
   frames: number,
-  options: { width: number; height: number; scale?: number; quality: ImageSmoothingQuality },
+  options: {
+    width: number;
+    height: number;
+    scale?: number;
+    quality: ImageSmoothingQuality;
+    /** Where the frames are drawn; by default an offscreen canvas of the size. */
+    screen?: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+  },
 ): number[] {
   const { width, height, quality } = options;
   const scale = options.scale ?? 1;
@@ -195,7 +202,7 @@ export function dirtyRectDrag(
   };
   const below = layer(all.slice(0, idx));
   const above = layer(all.slice(idx + 1));
-  const bctx = new OffscreenCanvas(width, height).getContext('2d')!;
+  const bctx = options.screen ?? new OffscreenCanvas(width, height).getContext('2d')!;
   const box = () => {
     const r = (Math.hypot(target.pxWidth, target.pxHeight) / 2 + 4) * scale;
     return {

@@ -88,7 +88,7 @@ test.describe('selection frame in the host simulator', () => {
       await expect(edgeGuides).toHaveCount(4);
       await shot('snapped');
     });
-    await expect(snapGuide).toHaveCount(0);
+    await expect(snapGuide).toBeHidden();
     await expect(edgeGuides).toHaveCount(0);
     const border = frame.getByTestId('zm-frame-border');
     const pageBox = await box(frame.getByTestId('canvas-page'));

@@ -7,6 +7,7 @@ import {
   dashedBorderPieces,
   dashedLineSegments,
   paintDashedLine,
+  wholeDashesLength,
   ZmLineAxis,
 } from '@/custom_widgets/zm_dashed/zm_dashed_painters';
 import { pixelAt, pixelsOf } from './pixels';
@@ -111,6 +112,8 @@ describe('dashed line', () => {
     [4, []],
   ])('%i long draws %j', (length, dashes) => {
     expect(dashedLineSegments(length)).toEqual(dashes);
+    // A longer line cut at the last whole dash shows the same dashes.
+    expect(wholeDashesLength(length)).toBe(dashes.at(-1)?.[1] ?? 0);
   });
 
   it('paints whole dashes through the middle of its box', () => {

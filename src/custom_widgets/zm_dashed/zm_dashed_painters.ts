@@ -18,6 +18,12 @@ export function dashedLineSegments(length: number, dash = kGuideDash, gap = kGui
   return segments;
 }
 
+/** Where the last whole dash of a line `length` long ends (0 for none). */
+export function wholeDashesLength(length: number, dash = kGuideDash, gap = kGuideGap): number {
+  if (!(dash > 0) || !(dash + gap > 0) || !(length >= dash)) return 0;
+  return Math.floor((length - dash) / (dash + gap)) * (dash + gap) + dash;
+}
+
 export interface ZmDashedLineStyle {
   color: string;
   strokeWidth: number;

@@ -23,6 +23,9 @@ export function ZmPaintBox({ width, height, paint, paintKey, bleed = 2, style, t
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const fullWidth = Math.max(0, width) + 2 * bleed;
   const fullHeight = Math.max(0, height) + 2 * bleed;
+  // Sizes worked out by subtraction wobble in their last digits from step to step of a drag:
+  // what is below a hundredth of a device pixel paints the same.
+  const sizeKey = `${Math.round(width * ratio * 100)} ${Math.round(height * ratio * 100)}`;
   useLayoutEffect(() => {
     const canvas = ref.current;
     const ctx = canvas?.getContext('2d');
@@ -34,7 +37,7 @@ export function ZmPaintBox({ width, height, paint, paintKey, bleed = 2, style, t
     paint(ctx, width, height);
     // The painter is a new function on every render of the parent; what it paints is in the key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width, height, paintKey, bleed, ratio, fullWidth, fullHeight]);
+  }, [sizeKey, paintKey, bleed, ratio]);
   return (
     <div data-testid={testId} style={{ position: 'relative', width, height, pointerEvents: 'none', ...style }}>
       <canvas

@@ -11,6 +11,11 @@ afterEach(() => {
 });
 
 const q = (testId: string) => document.querySelector(`[data-testid="${testId}"]`);
+/** Guides on show (hidden ones stay in the page, out of the layout). */
+const shownGuides = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid^="zm-edge-guide-"], [data-testid^="zm-snap-guide-"]')]
+    .filter((e) => e.getClientRects().length > 0)
+    .map((e) => e.dataset.testid);
 
 /** Two boxes on the phone page (mm): a 30 x 20 one to work on and a 20 x 10 one to snap to. */
 async function twoBoxes() {
@@ -172,7 +177,7 @@ describe('guide lines while dragging', () => {
       { x: from.x + dx, y: from.y + 30 },
       {
         hold: async () => {
-          await expect.poll(() => q('zm-snap-guide-left')).not.toBeNull();
+          await expect.poll(shownGuides).toContain('zm-snap-guide-left');
           seen = {
             edges: document.querySelectorAll('[data-testid^="zm-edge-guide-"]').length,
             snapLeft: q('zm-snap-guide-left')!.getBoundingClientRect(),
@@ -186,9 +191,7 @@ describe('guide lines while dragging', () => {
     expect(seen.snapLeft!.left).toBeCloseTo(left, 0);
     expect(seen.snapLeft!.height).toBeGreaterThan(b.element.pxCy * scale - from.y + c.viewOrigin.y);
     expect(a.element.pxCx - a.element.pxWidth / 2).toBeCloseTo(b.element.pxCx - b.element.pxWidth / 2, 6);
-    await expect
-      .poll(() => document.querySelectorAll('[data-testid^="zm-edge-guide-"], [data-testid^="zm-snap-guide-"]').length)
-      .toBe(0);
+    await expect.poll(shownGuides).toEqual([]);
   });
 });
 

@@ -1,14 +1,15 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { reaction } from 'mobx';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { DottedLine } from '@/custom_widgets/zm_dashed/dotted_line';
-import { ZmLineAxis } from '@/custom_widgets/zm_dashed/zm_dashed_painters';
+import { wholeDashesLength, ZmLineAxis } from '@/custom_widgets/zm_dashed/zm_dashed_painters';
 import { ZmDragRect } from '@/custom_widgets/zm_drag_rect/zm_drag_rect';
 import { RulerWidget } from '@/custom_widgets/zm_ruler/ruler_widget';
 import { ZmRulerAxis } from '@/custom_widgets/zm_ruler/zm_ruler_painter';
 import { ZmBottomMultiSelect } from '@/custom_widgets/zm_selection_bars/zm_bottom_multi_select';
 import { ZmGroupBottomPop } from '@/custom_widgets/zm_selection_bars/zm_group_bottom_pop';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
+import type { OffsetGroup } from '@/pages/canvas/controllers/zm_offset_group';
 import { SecondLevelToolType, zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import type { Point } from '@/utils/zm_geometry';
 import { statusBarHeight, zmScreen } from '@/utils/zm_size_util';
@@ -40,7 +41,7 @@ function Line({
   axis: ZmLineAxis;
   length: number;
   color: string;
-  testId: string;
+  testId?: string;
 }) {
   const horizontal = axis === ZmLineAxis.horizontal;
   return (
@@ -112,101 +113,130 @@ export const ZmEdgeGuides = observer(function ZmEdgeGuides({ controller: c }: Zm
 
 interface SnapGuide {
   name: string;
-  visible: boolean;
-  start: Point | null;
-  end: Point | null;
   axis: ZmLineAxis;
-  left: (start: Point) => number;
-  top: (start: Point) => number;
+  /** Its flag and ends in the offset group. */
+  of: (g: OffsetGroup) => { visible: boolean; start: Point | null; end: Point | null };
+  left: (c: ZmCanvasBaseController, start: Point) => number;
+  top: (c: ZmCanvasBaseController, start: Point) => number;
 }
 
-/** The six snap guides, each shown while its flag is on and its end is set. */
-export const ZmSnapGuides = observer(function ZmSnapGuides({ controller: c }: ZmCanvasOverlayProps): ReactNode {
-  const g = c.offsetGroup;
-  // Read only by a guide that shows: with none showing, a drag step does not rebuild the guides.
-  const b = () => c.selectedElementBounds;
-  const alignLeft = (p: Point) => c.getAlignLeft(p) ?? 0;
-  const alignTop = (p: Point) => c.getAlignTop(p) ?? 0;
-  const H = ZmLineAxis.horizontal;
-  const V = ZmLineAxis.vertical;
-  const guides: SnapGuide[] = [
-    {
-      name: 'top',
-      visible: g.topHorizontalVisible,
-      start: g.topHorizontalStart,
-      end: g.topHorizontalEnd,
-      axis: H,
-      left: alignLeft,
-      top: () => b().top,
-    },
-    {
-      name: 'bottom',
-      visible: g.bottomHorizontalVisible,
-      start: g.bottomHorizontalStart,
-      end: g.bottomHorizontalEnd,
-      axis: H,
-      left: alignLeft,
-      top: () => b().bottom - 1,
-    },
-    {
-      name: 'left',
-      visible: g.leftVerticalVisible,
-      start: g.leftVerticalStart,
-      end: g.leftVerticalEnd,
-      axis: V,
-      left: () => b().left,
-      top: alignTop,
-    },
-    {
-      name: 'right',
-      visible: g.rightVerticalVisible,
-      start: g.rightVerticalStart,
-      end: g.rightVerticalEnd,
-      axis: V,
-      left: () => b().right - 1,
-      top: alignTop,
-    },
-    {
-      name: 'center-horizontal',
-      visible: g.centerHorizontalVisible,
-      start: g.centerHorizontalStart,
-      end: g.centerHorizontalEnd,
-      axis: H,
-      left: alignLeft,
-      top: alignTop,
-    },
-    {
-      name: 'center-vertical',
-      visible: g.centerVerticalVisible,
-      start: g.centerVerticalStart,
-      end: g.centerVerticalEnd,
-      axis: V,
-      left: alignLeft,
-      top: alignTop,
-    },
-  ];
-  const scale = c.canvasCoordinateScale;
+const alignLeft = (c: ZmCanvasBaseController, p: Point) => c.getAlignLeft(p) ?? 0;
+const alignTop = (c: ZmCanvasBaseController, p: Point) => c.getAlignTop(p) ?? 0;
+
+const SNAP_GUIDES: SnapGuide[] = [
+  {
+    name: 'top',
+    axis: ZmLineAxis.horizontal,
+    of: (g) => ({ visible: g.topHorizontalVisible, start: g.topHorizontalStart, end: g.topHorizontalEnd }),
+    left: alignLeft,
+    top: (c) => c.selectedElementBounds.top,
+  },
+  {
+    name: 'bottom',
+    axis: ZmLineAxis.horizontal,
+    of: (g) => ({ visible: g.bottomHorizontalVisible, start: g.bottomHorizontalStart, end: g.bottomHorizontalEnd }),
+    left: alignLeft,
+    top: (c) => c.selectedElementBounds.bottom - 1,
+  },
+  {
+    name: 'left',
+    axis: ZmLineAxis.vertical,
+    of: (g) => ({ visible: g.leftVerticalVisible, start: g.leftVerticalStart, end: g.leftVerticalEnd }),
+    left: (c) => c.selectedElementBounds.left,
+    top: alignTop,
+  },
+  {
+    name: 'right',
+    axis: ZmLineAxis.vertical,
+    of: (g) => ({ visible: g.rightVerticalVisible, start: g.rightVerticalStart, end: g.rightVerticalEnd }),
+    left: (c) => c.selectedElementBounds.right - 1,
+    top: alignTop,
+  },
+  {
+    name: 'center-horizontal',
+    axis: ZmLineAxis.horizontal,
+    of: (g) => ({ visible: g.centerHorizontalVisible, start: g.centerHorizontalStart, end: g.centerHorizontalEnd }),
+    left: alignLeft,
+    top: alignTop,
+  },
+  {
+    name: 'center-vertical',
+    axis: ZmLineAxis.vertical,
+    of: (g) => ({ visible: g.centerVerticalVisible, start: g.centerVerticalStart, end: g.centerVerticalEnd }),
+    left: alignLeft,
+    top: alignTop,
+  },
+];
+
+/** Dashed lines are painted in lengths of this step, so a guide that grows rarely repaints. */
+const GUIDE_LENGTH_STEP = 512;
+
+const roundUpToStep = (length: number) => Math.max(1, Math.ceil(length / GUIDE_LENGTH_STEP)) * GUIDE_LENGTH_STEP;
+
+/**
+ * One snap guide, shown while its flag is on and its ends are set. A snapped
+ * drag among many elements shows, moves and hides guides on most of its
+ * steps: the guide stays in the page and follows the controller by its style,
+ * over a line painted once at a length that covers the screen, cut to whole dashes.
+ */
+function ZmSnapGuide({ controller: c, guide }: { controller: ZmCanvasBaseController; guide: SnapGuide }): ReactNode {
+  const horizontal = guide.axis === ZmLineAxis.horizontal;
+  const [capacity, setCapacity] = useState(() =>
+    roundUpToStep(horizontal ? zmScreen.screenWidth : zmScreen.screenHeight),
+  );
+  const box = useRef<HTMLDivElement>(null);
+  const cut = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => {
+          const { visible, start, end } = guide.of(c.offsetGroup);
+          if (!visible || !start || !end) return null;
+          const along = horizontal ? end.x - start.x : end.y - start.y;
+          return { left: guide.left(c, start), top: guide.top(c, start), length: along * c.canvasCoordinateScale };
+        },
+        (at) => {
+          const b = box.current?.style;
+          const k = cut.current?.style;
+          if (!b || !k) return;
+          if (!at) {
+            b.display = 'none';
+            return;
+          }
+          const length = Math.max(0, at.length);
+          b.display = 'block';
+          b.transform = `translate(${at.left}px, ${at.top}px)`;
+          b[horizontal ? 'width' : 'height'] = `${length}px`;
+          k[horizontal ? 'width' : 'height'] = `${wholeDashesLength(length)}px`;
+          if (length > capacity) setCapacity(roundUpToStep(length));
+        },
+        { fireImmediately: true, equals: compareStructural },
+      ),
+    [c, guide, horizontal, capacity],
+  );
+  return (
+    <div
+      ref={box}
+      data-testid={`zm-snap-guide-${guide.name}`}
+      style={{ display: 'none', position: 'absolute', left: 0, top: 0, width: 1, height: 1, pointerEvents: 'none' }}
+    >
+      <div ref={cut} style={{ position: 'relative', overflow: 'hidden', width: 1, height: 1 }}>
+        <Line left={0} top={0} axis={guide.axis} length={capacity} color={SNAP} />
+      </div>
+    </div>
+  );
+}
+
+/** The six snap guides, each shown while its flag is on and its ends are set. */
+export function ZmSnapGuides({ controller }: ZmCanvasOverlayProps): ReactNode {
   return (
     <>
-      {guides.map((guide) => {
-        const { start, end } = guide;
-        if (!guide.visible || !end || !start) return null;
-        const along = guide.axis === H ? end.x - start.x : end.y - start.y;
-        return (
-          <Line
-            key={guide.name}
-            testId={`zm-snap-guide-${guide.name}`}
-            left={guide.left(start)}
-            top={guide.top(start)}
-            axis={guide.axis}
-            length={along * scale}
-            color={SNAP}
-          />
-        );
-      })}
+      {SNAP_GUIDES.map((guide) => (
+        <ZmSnapGuide key={guide.name} controller={controller} guide={guide} />
+      ))}
     </>
   );
-});
+}
 
 /** The selection frame while an element is selected outside multi-select mode. */
 export const ZmSelectionLayer = observer(function ZmSelectionLayer({ controller: c }: ZmCanvasOverlayProps): ReactNode {
