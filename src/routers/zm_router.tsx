@@ -15,6 +15,7 @@ import {
   ZmProjectManagerStandIn,
 } from './zm_page_controllers';
 import { buildPhotoStandinPage } from '@/pages/photo_standin/zm_photo_standin_page';
+import { buildMattingPage } from '@/pages/matting/views/matting_page';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
 import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
 import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
@@ -83,7 +84,7 @@ export const ZmRouter = {
     { name: '/albumListPage', build: (args) => buildAlbumListPage(args) },
     { name: '/PreviewImagePage', build: (args) => buildPreviewImagePage(args) },
     { name: '/aiPreviewImagePage', build: (args) => buildPhotoStandinPage('aiRemoval', args) },
-    { name: '/mattingPage', build: (args) => buildPhotoStandinPage('manualCutOut', args) },
+    { name: '/mattingPage', build: (args) => buildMattingPage(args) },
     {
       name: '/puzzle',
       build: (args) => {

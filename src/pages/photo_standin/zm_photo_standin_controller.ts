@@ -10,18 +10,16 @@ import { translate } from '@/utils/zm_translate';
 import { getTemporaryDirectory } from '@/zm_file';
 
 /** The photo pages that are not built yet; each stand-in answers with a fixed, valid result. */
-export type ZmPhotoStandinKind = 'crop' | 'aiRemoval' | 'manualCutOut';
+export type ZmPhotoStandinKind = 'crop' | 'aiRemoval';
 
 const titles: Record<ZmPhotoStandinKind, string> = {
   crop: 'Crop (stand-in)',
   aiRemoval: 'AI remove bg (stand-in)',
-  manualCutOut: 'Manual remove bg (stand-in)',
 };
 
 const notes: Record<ZmPhotoStandinKind, string> = {
   crop: 'This page is still to come. Done keeps the whole picture.',
   aiRemoval: 'This page is still to come. Done cuts the photo out with a clear border.',
-  manualCutOut: 'This page is still to come. Done cuts the photo out with a clear border.',
 };
 
 /** The whole picture, in its own pixels. */
@@ -76,12 +74,9 @@ export class ZmPhotoStandinController {
     readonly kind: ZmPhotoStandinKind,
     args: unknown,
   ) {
-    // Crop takes the path itself; the cut-out pages take their argument maps.
+    // Crop takes the path itself; the cut-out page takes its argument map.
     if (kind === 'crop') this.imagePath = text(args);
-    else {
-      const map = (args ?? {}) as Record<string, unknown>;
-      this.imagePath = text(kind === 'aiRemoval' ? map.image : map.imagePath);
-    }
+    else this.imagePath = text(((args ?? {}) as Record<string, unknown>).image);
     makeObservable(this, { busy: observable });
   }
 
@@ -117,7 +112,6 @@ export class ZmPhotoStandinController {
   private async result(): Promise<unknown> {
     if (this.kind === 'crop') return wholePictureRect(this.imagePath);
     const cutOut = await borderedCutOut(this.imagePath);
-    if (this.kind === 'manualCutOut') return { aiImagePath: cutOut.path, imagePath: this.imagePath };
     const model = new ZmResultModel();
     model.imagePath = this.imagePath;
     model.aiImagePath = cutOut.path;

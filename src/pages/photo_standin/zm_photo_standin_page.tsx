@@ -11,7 +11,6 @@ import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { zmNavigator, type ZmTransition } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import type { Rect } from '@/utils/zm_geometry';
-import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { ZmPhotoStandinController, type ZmPhotoStandinKind } from './zm_photo_standin_controller';
 
@@ -91,17 +90,8 @@ function pushStandin<T>(
 }
 
 /** The editor's photo page calls, answered by the stand-ins until the real pages come. */
-export const photoStandinServices: Pick<
-  ZmEditorServices,
-  'openRebuildCropImagePage' | 'openAiPreviewImagePage' | 'openMattingPage'
-> = {
+export const photoStandinServices: Pick<ZmEditorServices, 'openRebuildCropImagePage' | 'openAiPreviewImagePage'> = {
   openRebuildCropImagePage: async (path) =>
     (await pushStandin<Rect>('/RebuildCropImagePage', 'crop', path, 'downToUp', 200)) ?? null,
   openAiPreviewImagePage: async (args) => uploadResult(await pushStandin('/AiPreviewImagePage', 'aiRemoval', args)),
-  openMattingPage: async (args) =>
-    (await pushStandin<{ aiImagePath?: string | null }>(
-      ZmDeviceType.isPad ? '/MattingPadPage' : '/MattingPage',
-      'manualCutOut',
-      args,
-    )) ?? null,
 };

@@ -57,7 +57,7 @@ async function photoEditor() {
   return { e, wrapper, path, host };
 }
 
-type Action = 'toCropImage' | 'toAiPreviewImagePage' | 'toMattingPage';
+type Action = 'toCropImage' | 'toAiPreviewImagePage';
 
 async function openStandin(e: ToolBarEditor, host: HTMLElement, action: Action, route: string) {
   let running: Promise<void> = Promise.resolve();
@@ -93,10 +93,7 @@ describe('the stand-in photo pages', () => {
     expect(wrapper.element.height).toBeCloseTo(10, 9);
   });
 
-  it.each([
-    ['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage'],
-    ['manual cut-out', 'toMattingPage', '/MattingPage'],
-  ] as const)(
+  it.each([['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage']] as const)(
     '%s answers the photo with a clear border as the cut-out, one undo step',
     async (_what, action, route) => {
       const { e, wrapper, path, host } = await photoEditor();
@@ -120,7 +117,6 @@ describe('the stand-in photo pages', () => {
   it.each([
     ['crop', 'toCropImage', '/RebuildCropImagePage'],
     ['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage'],
-    ['manual cut-out', 'toMattingPage', '/MattingPage'],
   ] as const)('Cancel on %s leaves the photo as it was', async (_what, action, route) => {
     const { e, host } = await photoEditor();
     const before = e.documentText();
@@ -136,8 +132,8 @@ describe('the stand-in photo pages', () => {
   it('a page left while Done makes its cut-out leaves the editor open and the photo as it was', async () => {
     const { e, host } = await photoEditor();
     const before = e.documentText();
-    const { running } = await openStandin(e, host, 'toMattingPage', '/MattingPage');
-    const standin = zmRegistry.find(ZmPhotoStandinController, 'manualCutOut');
+    const { running } = await openStandin(e, host, 'toAiPreviewImagePage', '/AiPreviewImagePage');
+    const standin = zmRegistry.find(ZmPhotoStandinController, 'aiRemoval');
     tap(host, 'photo-standin-done');
     expect(standin.busy).toBe(true);
     tap(host, 'photo-standin-cancel');
