@@ -11,7 +11,10 @@ export const kMattingPageName = '/MattingPage';
 export const kMattingPadPageName = '/MattingPadPage';
 
 /** Opens the manual cut-out (the tablet card on a tablet); its result map, or null when it closed without one. */
-export async function openMattingPage(args: { imagePath: string; aiImagePath: string }): Promise<ZmMattingResult | null> {
+export async function openMattingPage(args: {
+  imagePath: string;
+  aiImagePath: string;
+}): Promise<ZmMattingResult | null> {
   const pad = ZmDeviceType.isPad;
   const result = await zmNavigator.push<ZmMattingResult>({
     name: pad ? kMattingPadPageName : kMattingPageName,

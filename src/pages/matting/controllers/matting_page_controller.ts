@@ -67,6 +67,8 @@ export class MattingPageController implements ZmControllerLifecycle {
   /** The tablet's drawing box, recorded by its page once the mask is there. */
   contentSize: ZmSize = zeroSize;
   readonly viewRefresh = new ZmViewRefresh();
+  /** The loading that `onReady` started; settles once the pictures are in (or could not be read). */
+  loaded: Promise<void> | null = null;
   private exporting = false;
   private closed = false;
   private readonly onchangeListener = () => this.onchange();
@@ -92,7 +94,7 @@ export class MattingPageController implements ZmControllerLifecycle {
   onReady(): void {
     this.readArguments(this.args);
     this.transformationController.addListener(this.onchangeListener);
-    void this.loadData();
+    this.loaded = this.loadData();
   }
 
   readArguments(args: unknown): void {

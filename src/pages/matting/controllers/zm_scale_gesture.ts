@@ -14,11 +14,14 @@ export const kTouchSlop = 8;
  * Turns pointer downs, moves and ups into interactions: a lone pointer
  * starts one only once it has moved past the slop, reporting where it has
  * got to; a pointer added or lifted ends the interaction and starts a new
- * one with the new count.
+ * one with the new count, and the last one lifted ends it with none.
  */
 export class ZmScaleGesture {
   private readonly pointers = new Map<number, ZmPoint>();
+  /** Whether an interaction is running. */
   private active = false;
+  /** Past the slop: until every pointer is up, a change of pointers starts the next interaction at once. */
+  private accepted = false;
   private downAt: ZmPoint | null = null;
 
   constructor(private readonly handlers: ZmScaleGestureHandlers) {}
@@ -42,42 +45,50 @@ export class ZmScaleGesture {
     return this.pointers.size > 0 ? sum / this.pointers.size : 0;
   }
 
-  private restart(): void {
-    if (this.active) {
-      this.active = false;
-      this.handlers.onEnd(this.pointers.size);
-    }
-    this.downAt = null;
-    if (this.pointers.size > 1) {
-      this.active = true;
-      this.handlers.onStart(this.pointers.size, this.focal());
-    } else if (this.pointers.size === 1) {
-      this.downAt = this.focal();
-    }
+  private end(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.handlers.onEnd(this.pointers.size);
+  }
+
+  private start(): void {
+    this.active = true;
+    this.handlers.onStart(this.pointers.size, this.focal());
   }
 
   down(id: number, at: ZmPoint): void {
     this.pointers.set(id, at);
-    this.restart();
+    if (this.accepted || this.pointers.size > 1) {
+      this.end();
+      this.accepted = true;
+      this.start();
+    } else {
+      this.downAt = at;
+    }
   }
 
   move(id: number, at: ZmPoint): void {
     if (!this.pointers.has(id)) return;
     this.pointers.set(id, at);
-    if (!this.active) {
+    if (!this.accepted) {
       const from = this.downAt;
       if (!from || Math.hypot(at.x - from.x, at.y - from.y) < kTouchSlop) return;
-      this.active = true;
-      this.downAt = null;
-      this.handlers.onStart(this.pointers.size, this.focal());
+      this.accepted = true;
+      this.start();
       return;
     }
-    this.handlers.onUpdate(this.pointers.size, this.focal(), this.span());
+    if (this.active) this.handlers.onUpdate(this.pointers.size, this.focal(), this.span());
   }
 
   up(id: number): void {
     if (!this.pointers.delete(id)) return;
-    this.restart();
+    this.end();
+    if (this.pointers.size === 0) {
+      this.accepted = false;
+      this.downAt = null;
+    } else if (this.accepted) {
+      this.start();
+    }
   }
 
   /** The span right now, for a pinch that begins. */

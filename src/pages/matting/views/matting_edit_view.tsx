@@ -124,7 +124,13 @@ export const MattingPreviewView = observer(function MattingPreviewView({
   return (
     <div
       data-testid="matting-preview-view"
-      style={{ position: 'relative', width: size.width, height: size.height, overflow: 'hidden', pointerEvents: 'none' }}
+      style={{
+        position: 'relative',
+        width: size.width,
+        height: size.height,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+      }}
     >
       <div style={transformStyle(controller.transformationController.value)}>
         <ZmPaintBox

@@ -282,7 +282,10 @@ export const MattingPadPageView = observer(function MattingPadPageView({
         />
       }
       body={
-        <div data-testid="matting-pad-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="matting-pad-page"
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+        >
           <ToolTabs controller={controller} />
           <div style={{ flex: 1, minHeight: 0, display: 'flex', margin: `${h(14)}px ${w(16)}px ${h(24)}px` }}>
             <Panel label={translate('canva_000030')} testId="matting-preview-panel" borderLeft>

@@ -10,17 +10,12 @@ import { argbToCss } from '@/utils/zm_color_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
-import {
-  kBrushWidthMax,
-  kBrushWidthMin,
-  MattingPageController,
-} from '../controllers/matting_page_controller';
+import { kBrushWidthMax, kBrushWidthMin, MattingPageController } from '../controllers/matting_page_controller';
 import { DrawType } from '../models/draw_point';
 import { MattingEditView } from './matting_edit_view';
 
 const WHITE = argbToCss(ZmAppColor.white);
 const TEXT = argbToCss(ZmAppColor.topTitleColor);
-
 
 /** Undo and redo with their greyed looks, the brush width slider and the two tools. */
 const BottomBar = observer(function BottomBar({ controller }: { controller: MattingPageController }) {
@@ -106,7 +101,11 @@ const DrawingArea = observer(function DrawingArea({ controller }: { controller: 
   );
 });
 
-export const MattingPageView = observer(function MattingPageView({ controller }: { controller: MattingPageController }) {
+export const MattingPageView = observer(function MattingPageView({
+  controller,
+}: {
+  controller: MattingPageController;
+}) {
   const route = useZmRoute();
   const closePage = () => (route ? zmNavigator.popRoute(route) : zmNavigator.pop());
   return (
@@ -116,7 +115,9 @@ export const MattingPageView = observer(function MattingPageView({ controller }:
     >
       <ZmAppBar
         backgroundColor={WHITE}
-        title={<span style={{ fontSize: sp(18), fontWeight: 600, color: '#000' }}>{translate('manual_matting_title')}</span>}
+        title={
+          <span style={{ fontSize: sp(18), fontWeight: 600, color: '#000' }}>{translate('manual_matting_title')}</span>
+        }
         leading={
           <ZmButton
             testId="matting-close"

@@ -8,7 +8,9 @@ const kOpaqueBlack = 0xff000000;
 
 function strokePath(ctx: Canvas2DContext, stroke: DrawPoint, scale: number): void {
   ctx.beginPath();
-  stroke.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x * scale, p.y * scale) : ctx.lineTo(p.x * scale, p.y * scale)));
+  stroke.points.forEach((p, i) =>
+    i === 0 ? ctx.moveTo(p.x * scale, p.y * scale) : ctx.lineTo(p.x * scale, p.y * scale),
+  );
 }
 
 /**
