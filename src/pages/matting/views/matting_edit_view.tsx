@@ -96,7 +96,12 @@ export function MattingEditView({ controller, size }: { controller: MattingPageC
       ref={box}
       data-testid="matting-edit-view"
       onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        // Capture keeps a finger that leaves the box drawing; a pointer the browser no longer tracks cannot be captured.
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // drawn without capture
+        }
         gesture.current!.pointers.down(e.pointerId, at(e));
       }}
       onPointerMove={(e) => gesture.current!.pointers.move(e.pointerId, at(e))}
