@@ -68,11 +68,13 @@ describe('MattingPreviewPainter', () => {
     const photo = await picture(40, '#3366cc', [0, 0, 40, 40]);
     const out = paint(
       40,
-      new MattingPreviewPainter([line(DrawType.graffiti, 6, 10), line(DrawType.eraser, 6, 30)], photo, mask),
+      new MattingPreviewPainter([line(DrawType.graffiti, 5, 10), line(DrawType.eraser, 6, 30)], photo, mask),
     );
     const blue = [0x33, 0x66, 0xcc, 255];
     expect(at(out, 5, 20)).toEqual(blue);
     expect(at(out, 30, 10)).toEqual(blue);
+    // The brush's soft edge over the mask stays fully kept, as it is in the export.
+    expect([at(out, 5, 7)[3], at(out, 5, 12)[3]]).toEqual([255, 255]);
     expect(at(out, 30, 20)[3]).toBe(0);
     expect(at(out, 5, 30)[3]).toBe(0);
   });

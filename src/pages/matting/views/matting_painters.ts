@@ -16,8 +16,9 @@ function strokePath(ctx: Canvas2DContext, stroke: DrawPoint, scale: number): voi
 /**
  * Draws a stroke with the source operator for the brush (the covered pixels
  * take the colour, whatever they held) and the clear operator for the eraser.
- * The 2D context's own "copy" would wipe the whole layer, so the brush first
- * clears its area and then paints it.
+ * The 2D context's own "copy" would wipe the whole layer, so a translucent
+ * brush first clears its area and then paints it; for an opaque colour,
+ * painting over is already the source operator.
  */
 function drawStroke(ctx: Canvas2DContext, stroke: DrawPoint, scale: number, argb: number): void {
   // One point makes no line; a lone round cap would leave a dot.
@@ -27,9 +28,12 @@ function drawStroke(ctx: Canvas2DContext, stroke: DrawPoint, scale: number, argb
   ctx.lineCap = 'round';
   ctx.lineJoin = 'miter';
   strokePath(ctx, stroke, scale);
-  ctx.strokeStyle = '#000';
-  ctx.globalCompositeOperation = 'destination-out';
-  ctx.stroke();
+  const opaque = argb >>> 24 === 0xff;
+  if (stroke.type === DrawType.eraser || !opaque) {
+    ctx.strokeStyle = '#000';
+    ctx.globalCompositeOperation = 'destination-out';
+    ctx.stroke();
+  }
   if (stroke.type === DrawType.graffiti) {
     ctx.strokeStyle = argbToCss(argb);
     ctx.globalCompositeOperation = 'source-over';

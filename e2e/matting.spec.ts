@@ -1,0 +1,151 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+
+const moduleFrame = (page: Page) => page.frameLocator('#module-frame');
+
+function moduleContext(page: Page) {
+  const frame = page.frame({ url: (url) => url.pathname === '/' });
+  if (!frame) throw new Error('module frame not found');
+  return frame;
+}
+
+/** The phone editor's photos: their cut-out path and crop window, read from its controller. */
+function canvasPhotos(page: Page) {
+  return moduleContext(page).evaluate(
+    async (urls) => {
+      type Photo = { aiImagePath: string | null } & Record<'cropImageX' | 'cropImageW', number>;
+      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { zmRegistry: { find(type: unknown): { elementWrappers: { element: Photo }[] } } },
+        { ZmCanvasPhoneController: unknown },
+      ];
+      return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map(({ element: e }) => ({
+        aiImagePath: e.aiImagePath,
+        crop: [e.cropImageX, e.cropImageW],
+      }));
+    },
+    ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
+  );
+}
+
+/** A one-finger drag through the browser's touch input. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [
+    { x: Math.round(from.x + (to.x - from.x) * t), y: Math.round(from.y + (to.y - from.y) * t), id: 0 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  // Small steps, so the stroke begins close to where the finger landed.
+  const steps = Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 3);
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('on the phone a photo is cut out by hand with a finger, confirmed, and printed', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(SIMULATOR);
+  const app = moduleFrame(page);
+  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
+  await page.locator('#route').fill('/canvas');
+  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 0 }));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+
+  await app.getByTestId('canvas-tool-upload_tool_icon').click();
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(0);
+  await app.getByTestId('picker-tile').first().click();
+  await app.getByTestId('preview-use').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await app.getByTestId('tool-mattingManual').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /MattingPage');
+
+  const view = app.getByTestId('matting-edit-view');
+  await expect(view).toBeVisible();
+  await page.locator('#module-frame').screenshot({ path: '/tmp/matting-phone.png' });
+  // The eraser, at its widest, down the photo's left edge: the kept part starts further right.
+  await app.getByTestId('matting-eraser').click();
+  const slider = (await app.getByTestId('matting-slider').boundingBox())!;
+  await page.mouse.click(slider.x + slider.width - 1, slider.y + slider.height / 2);
+  const box = (await view.boundingBox())!;
+  // From the middle up past the top, then down past the bottom: a stroke begins once the finger has moved a little.
+  const middle = { x: box.x + 4, y: box.y + box.height / 2 };
+  await touchDrag(page, middle, { x: middle.x, y: box.y - 40 });
+  await touchDrag(page, middle, { x: middle.x, y: box.y + box.height + 40 });
+  await expect(app.getByTestId('matting-undo').locator('img')).toHaveAttribute('src', /ic_editor_undo_btn\.png$/);
+  await page.locator('#module-frame').screenshot({ path: '/tmp/matting-phone-erased.png' });
+  await app.getByTestId('matting-confirm').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+
+  await expect.poll(async () => (await canvasPhotos(page))[0].aiImagePath).toMatch(/\/download\/\d+\.png$/);
+  const [photo] = await canvasPhotos(page);
+  expect(photo.crop[0]).toBeGreaterThan(0);
+
+  await app.getByTestId('tool-close').click();
+  await app.getByTestId('canvas-print').click();
+  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
+  await expect(printed).toHaveCount(1);
+  await expect.poll(() => printed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/matting-printed.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('on a tablet the cut-out is a card with the preview beside the raw image', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.setViewportSize({ width: 1700, height: 1200 });
+  await page.goto(SIMULATOR);
+  await page.locator('#device-kind').selectOption('tablet');
+  const app = moduleFrame(page);
+  await expect(app.getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
+  // A photo with a transparent left third as its cut-out, opened as the AI removal page opens it.
+  await moduleContext(page).evaluate(
+    async (urls) => {
+      const [{ platform }, { openMattingPage }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { platform(): { files: { rootPath(k: string): string; writeBytes(p: string, b: Uint8Array): Promise<void> } } },
+        { openMattingPage(a: { imagePath: string; aiImagePath: string }): Promise<unknown> },
+      ];
+      const write = async (name: string, paint: (ctx: OffscreenCanvasRenderingContext2D) => void) => {
+        const canvas = new OffscreenCanvas(600, 400);
+        const ctx = canvas.getContext('2d')!;
+        paint(ctx);
+        const path = `${platform().files.rootPath('cache')}/${name}`;
+        await platform().files.writeBytes(path, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
+        return path;
+      };
+      const imagePath = await write('e2e_photo.png', (ctx) => {
+        const g = ctx.createLinearGradient(0, 0, 600, 400);
+        g.addColorStop(0, '#f0a040');
+        g.addColorStop(1, '#3060c0');
+        ctx.fillStyle = g;
+        ctx.fillRect(0, 0, 600, 400);
+      });
+      const aiImagePath = await write('e2e_cut.png', (ctx) => ctx.fillRect(200, 0, 400, 400));
+      void openMattingPage({ imagePath, aiImagePath });
+    },
+    ['/src/platform/index.ts', '/src/pages/matting/matting_services.ts'],
+  );
+  await expect(page.getByTestId('route-status')).toHaveText('route: /MattingPadPage');
+  const raw = app.getByTestId('matting-edit-view');
+  await expect(raw).toBeVisible();
+  await expect(app.getByTestId('matting-preview')).toBeVisible();
+  await expect(app.getByTestId('matting-width')).toHaveText('15.0');
+  const box = (await raw.boundingBox())!;
+  await touchDrag(
+    page,
+    { x: box.x + box.width * 0.1, y: box.y + box.height / 2 },
+    { x: box.x + box.width * 0.9, y: box.y + box.height / 2 },
+  );
+  await page.locator('#module-frame').screenshot({ path: '/tmp/matting-tablet.png' });
+  await app.getByTestId('matting-close').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /');
+  expect(pageErrors).toEqual([]);
+});
