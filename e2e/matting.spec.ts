@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const SIMULATOR = '/dev/host-simulator/';
-
-const moduleFrame = (page: Page) => page.frameLocator('#module-frame');
+import { frameOf, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
 
 function moduleContext(page: Page) {
   const frame = page.frame({ url: (url) => url.pathname === '/' });
@@ -14,7 +11,10 @@ function moduleContext(page: Page) {
 function canvasPhotos(page: Page) {
   return moduleContext(page).evaluate(
     async (urls) => {
-      type Photo = { aiImagePath: string | null } & Record<'cropImageX' | 'cropImageW', number>;
+      type Photo = { aiImagePath: string | null } & Record<
+        'cropImageX' | 'cropImageW' | 'centerX' | 'centerY' | 'width' | 'height',
+        number
+      >;
       const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
         urls.map((u) => import(/* @vite-ignore */ u)),
       )) as [
@@ -24,6 +24,7 @@ function canvasPhotos(page: Page) {
       return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map(({ element: e }) => ({
         aiImagePath: e.aiImagePath,
         crop: [e.cropImageX, e.cropImageW],
+        box: { x: e.centerX - e.width / 2, y: e.centerY - e.height / 2, width: e.width, height: e.height },
       }));
     },
     ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
@@ -47,15 +48,9 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 }
 
 test('on the phone a photo is cut out by hand with a finger, confirmed, and printed', async ({ page }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(SIMULATOR);
-  const app = moduleFrame(page);
-  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
-  await page.locator('#route').fill('/canvas');
-  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 0 }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  const pageErrors = await openSimulator(page);
+  const app = frameOf(page);
+  await navigateToCanvas(page, { entry_type: 0 });
 
   await app.getByTestId('canvas-tool-upload_tool_icon').click();
   await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(0);
@@ -87,23 +82,21 @@ test('on the phone a photo is cut out by hand with a finger, confirmed, and prin
   expect(photo.crop[0]).toBeGreaterThan(0);
 
   await app.getByTestId('tool-close').click();
-  await app.getByTestId('canvas-print').click();
-  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
-  await expect(printed).toHaveCount(1);
-  await expect.poll(() => printed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The print carries the cut-out photo's red.
+  const printed = await printPage(page);
+  let red = 0;
+  for (let i = 0; i < printed.data.length; i += 4) {
+    const [r, g, b] = printed.data.slice(i, i + 3);
+    if (r > 180 && g < 110 && b < 110) red++;
+  }
+  expect(red).toBeGreaterThan(1000);
   await page.screenshot({ path: '/tmp/matting-printed.png' });
   expect(pageErrors).toEqual([]);
 });
 
 test('on a tablet the cut-out is a card with the preview beside the raw image', async ({ page }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.setViewportSize({ width: 1700, height: 1200 });
-  await page.goto(SIMULATOR);
-  await page.locator('#device-kind').selectOption('tablet');
-  const app = moduleFrame(page);
-  await expect(app.getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
-  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
+  const pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
+  const app = frameOf(page);
   // A photo with a transparent left third as its cut-out, opened as the AI removal page opens it.
   await moduleContext(page).evaluate(
     async (urls) => {
