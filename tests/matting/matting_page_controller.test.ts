@@ -235,13 +235,17 @@ describe('the phone export', () => {
     if (inside) expect([...out.data.slice((15 * 60 + 30) * 4, (15 * 60 + 30) * 4 + 3)]).toEqual([0x33, 0x66, 0xcc]);
   });
 
-  it('saves into the download folder under the export time in milliseconds, and hides the overlay', async () => {
+  it('saves into the download folder under the export time in milliseconds, never over an earlier cut-out', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_766_700_000_123);
-    const { controller: c, closed } = await openMatting(await writePng('photo.png', 8, 8, fill('#fff')));
-    const result = await confirm(c, closed);
-    expect(result.aiImagePath).toBe(`${(await getDownloadsDirectory()).replace(/\/$/, '')}/1766700000123.png`);
+    const photo = await writePng('photo.png', 8, 8, fill('#fff'));
+    const folder = (await getDownloadsDirectory()).replace(/\/$/, '');
+    const first = await openMatting(photo);
+    expect((await confirm(first.controller, first.closed)).aiImagePath).toBe(`${folder}/1766700000123.png`);
     expect(zmLoadingOverlay.isShowing).toBe(false);
     expect(zmNavigator.currentRouteName).toBe('/');
+    // A second export within the same millisecond.
+    const second = await openMatting(photo);
+    expect((await confirm(second.controller, second.closed)).aiImagePath).toBe(`${folder}/1766700000124.png`);
   });
 
   it.each([

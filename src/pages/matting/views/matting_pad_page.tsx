@@ -27,15 +27,9 @@ const DARK = argbToCss(ZmAppColor.topTitleColor);
 const GREY = argbToCss(0xff999999);
 const BORDER = argbToCss(0xffe5e5e5);
 
-/** The selected tool tab's mark: a white rounded box 2 units inside the tab. */
-export function customMattingTabIndicatorRect(tab: { width: number; height: number } | null) {
-  const width = tab?.width ?? w(160);
-  const height = tab?.height ?? h(42);
-  return { left: 2, top: 2, width: width - 4, height: height - 4, radius: height };
-}
-
+/** The selected tool tab's mark: a white rounded box 2 units inside a tab of this size. */
 export function CustomMattingTabIndicator({ width, height }: { width: number; height: number }) {
-  const r = customMattingTabIndicatorRect({ width, height });
+  const r = { left: 2, top: 2, width: width - 4, height: height - 4, radius: height };
   return (
     <span
       style={{
@@ -117,10 +111,9 @@ function CustomMattingTabIndicatorMeasured() {
     const parent = ref.current?.parentElement;
     if (parent) setTab({ width: parent.offsetWidth, height: parent.offsetHeight });
   }, []);
-  const r = customMattingTabIndicatorRect(tab);
   return (
     <span ref={ref} style={{ position: 'absolute', inset: 0 }}>
-      <CustomMattingTabIndicator width={r.width + 4} height={r.height + 4} />
+      <CustomMattingTabIndicator width={tab?.width ?? w(160)} height={tab?.height ?? h(42)} />
     </span>
   );
 }
