@@ -61,9 +61,11 @@ test.describe('the element tool bar on the phone editor', () => {
           await expect(frame.getByTestId('inputbox')).toHaveCount(0);
         } else if (PHOTO_PAGES.has(tool)) {
           // The photo page opens over the editor; Cancel comes back without a change.
-          await expect(frame.getByTestId('photo-standin')).toBeVisible();
-          await frame.getByTestId('photo-standin-cancel').click();
-          await expect(frame.getByTestId('photo-standin')).toHaveCount(0);
+          const [shown, close] =
+            tool === 'mattingManual' ? ['matting-page', 'matting-close'] : ['photo-standin', 'photo-standin-cancel'];
+          await expect(frame.getByTestId(shown)).toBeVisible();
+          await frame.getByTestId(close).click();
+          await expect(frame.getByTestId(shown)).toHaveCount(0);
         } else if (!ACTIONS.has(tool)) {
           await expect(frame.getByTestId('tool-card-title')).toBeVisible();
           await page.locator('#module-frame').screenshot({ path: `/tmp/tool-bar-${kind}-${tool}.png` });
