@@ -40,7 +40,6 @@ it('removes the background through the server, also when the cut-out comes compr
     const photo = `${h.platform.files.rootPath('cache')}/photo_1.png`;
     await h.platform.files.writeBytes(photo, bytes);
     h.app.addFault({ path: '/storage/remove_bg/*', method: 'GET', kind: 'gzip' });
-    const compressed = h.app.standIn.faults.nextEngaged();
 
     const closed = zmNavigator.push<ZmResultModel>({
       name: '/AiPreviewImagePage',
@@ -56,7 +55,8 @@ it('removes the background through the server, also when the cut-out comes compr
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => controller.hasAiImage || alerts.length > 0, 'the cut-out');
     expect(alerts).toEqual([]);
-    expect(await compressed).toMatchObject({ kind: 'gzip' });
+    // The compressed reply was the one the download got.
+    expect(h.app.standIn.faults.take(`/storage/remove_bg/${taskId}.png`, 'GET')).toBeNull();
     expect(zmLoadingOverlay.item).toBeNull();
     expect(controller.maskRect).toEqual(await getMaskImageRect(controller.aiImagePath));
     expect(controller.maskRect.right).toBeGreaterThan(0);
