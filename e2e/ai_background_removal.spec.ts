@@ -99,3 +99,54 @@ test('on the phone the background of an uploaded photo is removed by the server,
   await page.screenshot({ path: '/tmp/ai-preview-printed.png' });
   expect(pageErrors).toEqual([]);
 });
+
+test('on the tablet the host opens the removal page by its route: a card that shows the cut-out', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.setViewportSize({ width: 1700, height: 1200 });
+  await page.goto(SIMULATOR);
+  await page.locator('#device-kind').selectOption('tablet');
+  const app = moduleFrame(page);
+  await expect(app.getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
+
+  // A photo in the module's own files: a white disc on blue.
+  const frame = page.frame({ url: (url) => url.pathname === '/' })!;
+  const path = await frame.evaluate(
+    async (urls) => {
+      const [{ platform }, { getTemporaryDirectory }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { platform(): { files: { writeBytes(path: string, bytes: Uint8Array): Promise<void> } } },
+        { getTemporaryDirectory(): Promise<string> },
+      ];
+      const canvas = new OffscreenCanvas(600, 800);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#2a5bd7';
+      ctx.fillRect(0, 0, 600, 800);
+      ctx.fillStyle = '#fff';
+      ctx.beginPath();
+      ctx.arc(300, 400, 150, 0, Math.PI * 2);
+      ctx.fill();
+      const target = `${await getTemporaryDirectory()}/tablet_photo.png`;
+      await platform().files.writeBytes(target, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
+      return target;
+    },
+    ['/src/platform/index.ts', '/src/zm_file/index.ts'],
+  );
+
+  await page.locator('#route').fill('/aiPreviewImagePage');
+  await page.locator('#route-args').fill(JSON.stringify({ image: path, aiImage: '' }));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /aiPreviewImagePage');
+  await expect(app.getByTestId('zm-card')).toBeVisible();
+  const picture = app.getByTestId('ai-preview-picture');
+  await expect(picture).toHaveAttribute('data-showing', 'cutout', { timeout: 20_000 });
+  await expect(app.getByTestId('ai-preview-matting')).toBeVisible();
+  await page.locator('#module-frame').screenshot({ path: '/tmp/ai-preview-tablet.png' });
+
+  await app.getByTestId('ai-preview-next').click();
+  await expect(page.getByTestId('route-status')).not.toHaveText('route: /aiPreviewImagePage');
+  await expect(app.getByTestId('zm-card')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
