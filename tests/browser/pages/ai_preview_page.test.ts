@@ -8,7 +8,10 @@ import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZmRemoveBgModel } from '@/models/zm_remove_bg_model';
 import { UploadUrlModel } from '@/models/upload_url_model';
 import { photoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
-import type { ZmRemoveBgNetwork } from '@/pages/preview/controllers/ai_preview_image_controller';
+import {
+  AiPreviewImageController,
+  type ZmRemoveBgNetwork,
+} from '@/pages/preview/controllers/ai_preview_image_controller';
 import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
 import { buildAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { platform, setPlatform } from '@/platform';
@@ -16,6 +19,7 @@ import { createWebPlatform } from '@/platform/web/web_platform';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { wirePhotoTools } from '@/routers/zm_startup';
+import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { zmScreen } from '@/utils/zm_size_util';
 import { installTranslator } from '@/utils/zm_translate';
@@ -30,9 +34,16 @@ let host: HTMLDivElement | null = null;
 const $ = (id: string) => host!.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const text = (id: string) => $(id)?.textContent ?? null;
 
+/** Yields to the page (timers of 0 ms are never faked here) until `check` holds. */
 async function until(check: () => unknown): Promise<void> {
-  await vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 5000, interval: 10 });
+  for (let i = 0; i < 3000; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error(`never happened: ${check.toString()}`);
 }
+
+const controller = () => zmRegistry.find(AiPreviewImageController);
 
 /** A PNG of 40 x 30 with an opaque block at (10, 5), 20 x 10; the rest transparent unless `full`. */
 async function pngFile(name: string, full: boolean): Promise<string> {
@@ -42,7 +53,7 @@ async function pngFile(name: string, full: boolean): Promise<string> {
   if (full) ctx.fillRect(0, 0, 40, 30);
   ctx.fillStyle = '#fff';
   ctx.fillRect(10, 5, 20, 10);
-  const path = `${await getTemporaryDirectory()}/${name}`;
+  const path = `${await getTemporaryDirectory()}${name}`;
   await platform().files.writeBytes(path, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
   return path;
 }
@@ -118,6 +129,7 @@ describe('the phone page', () => {
     expect(zmLoadingOverlay.item).toBeNull();
 
     expect(zmNavigator.handleBack()).toBe(false); // only its controls leave it
+    await until(() => controller().maskRect.right > 0);
     $('ai-preview-next')!.click();
     const result = (await closed) as ZmResultModel;
     expect({ ...result }).toEqual({
@@ -165,7 +177,7 @@ describe('the phone page', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await mount('phone');
     const closed = openRun(await pngFile('photo.png', true), net);
-    await until(() => $('file-image'));
+    await until(() => $('file-image') && (controller().timer !== null || $('zm-default-alert')));
     await vi.advanceTimersByTimeAsync(3000);
     await until(() => $('zm-default-alert'));
     expect(text('zm-default-alert-message')).toBe(message);
