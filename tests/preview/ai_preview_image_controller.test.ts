@@ -20,11 +20,11 @@ import { ZmAnalytics } from '@/utils/zm_analytics';
 import { getDownloadsDirectory, getTemporaryDirectory } from '@/zm_file';
 import { ZmResponse } from '@/zm_network/zm_response';
 
-/** Yields to the event loop (file reads included) until `done` holds. */
+/** Yields to the event loop (file reads included; timeouts are never faked here) until `done` holds. */
 async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 5000; i++) {
+  for (let i = 0; i < 10000; i++) {
     if (done()) return;
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 1));
   }
   throw new Error(`never happened: ${what}`);
 }

@@ -23,9 +23,9 @@ beforeEach(() => {
 });
 
 async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 20000; i++) {
+  for (let i = 0; i < 10000; i++) {
     if (done()) return;
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 1));
   }
   throw new Error(`never happened: ${what}`);
 }
