@@ -369,6 +369,7 @@ describe('a given cut-out', () => {
   it.each([
     ['a new cut-out replaces the current one', 'new', true],
     ['an answer without a picture changes nothing', { aiImagePath: null }, false],
+    ['an empty picture path changes nothing', { aiImagePath: '' }, false],
     ['no answer changes nothing', null, false],
   ] as const)('manual touch-up: %s', async (_what, answer, replaced) => {
     const cut = `${await getTemporaryDirectory()}/given.png`;
