@@ -1,59 +1,26 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
-import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import type { Rect } from '@/utils/zm_geometry';
-import { getUIImageSize, newPngPath } from '@/utils/zm_image_util';
+import { getUIImageSize } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { translate } from '@/utils/zm_translate';
-import { getTemporaryDirectory } from '@/zm_file';
 
 /** The photo pages that are not built yet; each stand-in answers with a fixed, valid result. */
-export type ZmPhotoStandinKind = 'crop' | 'aiRemoval';
+export type ZmPhotoStandinKind = 'crop';
 
 const titles: Record<ZmPhotoStandinKind, string> = {
   crop: 'Crop (stand-in)',
-  aiRemoval: 'AI remove bg (stand-in)',
 };
 
 const notes: Record<ZmPhotoStandinKind, string> = {
   crop: 'This page is still to come. Done keeps the whole picture.',
-  aiRemoval: 'This page is still to come. Done cuts the photo out with a clear border.',
 };
 
 /** The whole picture, in its own pixels. */
 export async function wholePictureRect(path: string): Promise<Rect> {
   const { width, height } = await getUIImageSize(path);
   return { left: 0, top: 0, right: width, bottom: height };
-}
-
-/**
- * The photo with a transparent border a tenth of its shorter side wide, as a
- * new PNG: a cut-out whose opaque part is known without any analysis.
- */
-export async function borderedCutOut(path: string): Promise<{ path: string; maskRect: Rect }> {
-  const codec = platform().imageCodec;
-  const picture = await codec.decode(await platform().files.readBytes(path));
-  try {
-    const { width, height } = picture;
-    const border = Math.floor(Math.min(width, height) / 10);
-    const maskRect = { left: border, top: border, right: width - border, bottom: height - border };
-    if (!(maskRect.right > maskRect.left && maskRect.bottom > maskRect.top)) {
-      throw new Error(`picture too small for a cut-out: ${width} x ${height}`);
-    }
-    const canvas = codec.createCanvas(width, height);
-    const ctx = canvas.getContext2d();
-    ctx.beginPath();
-    ctx.rect(maskRect.left, maskRect.top, maskRect.right - maskRect.left, maskRect.bottom - maskRect.top);
-    ctx.clip();
-    ctx.drawImage(picture.drawable, 0, 0);
-    const target = await newPngPath(await getTemporaryDirectory());
-    await platform().files.writeBytes(target, await codec.encode(canvas, 'png'));
-    return { path: target, maskRect };
-  } finally {
-    picture.close();
-  }
 }
 
 function text(value: unknown): string {
@@ -74,9 +41,8 @@ export class ZmPhotoStandinController {
     readonly kind: ZmPhotoStandinKind,
     args: unknown,
   ) {
-    // Crop takes the path itself; the cut-out page takes its argument map.
-    if (kind === 'crop') this.imagePath = text(args);
-    else this.imagePath = text(((args ?? {}) as Record<string, unknown>).image);
+    // Crop takes the path itself.
+    this.imagePath = text(args);
     makeObservable(this, { busy: observable });
   }
 
@@ -110,13 +76,6 @@ export class ZmPhotoStandinController {
   }
 
   private async result(): Promise<unknown> {
-    if (this.kind === 'crop') return wholePictureRect(this.imagePath);
-    const cutOut = await borderedCutOut(this.imagePath);
-    const model = new ZmResultModel();
-    model.imagePath = this.imagePath;
-    model.aiImagePath = cutOut.path;
-    model.maskRect = cutOut.maskRect;
-    model.confirmed = true;
-    return model;
+    return wholePictureRect(this.imagePath);
   }
 }

@@ -10,7 +10,6 @@ import { platform, setPlatform } from '@/platform';
 import { WebFiles } from '@/platform/web/web_files';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { getMaskImageRect } from '@/utils/zm_rect_util';
 import { getUIImage } from '@/utils/zm_image_util';
 import { getTemporaryDirectory } from '@/zm_file';
 import { box, openToolBarEditor, type ToolBarEditor } from './tool_bar_harness';
@@ -57,7 +56,7 @@ async function photoEditor() {
   return { e, wrapper, path, host };
 }
 
-type Action = 'toCropImage' | 'toAiPreviewImagePage';
+type Action = 'toCropImage';
 
 async function openStandin(e: ToolBarEditor, host: HTMLElement, action: Action, route: string) {
   let running: Promise<void> = Promise.resolve();
@@ -93,47 +92,26 @@ describe('the stand-in photo pages', () => {
     expect(wrapper.element.height).toBeCloseTo(10, 9);
   });
 
-  it.each([['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage']] as const)(
-    '%s answers the photo with a clear border as the cut-out, one undo step',
+  it.each([['crop', 'toCropImage', '/RebuildCropImagePage']] as const)(
+    'Cancel on %s leaves the photo as it was',
     async (_what, action, route) => {
-      const { e, wrapper, path, host } = await photoEditor();
+      const { e, host } = await photoEditor();
+      const before = e.documentText();
       const steps = e.undoSteps;
       const { running } = await openStandin(e, host, action, route);
-      tap(host, 'photo-standin-done');
+      tap(host, 'photo-standin-cancel');
       await running;
-      expect(e.undoSteps).toBe(steps + 1);
-      const photo = wrapper.element as ZmUploadElement;
-      expect(photo.imagePath).toBe(path);
-      expect(photo.aiImagePath).toMatch(/\.png$/);
-      expect(photo.aiImagePath).not.toBe(path);
-      // A border of a tenth of the shorter side (2 px) is transparent in the written file.
-      expect(await getMaskImageRect(photo.aiImagePath!)).toEqual({ left: 2, top: 2, right: 38, bottom: 18 });
-      expect(e.documentElements()[0]).toMatchObject({ cropImageX: '2.0', cropImageW: '36.0', cropImageH: '16.0' });
-      expect(photo.width).toBeCloseTo(20, 9);
-      expect(photo.height).toBeCloseTo((20 * 16) / 36, 9);
+      expect(zmNavigator.currentRouteName).toBe('/canvas');
+      expect(e.documentText()).toBe(before);
+      expect(e.undoSteps).toBe(steps);
     },
   );
 
-  it.each([
-    ['crop', 'toCropImage', '/RebuildCropImagePage'],
-    ['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage'],
-  ] as const)('Cancel on %s leaves the photo as it was', async (_what, action, route) => {
+  it('a page left while Done makes its answer leaves the editor open and the photo as it was', async () => {
     const { e, host } = await photoEditor();
     const before = e.documentText();
-    const steps = e.undoSteps;
-    const { running } = await openStandin(e, host, action, route);
-    tap(host, 'photo-standin-cancel');
-    await running;
-    expect(zmNavigator.currentRouteName).toBe('/canvas');
-    expect(e.documentText()).toBe(before);
-    expect(e.undoSteps).toBe(steps);
-  });
-
-  it('a page left while Done makes its cut-out leaves the editor open and the photo as it was', async () => {
-    const { e, host } = await photoEditor();
-    const before = e.documentText();
-    const { running } = await openStandin(e, host, 'toAiPreviewImagePage', '/AiPreviewImagePage');
-    const standin = zmRegistry.find(ZmPhotoStandinController, 'aiRemoval');
+    const { running } = await openStandin(e, host, 'toCropImage', '/RebuildCropImagePage');
+    const standin = zmRegistry.find(ZmPhotoStandinController, 'crop');
     tap(host, 'photo-standin-done');
     expect(standin.busy).toBe(true);
     tap(host, 'photo-standin-cancel');
