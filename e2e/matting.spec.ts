@@ -94,51 +94,64 @@ test('on the phone a photo is cut out by hand with a finger, confirmed, and prin
   expect(pageErrors).toEqual([]);
 });
 
-test('on a tablet the cut-out is a card with the preview beside the raw image', async ({ page }) => {
+/** The AI removal page's cut-out path, read from its controller. */
+function aiPreviewCutOut(page: Page) {
+  return moduleContext(page).evaluate(
+    async (urls) => {
+      const [{ zmRegistry }, { AiPreviewImageController }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [{ zmRegistry: { find(type: unknown): { aiImagePath: string } } }, { AiPreviewImageController: unknown }];
+      return zmRegistry.find(AiPreviewImageController).aiImagePath;
+    },
+    ['/src/routers/zm_state_registry.ts', '/src/pages/preview/controllers/ai_preview_image_controller.ts'],
+  );
+}
+
+test('on a tablet the AI removal card opens the cut-out card; its new cut-out comes back', async ({ page }) => {
   const pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
   const app = frameOf(page);
-  // A photo with a transparent left third as its cut-out, opened as the AI removal page opens it.
-  await moduleContext(page).evaluate(
+  // A photo whose cut-out keeps its right two thirds.
+  const args = await moduleContext(page).evaluate(
     async (urls) => {
-      const [{ platform }, { openMattingPage }] = (await Promise.all(
-        urls.map((u) => import(/* @vite-ignore */ u)),
-      )) as [
+      const [{ platform }] = (await Promise.all(urls.map((u) => import(/* @vite-ignore */ u)))) as [
         { platform(): { files: { rootPath(k: string): string; writeBytes(p: string, b: Uint8Array): Promise<void> } } },
-        { openMattingPage(a: { imagePath: string; aiImagePath: string }): Promise<unknown> },
       ];
       const write = async (name: string, paint: (ctx: OffscreenCanvasRenderingContext2D) => void) => {
         const canvas = new OffscreenCanvas(600, 400);
-        const ctx = canvas.getContext('2d')!;
-        paint(ctx);
+        paint(canvas.getContext('2d')!);
         const path = `${platform().files.rootPath('cache')}/${name}`;
         await platform().files.writeBytes(path, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
         return path;
       };
-      const imagePath = await write('e2e_photo.png', (ctx) => {
+      const image = await write('e2e_photo.png', (ctx) => {
         const g = ctx.createLinearGradient(0, 0, 600, 400);
         g.addColorStop(0, '#f0a040');
         g.addColorStop(1, '#3060c0');
         ctx.fillStyle = g;
         ctx.fillRect(0, 0, 600, 400);
       });
-      const aiImagePath = await write('e2e_cut.png', (ctx) => ctx.fillRect(200, 0, 400, 400));
-      void openMattingPage({ imagePath, aiImagePath });
+      const aiImage = await write('e2e_cut.png', (ctx) => ctx.fillRect(200, 0, 400, 400));
+      return { image, aiImage };
     },
-    ['/src/platform/index.ts', '/src/pages/matting/matting_services.ts'],
+    ['/src/platform/index.ts'],
   );
+  await page.locator('#route').fill('/aiPreviewImagePage');
+  await page.locator('#route-args').fill(JSON.stringify(args));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /aiPreviewImagePage');
+  await app.getByTestId('ai-preview-matting').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /MattingPadPage');
+
   const raw = app.getByTestId('matting-edit-view');
   await expect(raw).toBeVisible();
   await expect(app.getByTestId('matting-preview')).toBeVisible();
   await expect(app.getByTestId('matting-width')).toHaveText('15.0');
   const box = (await raw.boundingBox())!;
-  await touchDrag(
-    page,
-    { x: box.x + box.width * 0.1, y: box.y + box.height / 2 },
-    { x: box.x + box.width * 0.9, y: box.y + box.height / 2 },
-  );
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.9, y });
   await page.locator('#module-frame').screenshot({ path: '/tmp/matting-tablet.png' });
-  await app.getByTestId('matting-close').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /');
+  await app.getByTestId('matting-confirm').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /aiPreviewImagePage');
+  await expect.poll(() => aiPreviewCutOut(page)).toMatch(/\/download\/\d+\.png$/);
   expect(pageErrors).toEqual([]);
 });
