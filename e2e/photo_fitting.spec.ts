@@ -171,7 +171,7 @@ type Kind = 'shape' | 'film' | 'background';
  */
 function openFitting(page: Page, kind: Kind): Promise<void> {
   return moduleFrame(page).evaluate(
-    async ({ urls, kind }) => {
+    async ({ urls, kind, fileUtil }) => {
       const [{ canvasController }, { editorServices }, model, { ZmSvgModel }, { ZmSvgParser }, { platform }] =
         (await Promise.all(urls.map((u) => import(/* @vite-ignore */ u)))) as [
           { canvasController(): Record<string, unknown> },
@@ -193,7 +193,7 @@ function openFitting(page: Page, kind: Kind): Promise<void> {
         ctx.fillRect(x as number, y as number, 300, 200);
       });
       const bytes = new Uint8Array(await (await board.convertToBlob({ type: 'image/png' })).arrayBuffer());
-      const { getTemporaryDirectory } = (await import(/* @vite-ignore */ '/src/zm_file/file_util.ts')) as {
+      const { getTemporaryDirectory } = (await import(/* @vite-ignore */ fileUtil)) as {
         getTemporaryDirectory(): Promise<string>;
       };
       const path = `${(await getTemporaryDirectory()).replace(/\/+$/, '')}/fitting_${kind}.png`;
@@ -232,6 +232,7 @@ function openFitting(page: Page, kind: Kind): Promise<void> {
         '/src/platform/index.ts',
       ],
       kind,
+      fileUtil: '/src/zm_file/file_util.ts',
     },
   );
 }

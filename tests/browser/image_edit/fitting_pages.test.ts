@@ -10,6 +10,8 @@ import { getTemporaryDirectory } from '@/zm_file/file_util';
 import { ZmFilmElement, ZmShapeElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
+import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { kBackgroundImageEditRoute } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
 import { ZmShapeImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_shape_image_edit_page_controller';
 import { ZmFilmImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_film_image_edit_page_controller';
@@ -28,21 +30,22 @@ import { pointIn, touchDrag } from '../widgets/pointer';
 
 let editor: PanelEditor | null = null;
 afterEach(() => {
+  setImagePickerHooks(null);
   zmNavigator.reset();
   editor?.close();
   editor = null;
 });
 
-/** A 400 x 200 photo: twice as wide as it is tall. */
-async function widePhoto(): Promise<string> {
+/** A 400 x 200 photo (twice as wide as it is tall) unless told otherwise. */
+async function widePhoto(name = 'fit_photo', width = 400, height = 200): Promise<string> {
   const codec = platform().imageCodec;
-  const canvas = codec.createCanvas(400, 200);
+  const canvas = codec.createCanvas(width, height);
   const ctx = canvas.getContext2d();
   ctx.fillStyle = 'rgb(200, 40, 40)';
-  ctx.fillRect(0, 0, 200, 200);
+  ctx.fillRect(0, 0, width / 2, height);
   ctx.fillStyle = 'rgb(40, 40, 200)';
-  ctx.fillRect(200, 0, 200, 200);
-  const path = `${(await getTemporaryDirectory()).replace(/\/+$/, '')}/fit_photo.png`;
+  ctx.fillRect(width / 2, 0, width / 2, height);
+  const path = `${(await getTemporaryDirectory()).replace(/\/+$/, '')}/${name}.png`;
   await platform().files.writeBytes(path, await codec.encode(canvas, 'png'));
   return path;
 }
@@ -145,6 +148,53 @@ describe('the shape photo editor', () => {
     const again = await opened(ZmShapeImageEditPageController);
     expect(again.photoPath).toBe(path);
     expectCrop(again.currentCrop({ width: 400, height: 200 })!, { x: 0, y: 0, width: 200, height: 200 });
+  });
+});
+
+describe('"Reselect" in the shape photo editor', () => {
+  it('right after a first pick goes back to the picker left open below', async () => {
+    const e = await editorWithStack();
+    const path = await widePhoto();
+    const wrapper = e.add(squareShape());
+    e.canvas.selectedElementAction(wrapper);
+    void zmNavigator.push({ name: '/ZMImagePicker', build: () => createElement('div', null, 'picker') });
+    void zmNavigator.push({ name: '/PreviewImagePage', build: () => createElement('div', null, 'preview') });
+    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), path);
+    await opened(ZmShapeImageEditPageController);
+    await press(byTestId(document, 'image-edit-reselect'));
+    expect(zmNavigator.currentRouteName).toBe('/ZMImagePicker');
+    expect((wrapper.element as ZmShapeElement).fillImagePath).toBeNull();
+  });
+
+  it("on a filled shape takes the preview's photo and frames it afresh, centred at the smallest scale", async () => {
+    const e = await editorWithStack();
+    const path = await widePhoto();
+    const tall = await widePhoto('fit_tall', 200, 400);
+    const shape = squareShape();
+    shape.fillImagePath = path;
+    Object.assign(shape, { cropImageX: 0, cropImageY: 0, cropImageW: 200, cropImageH: 200 });
+    const wrapper = e.add(shape);
+    e.canvas.selectedElementAction(wrapper);
+    setImagePickerHooks({
+      pickSinglePhoto: () => Promise.resolve(tall),
+      showLoading: () => {},
+      hideLoading: () => {},
+      toast: () => {},
+    });
+    configureEditorServices({
+      openUploadPreview: () => Promise.resolve({ maskRect: null, imagePath: tall, aiImagePath: null, confirmed: true }),
+    });
+    void openShapeImageEditPage(shape.copy(), null);
+    const c = await opened(ZmShapeImageEditPageController);
+    expectCrop(c.currentCrop({ width: 400, height: 200 })!, { x: 0, y: 0, width: 200, height: 200 });
+    await press(byTestId(document, 'image-edit-reselect'));
+    await vi.waitUntil(
+      () => c.photoPath === tall && c.imageRect.bottom - c.imageRect.top > c.imageRect.right - c.imageRect.left,
+    );
+    expectCrop(c.currentCrop({ width: 200, height: 400 })!, { x: 0, y: 100, width: 200, height: 200 });
+    await adopt();
+    expect((wrapper.element as ZmShapeElement).fillImagePath).toBe(tall);
+    expectCrop(cropOf(wrapper.element as ZmShapeElement), { x: 0, y: 100, width: 200, height: 200 });
   });
 });
 
