@@ -151,6 +151,26 @@ describe('the shape photo editor', () => {
   });
 });
 
+describe('a photo that cannot be read', () => {
+  it('shows the load failure, and "Use it" then writes nothing and stays', async () => {
+    const e = await editorWithStack();
+    const broken = `${(await getTemporaryDirectory()).replace(/\/+$/, '')}/fit_broken.png`;
+    await platform().files.writeBytes(broken, new Uint8Array([1, 2, 3, 4]));
+    const wrapper = e.add(squareShape());
+    e.canvas.selectedElementAction(wrapper);
+    const steps = e.undoSteps;
+    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), broken);
+    const c = zmRegistry.find(ZmShapeImageEditPageController);
+    await c.ready;
+    expect(e.toasts).toEqual(['Processing error, please try again']);
+    byTestId(document, 'image-edit-adopt').click();
+    await c.adoptAction();
+    expect(zmNavigator.currentRouteName).toBe('/ZmShapeImageEditPage');
+    expect(e.undoSteps).toBe(steps);
+    expect((wrapper.element as ZmShapeElement).fillImagePath).toBeNull();
+  });
+});
+
 describe('"Reselect" in the shape photo editor', () => {
   it('right after a first pick goes back to the picker left open below', async () => {
     const e = await editorWithStack();
