@@ -14,6 +14,7 @@ import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_edi
 import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
 import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
 import { photoStandinServices } from '@/pages/photo_standin/zm_photo_standin_page';
+import { filmListServices } from '@/pages/canvas/views/zm_film_list/zm_film_list_install';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -180,6 +181,7 @@ export function wirePhotoTools(): void {
   });
   // Crop and the two cut-outs answer through stand-ins until their pages are built.
   configureEditorServices({ pickSinglePhoto, openUploadPreview, ...photoStandinServices });
+  configureEditorServices(filmListServices());
   setImagePickerHooks({
     pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
     showLoading: () => ZmLoading.showLoading(),
