@@ -86,7 +86,8 @@ export function installFilmListViews(next: Pick<ZmFilmListUi, 'confirm' | 'showB
 
 const withoutTrailingSlash = (path: string) => path.replace(/\/+$/, '');
 
-function realCanvas(): ZmFilmListCanvas {
+/** The open editor as the chooser uses it. */
+export function defaultFilmListCanvas(): ZmFilmListCanvas {
   const canvas = canvasController();
   return {
     get hasFilm() {
@@ -115,7 +116,7 @@ export function defaultFilmListPorts(): ZmFilmListPorts {
     downloadFilmTexture: () => ZmGlobalSingleton.instance.downloadFilmTexture(),
     filmDirectory: async () => withoutTrailingSlash(await getFilmDirectory()),
     downloadsDirectory: async () => withoutTrailingSlash(await getDownloadsDirectory()),
-    canvas: realCanvas,
+    canvas: defaultFilmListCanvas,
     ui: {
       showLoading: () => ZmLoading.showLoading(),
       hideLoading: () => ZmLoading.hideLoading(),
