@@ -109,21 +109,26 @@ const ModelChips = observer(function ModelChips({ state }: { state: ZmFilmBrandP
       {state.shownModels.map((model) => {
         const selected = state.isSelected(model);
         return (
-          <ZmButton
+          <span
             key={model.id}
-            testId="film-model-chip"
-            text={model.phone_model}
-            textStyle={{
-              fontSize: sp(pad ? 14 : 13),
-              fontWeight: 500,
-              color: selected ? PRIMARY : argbToCss(0xb3000000),
-            }}
-            backgroundColor={selected ? PRIMARY_TINT : argbToCss(0xfff4f4f4)}
-            radius={h(4)}
-            height={h(32)}
-            padding={`0 ${w(12)}px`}
-            onTap={() => state.filmModelSelected(model)}
-          />
+            data-testid="film-model-chip"
+            data-selected={selected}
+            style={{ display: 'inline-flex' }}
+          >
+            <ZmButton
+              text={model.phone_model}
+              textStyle={{
+                fontSize: sp(pad ? 14 : 13),
+                fontWeight: 500,
+                color: selected ? PRIMARY : argbToCss(0xb3000000),
+              }}
+              backgroundColor={selected ? PRIMARY_TINT : argbToCss(0xfff4f4f4)}
+              radius={h(4)}
+              height={h(32)}
+              padding={`0 ${w(12)}px`}
+              onTap={() => state.filmModelSelected(model)}
+            />
+          </span>
         );
       })}
     </div>
