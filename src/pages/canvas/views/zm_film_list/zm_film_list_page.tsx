@@ -96,6 +96,7 @@ const ModelRow = observer(function ModelRow({ controller }: { controller: ZmFilm
         text={controller.currentFilmModel?.phone_model ?? ''}
         textStyle={{ fontSize: sp(12), color: TEXT }}
         child={ImageAsset.png('icon_home_section_more', { width: w(20), height: w(20) })}
+        childFirst={false}
         height={undefined}
         enable={controller.brandList.length > 0}
         onTap={() => controller.selectFilmModelAction()}
