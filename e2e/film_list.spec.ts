@@ -16,6 +16,12 @@ async function openFilmEditor(page: Page): Promise<void> {
   await expect(frameOf(page).getByTestId('zm-refresh-header')).toHaveCount(0);
 }
 
+/** Waits until the phone model page has slid in to the left edge of the module. */
+async function brandPageShown(page: Page): Promise<void> {
+  const left = (await frameOf(page).getByTestId('my-app').boundingBox())!.x;
+  await expect.poll(async () => (await frameOf(page).getByTestId('film-brand-page').boundingBox())?.x).toBe(left);
+}
+
 /** The centre of an element of the module, in page coordinates. */
 async function centreOf(page: Page, testId: string, index = 0) {
   const box = (await frameOf(page).getByTestId(testId).nth(index).boundingBox())!;
@@ -59,7 +65,7 @@ test.describe('the phone back-film chooser in the host simulator', () => {
     await expect(sheet).toBeVisible();
 
     await frame.getByTestId('film-model-button').click();
-    await expect(frame.getByTestId('film-brand-page')).toBeVisible();
+    await brandPageShown(page);
     await expect(frame.getByTestId('film-brand-page')).toContainText('Phone Model');
     await page.locator('#module-frame').screenshot({ path: '/tmp/film-brand-page-phone.png' });
     await frame.getByTestId('film-brand-back').click();
@@ -92,7 +98,7 @@ test.describe('the phone back-film chooser in the host simulator', () => {
     expect(box.height / (app.width / 1366)).toBeCloseTo(618, 0);
     await page.locator('#module-frame').screenshot({ path: '/tmp/film-chooser-tablet.png' });
     await frame.getByTestId('film-model-button').click();
-    await expect(frame.getByTestId('film-brand-page')).toBeVisible();
+    await brandPageShown(page);
     await page.locator('#module-frame').screenshot({ path: '/tmp/film-brand-page-tablet.png' });
     await frame.getByTestId('film-brand-back').click();
 
