@@ -15,6 +15,8 @@ import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_por
 import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
 import { photoStandinServices } from '@/pages/photo_standin/zm_photo_standin_page';
 import { filmListServices } from '@/pages/canvas/views/zm_film_list/zm_film_list_install';
+import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
+import { openAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -178,9 +180,10 @@ export function wirePhotoTools(): void {
         cancelText: alert.cancelText,
       }),
     showToast: (text) => ZmLoading.showToast(text),
+    openAiPreview: openAiPreviewImagePage,
   });
-  // Crop and the two cut-outs answer through stand-ins until their pages are built.
-  configureEditorServices({ pickSinglePhoto, openUploadPreview, ...photoStandinServices });
+  // Crop and the manual cut-out answer through stand-ins until their pages are built.
+  configureEditorServices({ pickSinglePhoto, openUploadPreview, ...photoStandinServices, ...aiPreviewServices });
   configureEditorServices(filmListServices());
   setImagePickerHooks({
     pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { uploadResult } from '@/pages/image_picker/zm_photo_road';
 import { kPickerColors } from '@/pages/image_picker/views/picker_colors';
 import { FileImage } from '@/pages/preview/views/file_image';
 import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
@@ -91,13 +90,9 @@ function pushStandin<T>(
 }
 
 /** The editor's photo page calls, answered by the stand-ins until the real pages come. */
-export const photoStandinServices: Pick<
-  ZmEditorServices,
-  'openRebuildCropImagePage' | 'openAiPreviewImagePage' | 'openMattingPage'
-> = {
+export const photoStandinServices: Pick<ZmEditorServices, 'openRebuildCropImagePage' | 'openMattingPage'> = {
   openRebuildCropImagePage: async (path) =>
     (await pushStandin<Rect>('/RebuildCropImagePage', 'crop', path, 'downToUp', 200)) ?? null,
-  openAiPreviewImagePage: async (args) => uploadResult(await pushStandin('/AiPreviewImagePage', 'aiRemoval', args)),
   openMattingPage: async (args) =>
     (await pushStandin<{ aiImagePath?: string | null }>(
       ZmDeviceType.isPad ? '/MattingPadPage' : '/MattingPage',
