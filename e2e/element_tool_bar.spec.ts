@@ -20,7 +20,7 @@ const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-tool-bar-e2e.zip`;
 /** Tools whose button runs an action in place of a card. */
 const ACTIONS = new Set(['input', 'groupPop', 'crop', 'mattingAi', 'mattingManual', 'shapeFillImage', 'filmFillImage']);
 /** Actions that open a photo page over the editor. */
-const PHOTO_PAGES = new Set(['crop', 'mattingAi', 'mattingManual']);
+const PHOTO_PAGES = new Set(['mattingAi', 'mattingManual']);
 
 test.describe('the element tool bar on the phone editor', () => {
   let pageErrors: string[];
@@ -59,6 +59,10 @@ test.describe('the element tool bar on the phone editor', () => {
           await expect(frame.getByTestId('inputbox')).toBeVisible();
           await frame.getByTestId('inputbox-confirm').click();
           await expect(frame.getByTestId('inputbox')).toHaveCount(0);
+        } else if (tool === 'crop') {
+          await expect(frame.getByTestId('rebuild-crop-page')).toBeVisible();
+          await frame.getByTestId('crop-close').click();
+          await expect(frame.getByTestId('rebuild-crop-page')).toHaveCount(0);
         } else if (PHOTO_PAGES.has(tool)) {
           // The photo page opens over the editor; Cancel comes back without a change.
           await expect(frame.getByTestId('photo-standin')).toBeVisible();

@@ -14,6 +14,7 @@ import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_edi
 import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
 import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
 import { photoStandinServices } from '@/pages/photo_standin/zm_photo_standin_page';
+import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -178,8 +179,8 @@ export function wirePhotoTools(): void {
       }),
     showToast: (text) => ZmLoading.showToast(text),
   });
-  // Crop and the two cut-outs answer through stand-ins until their pages are built.
-  configureEditorServices({ pickSinglePhoto, openUploadPreview, ...photoStandinServices });
+  // The two cut-outs answer through stand-ins until their pages are built.
+  configureEditorServices({ pickSinglePhoto, openUploadPreview, ...photoStandinServices, ...cropServices });
   setImagePickerHooks({
     pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
     showLoading: () => ZmLoading.showLoading(),

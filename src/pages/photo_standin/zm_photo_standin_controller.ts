@@ -4,31 +4,23 @@ import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
 import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import type { Rect } from '@/utils/zm_geometry';
-import { getUIImageSize, newPngPath } from '@/utils/zm_image_util';
+import { newPngPath } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { translate } from '@/utils/zm_translate';
 import { getTemporaryDirectory } from '@/zm_file';
 
 /** The photo pages that are not built yet; each stand-in answers with a fixed, valid result. */
-export type ZmPhotoStandinKind = 'crop' | 'aiRemoval' | 'manualCutOut';
+export type ZmPhotoStandinKind = 'aiRemoval' | 'manualCutOut';
 
 const titles: Record<ZmPhotoStandinKind, string> = {
-  crop: 'Crop (stand-in)',
   aiRemoval: 'AI remove bg (stand-in)',
   manualCutOut: 'Manual remove bg (stand-in)',
 };
 
 const notes: Record<ZmPhotoStandinKind, string> = {
-  crop: 'This page is still to come. Done keeps the whole picture.',
   aiRemoval: 'This page is still to come. Done cuts the photo out with a clear border.',
   manualCutOut: 'This page is still to come. Done cuts the photo out with a clear border.',
 };
-
-/** The whole picture, in its own pixels. */
-export async function wholePictureRect(path: string): Promise<Rect> {
-  const { width, height } = await getUIImageSize(path);
-  return { left: 0, top: 0, right: width, bottom: height };
-}
 
 /**
  * The photo with a transparent border a tenth of its shorter side wide, as a
@@ -76,12 +68,8 @@ export class ZmPhotoStandinController {
     readonly kind: ZmPhotoStandinKind,
     args: unknown,
   ) {
-    // Crop takes the path itself; the cut-out pages take their argument maps.
-    if (kind === 'crop') this.imagePath = text(args);
-    else {
-      const map = (args ?? {}) as Record<string, unknown>;
-      this.imagePath = text(kind === 'aiRemoval' ? map.image : map.imagePath);
-    }
+    const map = (args ?? {}) as Record<string, unknown>;
+    this.imagePath = text(kind === 'aiRemoval' ? map.image : map.imagePath);
     makeObservable(this, { busy: observable });
   }
 
@@ -115,7 +103,6 @@ export class ZmPhotoStandinController {
   }
 
   private async result(): Promise<unknown> {
-    if (this.kind === 'crop') return wholePictureRect(this.imagePath);
     const cutOut = await borderedCutOut(this.imagePath);
     if (this.kind === 'manualCutOut') return { aiImagePath: cutOut.path, imagePath: this.imagePath };
     const model = new ZmResultModel();

@@ -10,7 +10,6 @@ import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { zmNavigator, type ZmTransition } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import type { Rect } from '@/utils/zm_geometry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { ZmPhotoStandinController, type ZmPhotoStandinKind } from './zm_photo_standin_controller';
@@ -91,12 +90,7 @@ function pushStandin<T>(
 }
 
 /** The editor's photo page calls, answered by the stand-ins until the real pages come. */
-export const photoStandinServices: Pick<
-  ZmEditorServices,
-  'openRebuildCropImagePage' | 'openAiPreviewImagePage' | 'openMattingPage'
-> = {
-  openRebuildCropImagePage: async (path) =>
-    (await pushStandin<Rect>('/RebuildCropImagePage', 'crop', path, 'downToUp', 200)) ?? null,
+export const photoStandinServices: Pick<ZmEditorServices, 'openAiPreviewImagePage' | 'openMattingPage'> = {
   openAiPreviewImagePage: async (args) => uploadResult(await pushStandin('/AiPreviewImagePage', 'aiRemoval', args)),
   openMattingPage: async (args) =>
     (await pushStandin<{ aiImagePath?: string | null }>(

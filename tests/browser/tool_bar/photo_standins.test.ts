@@ -57,7 +57,7 @@ async function photoEditor() {
   return { e, wrapper, path, host };
 }
 
-type Action = 'toCropImage' | 'toAiPreviewImagePage' | 'toMattingPage';
+type Action = 'toAiPreviewImagePage' | 'toMattingPage';
 
 async function openStandin(e: ToolBarEditor, host: HTMLElement, action: Action, route: string) {
   let running: Promise<void> = Promise.resolve();
@@ -75,24 +75,6 @@ const tap = (host: HTMLElement, id: string) =>
   act(() => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click());
 
 describe('the stand-in photo pages', () => {
-  it('crop answers the whole picture: the crop window is the picture and the box takes its aspect, one undo step', async () => {
-    const { e, wrapper, host } = await photoEditor();
-    const steps = e.undoSteps;
-    const { running } = await openStandin(e, host, 'toCropImage', '/RebuildCropImagePage');
-    tap(host, 'photo-standin-done');
-    await running;
-    expect(e.undoSteps).toBe(steps + 1);
-    expect(zmNavigator.currentRouteName).toBe('/canvas');
-    expect(e.documentElements()[0]).toMatchObject({
-      cropImageX: '0.0',
-      cropImageY: '0.0',
-      cropImageW: '40.0',
-      cropImageH: '20.0',
-    });
-    expect(wrapper.element.width).toBeCloseTo(20, 9);
-    expect(wrapper.element.height).toBeCloseTo(10, 9);
-  });
-
   it.each([
     ['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage'],
     ['manual cut-out', 'toMattingPage', '/MattingPage'],
@@ -118,7 +100,6 @@ describe('the stand-in photo pages', () => {
   );
 
   it.each([
-    ['crop', 'toCropImage', '/RebuildCropImagePage'],
     ['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage'],
     ['manual cut-out', 'toMattingPage', '/MattingPage'],
   ] as const)('Cancel on %s leaves the photo as it was', async (_what, action, route) => {
