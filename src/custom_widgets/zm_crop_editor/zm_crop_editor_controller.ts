@@ -275,7 +275,9 @@ export class ZmCropEditorController {
     const size = this.displaySize;
     if (!f || !image || !size || !(factor > 0)) return;
     const fit = this.fitScale;
-    const least = Math.max(1, (f.right - f.left) / (size.width * fit), (f.bottom - f.top) / (size.height * fit));
+    // The picture must keep covering the frame; a frame on the whole picture allows no less than the fit.
+    const covering = Math.max((f.right - f.left) / (size.width * fit), (f.bottom - f.top) / (size.height * fit));
+    const least = covering > 1 + 1e-9 ? covering : 1;
     const zoom = clamp(this.zoom * factor, least, kCropEditorSettings.maxScale);
     const k = zoom / this.zoom;
     let left = at.x - (at.x - image.left) * k;
