@@ -65,7 +65,10 @@ describe('undo and redo of each list operation', () => {
     expect(editor.documentText()).toBe(after);
   });
 
-  it('ungroup is one step back to the group', () => {
+  it.each([
+    ['after the group bar was closed', true],
+    ['while its temporary group still shows', false],
+  ])('ungroup is one step back to the group, undone %s', (_, closeFirst) => {
     const [a, b, c] = threeBoxes();
     editor.tool.groupAction([a, b, c]);
     const group = editor.canvas.elementWrappers[0];
@@ -74,9 +77,15 @@ describe('undo and redo of each list operation', () => {
     editor.tool.ungroupAction();
     expect(editor.canvas.selectedWrapper?.element.isTmpGroup).toBe(true);
     expect(editor.canvas.elementWrappers.filter((w) => !w.element.isTmpGroup)).toHaveLength(3);
-    editor.tool.closeGroupBar();
+    if (closeFirst) editor.tool.closeGroupBar();
+    const ungrouped = JSON.parse(editor.documentText()).elements.filter((e: { type: string }) => e.type !== '1');
     editor.canvas.undoAction();
     expect(editor.documentText()).toBe(before);
+    // Nothing of the selection outlives the children it stood for.
+    expect(editor.canvas.elementWrappers.map((w) => w.element.isTmpGroup)).toEqual([false]);
+    expect(editor.canvas.selectedWrapper).toBeNull();
+    editor.canvas.redoAction();
+    expect(JSON.parse(editor.documentText()).elements).toEqual(ungrouped);
   });
 });
 

@@ -430,13 +430,27 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
   // ---- undo and redo -----------------------------------------------------------------------
 
   undoAction(): void {
+    const shown = this.firstSelectedWrapper;
     if (this.undoManager.canUndo) this.replay(() => this.undoManager.undo(), 'undo');
-    this.deselectedElementAction(this.firstSelectedWrapper);
+    this.endSelection(shown);
   }
 
   redoAction(): void {
+    const shown = this.firstSelectedWrapper;
     if (this.undoManager.canRedo) this.replay(() => this.undoManager.redo(), 'redo');
-    this.deselectedElementAction(this.firstSelectedWrapper);
+    this.endSelection(shown);
+  }
+
+  /**
+   * Deselects after an undo or redo. The step may have taken away the members
+   * of a temporary group that was showing (an ungroup's, for one) and with
+   * them the selection: that group goes too, or it would stay on the page and
+   * be saved as a copy of what the step brought back.
+   */
+  private endSelection(shown: ZmElementWrapper | null): void {
+    const now = this.firstSelectedWrapper;
+    this.deselectedElementAction(now);
+    if (shown && shown !== now && this.isTempGroup(shown)) this.deselectedElementAction(shown);
   }
 
   private replay(step: () => void, what: string): void {
