@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { act, createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
@@ -140,5 +141,24 @@ describe('the crop page', () => {
     expect(e.documentText()).toBe(before);
     expect(e.undoSteps).toBe(steps);
     expect(zmRegistry.findOrNull(RebuildCropController)).toBeNull();
+  });
+
+  it('a file that is no picture shows the failure toast and leaves nothing to confirm', async () => {
+    const { e, wrapper, host } = await photoEditor();
+    const broken = `${await getTemporaryDirectory()}/not_a_picture.png`;
+    await platform().files.writeBytes(broken, new TextEncoder().encode('not a picture'));
+    (wrapper.element as ZmUploadElement).imagePath = broken;
+    const toast = vi.spyOn(ZmLoading, 'showToast');
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = e.tool.toCropImage();
+    });
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('toast_load_fail'));
+    toast.mockRestore();
+    tap(host, 'crop-confirm');
+    expect(zmNavigator.currentRouteName).toBe('/RebuildCropImagePage');
+    tap(host, 'crop-close');
+    await running;
+    expect(zmNavigator.currentRouteName).toBe('/canvas');
   });
 });
