@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { Rect } from '@/utils/zm_geometry';
 import { argbToCss } from '@/utils/zm_color_util';
 import { w } from '@/utils/zm_size_util';
-import { kCropEditorSettings, type ZmCropEditorController, type ZmFileImageSource } from './zm_crop_editor_controller';
+import { kCropEditorSettings, type ZmCropEditorController } from './zm_crop_editor_controller';
+import type { ZmFileImageSource } from './zm_file_image_source';
 
 /** The dimming over the picture outside the frame. */
 const kMaskColor = 0x99000000;

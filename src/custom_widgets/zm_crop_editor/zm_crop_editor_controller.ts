@@ -8,7 +8,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { platform } from '@/platform';
 import type { DecodedPicture } from '@/platform/image_codec';
 import type { Point, Rect, Size } from '@/utils/zm_geometry';
-import { ZmLogUtil } from '@/utils/zm_log_util';
+import type { ZmFileImageSource } from './zm_file_image_source';
 
 export const kCropEditorSettings = {
   maxScale: 8,
@@ -22,26 +22,6 @@ export const kCropEditorSettings = {
   /** Wheel zoom: the scale factor per pixel of wheel travel. */
   wheelStep: 1.002,
 } as const;
-
-/** A picture file read once; its encoded bytes stay for measuring the stored picture. */
-export class ZmFileImageSource {
-  private bytes: Uint8Array | null = null;
-
-  constructor(
-    readonly path: string,
-    readonly scale = 1,
-  ) {}
-
-  /** The encoded bytes, once they have been read. */
-  get encodedBytes(): Uint8Array | null {
-    return this.bytes;
-  }
-
-  async load(): Promise<Uint8Array> {
-    this.bytes ??= await platform().files.readBytes(this.path);
-    return this.bytes;
-  }
-}
 
 export type CropCorner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
@@ -98,25 +78,20 @@ export class ZmCropEditorController {
     });
   }
 
-  /** Decodes the source's picture and shows it whole; a picture that cannot be read leaves the editor empty. */
+  /** Decodes the source's picture and shows it whole; a picture that cannot be read rejects and leaves the editor empty. */
   async show(source: ZmFileImageSource): Promise<void> {
     if (this.loadedSource === source) return;
     this.loadedSource = source;
-    try {
-      const picture = await platform().imageCodec.decode(await source.load());
-      if (this.loadedSource !== source) {
-        picture.close();
-        return;
-      }
-      runInAction(() => {
-        this.picture?.close();
-        this.picture = picture;
-        this.reset();
-      });
-    } catch (error) {
-      ZmLogUtil.error(`crop editor: ${(error as Error).message}`);
-      throw error;
+    const picture = await platform().imageCodec.decode(await source.load());
+    if (this.loadedSource !== source) {
+      picture.close();
+      return;
     }
+    runInAction(() => {
+      this.picture?.close();
+      this.picture = picture;
+      this.reset();
+    });
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { ZmCropEditorController, ZmFileImageSource } from '@/custom_widgets/zm_crop_editor/zm_crop_editor_controller';
+import { ZmCropEditorController } from '@/custom_widgets/zm_crop_editor/zm_crop_editor_controller';
+import { ZmFileImageSource } from '@/custom_widgets/zm_crop_editor/zm_file_image_source';
 import { readPictureSize, turnsSideways } from '@/platform/picture_header';
 import { zmNavigator } from '@/routers/zm_navigator';
 import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
