@@ -1,55 +1,26 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Page } from '@playwright/test';
+import {
+  colourAt,
+  frameOf,
+  isNear,
+  openSimulator,
+  openStandInTemplate as openTemplate,
+  pointOf,
+  reopenProject,
+  saveProject,
+} from './support/simulator_page';
 
-const SIMULATOR = '/dev/host-simulator/';
-const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
-
-function fromModule(page: Page, method: string) {
-  return page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
-}
-
-const frameOf = (page: Page) => page.frameLocator('#module-frame');
-
-async function openTemplate(page: Page, name = 'tpl-birthday-1'): Promise<void> {
-  await page.locator('#route').fill('/canvas');
-  await page
-    .locator('#route-args')
-    .fill(JSON.stringify({ entry_type: 3, url: `${STAND_IN}/static/templates/${name}.zip` }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
-  await expect(frameOf(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
-}
-
-// The template's page and its first picture (an orange disc), in millimetres.
-const PAGE_MM = { width: 101.6, height: 152.4 };
+// The template's first picture (an orange disc), in millimetres.
 const PICTURE_A = { x: 50.8, y: 50 };
 const ORANGE = [232, 112, 80];
 
-async function pointOf(page: Page, mm: { x: number; y: number }) {
-  const p = (await frameOf(page).getByTestId('canvas-page').boundingBox())!;
-  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
-}
-
-async function isOrangeAt(page: Page, at: { x: number; y: number }): Promise<boolean> {
-  const png = await page.screenshot({ clip: { x: Math.round(at.x), y: Math.round(at.y), width: 1, height: 1 } });
-  const canvas = createCanvas(1, 1);
-  canvas.getContext('2d').drawImage(await loadImage(png), 0, 0);
-  const colour = [...canvas.getContext('2d').getImageData(0, 0, 1, 1).data.slice(0, 3)];
-  return colour.every((c, i) => Math.abs(c - ORANGE[i]!) <= 40);
-}
+const isOrangeAt = async (page: Page, at: { x: number; y: number }) => isNear(await colourAt(page, at), ORANGE);
 
 test.describe('tablet editor page in the host simulator', () => {
   let pageErrors: string[];
 
   test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.setViewportSize({ width: 1700, height: 1200 });
-    await page.goto(SIMULATOR);
-    await expect(fromModule(page, 'ready')).toHaveCount(1);
-    await page.locator('#device-kind').selectOption('tablet');
-    await expect(frameOf(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
-    await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
   });
 
   test.afterEach(() => {
@@ -218,18 +189,7 @@ test.describe('tablet editor page in the host simulator', () => {
     await frame.getByTestId('canvas-tool-shape_tool_icon').click();
     await frame.getByTestId('operation-shape-3').click();
     await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'false');
-    await frame.getByTestId('canvas-save').click();
-    await frame.getByTestId('zm-alert-cancel').click();
-    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'true');
-    const written = page.getByTestId('log-lines').locator('li', { hasText: 'project archive written: ' });
-    await expect(written).toHaveCount(1);
-    const archive = /project archive written: (\S+\.zip)/.exec((await written.textContent()) ?? '')![1];
-
-    await frame.getByTestId('canvas-back').click();
-    await expect(page.getByTestId('route-status')).toHaveText('route: /');
-    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 2, project_zip_path: archive }));
-    await page.locator('#navigate').click();
-    await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    await reopenProject(page, await saveProject(page));
     await expect(frame.getByTestId('canvas-undo').locator('img')).toHaveAttribute('src', /ic_editor_undo_btn_d\.png$/);
     await page.locator('#module-frame').screenshot({ path: '/tmp/pad-reopened.png' });
 

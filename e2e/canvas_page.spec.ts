@@ -1,74 +1,25 @@
-import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  box,
+  expectColourAt,
+  frameOf as moduleFrame,
+  openSimulator,
+  openStandInTemplate as openTemplate,
+  pointOf,
+  printPage,
+  reopenProject,
+  saveProject,
+} from './support/simulator_page';
 
-const SIMULATOR = '/dev/host-simulator/';
-const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
-
-// The template's page and its first picture (an orange disc on a grey-green square), in millimetres.
-const PAGE_MM = { width: 101.6, height: 152.4 };
+// The template's first picture (an orange disc on a grey-green square), in millimetres.
 const PICTURE_A = { x: 50.8, y: 50, size: 60 };
 const ORANGE = [232, 112, 80];
-
-function fromModule(page: Page, method: string) {
-  return page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
-}
-
-function moduleFrame(page: Page) {
-  return page.frameLocator('#module-frame');
-}
-
-/** Opens the editor as the host does, through the simulator's own controls. */
-async function openTemplate(page: Page, name = 'tpl-birthday-1'): Promise<void> {
-  await page.locator('#route').fill('/canvas');
-  await page
-    .locator('#route-args')
-    .fill(JSON.stringify({ entry_type: 3, url: `${STAND_IN}/static/templates/${name}.zip` }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
-  // The template is in once "Make it" turns on.
-  await expect(moduleFrame(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-/** Screen position (top-level page pixels) of a page point in millimetres. */
-async function pointOf(page: Page, mm: { x: number; y: number }) {
-  const p = await box(moduleFrame(page).getByTestId('canvas-page'));
-  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
-}
-
-/** The colour shown at a top-level page point. */
-async function colourAt(page: Page, at: { x: number; y: number }): Promise<number[]> {
-  const png = await page.screenshot({ clip: { x: Math.round(at.x), y: Math.round(at.y), width: 1, height: 1 } });
-  const image = await loadImage(png);
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-}
-
-function near(colour: number[], target: number[], tolerance = 40): boolean {
-  return colour.every((c, i) => Math.abs(c - target[i]) <= tolerance);
-}
-
-async function expectColourAt(page: Page, at: { x: number; y: number }, target: number[], is = true) {
-  await expect.poll(async () => near(await colourAt(page, at), target)).toBe(is);
-}
 
 test.describe('phone editor page in the host simulator', () => {
   let pageErrors: string[];
 
   test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.setViewportSize({ width: 1400, height: 1000 });
-    await page.goto(SIMULATOR);
-    await expect(fromModule(page, 'ready')).toHaveCount(1);
-    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    pageErrors = await openSimulator(page);
   });
 
   test.afterEach(() => {
@@ -155,12 +106,8 @@ test.describe('phone editor page in the host simulator', () => {
     await expect(unit).toHaveAttribute('src', /ic_editor_unit_in\.png$/);
     await frame.getByTestId('canvas-unit').click();
     await expect(unit).toHaveAttribute('src', /ic_editor_unit_mm\.png$/);
-    await frame.getByTestId('canvas-print').click();
-    const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
-    await expect(printed).toHaveCount(1);
-    await expect
-      .poll(() => printed.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
-      .toEqual([1200, 2100]);
+    const printed = await printPage(page);
+    expect([printed.width, printed.height]).toEqual([1200, 2100]);
     await frame.getByTestId('canvas-make-it').click();
     const made = page.locator('figure[data-kind="gotoCutPreview"] img');
     await expect(made).toHaveCount(2);
@@ -177,20 +124,7 @@ test.describe('phone editor page in the host simulator', () => {
     await page.mouse.move(to.x, to.y, { steps: 10 });
     await page.mouse.up();
     await expectColourAt(page, to, ORANGE);
-    await frame.getByTestId('canvas-save').click();
-    // The first save asks once whether projects go to the cloud.
-    await frame.getByTestId('zm-alert-cancel').click();
-    await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'true');
-    const written = page.getByTestId('log-lines').locator('li', { hasText: 'project archive written: ' });
-    await expect(written).toHaveCount(1);
-    const archive = /project archive written: (\S+\.zip)/.exec((await written.textContent()) ?? '')![1];
-
-    // Nothing changed since the save: back leaves at once.
-    await frame.getByTestId('canvas-back').click();
-    await expect(page.getByTestId('route-status')).toHaveText('route: /');
-    await page.locator('#route-args').fill(JSON.stringify({ entry_type: 2, project_zip_path: archive }));
-    await page.locator('#navigate').click();
-    await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    await reopenProject(page, await saveProject(page));
     await expectColourAt(page, to, ORANGE);
     await expectColourAt(page, from, ORANGE, false);
     await expect(frame.getByTestId('canvas-undo')).toHaveAttribute('aria-disabled', 'true');

@@ -1,44 +1,24 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-
-const SIMULATOR = '/dev/host-simulator/';
-
-function fromModule(page: Page, method: string) {
-  return page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
-}
-
-function moduleFrame(page: Page) {
-  return page.frameLocator('#module-frame');
-}
+import { frameOf as moduleFrame, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
 
 /** Opens an empty editor as the host does, through the simulator's own controls. */
 async function openEmptyEditor(page: Page): Promise<void> {
-  await page.locator('#route').fill('/canvas');
-  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 0 }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await navigateToCanvas(page, { entry_type: 0 });
   await expect(moduleFrame(page).getByTestId('canvas-tool-bar')).toBeVisible();
 }
 
 async function expectPrinted(page: Page, name: string): Promise<void> {
-  await moduleFrame(page).getByTestId('canvas-print').click();
-  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
-  await expect(printed).toHaveCount(1);
-  await expect
-    .poll(() => printed.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
-    .toEqual([1200, 2100]);
-  await printed.screenshot({ path: `/tmp/catalogue-print-${name}.png` });
+  const printed = await printPage(page);
+  expect([printed.width, printed.height]).toEqual([1200, 2100]);
+  writeFileSync(`/tmp/catalogue-print-${name}.png`, printed.bytes);
 }
 
 test.describe('catalogues from the editor in the host simulator', () => {
   let pageErrors: string[];
 
   test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.setViewportSize({ width: 1400, height: 1000 });
-    await page.goto(SIMULATOR);
-    await expect(fromModule(page, 'ready')).toHaveCount(1);
-    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    pageErrors = await openSimulator(page);
   });
 
   test.afterEach(() => {

@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const SIMULATOR = '/dev/host-simulator/';
-
-function moduleFrame(page: Page) {
-  return page.frameLocator('#module-frame');
-}
+import { frameOf as moduleFrame, navigateToCanvas, printPage, SIMULATOR } from './support/simulator_page';
 
 function frameOf(page: Page) {
   const frame = page.frame({ url: (url) => url.pathname === '/' });
@@ -49,10 +44,7 @@ test("the upload tool picks two photos from the simulator's album; both land on 
   await page.goto(SIMULATOR);
   const app = moduleFrame(page);
   await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
-  await page.locator('#route').fill('/canvas');
-  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 0 }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await navigateToCanvas(page, { entry_type: 0 });
 
   await uploadPhoto(page, 0);
   await expect.poll(() => canvasPhotos(page).then((p) => p.length)).toBe(1);
@@ -62,24 +54,15 @@ test("the upload tool picks two photos from the simulator's album; both land on 
   expect(new Set(photos).size).toBe(2);
   await page.screenshot({ path: '/tmp/editor_two_photos_phone.png' });
 
-  await app.getByTestId('canvas-print').click();
-  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
-  await expect(printed).toHaveCount(1);
   // The photo picked last (the fourth of the album, drawn on top) is in the printed page.
-  const hasPickedGreen = () =>
-    printed.evaluate((img: HTMLImageElement) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < data.length; i += 4 * 97) {
-        if (Math.abs(data[i] - 84) < 30 && Math.abs(data[i + 1] - 221) < 30 && Math.abs(data[i + 2] - 60) < 30)
-          return true;
-      }
-      return false;
-    });
-  await expect.poll(hasPickedGreen).toBe(true);
+  const { data } = await printPage(page);
+  const hasPickedGreen = (() => {
+    for (let i = 0; i < data.length; i += 4 * 97) {
+      if (Math.abs(data[i]! - 84) < 30 && Math.abs(data[i + 1]! - 221) < 30 && Math.abs(data[i + 2]! - 60) < 30)
+        return true;
+    }
+    return false;
+  })();
+  expect(hasPickedGreen).toBe(true);
   expect(pageErrors).toEqual([]);
 });

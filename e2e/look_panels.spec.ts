@@ -1,8 +1,8 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   frameOf,
   openEditorOn,
-  PAGE_MM,
   PHOTO,
   select,
   SHAPE,
@@ -10,37 +10,17 @@ import {
   STICKER,
   toolBarTemplate,
 } from './support/editor_in_simulator';
+import { printPage } from './support/simulator_page';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-look-panels-e2e.zip`;
 
 type Sampler = (mm: { x: number; y: number }) => Promise<number[]>;
 
-/** Prints the page and samples the n-th print the host was handed (the newest preview comes first). */
+/** Prints the page and samples the n-th print the host was handed. */
 async function printed(page: Page, n: number): Promise<Sampler> {
-  await frameOf(page).getByTestId('canvas-print').click();
-  const img = page.locator('figure[data-kind="gotoPrintPreview"] img');
-  await expect(img).toHaveCount(n + 1);
-  const last = img.first();
-  await expect.poll(() => last.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  await last.screenshot({ path: `/tmp/look-panels-print-${n}.png` });
-  // Later prints come first in the list: keep this one's picture itself.
-  const src = (await last.getAttribute('src'))!;
-  return async (mm) =>
-    page.evaluate(
-      async ({ src, at }) => {
-        const i = new Image();
-        i.src = src;
-        await i.decode();
-        const c = document.createElement('canvas');
-        c.width = i.naturalWidth;
-        c.height = i.naturalHeight;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(i, 0, 0);
-        const d = ctx.getImageData(Math.round(at.x * c.width), Math.round(at.y * c.height), 1, 1).data;
-        return [d[0], d[1], d[2]];
-      },
-      { src, at: { x: mm.x / PAGE_MM.width, y: mm.y / PAGE_MM.height } },
-    );
+  const print = await printPage(page, n);
+  writeFileSync(`/tmp/look-panels-print-${n}.png`, print.bytes);
+  return async (mm) => print.colourAtMm(mm);
 }
 
 /** Drags a slider's thumb from its middle to its right end with a mouse. */

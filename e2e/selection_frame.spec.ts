@@ -1,41 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  box,
+  centre,
+  frameOf as moduleFrame,
+  openSimulator,
+  openStandInTemplate as openTemplate,
+  pointOf,
+} from './support/simulator_page';
 
-const SIMULATOR = '/dev/host-simulator/';
-const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
-
-// The template's page and its two pictures, in millimetres: A above B, their centres on one vertical.
-const PAGE_MM = { width: 101.6, height: 152.4 };
+// The template's two pictures, in millimetres: A above B, their centres on one vertical.
 const PICTURE_A = { x: 50.8, y: 50 };
-
-function moduleFrame(page: Page) {
-  return page.frameLocator('#module-frame');
-}
-
-async function openTemplate(page: Page): Promise<void> {
-  await page.locator('#route').fill('/canvas');
-  await page
-    .locator('#route-args')
-    .fill(JSON.stringify({ entry_type: 3, url: `${STAND_IN}/static/templates/tpl-birthday-1.zip` }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
-  await expect(moduleFrame(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-async function centre(locator: Locator) {
-  const b = await box(locator);
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-async function pointOf(page: Page, mm: { x: number; y: number }) {
-  const p = await box(moduleFrame(page).getByTestId('canvas-page'));
-  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
-}
 
 async function drag(
   page: Page,
@@ -59,13 +33,9 @@ test.describe('selection frame in the host simulator', () => {
   let pageErrors: string[];
 
   test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
     // The undo and redo buttons ignore a second tap within their throttle: the test moves the clock past it.
     await page.clock.install();
-    await page.setViewportSize({ width: 1400, height: 1000 });
-    await page.goto(SIMULATOR);
-    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    pageErrors = await openSimulator(page);
   });
 
   test.afterEach(() => {

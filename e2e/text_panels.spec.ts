@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { elementFields, frameOf, openEditorOn, STAND_IN, templateOf, touchTapAt } from './support/editor_in_simulator';
+import { box, printPage, type PrintedPage } from './support/simulator_page';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-text-panels-e2e.zip`;
 // A font the stand-in serves as a download.
@@ -15,12 +15,6 @@ const fixtureTemplate = () =>
     { ...elementFields('e2esticker00001', 0, { x: 18, y: 18 }, 20), image: 'picture_a.png' },
   ]);
 
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
 const centreOf = (b: { x: number; y: number; width: number; height: number }) => ({
   x: b.x + b.width / 2,
   y: b.y + b.height / 2,
@@ -31,29 +25,11 @@ async function touchTap(page: Page, locator: Locator) {
   await touchTapAt(page, centreOf(await box(locator)));
 }
 
-interface Print {
-  width: number;
-  height: number;
-  data: Uint8ClampedArray;
-}
-
-/** Prints the page and reads the image the host was handed, its n-th print (the newest preview comes first). */
-async function print(page: Page, n: number): Promise<Print> {
-  await frameOf(page).getByTestId('canvas-print').click();
-  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
-  await expect(printed).toHaveCount(n + 1);
-  const img = printed.first();
-  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-  const src = await img.getAttribute('src');
-  const bytes = src!.startsWith('data:')
-    ? Buffer.from(src!.slice(src!.indexOf(',') + 1), 'base64')
-    : Buffer.from(await (await page.request.get(src!)).body());
-  writeFileSync(`/tmp/text-panels-print-${n}.png`, bytes);
-  const image = await loadImage(bytes);
-  const canvas = createCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  ctx.drawImage(image, 0, 0);
-  return { width: image.width, height: image.height, data: ctx.getImageData(0, 0, image.width, image.height).data };
+/** Prints the page and reads the image the host was handed, its n-th print. */
+async function print(page: Page, n: number): Promise<PrintedPage> {
+  const printed = await printPage(page, n);
+  writeFileSync(`/tmp/text-panels-print-${n}.png`, printed.bytes);
+  return printed;
 }
 
 interface Rect {
@@ -64,7 +40,7 @@ interface Rect {
 }
 
 /** The bounding box of the pixels where two prints differ, or null. */
-function differingBox(a: Print, b: Print): Rect | null {
+function differingBox(a: PrintedPage, b: PrintedPage): Rect | null {
   let found: Rect | null = null;
   for (let y = 0; y < a.height; y++) {
     for (let x = 0; x < a.width; x++) {
@@ -89,7 +65,7 @@ function differingBox(a: Print, b: Print): Rect | null {
 }
 
 /** Where the page lies on the sheet: the box of the pixels with the page's background colour. */
-function pageOnSheet(p: Print): Rect {
+function pageOnSheet(p: PrintedPage): Rect {
   const bg = [0xf7, 0xf2, 0xea];
   const rect = { left: p.width, top: p.height, right: -1, bottom: -1 };
   for (let y = 0; y < p.height; y += 1) {

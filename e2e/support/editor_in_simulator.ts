@@ -2,13 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { unzipSync, zipSync } from 'fflate';
 import { expect, type Page } from '@playwright/test';
+import { frameOf, navigateToCanvas, openSimulator, PAGE_MM, pointOf } from './simulator_page';
 
-export const SIMULATOR = '/dev/host-simulator/';
-export const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
-/** The fixture designs' page, in millimetres. */
-export const PAGE_MM = { width: 101.6, height: 152.4 };
-
-export const frameOf = (page: Page) => page.frameLocator('#module-frame');
+export { frameOf, PAGE_MM, pointOf, SIMULATOR, STAND_IN } from './simulator_page';
 
 /** The bundled template's sticker picture and thumbnail, which the fixture designs reuse. */
 function templatePictures(): { picture: Uint8Array; thumbnail: Uint8Array } {
@@ -66,26 +62,12 @@ export function templateOf(folder: string, elements: object[]): Buffer {
  * a test expects to stay empty.
  */
 export async function openEditorOn(page: Page, url: string, template: Buffer): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'application/zip', body: template }));
-  await page.setViewportSize({ width: 1400, height: 1000 });
-  await page.goto(SIMULATOR);
-  await expect(page.getByTestId('call-log').locator('li[data-method="ready"]')).toHaveCount(1);
-  await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
+  const errors = await openSimulator(page);
   await expect(frameOf(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
-  await page.locator('#route').fill('/canvas');
-  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 3, url }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await navigateToCanvas(page, { entry_type: 3, url });
   await expect(frameOf(page).getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
   return errors;
-}
-
-/** Where a page point (millimetres) is on the screen. */
-export async function pointOf(page: Page, mm: { x: number; y: number }) {
-  const p = (await frameOf(page).getByTestId('canvas-page').boundingBox())!;
-  return { x: p.x + (mm.x / PAGE_MM.width) * p.width, y: p.y + (mm.y / PAGE_MM.height) * p.height };
 }
 
 /** A finger tap through the browser's touch input. */

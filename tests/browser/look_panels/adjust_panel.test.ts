@@ -9,7 +9,9 @@ import { platform } from '@/platform';
 import { buildFixtureDesign } from '../../drawing/fixture_design';
 import { diffPixels } from '../../drawing/pixels';
 import { byTestId } from '../widgets/mount';
-import { pointIn, touchDrag } from '../widgets/pointer';
+import { pointIn, tap, touchDrag } from '../widgets/pointer';
+import { kCardCloseAttribute } from '@/pages/canvas/views/zm_element_tool/zm_card_close';
+import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { openPanelEditor, type PanelEditor } from './editor';
 import { press, showPanel } from './panel_host';
 
@@ -71,6 +73,30 @@ describe('photo adjust panel on a phone', () => {
     expect(values()[0]).toBe(applied);
     expect(field.value).toBe(String(applied));
     expect(editor.undoSteps).toBe(steps + 1);
+  });
+
+  it.each([
+    ['on the card’s close button gives the field back its earlier value and applies nothing', true, '13', 13],
+    ['anywhere else applies the typed value', false, '40', 40],
+  ])('a tap outside a typed field %s', async (_, onClose, shown, applied) => {
+    const { view, values } = await adjustPanel();
+    await press(byTestId(view.el, 'adjust-tab-3'));
+    // Stands in for the card's close button; the tool bar hides on its tap, which must apply nothing more.
+    const target = document.createElement('div');
+    if (onClose) target.setAttribute(kCardCloseAttribute, '');
+    Object.assign(target.style, { position: 'fixed', left: '0', top: '0', width: '40px', height: '40px' });
+    document.body.append(target);
+    try {
+      const field = byTestId<HTMLInputElement>(view.el, 'adjust-field');
+      await userEvent.clear(field);
+      await userEvent.type(field, '40');
+      await tap(target);
+      ZmNotificationCenter.postNotification(ZmNotificationName.elementToolHidden, null);
+      expect(byTestId<HTMLInputElement>(view.el, 'adjust-field').value).toBe(shown);
+      expect(values()[3]).toBe(applied);
+    } finally {
+      target.remove();
+    }
   });
 
   it('switching tabs takes the focus from the field that was left', async () => {

@@ -99,6 +99,7 @@ export class ZmAdjustToolController {
       phoneTextChanged: action,
       padTextChanged: action,
       submitField: action,
+      phoneTapOutside: action,
     });
   }
 
@@ -174,6 +175,20 @@ export class ZmAdjustToolController {
     if (!this.isEditing) return;
     this.isEditing = false;
     this.textEditUpdate(this.fields[k].text, this.fields[k]);
+  }
+
+  /**
+   * A tap outside the phone field while it has the focus: on the card's close
+   * button the field gets back its text from when it gained the focus and
+   * nothing is applied; anywhere else the typed text is applied.
+   */
+  phoneTapOutside(k: number, onCardClose: boolean): void {
+    if (!onCardClose) {
+      this.submitField(k);
+      return;
+    }
+    this.isEditing = false;
+    this.fields[k].setText(this.lastValueText);
   }
 
   get fields(): ZmTextField[] {

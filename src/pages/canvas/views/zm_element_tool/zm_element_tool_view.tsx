@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { kCardCloseAttribute } from './zm_card_close';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
@@ -105,16 +106,18 @@ const FirstLevelView = observer(function FirstLevelView({ tool }: ToolProps) {
         <span style={{ position: 'absolute', inset: 0 }}>
           {ImageAsset.png('icon_canvas_close_bg', { width: w(58), height: h(99), fit: 'cover' })}
         </span>
-        <ZmButton
-          testId="tool-close"
-          width={w(42)}
-          height={w(42)}
-          radius={w(21)}
-          backgroundColor={kWhite}
-          decoration={{ boxShadow: `0 3px 13px ${argbToCss(0x33000000)}`, position: 'relative' }}
-          onTap={act(() => tool.hide())}
-          child={ImageAsset.png('icon_canvas_close2', { width: w(22), height: w(22), padding: w(0) })}
-        />
+        <span {...{ [kCardCloseAttribute]: '' }} style={{ position: 'relative', display: 'flex' }}>
+          <ZmButton
+            testId="tool-close"
+            width={w(42)}
+            height={w(42)}
+            radius={w(21)}
+            backgroundColor={kWhite}
+            decoration={{ boxShadow: `0 3px 13px ${argbToCss(0x33000000)}`, position: 'relative' }}
+            onTap={act(() => tool.hide())}
+            child={ImageAsset.png('icon_canvas_close2', { width: w(22), height: w(22), padding: w(0) })}
+          />
+        </span>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isOnCardClose } from '../zm_card_close';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ZmSlider } from '@/custom_widgets/zm_slider/zm_slider';
@@ -73,9 +74,22 @@ const AdjustField = observer(function AdjustField(props: {
   testId: string;
   onText: (text: string) => boolean;
   onSubmit: () => void;
+  /** A tap outside the focused field, told whether it landed on the card's close button. */
+  onTapOutside?: (onCardClose: boolean) => void;
 }) {
   const input = useFocusBinding(props.node);
   const focused = props.node?.hasFocus ?? false;
+  const { onTapOutside } = props;
+  // Decided at the touch itself: the close button acts on its release, before the field would lose focus.
+  useEffect(() => {
+    if (!focused || !onTapOutside) return;
+    const down = (e: PointerEvent) => {
+      if (e.target instanceof Node && input.current?.contains(e.target)) return;
+      onTapOutside(isOnCardClose(e.target));
+    };
+    document.addEventListener('pointerdown', down, true);
+    return () => document.removeEventListener('pointerdown', down, true);
+  }, [focused, onTapOutside, input]);
   return (
     <div
       style={{
@@ -160,6 +174,7 @@ export const ZmAdjustToolView = observer(function ZmAdjustToolView(props: ZmTool
           testId="adjust-field"
           onText={(t) => controller.phoneTextChanged(current, t)}
           onSubmit={() => controller.submitField(current)}
+          onTapOutside={(onCardClose) => controller.phoneTapOutside(current, onCardClose)}
         />
       </div>
       <div
