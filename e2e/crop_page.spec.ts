@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const SIMULATOR = '/dev/host-simulator/';
-
-const moduleFrame = (page: Page) => page.frameLocator('#module-frame');
+import { frameOf as moduleFrame, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
 
 function moduleScope(page: Page) {
   const frame = page.frame({ url: (url) => url.pathname === '/' });
@@ -44,15 +41,9 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 test('on the phone a photo is cropped by dragging a handle on the crop page, and the print shows the crop', async ({
   page,
 }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(SIMULATOR);
+  const pageErrors = await openSimulator(page);
   const app = moduleFrame(page);
-  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
-  await page.locator('#route').fill('/canvas');
-  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 0 }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await navigateToCanvas(page, { entry_type: 0 });
 
   // A photo from the simulator's album; once added it is selected with its tool bar.
   await app.getByTestId('canvas-tool-upload_tool_icon').click();
@@ -93,24 +84,38 @@ test('on the phone a photo is cropped by dragging a handle on the crop page, and
   expect(after.box[0] / after.box[1]).toBeCloseTo(after.crop[2] / after.crop[3], 3);
   await page.locator('#module-frame').screenshot({ path: '/tmp/crop-after-phone.png' });
 
+  // The album photo is red with a white disc in its middle: the left half shows red, and the disc's
+  // centre now sits on the photo's right edge.
   await app.getByTestId('tool-close').click();
-  await app.getByTestId('canvas-print').click();
-  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
-  await expect(printed).toHaveCount(1);
-  await expect.poll(() => printed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await printed.screenshot({ path: '/tmp/crop-printed.png' });
+  const printed = await printPage(page);
+  // The photo is what is not white on the blank page.
+  const px = (x: number, y: number) => [
+    ...printed.data.slice((y * printed.width + x) * 4, (y * printed.width + x) * 4 + 3),
+  ];
+  const photo = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+  for (let y = 0; y < printed.height; y += 2) {
+    for (let x = 0; x < printed.width; x += 2) {
+      if (Math.min(...px(x, y)) >= 200) continue;
+      photo.left = Math.min(photo.left, x);
+      photo.right = Math.max(photo.right, x);
+      photo.top = Math.min(photo.top, y);
+      photo.bottom = Math.max(photo.bottom, y);
+    }
+  }
+  expect((photo.right - photo.left) / (photo.bottom - photo.top)).toBeCloseTo(after.box[0] / after.box[1], 1);
+  const middle = Math.round((photo.top + photo.bottom) / 2);
+  const red = px(photo.left + 4, middle);
+  const white = px(photo.right - 4, middle);
+  expect(red[0]).toBeGreaterThan(150);
+  expect(red[1]).toBeLessThan(120);
+  expect(Math.min(...white)).toBeGreaterThan(200);
+  await page.locator('figure[data-kind="gotoPrintPreview"] img').first().screenshot({ path: '/tmp/crop-printed.png' });
   expect(pageErrors).toEqual([]);
 });
 
 test('on the tablet the crop page is a card; a tap outside it answers nothing', async ({ page }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.setViewportSize({ width: 1700, height: 1200 });
-  await page.goto(SIMULATOR);
-  await page.locator('#device-kind').selectOption('tablet');
+  const pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
   const app = moduleFrame(page);
-  await expect(app.getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
-  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
 
   // The page opened as the editor opens it, over a photo file of the module's own.
   const answer = moduleScope(page).evaluate(
