@@ -19,8 +19,8 @@ const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-tool-bar-e2e.zip`;
 
 /** Tools whose button runs an action in place of a card. */
 const ACTIONS = new Set(['input', 'groupPop', 'crop', 'mattingAi', 'mattingManual', 'shapeFillImage', 'filmFillImage']);
-/** Actions that open a photo page over the editor. */
-const PHOTO_PAGES = new Set(['mattingAi', 'mattingManual']);
+/** Actions that open a stand-in photo page over the editor. */
+const PHOTO_PAGES = new Set(['mattingManual']);
 
 test.describe('the element tool bar on the phone editor', () => {
   let pageErrors: string[];
@@ -63,6 +63,11 @@ test.describe('the element tool bar on the phone editor', () => {
           await expect(frame.getByTestId('rebuild-crop-page')).toBeVisible();
           await frame.getByTestId('crop-close').click();
           await expect(frame.getByTestId('rebuild-crop-page')).toHaveCount(0);
+        } else if (tool === 'mattingAi') {
+          // The removal page opens over the editor and starts its run; closing comes back without a change.
+          await expect(frame.getByTestId('ai-preview-picture')).toBeVisible();
+          await frame.getByTestId('ai-preview-close').click();
+          await expect(frame.getByTestId('ai-preview-picture')).toHaveCount(0);
         } else if (PHOTO_PAGES.has(tool)) {
           // The photo page opens over the editor; Cancel comes back without a change.
           await expect(frame.getByTestId('photo-standin')).toBeVisible();

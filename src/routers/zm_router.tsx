@@ -18,6 +18,7 @@ import { buildPhotoStandinPage } from '@/pages/photo_standin/zm_photo_standin_pa
 import { ZmPlaceholderPage } from './zm_placeholder_page';
 import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
 import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
+import { buildAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { CanvasPage } from '@/pages/canvas/views/canvas/canvas_page';
@@ -82,7 +83,7 @@ export const ZmRouter = {
     { name: '/creation', build: () => placeholder('ZmCreationPage', '/creation') },
     { name: '/albumListPage', build: (args) => buildAlbumListPage(args) },
     { name: '/PreviewImagePage', build: (args) => buildPreviewImagePage(args) },
-    { name: '/aiPreviewImagePage', build: (args) => buildPhotoStandinPage('aiRemoval', args) },
+    { name: '/aiPreviewImagePage', refusesBack: true, build: (args) => buildAiPreviewImagePage(args) },
     { name: '/mattingPage', build: (args) => buildPhotoStandinPage('manualCutOut', args) },
     {
       name: '/puzzle',

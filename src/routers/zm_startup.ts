@@ -15,6 +15,8 @@ import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_por
 import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
 import { photoStandinServices } from '@/pages/photo_standin/zm_photo_standin_page';
 import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
+import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
+import { openAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -178,9 +180,16 @@ export function wirePhotoTools(): void {
         cancelText: alert.cancelText,
       }),
     showToast: (text) => ZmLoading.showToast(text),
+    openAiPreview: openAiPreviewImagePage,
   });
-  // The two cut-outs answer through stand-ins until their pages are built.
-  configureEditorServices({ pickSinglePhoto, openUploadPreview, ...photoStandinServices, ...cropServices });
+  // The manual cut-out answers through a stand-in until its page is built.
+  configureEditorServices({
+    pickSinglePhoto,
+    openUploadPreview,
+    ...photoStandinServices,
+    ...aiPreviewServices,
+    ...cropServices,
+  });
   setImagePickerHooks({
     pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
     showLoading: () => ZmLoading.showLoading(),

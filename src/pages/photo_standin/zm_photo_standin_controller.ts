@@ -1,6 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
 import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import type { Rect } from '@/utils/zm_geometry';
@@ -10,15 +9,13 @@ import { translate } from '@/utils/zm_translate';
 import { getTemporaryDirectory } from '@/zm_file';
 
 /** The photo pages that are not built yet; each stand-in answers with a fixed, valid result. */
-export type ZmPhotoStandinKind = 'aiRemoval' | 'manualCutOut';
+export type ZmPhotoStandinKind = 'manualCutOut';
 
 const titles: Record<ZmPhotoStandinKind, string> = {
-  aiRemoval: 'AI remove bg (stand-in)',
   manualCutOut: 'Manual remove bg (stand-in)',
 };
 
 const notes: Record<ZmPhotoStandinKind, string> = {
-  aiRemoval: 'This page is still to come. Done cuts the photo out with a clear border.',
   manualCutOut: 'This page is still to come. Done cuts the photo out with a clear border.',
 };
 
@@ -69,7 +66,7 @@ export class ZmPhotoStandinController {
     args: unknown,
   ) {
     const map = (args ?? {}) as Record<string, unknown>;
-    this.imagePath = text(kind === 'aiRemoval' ? map.image : map.imagePath);
+    this.imagePath = text(map.imagePath);
     makeObservable(this, { busy: observable });
   }
 
@@ -104,12 +101,6 @@ export class ZmPhotoStandinController {
 
   private async result(): Promise<unknown> {
     const cutOut = await borderedCutOut(this.imagePath);
-    if (this.kind === 'manualCutOut') return { aiImagePath: cutOut.path, imagePath: this.imagePath };
-    const model = new ZmResultModel();
-    model.imagePath = this.imagePath;
-    model.aiImagePath = cutOut.path;
-    model.maskRect = cutOut.maskRect;
-    model.confirmed = true;
-    return model;
+    return { aiImagePath: cutOut.path, imagePath: this.imagePath };
   }
 }

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { uploadResult } from '@/pages/image_picker/zm_photo_road';
 import { kPickerColors } from '@/pages/image_picker/views/picker_colors';
 import { FileImage } from '@/pages/preview/views/file_image';
 import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
@@ -90,8 +89,7 @@ function pushStandin<T>(
 }
 
 /** The editor's photo page calls, answered by the stand-ins until the real pages come. */
-export const photoStandinServices: Pick<ZmEditorServices, 'openAiPreviewImagePage' | 'openMattingPage'> = {
-  openAiPreviewImagePage: async (args) => uploadResult(await pushStandin('/AiPreviewImagePage', 'aiRemoval', args)),
+export const photoStandinServices: Pick<ZmEditorServices, 'openMattingPage'> = {
   openMattingPage: async (args) =>
     (await pushStandin<{ aiImagePath?: string | null }>(
       ZmDeviceType.isPad ? '/MattingPadPage' : '/MattingPage',

@@ -57,7 +57,7 @@ async function photoEditor() {
   return { e, wrapper, path, host };
 }
 
-type Action = 'toAiPreviewImagePage' | 'toMattingPage';
+type Action = 'toMattingPage';
 
 async function openStandin(e: ToolBarEditor, host: HTMLElement, action: Action, route: string) {
   let running: Promise<void> = Promise.resolve();
@@ -75,44 +75,38 @@ const tap = (host: HTMLElement, id: string) =>
   act(() => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click());
 
 describe('the stand-in photo pages', () => {
-  it.each([
-    ['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage'],
-    ['manual cut-out', 'toMattingPage', '/MattingPage'],
-  ] as const)(
-    '%s answers the photo with a clear border as the cut-out, one undo step',
+  it('manual cut-out answers the photo with a clear border as the cut-out, one undo step', async () => {
+    const { e, wrapper, path, host } = await photoEditor();
+    const steps = e.undoSteps;
+    const { running } = await openStandin(e, host, 'toMattingPage', '/MattingPage');
+    tap(host, 'photo-standin-done');
+    await running;
+    expect(e.undoSteps).toBe(steps + 1);
+    const photo = wrapper.element as ZmUploadElement;
+    expect(photo.imagePath).toBe(path);
+    expect(photo.aiImagePath).toMatch(/\.png$/);
+    expect(photo.aiImagePath).not.toBe(path);
+    // A border of a tenth of the shorter side (2 px) is transparent in the written file.
+    expect(await getMaskImageRect(photo.aiImagePath!)).toEqual({ left: 2, top: 2, right: 38, bottom: 18 });
+    expect(e.documentElements()[0]).toMatchObject({ cropImageX: '2.0', cropImageW: '36.0', cropImageH: '16.0' });
+    expect(photo.width).toBeCloseTo(20, 9);
+    expect(photo.height).toBeCloseTo((20 * 16) / 36, 9);
+  });
+
+  it.each([['manual cut-out', 'toMattingPage', '/MattingPage']] as const)(
+    'Cancel on %s leaves the photo as it was',
     async (_what, action, route) => {
-      const { e, wrapper, path, host } = await photoEditor();
+      const { e, host } = await photoEditor();
+      const before = e.documentText();
       const steps = e.undoSteps;
       const { running } = await openStandin(e, host, action, route);
-      tap(host, 'photo-standin-done');
+      tap(host, 'photo-standin-cancel');
       await running;
-      expect(e.undoSteps).toBe(steps + 1);
-      const photo = wrapper.element as ZmUploadElement;
-      expect(photo.imagePath).toBe(path);
-      expect(photo.aiImagePath).toMatch(/\.png$/);
-      expect(photo.aiImagePath).not.toBe(path);
-      // A border of a tenth of the shorter side (2 px) is transparent in the written file.
-      expect(await getMaskImageRect(photo.aiImagePath!)).toEqual({ left: 2, top: 2, right: 38, bottom: 18 });
-      expect(e.documentElements()[0]).toMatchObject({ cropImageX: '2.0', cropImageW: '36.0', cropImageH: '16.0' });
-      expect(photo.width).toBeCloseTo(20, 9);
-      expect(photo.height).toBeCloseTo((20 * 16) / 36, 9);
+      expect(zmNavigator.currentRouteName).toBe('/canvas');
+      expect(e.documentText()).toBe(before);
+      expect(e.undoSteps).toBe(steps);
     },
   );
-
-  it.each([
-    ['AI removal', 'toAiPreviewImagePage', '/AiPreviewImagePage'],
-    ['manual cut-out', 'toMattingPage', '/MattingPage'],
-  ] as const)('Cancel on %s leaves the photo as it was', async (_what, action, route) => {
-    const { e, host } = await photoEditor();
-    const before = e.documentText();
-    const steps = e.undoSteps;
-    const { running } = await openStandin(e, host, action, route);
-    tap(host, 'photo-standin-cancel');
-    await running;
-    expect(zmNavigator.currentRouteName).toBe('/canvas');
-    expect(e.documentText()).toBe(before);
-    expect(e.undoSteps).toBe(steps);
-  });
 
   it('a page left while Done makes its cut-out leaves the editor open and the photo as it was', async () => {
     const { e, host } = await photoEditor();

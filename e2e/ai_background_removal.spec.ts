@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SIMULATOR = '/dev/host-simulator/';
+
+const moduleFrame = (page: Page) => page.frameLocator('#module-frame');
+
+/** The uploaded photos on the phone editor's canvas: box (mm) and pictures, read from its controller. */
+function canvasPhotos(page: Page) {
+  const frame = page.frame({ url: (url) => url.pathname === '/' });
+  if (!frame) throw new Error('module frame not found');
+  return frame.evaluate(
+    async (urls) => {
+      type Photo = { width: number; height: number; imagePath?: string; aiImagePath?: string | null };
+      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { zmRegistry: { find(type: unknown): { elementWrappers: { element: Photo }[] } } },
+        { ZmCanvasPhoneController: unknown },
+      ];
+      return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map(({ element: e }) => ({
+        box: [e.width, e.height],
+        imagePath: e.imagePath ?? '',
+        aiImagePath: e.aiImagePath ?? '',
+      }));
+    },
+    ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
+  );
+}
+
+/** Whether the last printed page holds a pixel of the album's first photo's background (a red). */
+function printHasPhotoRed(page: Page) {
+  return page
+    .locator('figure[data-kind="gotoPrintPreview"] img')
+    .last()
+    .evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4 * 7) {
+        if (Math.abs(data[i] - 220) < 30 && Math.abs(data[i + 1] - 60) < 30 && Math.abs(data[i + 2] - 60) < 30)
+          return true;
+      }
+      return false;
+    });
+}
+
+test('on the phone the background of an uploaded photo is removed by the server, and the print shows the cut-out', async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(SIMULATOR);
+  const app = moduleFrame(page);
+  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
+  await page.locator('#route').fill('/canvas');
+  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 0 }));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+
+  // The album's first photo: a white disc on red, 800 x 600; once added it is selected with its tool bar.
+  await app.getByTestId('canvas-tool-upload_tool_icon').click();
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(0);
+  await app.getByTestId('picker-tile').first().click();
+  await app.getByTestId('preview-use').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await expect(app.getByTestId('tool-mattingAi')).toBeVisible();
+  const [before] = await canvasPhotos(page);
+  expect(before.box[0] / before.box[1]).toBeCloseTo(800 / 600, 2);
+
+  // The real page: the photo under the overlay while the server works, then the cut-out over the checker.
+  await app.getByTestId('tool-mattingAi').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /AiPreviewImagePage');
+  const picture = app.getByTestId('ai-preview-picture');
+  await expect(picture).toHaveAttribute('data-showing', 'photo');
+  await expect(app.getByTestId('ai-preview-matting')).toHaveCount(0);
+  await expect(picture).toHaveAttribute('data-showing', 'cutout', { timeout: 20_000 });
+  await expect(app.getByTestId('ai-preview-matting')).toBeVisible();
+  await expect(app.getByTestId('file-image')).toBeVisible();
+  await page.locator('#module-frame').screenshot({ path: '/tmp/ai-preview-phone.png' });
+  await app.getByTestId('ai-preview-next').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+
+  // The cut-out is the photo's picture now; the box takes the disc's square bounds.
+  await expect.poll(async () => (await canvasPhotos(page))[0].aiImagePath).toMatch(/\/download\/\d{13}\.png$/);
+  const [after] = await canvasPhotos(page);
+  expect(after.imagePath).toBe(before.imagePath);
+  expect(after.box[0] / after.box[1]).toBeCloseTo(1, 1);
+
+  await app.getByTestId('tool-close').click();
+  await app.getByTestId('canvas-print').click();
+  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
+  await expect(printed).toHaveCount(1);
+  await expect.poll(() => printed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The photo's red background was cut away: none of it reaches the print.
+  expect(await printHasPhotoRed(page)).toBe(false);
+  await page.screenshot({ path: '/tmp/ai-preview-printed.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('on the tablet the host opens the removal page by its route: a card that shows the cut-out', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.setViewportSize({ width: 1700, height: 1200 });
+  await page.goto(SIMULATOR);
+  await page.locator('#device-kind').selectOption('tablet');
+  const app = moduleFrame(page);
+  await expect(app.getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
+
+  // A photo in the module's own files: a white disc on blue.
+  const frame = page.frame({ url: (url) => url.pathname === '/' })!;
+  const path = await frame.evaluate(
+    async (urls) => {
+      const [{ platform }, { getTemporaryDirectory }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { platform(): { files: { writeBytes(path: string, bytes: Uint8Array): Promise<void> } } },
+        { getTemporaryDirectory(): Promise<string> },
+      ];
+      const canvas = new OffscreenCanvas(600, 800);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#2a5bd7';
+      ctx.fillRect(0, 0, 600, 800);
+      ctx.fillStyle = '#fff';
+      ctx.beginPath();
+      ctx.arc(300, 400, 150, 0, Math.PI * 2);
+      ctx.fill();
+      const target = `${await getTemporaryDirectory()}/tablet_photo.png`;
+      await platform().files.writeBytes(target, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
+      return target;
+    },
+    ['/src/platform/index.ts', '/src/zm_file/index.ts'],
+  );
+
+  await page.locator('#route').fill('/aiPreviewImagePage');
+  await page.locator('#route-args').fill(JSON.stringify({ image: path, aiImage: '' }));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /aiPreviewImagePage');
+  await expect(app.getByTestId('zm-card')).toBeVisible();
+  const picture = app.getByTestId('ai-preview-picture');
+  await expect(picture).toHaveAttribute('data-showing', 'cutout', { timeout: 20_000 });
+  await expect(app.getByTestId('ai-preview-matting')).toBeVisible();
+  await page.locator('#module-frame').screenshot({ path: '/tmp/ai-preview-tablet.png' });
+
+  await app.getByTestId('ai-preview-next').click();
+  await expect(page.getByTestId('route-status')).not.toHaveText('route: /aiPreviewImagePage');
+  await expect(app.getByTestId('zm-card')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
