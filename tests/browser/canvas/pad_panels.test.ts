@@ -90,6 +90,8 @@ describe('tablet operation panels', () => {
     const files = platform().files;
     const films = (await getFilmDirectory()).replace(/\/+$/, '');
     const folder = (await getFilmTextureDirectory()).replace(/\/+$/, '');
+    // Another test may have left its textures in the shared folder.
+    await files.remove(folder);
     await files.writeText(`${films}/phone_a/film.svg`, '<svg width="70" height="150"><path d="M0 0H70V150H0Z"/></svg>');
     const codec = platform().imageCodec;
     const canvas = codec.createCanvas(4, 4);
