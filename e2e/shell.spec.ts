@@ -61,9 +61,9 @@ test.describe('app shell in the host simulator', () => {
   }) => {
     await callModule(page, 'navigateToFlutter', { routeName: '/canvas', params: { entry_type: 1, cid: 'film' } });
     const frame = moduleFrame(page);
-    // The editor opens on the film category: it asks for the film list.
-    await expect(frame.locator('[data-top="true"]').getByTestId('canvas-page-root')).toBeVisible();
-    await expect(page.getByTestId('log-lines')).toContainText('film list page');
+    // The editor opens on the film category: the film chooser opens over it.
+    await expect(frame.getByTestId('canvas-page-root')).toBeVisible();
+    await expect(frame.locator('[data-top="true"]').getByTestId('film-sheet')).toBeVisible();
     await callModule(page, 'navigateToFlutter', { routeName: '/puzzle', params: { 'media-size': 5009 } });
     await expect(frame.locator('[data-top="true"]').getByTestId('placeholder-args')).toContainText('"maxCount":4');
 
@@ -72,7 +72,8 @@ test.describe('app shell in the host simulator', () => {
 
     await page.getByRole('button', { name: 'backToHome' }).click();
     await expect(page.getByTestId('route-status')).toHaveText('route: /');
-    await expect.poll(() => reportedRoutes(page)).toEqual(['/', '/canvas', '/puzzle', '/canvas', '/']);
+    // The chooser is a route without a name; a pop that uncovers it reports "/".
+    await expect.poll(() => reportedRoutes(page)).toEqual(['/', '/canvas', 'null', '/puzzle', '/', '/canvas', '/']);
     expect(pageErrors).toEqual([]);
   });
 

@@ -55,6 +55,8 @@ export interface ZmRoutePage {
   refusesBack?: boolean;
   /** What the page does instead. */
   onRefusedBack?: () => void;
+  /** How the page is shown when pushed (a tablet card lets the routes below show). */
+  presentation?: () => { opaque: boolean; transition: ZmTransition };
 }
 
 export interface ZmNavigatorObserver {
@@ -121,6 +123,7 @@ export class ZmNavigator {
       build: page.build,
       refusesBack: page.refusesBack,
       onRefusedBack: page.onRefusedBack,
+      ...page.presentation?.(),
     });
   }
 

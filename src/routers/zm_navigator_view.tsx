@@ -24,6 +24,8 @@ function layerStyle(route: ZmRoute, hidden: boolean, isFirst: boolean): CSSPrope
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
+    // Each route paints as one layer: a z-index inside a page must not lift it above the routes on top.
+    isolation: 'isolate',
     display: hidden ? 'none' : 'block',
     background: route.opaque && route.modal === 'page' ? 'var(--zm-page-background, #fff)' : 'transparent',
     animation: animation && !isFirst ? `${animation} ${route.duration}ms ${EASE_OUT_QUAD}` : undefined,

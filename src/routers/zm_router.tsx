@@ -24,6 +24,7 @@ import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_ph
 import { CanvasPage } from '@/pages/canvas/views/canvas/canvas_page';
 import { CanvasPadPage } from '@/pages/canvas/views/canvas_pad/canvas_pad_page';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import { canvasBackgroundImageEditRoutePage } from '@/pages/canvas/views/zm_image_edit/zm_image_edit_install';
 
 function placeholder(title: string, route: string, args?: unknown) {
   return <ZmPlaceholderPage title={title} route={route} args={args} />;
@@ -85,6 +86,7 @@ export const ZmRouter = {
     { name: '/PreviewImagePage', build: (args) => buildPreviewImagePage(args) },
     { name: '/aiPreviewImagePage', refusesBack: true, build: (args) => buildAiPreviewImagePage(args) },
     { name: '/mattingPage', build: (args) => buildPhotoStandinPage('manualCutOut', args) },
+    canvasBackgroundImageEditRoutePage,
     {
       name: '/puzzle',
       build: (args) => {

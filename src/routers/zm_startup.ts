@@ -15,6 +15,8 @@ import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_por
 import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
 import { photoStandinServices } from '@/pages/photo_standin/zm_photo_standin_page';
 import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
+import { imageEditServices } from '@/pages/canvas/views/zm_image_edit/zm_image_edit_install';
+import { filmListServices } from '@/pages/canvas/views/zm_film_list/zm_film_list_install';
 import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
 import { openAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
@@ -190,6 +192,8 @@ export function wirePhotoTools(): void {
     ...aiPreviewServices,
     ...cropServices,
   });
+  configureEditorServices(imageEditServices);
+  configureEditorServices(filmListServices());
   setImagePickerHooks({
     pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
     showLoading: () => ZmLoading.showLoading(),

@@ -22,7 +22,7 @@ async function withTable() {
 }
 
 describe('route table', () => {
-  it('holds the twelve routes in order', () => {
+  it('holds the thirteen routes in order', () => {
     expect(ZmRouter.routePages.map((p) => p.name)).toEqual([
       '/guidePage',
       '/login',
@@ -33,6 +33,7 @@ describe('route table', () => {
       '/PreviewImagePage',
       '/aiPreviewImagePage',
       '/mattingPage',
+      '/ZmCanvasBackgroundImageEditPage',
       '/puzzle',
       '/userCenter',
       '/home',

@@ -60,17 +60,19 @@ function DialogFrame({ children, dismissible, scrim }: { children: ReactNode; di
 }
 
 /**
- * A modal bottom sheet: a route without a name, so the back action and a tap
- * above it close it; resolves with the value it is closed with.
+ * A modal bottom sheet: a route without a name, so the back action (unless
+ * refused) and a tap above it (when dismissible) close it; resolves with the
+ * value it is closed with.
  */
 export function showModalBottomSheet<T>(
   build: () => ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; refusesBack?: boolean } = {},
 ): Promise<T | undefined> {
   return zmNavigator.push<T>({
     name: null,
     opaque: false,
     modal: 'sheet',
+    refusesBack: options.refusesBack,
     transition: 'downToUp',
     duration: 250,
     build: () => <SheetFrame dismissible={options.dismissible ?? true}>{build()}</SheetFrame>,

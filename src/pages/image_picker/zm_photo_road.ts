@@ -1,6 +1,6 @@
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZmUploadPreviewResult } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
+import { ZmCallbackModel, ZmResultModel } from '@/pages/preview/models/zm_result_model';
 import { openPreviewImagePage } from '@/pages/preview/views/preview_image_page';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { compressByParams, convertGifToPng } from '@/utils/zm_image_util';
@@ -95,6 +95,21 @@ export function uploadResult(result: unknown): ZmUploadPreviewResult | null {
 }
 
 /**
+ * One answer of the preview. With "autoClose" false the preview stays open
+ * and answers through its callback, so the answer is the first accepted
+ * result, or nothing once the preview is left.
+ */
+function previewAnswer(path: string, autoClose: boolean): Promise<unknown> {
+  if (autoClose) return openPreviewImagePage({ path, autoClose });
+  return new Promise((resolve) => {
+    const zmCallbackModel = new ZmCallbackModel((result) => {
+      if (uploadResult(result)) resolve(result);
+    });
+    void openPreviewImagePage({ path, autoClose, zmCallbackModel }).then(() => resolve(undefined));
+  });
+}
+
+/**
  * The upload preview over the picker. Leaving the preview without an answer
  * returns to the picker, where the next tap opens the preview again; only
  * the picker's closing ends the road without a photo.
@@ -106,7 +121,7 @@ export async function openUploadPreview(args: {
   let path: string | null = args.path;
   const picking = session;
   while (path) {
-    const result = uploadResult(await openPreviewImagePage({ path, autoClose: args.autoClose }));
+    const result = uploadResult(await previewAnswer(path, args.autoClose));
     if (result) return result;
     if (!picking || picking.closed || zmNavigator.currentRouteName !== kImagePickerRoute) return null;
     const next = await picking.nextPick();

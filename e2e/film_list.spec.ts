@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { frameOf, SIMULATOR, touchTapAt } from './support/editor_in_simulator';
+
+const fromModule = (page: Page, method: string) =>
+  page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
+
+/** Has the host open the editor on the catalogue category "film"; the chooser opens over it at once. */
+async function openFilmEditor(page: Page): Promise<void> {
+  await page.locator('#route').fill('/canvas');
+  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 1, cid: 'film' }));
+  await page.locator('#navigate').click();
+  await expect(frameOf(page).getByTestId('canvas-make-it')).toBeAttached();
+  await expect(frameOf(page).getByTestId('film-sheet')).toBeVisible();
+  // The list's header shows while the templates load and a moment after.
+  await expect(frameOf(page).getByTestId('film-section')).toHaveCount(2);
+  await expect(frameOf(page).getByTestId('zm-refresh-header')).toHaveCount(0);
+}
+
+/** Waits until the phone model page has slid in to the left edge of the module. */
+async function brandPageShown(page: Page): Promise<void> {
+  const left = (await frameOf(page).getByTestId('my-app').boundingBox())!.x;
+  await expect.poll(async () => (await frameOf(page).getByTestId('film-brand-page').boundingBox())?.x).toBe(left);
+}
+
+/** The centre of an element of the module, in page coordinates. */
+async function centreOf(page: Page, testId: string, index = 0) {
+  const box = (await frameOf(page).getByTestId(testId).nth(index).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('the phone back-film chooser in the host simulator', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(({ page }) => {
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the film category opens the chooser; the blank outline adds the film, which goes to the cut preview', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1400, height: 1000 });
+    await page.goto(SIMULATOR);
+    await expect(fromModule(page, 'ready')).toHaveCount(1);
+    const frame = frameOf(page);
+    await expect(frame.getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
+    await openFilmEditor(page);
+
+    const sheet = frame.getByTestId('film-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('Phone Back Film');
+    await expect(frame.getByTestId('film-model-button')).toHaveText('Orchard 12');
+    await expect(frame.getByTestId('film-section')).toHaveCount(2);
+    await expect(frame.getByTestId('film-section').nth(0)).toContainText('Custom Edit');
+    await expect(frame.getByTestId('film-section').nth(1).getByTestId('film-cell')).toHaveCount(3);
+    await expect(frame.getByTestId('film-cell').first().locator('img')).toBeVisible();
+    await page.locator('#module-frame').screenshot({ path: '/tmp/film-chooser-phone.png' });
+
+    // The system back action leaves the chooser open.
+    await frame.locator('body').press('Escape');
+    await expect(sheet).toBeVisible();
+
+    await frame.getByTestId('film-model-button').click();
+    await brandPageShown(page);
+    await expect(frame.getByTestId('film-brand-page')).toContainText('Phone Model');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/film-brand-page-phone.png' });
+    await frame.getByTestId('film-brand-back').click();
+    await expect(frame.getByTestId('film-brand-page')).toHaveCount(0);
+    await touchTapAt(page, await centreOf(page, 'film-cell', 0));
+    await expect(sheet).toHaveCount(0);
+    await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/film-added-phone.png' });
+
+    await frame.getByTestId('canvas-make-it').click();
+    const cut = page.locator('figure[data-kind="gotoCutPreview"] img');
+    await expect(cut).toHaveCount(2);
+    await cut.first().screenshot({ path: '/tmp/film-cut-page.png' });
+  });
+
+  test('on a tablet the chooser is 618 high; closing it on an empty canvas leaves the editor', async ({ page }) => {
+    await page.setViewportSize({ width: 1700, height: 1200 });
+    await page.goto(SIMULATOR);
+    await expect(fromModule(page, 'ready')).toHaveCount(1);
+    await page.locator('#device-kind').selectOption('tablet');
+    const frame = frameOf(page);
+    await expect(frame.getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+    await expect(frame.getByTestId('root-tab-bar-page')).toBeVisible();
+    await openFilmEditor(page);
+
+    const sheet = frame.getByTestId('film-sheet');
+    await expect(frame.getByTestId('film-section').nth(1).getByTestId('film-cell')).toHaveCount(3);
+    const app = (await frame.getByTestId('my-app').boundingBox())!;
+    const box = (await sheet.boundingBox())!;
+    expect(box.height / (app.width / 1366)).toBeCloseTo(618, 0);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/film-chooser-tablet.png' });
+    await frame.getByTestId('film-model-button').click();
+    await brandPageShown(page);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/film-brand-page-tablet.png' });
+    await frame.getByTestId('film-brand-back').click();
+
+    await frame.getByTestId('film-close').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(frame.getByTestId('root-tab-bar-page')).toBeVisible();
+  });
+});

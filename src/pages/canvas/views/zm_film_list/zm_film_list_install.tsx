@@ -1,0 +1,44 @@
+import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
+import { showModalBottomSheet } from '@/custom_widgets/zm_alert/zm_modal_routes';
+import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { zmRegistry } from '@/routers/zm_state_registry';
+import { ZmFilmBrandPageState } from './controllers/zm_film_brand_page_state';
+import { ZmFilmListPageController } from './controllers/zm_film_list_page_controller';
+import { installFilmListViews, type ZmFilmBrandPageArgs } from './controllers/zm_film_list_ports';
+import { showCustomBottomSheet, ZmFilmBrandPage } from './zm_film_brand_page';
+import { ZmFilmListPage } from './zm_film_list_page';
+
+/** Opens the chooser: neither a drag, a tap outside nor the system back action closes it. */
+export function showFilmListPage(filmModel: string | null): void {
+  let controller: ZmFilmListPageController | null = null;
+  void showModalBottomSheet(
+    () => {
+      // Registered while the sheet's route is entered, so it goes when the sheet does.
+      controller = zmRegistry.put(new ZmFilmListPageController(filmModel));
+      return <ZmFilmListPage />;
+    },
+    { dismissible: false, refusesBack: true },
+  );
+  const route = zmNavigator.top;
+  if (controller && route) (controller as ZmFilmListPageController).closeSheet = () => zmNavigator.popRoute(route);
+}
+
+function showFilmBrandPage(args: ZmFilmBrandPageArgs): void {
+  let state: ZmFilmBrandPageState | null = null;
+  void showCustomBottomSheet(() => {
+    state = zmRegistry.put(new ZmFilmBrandPageState(args.brands, args.selected, args.onSelected));
+    return <ZmFilmBrandPage />;
+  });
+  const route = zmNavigator.top;
+  if (state && route) (state as ZmFilmBrandPageState).closePage = () => zmNavigator.popRoute(route);
+}
+
+/** The chooser's editor service, with its dialog and phone model page installed. */
+export function filmListServices(): Pick<ZmEditorServices, 'showFilmListPage'> {
+  installFilmListViews({
+    confirm: (alert) => showDefaultAlert({ title: alert.title, message: alert.message, cancelText: alert.cancelText }),
+    showBrandPage: showFilmBrandPage,
+  });
+  return { showFilmListPage };
+}
