@@ -97,7 +97,9 @@ describe('tablet operation panels', () => {
     const canvas = codec.createCanvas(4, 4);
     canvas.getContext2d().fillRect(0, 0, 4, 4);
     const png = await codec.encode(canvas, 'png');
-    for (const name of ['wood.jpg', 'stone.jpg']) await files.writeBytes(`${folder}/${name}`, png);
+    for (const name of ['wood.jpg', 'stone.jpg', 'more/marble.jpg']) await files.writeBytes(`${folder}/${name}`, png);
+    // Only the folder's own pictures can be a film's texture again.
+    await files.writeText(`${folder}/readme.txt`, 'textures');
     configureZmElementEnvironment({
       filmDirectory: () => Promise.resolve(films),
       filmTextureDirectory: () => Promise.resolve(folder),
