@@ -19,8 +19,6 @@ const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-tool-bar-e2e.zip`;
 
 /** Tools whose button runs an action in place of a card. */
 const ACTIONS = new Set(['input', 'groupPop', 'crop', 'mattingAi', 'mattingManual', 'shapeFillImage', 'filmFillImage']);
-/** Actions that open a stand-in photo page over the editor. */
-const PHOTO_PAGES = new Set(['crop', 'mattingManual']);
 
 test.describe('the element tool bar on the phone editor', () => {
   let pageErrors: string[];
@@ -59,18 +57,20 @@ test.describe('the element tool bar on the phone editor', () => {
           await expect(frame.getByTestId('inputbox')).toBeVisible();
           await frame.getByTestId('inputbox-confirm').click();
           await expect(frame.getByTestId('inputbox')).toHaveCount(0);
+        } else if (tool === 'crop') {
+          await expect(frame.getByTestId('rebuild-crop-page')).toBeVisible();
+          await frame.getByTestId('crop-close').click();
+          await expect(frame.getByTestId('rebuild-crop-page')).toHaveCount(0);
         } else if (tool === 'mattingAi') {
           // The removal page opens over the editor and starts its run; closing comes back without a change.
           await expect(frame.getByTestId('ai-preview-picture')).toBeVisible();
           await frame.getByTestId('ai-preview-close').click();
           await expect(frame.getByTestId('ai-preview-picture')).toHaveCount(0);
-        } else if (PHOTO_PAGES.has(tool)) {
-          // The photo page opens over the editor; Cancel comes back without a change.
-          const [shown, close] =
-            tool === 'mattingManual' ? ['matting-page', 'matting-close'] : ['photo-standin', 'photo-standin-cancel'];
-          await expect(frame.getByTestId(shown)).toBeVisible();
-          await frame.getByTestId(close).click();
-          await expect(frame.getByTestId(shown)).toHaveCount(0);
+        } else if (tool === 'mattingManual') {
+          // The cut-out page opens over the editor; its close button comes back without a change.
+          await expect(frame.getByTestId('matting-page')).toBeVisible();
+          await frame.getByTestId('matting-close').click();
+          await expect(frame.getByTestId('matting-page')).toHaveCount(0);
         } else if (!ACTIONS.has(tool)) {
           await expect(frame.getByTestId('tool-card-title')).toBeVisible();
           await page.locator('#module-frame').screenshot({ path: `/tmp/tool-bar-${kind}-${tool}.png` });

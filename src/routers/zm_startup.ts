@@ -13,8 +13,8 @@ import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
 import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
-import { photoStandinServices } from '@/pages/photo_standin/zm_photo_standin_page';
 import { mattingServices } from '@/pages/matting/matting_services';
+import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
 import { imageEditServices } from '@/pages/canvas/views/zm_image_edit/zm_image_edit_install';
 import { filmListServices } from '@/pages/canvas/views/zm_film_list/zm_film_list_install';
 import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
@@ -184,13 +184,12 @@ export function wirePhotoTools(): void {
     showToast: (text) => ZmLoading.showToast(text),
     openAiPreview: openAiPreviewImagePage,
   });
-  // Crop answers through a stand-in until its page is built.
   configureEditorServices({
     pickSinglePhoto,
     openUploadPreview,
-    ...photoStandinServices,
     ...aiPreviewServices,
     ...mattingServices,
+    ...cropServices,
   });
   configureEditorServices(imageEditServices);
   configureEditorServices(filmListServices());

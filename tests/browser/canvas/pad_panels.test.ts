@@ -90,12 +90,16 @@ describe('tablet operation panels', () => {
     const files = platform().files;
     const films = (await getFilmDirectory()).replace(/\/+$/, '');
     const folder = (await getFilmTextureDirectory()).replace(/\/+$/, '');
+    // Another test may have left its textures in the shared folder.
+    await files.remove(folder);
     await files.writeText(`${films}/phone_a/film.svg`, '<svg width="70" height="150"><path d="M0 0H70V150H0Z"/></svg>');
     const codec = platform().imageCodec;
     const canvas = codec.createCanvas(4, 4);
     canvas.getContext2d().fillRect(0, 0, 4, 4);
     const png = await codec.encode(canvas, 'png');
-    for (const name of ['wood.jpg', 'stone.jpg']) await files.writeBytes(`${folder}/${name}`, png);
+    for (const name of ['wood.jpg', 'stone.jpg', 'more/marble.jpg']) await files.writeBytes(`${folder}/${name}`, png);
+    // Only the folder's own pictures can be a film's texture again.
+    await files.writeText(`${folder}/readme.txt`, 'textures');
     configureZmElementEnvironment({
       filmDirectory: () => Promise.resolve(films),
       filmTextureDirectory: () => Promise.resolve(folder),

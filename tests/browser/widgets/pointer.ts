@@ -10,7 +10,7 @@ export interface Point {
  * Where the test page sits in the browser's top-level viewport: the browser
  * takes input in top-level coordinates, the test page may be a scaled frame.
  */
-function toViewport(p: Point): Point {
+export function toViewport(p: Point): Point {
   let x = p.x;
   let y = p.y;
   let view: Window = window;

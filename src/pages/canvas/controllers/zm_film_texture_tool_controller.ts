@@ -22,6 +22,17 @@ export function textureIdOf(path: string): string {
   return dot > 0 ? name.slice(0, dot) : name;
 }
 
+/**
+ * The texture pictures of the film texture folder, by name. A film finds its
+ * texture again as folder/id.jpg, so only the folder's own ".jpg" files can be
+ * chosen; anything else (a read-me, a subfolder's files) is left out.
+ */
+export async function listFilmTextures(): Promise<string[]> {
+  const folder = (await getFilmTextureDirectory()).replace(/\/+$/, '');
+  const paths = await ZmFile.subpath(folder, { recursive: false, sortType: ZmFileSortType.name });
+  return paths.filter((p) => p === `${folder}/${baseName(p)}` && textureFileName(textureIdOf(p)) === baseName(p));
+}
+
 export class ZmFilmTextureToolController {
   /** Paths of the texture pictures, by name. */
   texturePaths: string[] = [];
@@ -34,17 +45,9 @@ export class ZmFilmTextureToolController {
     this.texturePaths = paths;
   }
 
-  /**
-   * A film finds its texture again as folder/id.jpg, so only the folder's own
-   * ".jpg" files can be chosen; anything else is left out of the list.
-   */
   async loadResource(): Promise<void> {
     try {
-      const folder = (await getFilmTextureDirectory()).replace(/\/+$/, '');
-      const paths = await ZmFile.subpath(folder, { recursive: false, sortType: ZmFileSortType.name });
-      this.setTexturePaths(
-        paths.filter((p) => p === `${folder}/${baseName(p)}` && textureFileName(textureIdOf(p)) === baseName(p)),
-      );
+      this.setTexturePaths(await listFilmTextures());
     } catch (error) {
       ZmLogUtil.error(`film textures not listed: ${(error as Error).message}`);
       this.setTexturePaths([]);

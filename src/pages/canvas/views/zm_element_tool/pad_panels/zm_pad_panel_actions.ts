@@ -4,12 +4,11 @@ import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_col
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { editorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
+import { listFilmTextures } from '@/pages/canvas/controllers/zm_film_texture_tool_controller';
 import { ZmElementWrapper, ZmFilmElement, ZmShapeElement, type ZmElement } from '@/pages/canvas/zm_element_model';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { translate } from '@/utils/zm_translate';
-import { getFilmTextureDirectory } from '@/zm_file/file_util';
-import { ZmFile, ZmFileSortType } from '@/zm_file/zm_file';
 
 /** A fill nobody sees: what the clear buttons set. */
 export const kClearFill = '#00FFFFFF';
@@ -111,12 +110,11 @@ export class ZmFilmTextureList {
     this.pictures.clear();
   }
 
-  /** Lists the texture folder by name; a missing or empty folder gives no tiles. */
+  /** Lists the texture pictures by name; a missing or empty folder gives no tiles. */
   async loadResource(): Promise<void> {
     this.disposed = false;
     try {
-      const folder = await getFilmTextureDirectory();
-      this.setPaths(await ZmFile.subpath(folder, { sortType: ZmFileSortType.name }));
+      this.setPaths(await listFilmTextures());
     } catch (error) {
       ZmLogUtil.error(`film textures not listed: ${(error as Error).message}`);
       this.setPaths([]);

@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+import { frameOf as moduleFrame, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
+
+function moduleScope(page: Page) {
+  const frame = page.frame({ url: (url) => url.pathname === '/' });
+  if (!frame) throw new Error('module frame not found');
+  return frame;
+}
+
+/** The photo elements on the phone editor's canvas: box (mm) and crop window, read from its controller. */
+function canvasPhotos(page: Page) {
+  return moduleScope(page).evaluate(
+    async (urls) => {
+      type Photo = Record<'width' | 'height' | 'cropImageX' | 'cropImageY' | 'cropImageW' | 'cropImageH', number>;
+      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { zmRegistry: { find(type: unknown): { elementWrappers: { element: Photo }[] } } },
+        { ZmCanvasPhoneController: unknown },
+      ];
+      return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map(({ element: e }) => ({
+        box: [e.width, e.height],
+        crop: [e.cropImageX, e.cropImageY, e.cropImageW, e.cropImageH],
+      }));
+    },
+    ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
+  );
+}
+
+/** One finger from one point to another in steps, through the browser's touch input. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 0 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (const t of [0.25, 0.5, 0.75, 1])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(t) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('on the phone a photo is cropped by dragging a handle on the crop page, and the print shows the crop', async ({
+  page,
+}) => {
+  const pageErrors = await openSimulator(page);
+  const app = moduleFrame(page);
+  await navigateToCanvas(page, { entry_type: 0 });
+
+  // A photo from the simulator's album; once added it is selected with its tool bar.
+  await app.getByTestId('canvas-tool-upload_tool_icon').click();
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(0);
+  await app.getByTestId('picker-tile').first().click();
+  await app.getByTestId('preview-use').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await expect(app.getByTestId('tool-crop')).toBeVisible();
+  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-before-phone.png' });
+  const [before] = await canvasPhotos(page);
+
+  await app.getByTestId('tool-crop').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /RebuildCropImagePage');
+  await expect(app.getByTestId('crop-editor')).toHaveAttribute('data-editing', 'true');
+  await expect(app.getByTestId('crop-title')).toHaveText('Crop');
+  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-page-phone.png' });
+
+  // The bottom-right handle dragged to the frame's middle: the left half stays.
+  const frame = (await app.getByTestId('crop-frame').boundingBox())!;
+  await touchDrag(
+    page,
+    { x: frame.x + frame.width - 2, y: frame.y + frame.height - 2 },
+    { x: frame.x + frame.width / 2, y: frame.y + frame.height - 2 },
+  );
+  const cropped = (await app.getByTestId('crop-frame').boundingBox())!;
+  expect(cropped.width).toBeCloseTo(frame.width / 2, -1);
+  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-page-moved-phone.png' });
+  await app.getByTestId('crop-confirm').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+
+  await expect.poll(async () => (await canvasPhotos(page))[0].crop[2]).toBeGreaterThan(0);
+  const [after] = await canvasPhotos(page);
+  // The full height stays and the width halves: the box, which had the picture's aspect, now has half of it.
+  expect(after.crop[0]).toBe(0);
+  expect(after.crop[1]).toBeCloseTo(0, 0);
+  expect(after.crop[2] / after.crop[3]).toBeCloseTo((0.5 * before.box[0]) / before.box[1], 1);
+  // The box takes the crop's aspect.
+  expect(after.box[0] / after.box[1]).toBeCloseTo(after.crop[2] / after.crop[3], 3);
+  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-after-phone.png' });
+
+  // The album photo is red with a white disc in its middle: the left half shows red, and the disc's
+  // centre now sits on the photo's right edge.
+  await app.getByTestId('tool-close').click();
+  const printed = await printPage(page);
+  // The photo is what is not white on the blank page.
+  const px = (x: number, y: number) => [
+    ...printed.data.slice((y * printed.width + x) * 4, (y * printed.width + x) * 4 + 3),
+  ];
+  const photo = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+  for (let y = 0; y < printed.height; y += 2) {
+    for (let x = 0; x < printed.width; x += 2) {
+      if (Math.min(...px(x, y)) >= 200) continue;
+      photo.left = Math.min(photo.left, x);
+      photo.right = Math.max(photo.right, x);
+      photo.top = Math.min(photo.top, y);
+      photo.bottom = Math.max(photo.bottom, y);
+    }
+  }
+  expect((photo.right - photo.left) / (photo.bottom - photo.top)).toBeCloseTo(after.box[0] / after.box[1], 1);
+  const middle = Math.round((photo.top + photo.bottom) / 2);
+  const red = px(photo.left + 4, middle);
+  const white = px(photo.right - 4, middle);
+  expect(red[0]).toBeGreaterThan(150);
+  expect(red[1]).toBeLessThan(120);
+  expect(Math.min(...white)).toBeGreaterThan(200);
+  await page.locator('figure[data-kind="gotoPrintPreview"] img').first().screenshot({ path: '/tmp/crop-printed.png' });
+  expect(pageErrors).toEqual([]);
+});
+
+test('on the tablet the crop page is a card; a tap outside it answers nothing', async ({ page }) => {
+  const pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
+  const app = moduleFrame(page);
+
+  // The page opened as the editor opens it, over a photo file of the module's own.
+  const answer = moduleScope(page).evaluate(
+    async (urls) => {
+      const [{ platform }, { getTemporaryDirectory }, { openRebuildCropImagePage }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { platform(): { files: { writeBytes(path: string, bytes: Uint8Array): Promise<void> } } },
+        { getTemporaryDirectory(): Promise<string> },
+        { openRebuildCropImagePage(path: string): Promise<unknown> },
+      ];
+      const canvas = new OffscreenCanvas(600, 400);
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#3a7bd5';
+      ctx.fillRect(0, 0, 600, 400);
+      ctx.fillStyle = '#ffd166';
+      ctx.beginPath();
+      ctx.arc(300, 200, 120, 0, Math.PI * 2);
+      ctx.fill();
+      const path = `${await getTemporaryDirectory()}/crop_card.png`;
+      await platform().files.writeBytes(path, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
+      return openRebuildCropImagePage(path);
+    },
+    ['/src/platform/index.ts', '/src/zm_file/index.ts', '/src/pages/cut_image/views/rebuild_crop_image_page.tsx'],
+  );
+
+  await expect(app.getByTestId('zm-card')).toBeVisible();
+  await expect(app.getByTestId('crop-editor')).toHaveAttribute('data-editing', 'true');
+  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-page-tablet.png' });
+  const card = (await app.getByTestId('zm-card').boundingBox())!;
+  await page.mouse.click(card.x - 40, card.y + card.height / 2);
+  expect(await answer).toBeNull();
+  await expect(app.getByTestId('zm-card')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
