@@ -68,8 +68,10 @@ test('on the phone a photo is cropped by dragging a handle on the crop page, and
     { x: frame.x + frame.width - 2, y: frame.y + frame.height - 2 },
     { x: frame.x + frame.width / 2, y: frame.y + frame.height - 2 },
   );
-  const cropped = (await app.getByTestId('crop-frame').boundingBox())!;
-  expect(cropped.width).toBeCloseTo(frame.width / 2, -1);
+  // The frame is drawn in the frame after the last move: wait for it rather than read it at once.
+  await expect
+    .poll(async () => (await app.getByTestId('crop-frame').boundingBox())!.width)
+    .toBeCloseTo(frame.width / 2, -1);
   await page.locator('#module-frame').screenshot({ path: '/tmp/crop-page-moved-phone.png' });
   await app.getByTestId('crop-confirm').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
