@@ -1,64 +1,37 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  canvasElementFields,
+  frameOf as moduleFrame,
+  moduleScope,
+  navigateToCanvas,
+  openSimulator,
+  printPage,
+} from './support/simulator_page';
 
-const SIMULATOR = '/dev/host-simulator/';
-
-const moduleFrame = (page: Page) => page.frameLocator('#module-frame');
-
-/** The uploaded photos on the phone editor's canvas: box (mm) and pictures, read from its controller. */
-function canvasPhotos(page: Page) {
-  const frame = page.frame({ url: (url) => url.pathname === '/' });
-  if (!frame) throw new Error('module frame not found');
-  return frame.evaluate(
-    async (urls) => {
-      type Photo = { width: number; height: number; imagePath?: string; aiImagePath?: string | null };
-      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
-        urls.map((u) => import(/* @vite-ignore */ u)),
-      )) as [
-        { zmRegistry: { find(type: unknown): { elementWrappers: { element: Photo }[] } } },
-        { ZmCanvasPhoneController: unknown },
-      ];
-      return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map(({ element: e }) => ({
-        box: [e.width, e.height],
-        imagePath: e.imagePath ?? '',
-        aiImagePath: e.aiImagePath ?? '',
-      }));
-    },
-    ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
-  );
+/** The uploaded photos on the phone editor's canvas: box (mm) and pictures. */
+async function canvasPhotos(page: Page) {
+  return (await canvasElementFields(page, ['width', 'height', 'imagePath', 'aiImagePath'] as const)).map((e) => ({
+    box: [e.width as number, e.height as number],
+    imagePath: (e.imagePath as string | null) ?? '',
+    aiImagePath: (e.aiImagePath as string | null) ?? '',
+  }));
 }
 
-/** Whether the last printed page holds a pixel of the album's first photo's background (a red). */
-function printHasPhotoRed(page: Page) {
-  return page
-    .locator('figure[data-kind="gotoPrintPreview"] img')
-    .last()
-    .evaluate((img: HTMLImageElement) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < data.length; i += 4 * 7) {
-        if (Math.abs(data[i] - 220) < 30 && Math.abs(data[i + 1] - 60) < 30 && Math.abs(data[i + 2] - 60) < 30)
-          return true;
-      }
-      return false;
-    });
+/** Whether a print holds a pixel of the album's first photo's background (a red). */
+function hasPhotoRed(data: Uint8ClampedArray): boolean {
+  for (let i = 0; i < data.length; i += 4 * 7) {
+    if (Math.abs(data[i]! - 220) < 30 && Math.abs(data[i + 1]! - 60) < 30 && Math.abs(data[i + 2]! - 60) < 30)
+      return true;
+  }
+  return false;
 }
 
 test('on the phone the background of an uploaded photo is removed by the server, and the print shows the cut-out', async ({
   page,
 }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(SIMULATOR);
+  const pageErrors = await openSimulator(page);
   const app = moduleFrame(page);
-  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
-  await page.locator('#route').fill('/canvas');
-  await page.locator('#route-args').fill(JSON.stringify({ entry_type: 0 }));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await navigateToCanvas(page, { entry_type: 0 });
 
   // The album's first photo: a white disc on red, 800 x 600; once added it is selected with its tool bar.
   await app.getByTestId('canvas-tool-upload_tool_icon').click();
@@ -90,29 +63,18 @@ test('on the phone the background of an uploaded photo is removed by the server,
   expect(after.box[0] / after.box[1]).toBeCloseTo(1, 1);
 
   await app.getByTestId('tool-close').click();
-  await app.getByTestId('canvas-print').click();
-  const printed = page.locator('figure[data-kind="gotoPrintPreview"] img');
-  await expect(printed).toHaveCount(1);
-  await expect.poll(() => printed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   // The photo's red background was cut away: none of it reaches the print.
-  expect(await printHasPhotoRed(page)).toBe(false);
+  expect(hasPhotoRed((await printPage(page)).data)).toBe(false);
   await page.screenshot({ path: '/tmp/ai-preview-printed.png' });
   expect(pageErrors).toEqual([]);
 });
 
 test('on the tablet the host opens the removal page by its route: a card that shows the cut-out', async ({ page }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.setViewportSize({ width: 1700, height: 1200 });
-  await page.goto(SIMULATOR);
-  await page.locator('#device-kind').selectOption('tablet');
+  const pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
   const app = moduleFrame(page);
-  await expect(app.getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
-  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
 
   // A photo in the module's own files: a white disc on blue.
-  const frame = page.frame({ url: (url) => url.pathname === '/' })!;
-  const path = await frame.evaluate(
+  const path = await moduleScope(page).evaluate(
     async (urls) => {
       const [{ platform }, { getTemporaryDirectory }] = (await Promise.all(
         urls.map((u) => import(/* @vite-ignore */ u)),

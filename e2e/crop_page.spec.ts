@@ -1,41 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frameOf as moduleFrame, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
+import {
+  canvasElementFields,
+  frameOf as moduleFrame,
+  moduleScope,
+  navigateToCanvas,
+  openSimulator,
+  printPage,
+  touchDrag,
+} from './support/simulator_page';
 
-function moduleScope(page: Page) {
-  const frame = page.frame({ url: (url) => url.pathname === '/' });
-  if (!frame) throw new Error('module frame not found');
-  return frame;
-}
-
-/** The photo elements on the phone editor's canvas: box (mm) and crop window, read from its controller. */
-function canvasPhotos(page: Page) {
-  return moduleScope(page).evaluate(
-    async (urls) => {
-      type Photo = Record<'width' | 'height' | 'cropImageX' | 'cropImageY' | 'cropImageW' | 'cropImageH', number>;
-      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
-        urls.map((u) => import(/* @vite-ignore */ u)),
-      )) as [
-        { zmRegistry: { find(type: unknown): { elementWrappers: { element: Photo }[] } } },
-        { ZmCanvasPhoneController: unknown },
-      ];
-      return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map(({ element: e }) => ({
-        box: [e.width, e.height],
-        crop: [e.cropImageX, e.cropImageY, e.cropImageW, e.cropImageH],
-      }));
-    },
-    ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
-  );
-}
-
-/** One finger from one point to another in steps, through the browser's touch input. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 0 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (const t of [0.25, 0.5, 0.75, 1])
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(t) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+/** The photo elements on the phone editor's canvas: box (mm) and crop window. */
+async function canvasPhotos(page: Page) {
+  const fields = ['width', 'height', 'cropImageX', 'cropImageY', 'cropImageW', 'cropImageH'] as const;
+  return (await canvasElementFields(page, fields)).map((e) => {
+    const n = (k: (typeof fields)[number]) => e[k] as number;
+    return {
+      box: [n('width'), n('height')],
+      crop: [n('cropImageX'), n('cropImageY'), n('cropImageW'), n('cropImageH')],
+    };
+  });
 }
 
 test('on the phone a photo is cropped by dragging a handle on the crop page, and the print shows the crop', async ({

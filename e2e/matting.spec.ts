@@ -1,51 +1,35 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frameOf, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
+import {
+  canvasElementFields,
+  frameOf,
+  moduleScope,
+  navigateToCanvas,
+  openSimulator,
+  printPage,
+  touchDrag,
+} from './support/simulator_page';
 
-function moduleContext(page: Page) {
-  const frame = page.frame({ url: (url) => url.pathname === '/' });
-  if (!frame) throw new Error('module frame not found');
-  return frame;
+/** The phone editor's photos: their cut-out path, crop window and box. */
+async function canvasPhotos(page: Page) {
+  const fields = ['aiImagePath', 'cropImageX', 'cropImageW', 'centerX', 'centerY', 'width', 'height'] as const;
+  return (await canvasElementFields(page, fields)).map((e) => {
+    const n = (k: (typeof fields)[number]) => e[k] as number;
+    return {
+      aiImagePath: e.aiImagePath as string | null,
+      crop: [n('cropImageX'), n('cropImageW')],
+      box: {
+        x: n('centerX') - n('width') / 2,
+        y: n('centerY') - n('height') / 2,
+        width: n('width'),
+        height: n('height'),
+      },
+    };
+  });
 }
 
-/** The phone editor's photos: their cut-out path and crop window, read from its controller. */
-function canvasPhotos(page: Page) {
-  return moduleContext(page).evaluate(
-    async (urls) => {
-      type Photo = { aiImagePath: string | null } & Record<
-        'cropImageX' | 'cropImageW' | 'centerX' | 'centerY' | 'width' | 'height',
-        number
-      >;
-      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
-        urls.map((u) => import(/* @vite-ignore */ u)),
-      )) as [
-        { zmRegistry: { find(type: unknown): { elementWrappers: { element: Photo }[] } } },
-        { ZmCanvasPhoneController: unknown },
-      ];
-      return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map(({ element: e }) => ({
-        aiImagePath: e.aiImagePath,
-        crop: [e.cropImageX, e.cropImageW],
-        box: { x: e.centerX - e.width / 2, y: e.centerY - e.height / 2, width: e.width, height: e.height },
-      }));
-    },
-    ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
-  );
-}
-
-/** A one-finger drag through the browser's touch input. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [
-    { x: Math.round(from.x + (to.x - from.x) * t), y: Math.round(from.y + (to.y - from.y) * t), id: 0 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  // Small steps, so the stroke begins close to where the finger landed.
-  const steps = Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 3);
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A one-finger drag in small steps, so the stroke begins close to where the finger landed. */
+const strokeDrag = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }) =>
+  touchDrag(page, from, to, { stepPx: 3 });
 
 test('on the phone a photo is cut out by hand with a finger, confirmed, and printed', async ({ page }) => {
   const pageErrors = await openSimulator(page);
@@ -70,8 +54,8 @@ test('on the phone a photo is cut out by hand with a finger, confirmed, and prin
   const box = (await view.boundingBox())!;
   // From the middle up past the top, then down past the bottom: a stroke begins once the finger has moved a little.
   const middle = { x: box.x + 4, y: box.y + box.height / 2 };
-  await touchDrag(page, middle, { x: middle.x, y: box.y - 40 });
-  await touchDrag(page, middle, { x: middle.x, y: box.y + box.height + 40 });
+  await strokeDrag(page, middle, { x: middle.x, y: box.y - 40 });
+  await strokeDrag(page, middle, { x: middle.x, y: box.y + box.height + 40 });
   await expect(app.getByTestId('matting-undo').locator('img')).toHaveAttribute('src', /ic_editor_undo_btn\.png$/);
   await page.locator('#module-frame').screenshot({ path: '/tmp/matting-phone-erased.png' });
   await app.getByTestId('matting-confirm').click();
@@ -96,7 +80,7 @@ test('on the phone a photo is cut out by hand with a finger, confirmed, and prin
 
 /** The AI removal page's cut-out path, read from its controller. */
 function aiPreviewCutOut(page: Page) {
-  return moduleContext(page).evaluate(
+  return moduleScope(page).evaluate(
     async (urls) => {
       const [{ zmRegistry }, { AiPreviewImageController }] = (await Promise.all(
         urls.map((u) => import(/* @vite-ignore */ u)),
@@ -111,7 +95,7 @@ test('on a tablet the AI removal card opens the cut-out card; its new cut-out co
   const pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
   const app = frameOf(page);
   // A photo whose cut-out keeps its right two thirds.
-  const args = await moduleContext(page).evaluate(
+  const args = await moduleScope(page).evaluate(
     async (urls) => {
       const [{ platform }] = (await Promise.all(urls.map((u) => import(/* @vite-ignore */ u)))) as [
         { platform(): { files: { rootPath(k: string): string; writeBytes(p: string, b: Uint8Array): Promise<void> } } },
@@ -148,7 +132,7 @@ test('on a tablet the AI removal card opens the cut-out card; its new cut-out co
   await expect(app.getByTestId('matting-width')).toHaveText('15.0');
   const box = (await raw.boundingBox())!;
   const y = box.y + box.height / 2;
-  await touchDrag(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.9, y });
+  await strokeDrag(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.9, y });
   await page.locator('#module-frame').screenshot({ path: '/tmp/matting-tablet.png' });
   await app.getByTestId('matting-confirm').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /aiPreviewImagePage');

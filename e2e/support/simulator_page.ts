@@ -1,7 +1,7 @@
 // The host simulator page as the end-to-end tests drive it: opening it, having the host open the
 // editor, finding page points on the screen, reading colours off the screen and off the prints.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 export const SIMULATOR = '/dev/host-simulator/';
 export const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
@@ -156,4 +156,50 @@ export async function printPage(page: Page, n = 0): Promise<PrintedPage> {
       return [data[i]!, data[i + 1]!, data[i + 2]!];
     },
   };
+}
+
+/** The module's own window, to evaluate in (the frame the simulator loads the module into). */
+export function moduleScope(page: Page): Frame {
+  const frame = page.frame({ url: (url) => url.pathname === '/' });
+  if (!frame) throw new Error('module frame not found');
+  return frame;
+}
+
+/** Fields of the elements on the open phone editor's canvas, bottom first, read from its controller. */
+export function canvasElementFields<K extends string>(page: Page, fields: readonly K[]) {
+  return moduleScope(page).evaluate(
+    async ({ urls, fields }) => {
+      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
+        urls.map((u) => import(/* @vite-ignore */ u)),
+      )) as [
+        { zmRegistry: { find(type: unknown): { elementWrappers: { element: Record<string, unknown> }[] } } },
+        { ZmCanvasPhoneController: unknown },
+      ];
+      return zmRegistry
+        .find(ZmCanvasPhoneController)
+        .elementWrappers.map(({ element }) => Object.fromEntries(fields.map((f) => [f, element[f] ?? null])));
+    },
+    {
+      urls: ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
+      fields: [...fields] as string[],
+    },
+  ) as Promise<Record<K, unknown>[]>;
+}
+
+/**
+ * One finger from one point to another through the browser's touch input,
+ * in steps of at most `stepPx` pixels (default four steps in all).
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, options: { stepPx?: number } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [
+    { x: Math.round(from.x + (to.x - from.x) * t), y: Math.round(from.y + (to.y - from.y) * t), id: 0 },
+  ];
+  const steps = options.stepPx ? Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / options.stepPx)) : 4;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

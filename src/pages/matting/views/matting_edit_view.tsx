@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZmPaintBox } from '@/custom_widgets/zm_paint_box/zm_paint_box';
-import { platform } from '@/platform/platform';
+import { useFileUrl } from '@/pages/preview/views/file_image';
 import { MattingEditGesture } from '../controllers/matting_edit_gesture';
 import type { MattingPageController, ZmSize } from '../controllers/matting_page_controller';
 import type { ZmViewTransform } from '../controllers/zm_transformation_controller';
@@ -9,25 +9,7 @@ import { MattingPainter, MattingPreviewPainter } from './matting_painters';
 
 /** A picture file stretched over its whole box (the box already has its aspect ratio). */
 export function StretchedFileImage({ path }: { path: string }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!path) return;
-    let made: string | null = null;
-    let cancelled = false;
-    platform()
-      .files.readBytes(path)
-      .then((bytes) => {
-        if (cancelled) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setUrl(made);
-      })
-      .catch(() => setUrl(null));
-    return () => {
-      cancelled = true;
-      if (made) URL.revokeObjectURL(made);
-      setUrl(null);
-    };
-  }, [path]);
+  const url = useFileUrl(path);
   if (!url) return null;
   return (
     <img

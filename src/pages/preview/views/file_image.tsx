@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 import { platform } from '@/platform/platform';
 
-/** A picture read from a file of the app, fitted inside its box; nothing while it loads or when it cannot be read. */
-export function FileImage({ path }: { path: string }) {
+/**
+ * An address a page can show for a file of the app (an object URL of its
+ * bytes), null while it is read or when it cannot be; freed when the path
+ * changes or the view goes.
+ */
+export function useFileUrl(path: string): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (!path) return;
@@ -22,6 +26,12 @@ export function FileImage({ path }: { path: string }) {
       setUrl(null);
     };
   }, [path]);
+  return url;
+}
+
+/** A picture read from a file of the app, fitted inside its box; nothing while it loads or when it cannot be read. */
+export function FileImage({ path }: { path: string }) {
+  const url = useFileUrl(path);
   if (!path || !url) return <div data-testid="file-image-empty" />;
   return (
     <img
