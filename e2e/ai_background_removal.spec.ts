@@ -6,6 +6,7 @@ import {
   navigateToCanvas,
   openSimulator,
   printPage,
+  uploadAlbumPhoto,
 } from './support/simulator_page';
 
 /** The uploaded photos on the phone editor's canvas: box (mm) and pictures. */
@@ -34,11 +35,7 @@ test('on the phone the background of an uploaded photo is removed by the server,
   await navigateToCanvas(page, { entry_type: 0 });
 
   // The album's first photo: a white disc on red, 800 x 600; once added it is selected with its tool bar.
-  await app.getByTestId('canvas-tool-upload_tool_icon').click();
-  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(0);
-  await app.getByTestId('picker-tile').first().click();
-  await app.getByTestId('preview-use').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await uploadAlbumPhoto(page);
   await expect(app.getByTestId('tool-mattingAi')).toBeVisible();
   const [before] = await canvasPhotos(page);
   expect(before.box[0] / before.box[1]).toBeCloseTo(800 / 600, 2);

@@ -7,6 +7,7 @@ import {
   openSimulator,
   printPage,
   touchDrag,
+  uploadAlbumPhoto,
 } from './support/simulator_page';
 
 /** The photo elements on the phone editor's canvas: box (mm) and crop window. */
@@ -29,11 +30,7 @@ test('on the phone a photo is cropped by dragging a handle on the crop page, and
   await navigateToCanvas(page, { entry_type: 0 });
 
   // A photo from the simulator's album; once added it is selected with its tool bar.
-  await app.getByTestId('canvas-tool-upload_tool_icon').click();
-  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(0);
-  await app.getByTestId('picker-tile').first().click();
-  await app.getByTestId('preview-use').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await uploadAlbumPhoto(page);
   await expect(app.getByTestId('tool-crop')).toBeVisible();
   await page.locator('#module-frame').screenshot({ path: '/tmp/crop-before-phone.png' });
   const [before] = await canvasPhotos(page);

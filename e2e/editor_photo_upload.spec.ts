@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frameOf as moduleFrame, navigateToCanvas, printPage, SIMULATOR } from './support/simulator_page';
+import {
+  frameOf as moduleFrame,
+  navigateToCanvas,
+  printPage,
+  SIMULATOR,
+  uploadAlbumPhoto,
+} from './support/simulator_page';
 
 function frameOf(page: Page) {
   const frame = page.frame({ url: (url) => url.pathname === '/' });
@@ -23,19 +29,6 @@ function canvasPhotos(page: Page) {
   );
 }
 
-/** The upload tool: the picker opens over the editor, a tap opens the upload preview, "Use it" adds the photo. */
-async function uploadPhoto(page: Page, tile: number) {
-  const app = moduleFrame(page);
-  // A photo just added is selected: its tool bar covers the editor's tools until it is closed.
-  if (await app.getByTestId('tool-close').count()) await app.getByTestId('tool-close').click();
-  await app.getByTestId('canvas-tool-upload_tool_icon').click();
-  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(tile);
-  await app.getByTestId('picker-tile').nth(tile).click();
-  await expect(app.getByTestId('file-image')).toBeVisible();
-  await app.getByTestId('preview-use').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
-}
-
 test("the upload tool picks two photos from the simulator's album; both land on the canvas and print", async ({
   page,
 }) => {
@@ -46,9 +39,9 @@ test("the upload tool picks two photos from the simulator's album; both land on 
   await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
   await navigateToCanvas(page, { entry_type: 0 });
 
-  await uploadPhoto(page, 0);
+  await uploadAlbumPhoto(page, 0);
   await expect.poll(() => canvasPhotos(page).then((p) => p.length)).toBe(1);
-  await uploadPhoto(page, 3);
+  await uploadAlbumPhoto(page, 3);
   await expect.poll(() => canvasPhotos(page).then((p) => p.length)).toBe(2);
   const photos = await canvasPhotos(page);
   expect(new Set(photos).size).toBe(2);

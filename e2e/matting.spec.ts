@@ -7,6 +7,7 @@ import {
   openSimulator,
   printPage,
   touchDrag,
+  uploadAlbumPhoto,
 } from './support/simulator_page';
 
 /** The phone editor's photos: their cut-out path, crop window and box. */
@@ -36,11 +37,7 @@ test('on the phone a photo is cut out by hand with a finger, confirmed, and prin
   const app = frameOf(page);
   await navigateToCanvas(page, { entry_type: 0 });
 
-  await app.getByTestId('canvas-tool-upload_tool_icon').click();
-  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(0);
-  await app.getByTestId('picker-tile').first().click();
-  await app.getByTestId('preview-use').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await uploadAlbumPhoto(page);
   await app.getByTestId('tool-mattingManual').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /MattingPage');
 

@@ -203,3 +203,20 @@ export async function touchDrag(page: Page, from: Point, to: Point, options: { s
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * The editor's upload tool: the picker opens over the editor, a tap on the
+ * album's n-th photo opens the upload preview, "Use it" adds the photo,
+ * which is then selected with its tool bar.
+ */
+export async function uploadAlbumPhoto(page: Page, tile = 0): Promise<void> {
+  const app = frameOf(page);
+  // A photo just added is selected: its tool bar covers the editor's tools until it is closed.
+  if (await app.getByTestId('tool-close').count()) await app.getByTestId('tool-close').click();
+  await app.getByTestId('canvas-tool-upload_tool_icon').click();
+  await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(tile);
+  await app.getByTestId('picker-tile').nth(tile).click();
+  await expect(app.getByTestId('file-image')).toBeVisible();
+  await app.getByTestId('preview-use').click();
+  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+}
