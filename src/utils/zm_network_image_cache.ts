@@ -1,4 +1,5 @@
 import { sha1 } from '@noble/hashes/legacy.js';
+import { putObjectUrlEntry } from './zm_object_url_entries';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { action, makeObservable, observable } from 'mobx';
 import { platform } from '@/platform';
@@ -150,14 +151,6 @@ export class ZmNetworkImageCache {
   }
 
   private put(key: string, entry: ZmCachedPicture): void {
-    const old = this.entries.get(key);
-    if (old && old.src !== entry.src) revoke(old.src);
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    while (this.entries.size > this.limits.memoryEntries) {
-      const oldest = this.entries.keys().next().value as string;
-      revoke(this.entries.get(oldest)?.src ?? null);
-      this.entries.delete(oldest);
-    }
+    putObjectUrlEntry(this.entries, key, entry, this.limits.memoryEntries);
   }
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { putObjectUrlEntry } from './zm_object_url_entries';
 import { platform } from '@/platform';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { readZipDirectory, streamZipEntry, ZM_DEFAULT_ZIP_LIMITS, ZmZipBudget } from '@/zm_file/zm_zip';
@@ -102,15 +103,6 @@ export class ZmZipThumbnailCache {
   }
 
   private put(key: string, entry: ZmZipThumbnail & { version: string }): void {
-    const old = this.entries.get(key);
-    if (old?.src && old.src !== entry.src) URL.revokeObjectURL(old.src);
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    while (this.entries.size > this.maxEntries) {
-      const oldest = this.entries.keys().next().value as string;
-      const dropped = this.entries.get(oldest);
-      if (dropped?.src) URL.revokeObjectURL(dropped.src);
-      this.entries.delete(oldest);
-    }
+    putObjectUrlEntry(this.entries, key, entry, this.maxEntries);
   }
 }
