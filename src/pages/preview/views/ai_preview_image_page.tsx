@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
+import { PreviewCardAppBar, PreviewCloseIcon } from './preview_bars';
 import { observer } from 'mobx-react-lite';
-import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
-import { ZmAppBar, ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
+import { ZmAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { kPickerColors } from '@/pages/image_picker/views/picker_colors';
@@ -73,13 +73,7 @@ const Picture = observer(function Picture({
 });
 
 function CloseIcon({ controller }: { controller: AiPreviewImageController }) {
-  return (
-    <ZmButton
-      testId="ai-preview-close"
-      child={ImageAsset.png('icon_close', { width: w(30), height: w(30) })}
-      onTap={() => controller.closeCurrent()}
-    />
-  );
+  return <PreviewCloseIcon testId="ai-preview-close" onTap={() => controller.closeCurrent()} />;
 }
 
 const PhoneLayout = observer(function PhoneLayout({ controller }: { controller: AiPreviewImageController }) {
@@ -141,17 +135,7 @@ const PadLayout = observer(function PadLayout({ controller }: { controller: AiPr
     <ZmRootPage
       cardWidth={375}
       backgroundColor={kPickerColors.white}
-      appBar={
-        <ZmMyAppBar
-          leadingViews={[
-            <span key="title" style={{ marginLeft: w(14), fontSize: sp(17), fontWeight: 700 }}>
-              {translate('canva_000030')}
-            </span>,
-          ]}
-          actions={[<CloseIcon key="close" controller={controller} />]}
-          backgroundColor={kPickerColors.white}
-        />
-      }
+      appBar={<PreviewCardAppBar closeTestId="ai-preview-close" onClose={() => controller.closeCurrent()} />}
       body={
         <div style={{ position: 'absolute', inset: 0 }}>
           <Picture controller={controller} margins={{ left: w(42), right: w(42), top: h(35), bottom: h(220) }} />

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { PreviewCardAppBar, PreviewCloseIcon } from './preview_bars';
 import { observer } from 'mobx-react-lite';
-import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { FileImage } from '@/pages/preview/views/file_image';
@@ -17,13 +17,7 @@ import { PreviewImageController } from '../controllers/preview_image_controller'
 export const kPreviewImageRoute = '/PreviewImagePage';
 
 function CloseIcon({ controller }: { controller: PreviewImageController }) {
-  return (
-    <ZmButton
-      testId="preview-close"
-      child={ImageAsset.png('icon_close', { width: w(30), height: w(30) })}
-      onTap={() => controller.closeCurrent(false)}
-    />
-  );
+  return <PreviewCloseIcon testId="preview-close" onTap={() => controller.closeCurrent(false)} />;
 }
 
 const PhoneLayout = observer(function PhoneLayout({ controller }: { controller: PreviewImageController }) {
@@ -107,17 +101,7 @@ const PadLayout = observer(function PadLayout({ controller }: { controller: Prev
     <ZmRootPage
       cardWidth={375}
       backgroundColor={kPickerColors.white}
-      appBar={
-        <ZmMyAppBar
-          leadingViews={[
-            <span key="title" style={{ marginLeft: w(14), fontSize: sp(17), fontWeight: 700 }}>
-              {translate('canva_000030')}
-            </span>,
-          ]}
-          actions={[<CloseIcon key="close" controller={controller} />]}
-          backgroundColor={kPickerColors.white}
-        />
-      }
+      appBar={<PreviewCardAppBar closeTestId="preview-close" onClose={() => controller.closeCurrent(false)} />}
       body={
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div
