@@ -1,17 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { isOnCardClose } from '../zm_card_close';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ZmSlider } from '@/custom_widgets/zm_slider/zm_slider';
 import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
 import type { ZmFocusNode, ZmTextField } from '@/pages/canvas/controllers/zm_panel_ports';
-import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { argbToCss } from '@/utils/zm_color_util';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
 import { AdjustTrackSlider } from './adjust_track_slider';
 import { PadDivider, PadHeading } from './look_panel_parts';
+import { useFocusBinding, useTypingPanel } from './panel_field_hooks';
 
 const kText = 0xff252c36;
 const kBorder = 0xffdee1e6;
@@ -37,32 +36,8 @@ function useAdjustController(props: ZmToolPanelProps): ZmAdjustToolController {
   useLayoutEffect(() => {
     if (wrapper && !controller.isEditing) controller.updateControllerValue(wrapper);
   }, [controller, wrapper, element]);
-  useEffect(() => controller.observeToolHidden(), [controller]);
-  useEffect(
-    () =>
-      reaction(
-        () => zmKeyboard.height,
-        (height) => requestAnimationFrame(() => controller.didChangeMetrics(height)),
-      ),
-    [controller],
-  );
+  useTypingPanel(controller);
   return controller;
-}
-
-/** Binds an input to its field and focus node; the controller may take the focus away. */
-function useFocusBinding(node: ZmFocusNode | undefined) {
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(
-    () =>
-      reaction(
-        () => node?.hasFocus ?? false,
-        (focused) => {
-          if (!focused && document.activeElement === input.current) input.current?.blur();
-        },
-      ),
-    [node],
-  );
-  return input;
 }
 
 const AdjustField = observer(function AdjustField(props: {

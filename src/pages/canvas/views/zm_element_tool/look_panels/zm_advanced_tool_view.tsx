@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { reaction } from 'mobx';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
@@ -9,7 +8,6 @@ import {
   ZmAdvancedToolController,
 } from '@/pages/canvas/controllers/zm_advanced_tool_controller';
 import type { ZmFocusNode } from '@/pages/canvas/controllers/zm_panel_ports';
-import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmAsset } from '@/utils/zm_theme/zm_asset';
@@ -17,6 +15,7 @@ import { translate } from '@/utils/zm_translate';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
 import { PadDivider } from './look_panel_parts';
+import { useFocusBinding, useTypingPanel } from './panel_field_hooks';
 
 const kText = 0xff252c36;
 const kActive = 0xff17d4d8;
@@ -41,15 +40,7 @@ function useAdvancedController(props: ZmToolPanelProps): ZmAdvancedToolControlle
   useLayoutEffect(() => {
     if (!controller.focusNodes.some((n) => n.hasFocus)) controller.setWrapper(wrapper);
   }, [controller, wrapper, element]);
-  useEffect(() => controller.observeToolHidden(), [controller]);
-  useEffect(
-    () =>
-      reaction(
-        () => zmKeyboard.height,
-        (height) => requestAnimationFrame(() => controller.didChangeMetrics(height)),
-      ),
-    [controller],
-  );
+  useTypingPanel(controller);
   return controller;
 }
 
@@ -61,17 +52,7 @@ const FieldInput = observer(function FieldInput(props: {
   const { controller, type } = props;
   const node: ZmFocusNode | undefined = controller.focusNodes[kOrder.indexOf(type)];
   const field = controller.field(type);
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(
-    () =>
-      reaction(
-        () => node?.hasFocus ?? false,
-        (focused) => {
-          if (!focused && document.activeElement === input.current) input.current?.blur();
-        },
-      ),
-    [node],
-  );
+  const input = useFocusBinding(node);
   return (
     <input
       ref={input}
