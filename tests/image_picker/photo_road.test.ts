@@ -33,8 +33,9 @@ beforeEach(() => {
 afterEach(() => zmNavigator.reset());
 
 async function tapPhoto(index: number) {
+  // The picker may still be listing its album (a loaded machine takes longer): tap once the photo is there.
+  await vi.waitFor(() => expect(zmRegistry.find(ZMImagePickerController).assetList.length).toBeGreaterThan(index));
   const picker = zmRegistry.find(ZMImagePickerController);
-  await settle();
   picker.selectImage(picker.assetList[index]);
 }
 
