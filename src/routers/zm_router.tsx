@@ -7,13 +7,10 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { GuideController } from '@/utils/guide_page/guide_controller';
 import { GuidePage } from '@/utils/guide_page/guide_page';
-import {
-  HomeController,
-  PuzzleHomeController,
-  UserCenterController,
-  ZmLoginPageController,
-  ZmProjectManagerStandIn,
-} from './zm_page_controllers';
+import { PuzzleHomeController, ZmProjectManagerStandIn } from './zm_page_controllers';
+import { HomeController } from '@/pages/home_page/controllers/home_controller';
+import { UserCenterController } from '@/pages/user_center/controllers/user_center_controller';
+import { ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_controller';
 import { buildMattingPage } from '@/pages/matting/views/matting_page';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
 import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';

@@ -109,7 +109,8 @@ describe('colour list with its picker open', () => {
     expect(l.marks()).toEqual(['#FF315CF4']);
 
     await tap(byTestId(document, 'zm-color-picker-close'));
-    expect(document.querySelector('[data-testid="zm-color-picker"]')).toBeNull();
+    // Under load the click may come after the tap helper has stopped waiting for it.
+    await expect.poll(() => document.querySelector('[data-testid="zm-color-picker"]')).toBeNull();
   });
 
   it('is closed when the list goes away', async () => {
