@@ -79,10 +79,7 @@ test.describe('app shell in the host simulator', () => {
 
   test('a sign-out notification puts the sign-in page in place', async ({ page }) => {
     await callModule(page, 'navigateToFlutter', { routeName: '/creation', params: null });
-    await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('placeholder-page')).toHaveAttribute(
-      'data-page',
-      'ZmCreationPage',
-    );
+    await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('creation-page')).toBeVisible();
     await page.locator('#notification').selectOption('kNotificationLogout');
     await page.getByRole('button', { name: 'postNotification' }).click();
     await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('placeholder-page')).toHaveAttribute(

@@ -13,6 +13,7 @@ import { UserCenterController } from '@/pages/user_center/controllers/user_cente
 import { ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_controller';
 import { buildMattingPage } from '@/pages/matting/views/matting_page';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
+import { buildCreationPage } from '@/pages/creations/zm_creation_routes';
 import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
 import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
 import { buildAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
@@ -78,7 +79,7 @@ export const ZmRouter = {
         return <CanvasPage />;
       },
     },
-    { name: '/creation', build: () => placeholder('ZmCreationPage', '/creation') },
+    { name: '/creation', build: () => buildCreationPage() },
     { name: '/albumListPage', build: (args) => buildAlbumListPage(args) },
     { name: '/PreviewImagePage', build: (args) => buildPreviewImagePage(args) },
     { name: '/aiPreviewImagePage', refusesBack: true, build: (args) => buildAiPreviewImagePage(args) },
