@@ -10,6 +10,7 @@ import { controlRoutes } from './routes_control';
 import { removeBgRoutes } from './routes_remove_bg';
 import { storageRoutes } from './routes_storage';
 import { userRoutes } from './routes_user';
+import { userDataRoutes } from './routes_user_data';
 import { checkSignatures } from './signature';
 import { StandInState } from './state';
 
@@ -105,6 +106,7 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
   storageRoutes(app, standIn);
   removeBgRoutes(app, standIn);
   controlRoutes(app, standIn);
+  userDataRoutes(app, standIn);
 
   // The IP-location lookup of analytics.
   app.get('/api/IPdata', (c) => c.json({ code: 200, adcode: { c: 'US', p: 'California' } }));
