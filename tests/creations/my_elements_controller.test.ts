@@ -74,6 +74,7 @@ describe('favourites page by page', () => {
       1,
       null,
     ]);
+    expect(controller.refreshController.loadStatus).toBe('failed');
     ports.reachable = false;
     await loadMore(controller);
     expect(controller.refreshController.emptyType).toBe(ZmEmptyViewType.networkError);

@@ -129,7 +129,8 @@ describe('the grid pages the cloud list merged with the rows of this device', ()
     expect(controller.projects).toHaveLength(20);
     expect(controller.page).toBe(1);
     expect(controller.refreshController.emptyType).toBeNull();
-    expect(controller.refreshController.noMoreData).toBe(false);
+    // The footer waits for a tap instead of asking again while it stays in view.
+    expect(controller.refreshController.loadStatus).toBe('failed');
 
     ports.reachable = false;
     await loadMore(controller);

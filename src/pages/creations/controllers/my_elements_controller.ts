@@ -97,14 +97,18 @@ export class MyElementsController {
       else this.loadingMore = false;
     }
     if (this.closed) return;
+    const list = reply.isSuccess ? reply.data : null;
+    const failed = list === null;
     if (isRefresh) refresh.refreshCompleted();
+    // A failed page waits for a tap on the footer: an idle footer still in view would ask again at once.
+    else if (failed) refresh.loadFailed();
     else refresh.loadComplete();
-    if (!reply.isSuccess || !reply.data) {
+    if (list === null) {
       if (!isRefresh) this.page = before;
       if (!this.ports.networkReachable()) refresh.showEmpty({ type: ZmEmptyViewType.networkError });
       return;
     }
-    this.applyPage(isRefresh, reply.data.data, reply.data.count);
+    this.applyPage(isRefresh, list.data, list.count);
   }
 
   private applyPage(isRefresh: boolean, items: ZmTemplateModel[], count: number): void {

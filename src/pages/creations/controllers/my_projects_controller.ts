@@ -162,10 +162,12 @@ export class MyProjectsController {
       this.page += 1;
     }
     let isNoData = false;
+    let failed = false;
     try {
       const cloud = await this.fetchCloudPage(this.page);
       if (this.closed) return;
       if (cloud === null) {
+        failed = true;
         if (!isRefresh) this.page -= 1;
         if (!this.networkReachable) refresh.showEmpty({ type: ZmEmptyViewType.networkError });
         return;
@@ -180,6 +182,8 @@ export class MyProjectsController {
       if (!this.closed) {
         this.ports.ui.hideLoading();
         if (isRefresh) refresh.refreshCompleted();
+        // A failed page waits for a tap on the footer: an idle footer still in view would ask again at once.
+        else if (failed) refresh.loadFailed();
         else refresh.loadComplete();
         if (isNoData) refresh.loadNoData();
       }
