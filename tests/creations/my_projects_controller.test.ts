@@ -144,6 +144,19 @@ describe('the grid pages the cloud list merged with the rows of this device', ()
     expect(controller.projects).toHaveLength(25);
   });
 
+  it('a cloud project deleted before the next page leaves no other project out of it', async () => {
+    const ports = new FakeCreationsPorts();
+    ports.cloud = cloudList(25);
+    const controller = await open(ports);
+    const deleted = controller.projects[2];
+    ports.cloud = ports.cloud.filter((p) => p.id !== deleted.id);
+    ports.fire(new UpdateProjectObj(UpdateProjectType.delete, deleted));
+    await loadMore(controller);
+    await loadMore(controller);
+    expect(names(controller)).toEqual(range(1, 25).filter((id) => id !== 'c3'));
+    expect(controller.refreshController.noMoreData).toBe(true);
+  });
+
   it('a load-more while a refresh runs is ignored, and the refresh settles', async () => {
     const ports = new FakeCreationsPorts();
     ports.cloud = cloudList(25);

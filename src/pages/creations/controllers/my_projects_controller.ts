@@ -153,13 +153,16 @@ export class MyProjectsController {
       refresh.loadComplete();
       return;
     }
+    const before = this.page;
     if (isRefresh) {
       this.refreshing = true;
       this.page = 1;
       refresh.resetNoData();
     } else {
       this.loadingMore = true;
-      this.page += 1;
+      // Counted from the cloud projects shown: a delete or an upload since the last page moves
+      // the server's later pages, and the page after the last full one may hold projects not shown yet.
+      this.page = Math.floor(this.projects.filter((p) => p.id !== null).length / this.pageSize) + 1;
     }
     let isNoData = false;
     let failed = false;
@@ -168,7 +171,7 @@ export class MyProjectsController {
       if (this.closed) return;
       if (cloud === null) {
         failed = true;
-        if (!isRefresh) this.page -= 1;
+        if (!isRefresh) this.page = before;
         if (!this.networkReachable) refresh.showEmpty({ type: ZmEmptyViewType.networkError });
         return;
       }
