@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frameOf, openSimulator, STAND_IN } from './support/simulator_page';
+import { frameOf, openSimulator, openStandInTemplate, pointOf, saveProject, STAND_IN } from './support/simulator_page';
 
 const devices = [
   { name: 'phone', options: {} },
@@ -120,3 +120,40 @@ for (const { name, options } of devices) {
     });
   });
 }
+
+test('a design saved on the phone shows with its upload badge; switching the upload on uploads it', async ({
+  page,
+}) => {
+  const pageErrors = await openSimulator(page);
+  const userId = await seed(page, { projects: 0 });
+  try {
+    await openStandInTemplate(page);
+    // Moving the template's first picture gives the design a change to save.
+    const from = await pointOf(page, { x: 50.8, y: 50 });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 30, from.y + 30, { steps: 10 });
+    await page.mouse.up();
+    await saveProject(page);
+    await frameOf(page).getByTestId('canvas-back').click();
+    await expect(page.getByTestId('route-status')).toHaveText('route: /');
+
+    await openCreations(page);
+    await top(page).getByTestId('creation-projects').click();
+    const cell = top(page).getByTestId('project-cell');
+    await expect(cell).toHaveCount(1);
+    await expect(cell).toHaveAttribute('data-status', '1');
+    await expect(cell.getByTestId('project-badge')).toHaveAttribute('data-badge', 'icon_home_upload');
+    // The thumbnail comes out of the archive saved on this device.
+    await expect(cell.locator('img[src^="blob:"]')).toBeVisible();
+    await shot(page, 'phone-local-project');
+
+    await top(page).getByTestId('project-upload-switch').getByRole('switch').click();
+    await expect(cell).toHaveAttribute('data-status', '3');
+    await expect(cell.getByTestId('project-badge')).toHaveCount(0);
+    await expect(cell).toHaveAttribute('data-uploading', 'false');
+    expect(pageErrors).toEqual([]);
+  } finally {
+    await page.request.delete(`${STAND_IN}/__standin/user-data?user_id=${userId}`);
+  }
+});
