@@ -223,6 +223,11 @@ describe('project merge', () => {
       isCloudNewer: true,
     });
     expect(c.isLoadingProjects).toBe(false);
+
+    // The store keeps its records: a later local edit clears the mark on the next merge.
+    olderRow.update_time = 600;
+    await c._loadProjects();
+    expect(b).toMatchObject({ update_time: 600, isCloudNewer: false });
   });
 
   it('marks every row being uploaded and lists it first, with or without a cloud copy', async () => {
