@@ -147,6 +147,7 @@ export class VireoHomeController {
     this.projectSubscription = null;
     // A page left mid-flight must not keep the tiles locked.
     this.resetFly();
+    this.refreshController.dispose();
   }
 
   // ---- catalogue ------------------------------------------------------
