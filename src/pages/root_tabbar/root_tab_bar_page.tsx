@@ -96,11 +96,7 @@ export const RootTabBarPage = observer(function RootTabBarPage() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'auto' }}>
-        {controller.currentPageIndex === 0 ? (
-          <HomePage />
-        ) : (
-          <ZmPlaceholderPage title="ZmUserCenterPage" route="/" />
-        )}
+        {controller.currentPageIndex === 0 ? <HomePage /> : <ZmPlaceholderPage title="ZmUserCenterPage" route="/" />}
       </div>
       <div
         style={{

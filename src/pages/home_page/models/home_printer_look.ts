@@ -21,8 +21,7 @@ export const containsMarlow = (device: ZmDevice | null) => modelIdOf(device).inc
  * printer works. Colours are ARGB numbers.
  */
 export type PrinterStatusLook =
-  | { form: 'pill'; textKey: string; textColor: number; background: number }
-  | { form: 'busy'; textKey: string };
+  { form: 'pill'; textKey: string; textColor: number; background: number } | { form: 'busy'; textKey: string };
 
 const WHITE = 0xffffffff;
 const GREY = 0xffd8d8d8;
