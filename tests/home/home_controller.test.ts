@@ -58,7 +58,7 @@ beforeEach(async () => {
   const root = zmRegistry.put(new RootController(), { permanent: true });
   vi.spyOn(root, 'setTabBarStyle').mockImplementation((device, vireo) => void tabStyles.push([device, vireo]));
   const centre = zmRegistry.put(new UserCenterController(), { permanent: true });
-  vi.spyOn(centre, 'initializeItems').mockImplementation((options) => void userCentre.push(options));
+  vi.spyOn(centre, 'initializeItems').mockImplementation((options) => void userCentre.push(options ?? {}));
   vi.spyOn(ZmAnalytics.instance, 'trackEvent').mockImplementation((id) => void events.push(id));
 });
 
