@@ -58,7 +58,11 @@ test.describe('home tab on a phone', () => {
 
     await postPrinterStatus(page, 'zelmor.printer.marlow');
     await expect(app.getByTestId('device-size-widget')).toBeVisible();
-    await expect(app.getByTestId('home-feature-card')).toHaveText(['Classic Photo Print', 'Photo collage', 'ID Photos']);
+    await expect(app.getByTestId('home-feature-card')).toHaveText([
+      'Classic Photo Print',
+      'Photo collage',
+      'ID Photos',
+    ]);
     await expect(app.getByTestId('paper-chip-5009')).toHaveAttribute('data-selected', 'true');
     await page.locator('#module-frame').screenshot({ path: '/tmp/home-generic-marlow-phone.png' });
 
