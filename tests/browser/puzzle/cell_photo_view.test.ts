@@ -1,13 +1,25 @@
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
-import type { ZmFitMatrix } from '@/pages/canvas/controllers/image_edit/zm_image_fit_math';
+import {
+  identityMatrix,
+  matrixMaxScale,
+  translationScaleMatrix,
+  type PuzzleMatrix,
+} from '@/pages/puzzle/models/puzzle_matrix';
 import { ZmCellGestureDetector } from '@/pages/puzzle/views/zm_cell_gesture_detector';
 import { ZmImageWidget, type ZmImageWidgetProps } from '@/pages/puzzle/views/zm_image_widget';
 import { mount, byTestId } from '../widgets/mount';
 import { toViewport, type Point } from '../widgets/pointer';
 
-const identity: ZmFitMatrix = { scale: 1, tx: 0, ty: 0 };
+/** Scale and translation, as the tests write them. */
+interface Framing {
+  scale: number;
+  tx: number;
+  ty: number;
+}
+const identity: Framing = { scale: 1, tx: 0, ty: 0 };
+const framing = (m: PuzzleMatrix): Framing => ({ scale: matrixMaxScale(m), tx: m[12], ty: m[13] });
 let photo: Uint8Array;
 
 beforeAll(async () => {
@@ -43,7 +55,7 @@ async function touches(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Po
 interface Cell {
   el: HTMLElement;
   origin: Point;
-  changed: ReturnType<typeof vi.fn<(m: ZmFitMatrix) => void>>;
+  changed: ReturnType<typeof vi.fn<(m: PuzzleMatrix) => void>>;
   tapped: ReturnType<typeof vi.fn>;
   longPress: ReturnType<typeof vi.fn>;
   moved: ReturnType<typeof vi.fn>;
@@ -52,8 +64,8 @@ interface Cell {
 }
 
 /** A 300 x 300 cell, turned by `rotate` degrees, holding the 900 x 675 photo. */
-async function cell(options: { rotate?: number; isMoving?: boolean; matrix?: ZmFitMatrix } = {}): Promise<Cell> {
-  const changed = vi.fn<(m: ZmFitMatrix) => void>();
+async function cell(options: { rotate?: number; isMoving?: boolean } = {}): Promise<Cell> {
+  const changed = vi.fn<(m: PuzzleMatrix) => void>();
   const tapped = vi.fn();
   const longPress = vi.fn();
   const moved = vi.fn();
@@ -77,7 +89,7 @@ async function cell(options: { rotate?: number; isMoving?: boolean; matrix?: ZmF
         createElement(ZmImageWidget, {
           imageBytes: photo,
           imageSize: { width: 900, height: 675 },
-          photoMatrix: options.matrix ?? identity,
+          photoMatrix: identityMatrix(),
           onMatrixChanged: changed,
           isMoving: options.isMoving ?? false,
           ...props,
@@ -98,17 +110,19 @@ async function cell(options: { rotate?: number; isMoving?: boolean; matrix?: ZmF
   };
 }
 
-function shown(el: HTMLElement): ZmFitMatrix {
+function shown(el: HTMLElement): Framing {
   const photoEl = byTestId(el, 'cell-photo');
   const m = new DOMMatrix(photoEl.style.transform);
   return { scale: m.a, tx: m.e, ty: m.f };
 }
 
-function expectMatrix(actual: ZmFitMatrix | undefined, expected: ZmFitMatrix): void {
+function expectMatrix(actual: Framing | PuzzleMatrix | undefined, expected: Framing): void {
+  if (Array.isArray(actual)) actual = framing(actual);
   expect(actual).toBeDefined();
-  expect(actual!.scale).toBeCloseTo(expected.scale, 5);
-  expect(actual!.tx).toBeCloseTo(expected.tx, 5);
-  expect(actual!.ty).toBeCloseTo(expected.ty, 5);
+  actual = actual as Framing;
+  expect(actual.scale).toBeCloseTo(expected.scale, 5);
+  expect(actual.tx).toBeCloseTo(expected.tx, 5);
+  expect(actual.ty).toBeCloseTo(expected.ty, 5);
 }
 
 const at = (x: number, y: number): Point => ({ x: 20 + x, y: 20 + y });
@@ -157,12 +171,12 @@ describe('the cell photo view', () => {
     await touches('touchMove', [at(120, 150), at(160, 150)]);
     await touches('touchMove', [at(0, 150), at(300, 150)]);
     await touches('touchEnd', []);
-    expect(c.changed.mock.lastCall![0].scale).toBeCloseTo(5, 5);
+    expect(framing(c.changed.mock.lastCall![0]).scale).toBeCloseTo(5, 5);
     await touches('touchStart', [at(0, 150), at(300, 150)]);
     await touches('touchMove', [at(20, 150), at(300, 150)]);
     await touches('touchMove', [at(140, 150), at(160, 150)]);
     await touches('touchEnd', []);
-    const last = c.changed.mock.lastCall![0];
+    const last = framing(c.changed.mock.lastCall![0]);
     expect(last.scale).toBeCloseTo(1, 5);
     expect(last.ty).toBeCloseTo(0, 5);
     expect(last.tx).toBeGreaterThanOrEqual(-100);
@@ -182,7 +196,7 @@ describe('the cell photo view', () => {
   it('shows a matrix set by the owner without correcting or reporting it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const c = await cell();
-    c.rerender({ photoMatrix: { scale: 1, tx: 40, ty: -10 } });
+    c.rerender({ photoMatrix: translationScaleMatrix(40, -10, 1) });
     vi.advanceTimersByTime(0);
     await frame();
     expectMatrix(shown(c.el), { scale: 1, tx: 40, ty: -10 });

@@ -46,9 +46,15 @@ export class ImageMoveLongPressRecognizer implements ZmArenaMember {
   constructor(
     private readonly arena: ZmGestureArena,
     public handlers: ZmLongPressHandlers,
-    /** Client coordinates into the recognizer's own. */
-    private readonly toLocal: (clientX: number, clientY: number) => Point,
+    /**
+     * The map of client coordinates into the recognizer's own, taken when a
+     * press begins and kept for it: a view that moves with the finger keeps
+     * measuring from where it stood.
+     */
+    private readonly localFrame: () => (clientX: number, clientY: number) => Point,
   ) {}
+
+  private toLocal: (clientX: number, clientY: number) => Point = (x, y) => ({ x, y });
 
   handleEvent(event: ZmArenaPointerEvent): void {
     this.handlePrimary(event);
@@ -64,6 +70,7 @@ export class ImageMoveLongPressRecognizer implements ZmArenaMember {
       if (this.pointers.size > 0) return;
       this.state = 'possible';
       this.primary = event.pointer;
+      this.toLocal = this.localFrame();
       this.origin = { globalPosition: at, localPosition: this.toLocal(at.x, at.y) };
       this.stopTimer();
       this.timer = setTimeout(() => {

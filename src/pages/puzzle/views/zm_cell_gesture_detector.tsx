@@ -96,7 +96,6 @@ export function ZmCellGestureDetector(props: ZmCellGestureDetectorProps) {
     handlers.current = props;
   });
   useEffect(() => {
-    const toLocal = (x: number, y: number) => clientToLocal(root.current!)(x, y);
     const longPress = new ImageMoveLongPressRecognizer(
       arena,
       {
@@ -105,7 +104,7 @@ export function ZmCellGestureDetector(props: ZmCellGestureDetectorProps) {
         onLongPressEnd: (d) => handlers.current.onLongPressEnd?.(d),
         onLongPressCancel: () => handlers.current.onLongPressCancel?.(),
       },
-      toLocal,
+      () => clientToLocal(root.current!),
     );
     const tap = new ZmTapMember(arena, () => handlers.current.onTap?.());
     const leaveLongPress = arena.join(longPress);

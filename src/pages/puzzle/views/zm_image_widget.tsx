@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ZmFitMatrix } from '@/pages/canvas/controllers/image_edit/zm_image_fit_math';
+import { matrixMaxScale, matrixTranslation, translationScaleMatrix, type PuzzleMatrix } from '../models/puzzle_matrix';
 import type { Size } from '@/utils/zm_geometry';
 import { argbToCss } from '@/utils/zm_color_util';
 import { useArenaPointerFeed, useCellGestureArena } from './zm_cell_gesture_detector';
@@ -13,14 +14,20 @@ export interface ZmImageWidgetProps {
   imageBytes: Uint8Array | null;
   /** Pixel size of the thumbnail, for its aspect only. */
   imageSize: Size;
-  photoMatrix: ZmFitMatrix;
-  onMatrixChanged: (matrix: ZmFitMatrix) => void;
+  /** Translation and uniform scale: a photo point p at scale 1 shows at k·p + (tx, ty) in the cell. */
+  photoMatrix: PuzzleMatrix;
+  onMatrixChanged: (matrix: PuzzleMatrix) => void;
   /** While the cell is dragged the photo cannot be panned or zoomed. */
   isMoving: boolean;
   testId?: string;
 }
 
 const kWhite = argbToCss(0xffffffff);
+
+function fitMatrix(m: PuzzleMatrix): ZmFitMatrix {
+  const { x, y } = matrixTranslation(m);
+  return { scale: matrixMaxScale(m), tx: x, ty: y };
+}
 
 function useObjectUrl(bytes: Uint8Array | null): string | null {
   const url = useMemo(
@@ -68,34 +75,34 @@ export function ZmImageWidget(props: ZmImageWidgetProps) {
   const outer = useCellGestureArena();
   const [own] = useState(() => new ZmGestureArena());
   const arena = outer ?? own;
-  const [state] = useState(
-    () =>
-      new ZmImageWidgetState({ isMoving: props.isMoving, onMatrixChanged: props.onMatrixChanged }, (x, y) =>
-        clientToLocal(root.current!)(x, y),
-      ),
-  );
+  const report = useRef(props.onMatrixChanged);
+  const config = () => ({
+    isMoving: props.isMoving,
+    onMatrixChanged: (m: ZmFitMatrix) => report.current(translationScaleMatrix(m.tx, m.ty, m.scale)),
+  });
+  const [state] = useState(() => new ZmImageWidgetState(config(), (x, y) => clientToLocal(root.current!)(x, y)));
   const url = useObjectUrl(props.imageBytes);
   const inserted = useRef(false);
   const lastMatrix = useRef(props.photoMatrix);
 
-  useEffect(() => state.insert(lastMatrix.current, arena), [state, arena]);
+  useEffect(() => state.insert(fitMatrix(lastMatrix.current), arena), [state, arena]);
   useEffect(() => {
+    report.current = props.onMatrixChanged;
     const changed = inserted.current && lastMatrix.current !== props.photoMatrix;
     inserted.current = true;
     lastMatrix.current = props.photoMatrix;
-    state.update(
-      { isMoving: props.isMoving, onMatrixChanged: props.onMatrixChanged },
-      changed ? props.photoMatrix : null,
-    );
+    state.update(config(), changed ? fitMatrix(props.photoMatrix) : null);
   });
+  const { width: imageWidth, height: imageHeight } = props.imageSize;
   useLayoutEffect(() => {
     const el = root.current!;
-    const measure = () => state.layout({ width: el.clientWidth, height: el.clientHeight }, props.imageSize);
+    const image = { width: imageWidth, height: imageHeight };
+    const measure = () => state.layout({ width: el.clientWidth, height: el.clientHeight }, image);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [state, props.imageSize]);
+  }, [state, imageWidth, imageHeight]);
   // Without a cell around it, the view takes its own pointers.
   useArenaPointerFeed(root, own, outer === null);
 
