@@ -176,7 +176,14 @@ export class PuzzleController {
     if (cached) return cached;
     const photo = this.images[index];
     const { width, height } = thumbnailRequestSize(photo);
-    const bytes = await platform().photos.thumbnail(photo, width, height);
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await platform().photos.thumbnail(photo, width, height);
+    } catch (error) {
+      // Like a thumbnail the library cannot make: the cell stays white and asks again when rebuilt.
+      ZmLogUtil.error(`collage thumbnail not loaded: ${(error as Error).message}`);
+      return null;
+    }
     if (!bytes) return null;
     const record = { image: bytes, width, height };
     // The photo may have been replaced or swapped while the library answered.
