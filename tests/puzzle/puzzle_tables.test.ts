@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { platform, setPlatform } from '@/platform';
+import { createNodePlatform } from '@/platform/node/node_platform';
+import { ZmAsset } from '@/utils/zm_theme/zm_asset';
 import { layout3Json } from '@/pages/puzzle/models/layout3_json';
 import { layoutJson } from '@/pages/puzzle/models/layout_json';
 import {
@@ -278,4 +283,23 @@ describe('ordering the cells', () => {
 it('makes a picked photo record that starts unframed and keeps the orientation', () => {
   const image = PuzzleImage.fromAsset({ id: 'p', width: 4000, height: 3000, orientation: 90 });
   expect(image).toMatchObject({ id: 'p', width: 4000, height: 3000, orientation: 90, matrix: identityMatrix() });
+});
+
+describe('template pictures', () => {
+  const folder = fileURLToPath(new URL('../../public/', import.meta.url));
+
+  it('lies over each template on the 2 : 3 sheet, open over every cell and closed beside them', async () => {
+    setPlatform(createNodePlatform());
+    const codec = platform().imageCodec;
+    for (const { name, data } of entries(templateJson())) {
+      const picture = await codec.decode(readFileSync(folder + ZmAsset.imagePath(data.background!)));
+      expect(picture.width * 3, name).toBe(picture.height * 2);
+      const k = picture.width / 600;
+      const { data: rgba } = codec.readPixels(picture);
+      const alpha = (x: number, y: number) => rgba[(Math.floor(y * k) * picture.width + Math.floor(x * k)) * 4 + 3];
+      for (const area of data.areas) expect(alpha(area.x + area.width / 2, area.y + area.height / 2), name).toBe(0);
+      const covered = data.areas.some((a) => corners(a).some(([x, y]) => x < 20 && y < 20));
+      if (!covered) expect(alpha(2, 2), name).toBe(255);
+    }
+  });
 });
