@@ -2,8 +2,5 @@
  * Page controllers the route table registers for pages that later parts of
  * the module build. Each stands in until its page's own controller exists.
  */
-export class PuzzleHomeController {
-  constructor(readonly map: Record<string, unknown>) {}
-}
 /** The project store instance the home pages register. */
 export class ZmProjectManagerStandIn {}
