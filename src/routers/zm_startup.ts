@@ -21,6 +21,9 @@ import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
 import { openAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { installPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
 import { puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
+import { openPuzzlePage } from '@/pages/puzzle/views/puzzle_page';
+import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
+import { PickerStyle } from '@/pages/image_picker/models/picker_style';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -186,6 +189,8 @@ export function wirePhotoTools(): void {
       }),
     showToast: (text) => ZmLoading.showToast(text),
     openAiPreview: openAiPreviewImagePage,
+    openPuzzlePage: (photos, style) =>
+      void openPuzzlePage(photos, style === PickerStyle.puzzle ? PuzzleStyle.puzzle : PuzzleStyle.puzzle3),
   });
   configureEditorServices({
     pickSinglePhoto,
