@@ -55,6 +55,14 @@ for (const device of ['phone', 'tablet'] as const satisfies readonly Device[]) {
     const app = frameOf(page);
     await startCollage(page);
     await expect(app.getByTestId('puzzle-canvas')).toBeVisible();
+    // The editor slides in over the picker; the picture is taken once it has come to rest.
+    await expect
+      .poll(async () => {
+        const canvas = await box(app.getByTestId('puzzle-canvas'));
+        const screen = await box(page.locator('#module-frame'));
+        return Math.abs(canvas.x - screen.x + (canvas.x + canvas.width - screen.x - screen.width));
+      })
+      .toBeLessThan(1);
     await page.screenshot({ path: `/tmp/collage_${device}_start.png` });
 
     // The side-by-side layout: tall cells, so the photos overflow them sideways.

@@ -39,7 +39,7 @@ async function until(check: () => unknown): Promise<void> {
 
 type Device = 'phone' | 'pad';
 
-async function start(device: Device) {
+async function start(device: Device, photoIds = ['photo-1', 'photo-2']) {
   const size = device === 'pad' ? { width: 1366, height: 1024 } : { width: 375, height: 812 };
   await page.viewport(size.width, size.height);
   photos = fixtureAlbum({ count: 4 });
@@ -59,9 +59,10 @@ async function start(device: Device) {
   document.body.append(host);
   root = createRoot(host);
   act(() => root!.render(createElement(MyApp)));
-  const assets = await Promise.all(['photo-1', 'photo-2'].map(async (id) => (await photos.getAsset(id))!));
+  const assets = await Promise.all(photoIds.map(async (id) => (await photos.getAsset(id))!));
   void openPuzzlePage(assets, PuzzleStyle.puzzle);
-  await until(() => cells().length === 2 && $$('[data-testid="puzzle-cell"] img').length === 2);
+  const n = photoIds.length;
+  await until(() => cells().length === n && $$('[data-testid="puzzle-cell"] img').length === n);
   // The page slides in: touches go where it has come to rest.
   await until(() => {
     const canvas = box($('[data-testid="puzzle-canvas"]')!);
@@ -201,5 +202,16 @@ describe('the collage editor page', () => {
     await until(() => cells()[0].querySelector('img')?.src !== oldSrc);
     await until(() => $('[data-testid="puzzle-handler"] img')?.getAttribute('src') !== null);
     expect(c.selectedIndex).toBe(0);
+  });
+
+  it('templates clip outlined cells to their outline, and lay the template picture over the cells', async () => {
+    const c = await start('phone', ['photo-1', 'photo-2', 'photo-3', 'photo-4']);
+    $('[data-testid="puzzle-tab-1"]')!.click();
+    await until(() => $$('[data-testid="puzzle-template-item"]').length === 7);
+    expect(cells().map((cell) => cell.style.clipPath)).toEqual(['', '', '', '']);
+    $$('[data-testid="puzzle-template-item"]')[1].click();
+    await until(() => c.templateIndex === 1);
+    expect(cells().every((cell) => cell.style.clipPath.startsWith('path('))).toBe(true);
+    expect($('[data-testid="puzzle-template-picture"] img')!.getAttribute('src')).toBe('/assets/images/4-2.png');
   });
 });
