@@ -126,6 +126,9 @@ describe('arrangements and framing', () => {
     const square = open(['a', 'b', 'c'], PuzzleStyle.puzzle3);
     expect([square.layouts.length, square.templates.length]).toEqual([6, 0]);
     expect(String(square.puzzleStyle)).toBe('PuzzleStyle.puzzle3');
+    // Counts the pickers never start with are refused at once rather than showing an empty canvas.
+    expect(() => open(['a'])).toThrow(/no collage layout for 1 photos/);
+    expect(() => open(['a', 'b', 'c', 'a', 'b'], PuzzleStyle.puzzle3)).toThrow(/no collage layout for 5 photos/);
   });
 
   it('resets every framing and ends a drag only when the type or arrangement really changes', () => {
@@ -370,6 +373,8 @@ describe('printing', () => {
       expect(sent).toMatchObject({ 'media-size': 5013, extra: 'kept', 'job-type': 11 });
     }
     expect(home.map).toBe(args);
+    // The picture itself goes to the host only; the kept map does not hold it.
+    expect(args).not.toHaveProperty('image_base64');
     expect(args['job-type']).toBe(11);
     expect(zmLoadingOverlay.isShowing).toBe(false);
   });
