@@ -126,6 +126,9 @@ describe('arrangements and framing', () => {
     const square = open(['a', 'b', 'c'], PuzzleStyle.puzzle3);
     expect([square.layouts.length, square.templates.length]).toEqual([6, 0]);
     expect(String(square.puzzleStyle)).toBe('PuzzleStyle.puzzle3');
+    // Counts the pickers never start with are refused at once rather than showing an empty canvas.
+    expect(() => open(['a'])).toThrow(/no collage layout for 1 photos/);
+    expect(() => open(['a', 'b', 'c', 'a', 'b'], PuzzleStyle.puzzle3)).toThrow(/no collage layout for 5 photos/);
   });
 
   it('resets every framing and ends a drag only when the type or arrangement really changes', () => {
@@ -359,6 +362,23 @@ describe('printing', () => {
     ]);
   });
 
+  it('clips a shaped cell to its outline', async () => {
+    const red = await picture(40, 30, RED);
+    await world(['a', 'b', 'c', 'd'].map((id) => photo(id, { bytes: red })));
+    templatePicture = await platform().imageCodec.encode(platform().imageCodec.createCanvas(6, 9), 'png');
+    const collage = open(['a', 'b', 'c', 'd']);
+    await Promise.all([0, 1, 2, 3].map((i) => collage.getImage(i)));
+    collage.selectType(1);
+    collage.selectTemplateOrLayout(1);
+    expect(collage.currentLayout.background).toBe('4-2');
+    // Its first cell, 37, 56, 325 x 249, is a rounded blob: the box corner stays white, the middle shows the photo.
+    const sheet = await printed(collage);
+    expect([sheet.at(80, 118), sheet.at(398, 360)]).toEqual([
+      [255, 255, 255],
+      [255, 0, 0],
+    ]);
+  });
+
   it("sends the route's own map with the job type, again on a second print", async () => {
     const args: Record<string, unknown> = { 'media-size': 5013, extra: 'kept' };
     const collage = await twoPhotos(args);
@@ -370,6 +390,8 @@ describe('printing', () => {
       expect(sent).toMatchObject({ 'media-size': 5013, extra: 'kept', 'job-type': 11 });
     }
     expect(home.map).toBe(args);
+    // The picture itself goes to the host only; the kept map does not hold it.
+    expect(args).not.toHaveProperty('image_base64');
     expect(args['job-type']).toBe(11);
     expect(zmLoadingOverlay.isShowing).toBe(false);
   });
