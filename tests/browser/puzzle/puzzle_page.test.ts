@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { page } from 'vitest/browser';
+import { cdp, page } from 'vitest/browser';
 import { setPlatform } from '@/platform';
 import { fixtureAlbum } from '@/platform/fixture_album';
 import type { FixturePhotos } from '@/platform/fixture_photos';
@@ -77,6 +77,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   act(() => root?.unmount());
   host?.remove();
   zmNavigator.reset();
@@ -95,6 +96,12 @@ async function longPressDrag(from: Point, path: Point[]): Promise<void> {
   await touchEnd();
   vi.useRealTimers();
 }
+
+/** The browser takes the touch away (a system gesture, say). */
+const cdpCancel = async () => {
+  await cdp().send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  await frame();
+};
 
 const ids = (c: PuzzleController) => c.images.map((i) => i.id);
 const box = (el: Element) => el.getBoundingClientRect();
@@ -213,5 +220,33 @@ describe('the collage editor page', () => {
     await until(() => c.templateIndex === 1);
     expect(cells().every((cell) => cell.style.clipPath.startsWith('path('))).toBe(true);
     expect($('[data-testid="puzzle-template-picture"] img')!.getAttribute('src')).toBe('/assets/images/4-2.png');
+  });
+  it.each([
+    ['lifted before the drag state begins', async () => touchEnd()],
+    [
+      'taken away by the browser mid-drag',
+      async () => {
+        vi.advanceTimersByTime(20);
+        await frame();
+        await cdpCancel();
+      },
+    ],
+  ])('a long press %s leaves the page out of the drag, and taps act again', async (_name, finish) => {
+    const c = await start('phone');
+    const vibrate = vi.spyOn(navigator, 'vibrate').mockReturnValue(true);
+    const from = pointIn(cells()[0]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await touchStart(from);
+    vi.advanceTimersByTime(500);
+    await frame();
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    await finish();
+    vi.advanceTimersByTime(20);
+    await frame();
+    vi.useRealTimers();
+    expect(c.dragIndex).toBe(-1);
+    await touchStart(pointIn(cells()[1]));
+    await touchEnd();
+    await until(() => c.selectedIndex === 1);
   });
 });
