@@ -39,7 +39,7 @@ async function until(check: () => unknown): Promise<void> {
 
 type Device = 'phone' | 'pad';
 
-async function start(device: Device, photoIds = ['photo-1', 'photo-2']) {
+async function start(device: Device, photoIds = ['photo-1', 'photo-2'], style = PuzzleStyle.puzzle) {
   const size = device === 'pad' ? { width: 1366, height: 1024 } : { width: 375, height: 812 };
   await page.viewport(size.width, size.height);
   photos = fixtureAlbum({ count: 4 });
@@ -60,7 +60,7 @@ async function start(device: Device, photoIds = ['photo-1', 'photo-2']) {
   root = createRoot(host);
   act(() => root!.render(createElement(MyApp)));
   const assets = await Promise.all(photoIds.map(async (id) => (await photos.getAsset(id))!));
-  void openPuzzlePage(assets, PuzzleStyle.puzzle);
+  void openPuzzlePage(assets, style);
   const n = photoIds.length;
   await until(() => cells().length === n && $$('[data-testid="puzzle-cell"] img').length === n);
   // The page slides in: touches go where it has come to rest.
@@ -248,5 +248,23 @@ describe('the collage editor page', () => {
     await touchStart(pointIn(cells()[1]));
     await touchEnd();
     await until(() => c.selectedIndex === 1);
+  });
+
+  it('the square sheet: a square canvas, the fixed heading over 45-unit layout thumbnails, no tabs', async () => {
+    const c = await start('phone', ['photo-1', 'photo-2', 'photo-3'], PuzzleStyle.puzzle3);
+    const canvas = box($('[data-testid="puzzle-canvas"]')!);
+    expect(canvas.width).toBeCloseTo(335, 1);
+    expect(canvas.height).toBeCloseTo(335, 1);
+    const bar = $('[data-testid="puzzle-tool-bar"]')!;
+    expect(bar.textContent).toContain('选择拼图模板');
+    expect(box(bar).height).toBeCloseTo(168, 1);
+    expect($('[data-testid="puzzle-tab-0"]')).toBeNull();
+    const items = $$('[data-testid="puzzle-layout-item"]');
+    expect(items).toHaveLength(6);
+    expect([box(items[0]).width, box(items[0]).height]).toEqual([49, 49]);
+    items[2].click();
+    await until(() => c.layoutIndex === 2);
+    // Layout 3 of three photos: three full-width rows.
+    expect(cells().map((cell) => Math.round(box(cell).width))).toEqual([335, 335, 335]);
   });
 });
