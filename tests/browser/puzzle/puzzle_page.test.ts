@@ -267,4 +267,19 @@ describe('the collage editor page', () => {
     // Layout 3 of three photos: three full-width rows.
     expect(cells().map((cell) => Math.round(box(cell).width))).toEqual([335, 335, 335]);
   });
+
+  it('switching to templates with a cell selected keeps the selection on that cell of the template', async () => {
+    const c = await start('phone');
+    await touchStart(pointIn(cells()[1]));
+    await touchEnd();
+    await until(() => c.selectedIndex === 1);
+    $('[data-testid="puzzle-tab-1"]')!.click();
+    await until(() => c.puzzleType === 1);
+    await until(() => {
+      const handler = box($('[data-testid="puzzle-handler"]')!);
+      const cell = box(cells()[1]);
+      return Math.abs(handler.left - cell.left) < 0.5 && Math.abs(handler.top - cell.top) < 0.5;
+    });
+    expect(c.selectedIndex).toBe(1);
+  });
 });
