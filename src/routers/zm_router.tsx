@@ -9,8 +9,8 @@ import { GuideController } from '@/utils/guide_page/guide_controller';
 import { GuidePage } from '@/utils/guide_page/guide_page';
 import { PuzzleHomeController, ZmProjectManagerStandIn } from './zm_page_controllers';
 import { HomeController } from '@/pages/home_page/controllers/home_controller';
-import { UserCenterController } from '@/pages/user_center/controllers/user_center_controller';
-import { ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_controller';
+import { buildUserCenterPage, registerUserCenterController } from '@/pages/user_center/views/zm_user_center_page';
+import { buildLoginPage } from '@/pages/login/views/zm_login_page';
 import { buildMattingPage } from '@/pages/matting/views/matting_page';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
 import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
@@ -27,13 +27,7 @@ function placeholder(title: string, route: string, args?: unknown) {
   return <ZmPlaceholderPage title={title} route={route} args={args} />;
 }
 
-const loginPage: ZmRoutePage = {
-  name: '/login',
-  build: () => {
-    zmRegistry.put(new ZmLoginPageController());
-    return placeholder('ZmLoginPage', '/login');
-  },
-};
+const loginPage: ZmRoutePage = { name: '/login', build: () => buildLoginPage() };
 
 /** Photo count of the collage picker by paper: 3 x 3 paper takes 4 photos, any other 9. */
 export function puzzleMaxCount(args: Record<string, unknown>): number {
@@ -56,7 +50,7 @@ export const ZmRouter = {
       build: () => {
         zmRegistry.put(new ZmProjectManagerStandIn());
         zmRegistry.put(new HomeController());
-        zmRegistry.put(new UserCenterController());
+        registerUserCenterController();
         zmRegistry.put(new RootController());
         return <RootTabBarPage />;
       },
@@ -92,13 +86,7 @@ export const ZmRouter = {
         return placeholder('ZmPuzzlePage', '/puzzle', { ...args, maxCount: puzzleMaxCount(args) });
       },
     },
-    {
-      name: '/userCenter',
-      build: () => {
-        zmRegistry.put(new UserCenterController());
-        return placeholder('ZmUserCenterPage', '/userCenter');
-      },
-    },
+    { name: '/userCenter', build: () => buildUserCenterPage() },
     {
       name: '/home',
       build: () => {

@@ -6,6 +6,7 @@ import { ZmPlaceholderPage } from '@/routers/zm_placeholder_page';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { bottomBarHeight, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
+import { ZmUserCenterPage } from '@/pages/user_center/views/zm_user_center_page';
 import { ActionBottomSheet } from './action_bottom_sheet';
 import { RootController, TabBarStyle } from './controllers/root_controller';
 
@@ -95,11 +96,7 @@ export const RootTabBarPage = observer(function RootTabBarPage() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'auto' }}>
-        {controller.currentPageIndex === 0 ? (
-          <ZmPlaceholderPage title="HomePage" route="/" />
-        ) : (
-          <ZmPlaceholderPage title="ZmUserCenterPage" route="/" />
-        )}
+        {controller.currentPageIndex === 0 ? <ZmPlaceholderPage title="HomePage" route="/" /> : <ZmUserCenterPage />}
       </div>
       <div
         style={{
