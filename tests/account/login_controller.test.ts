@@ -269,7 +269,11 @@ describe('Facebook sign-in', () => {
     ['the host fails without a message', { success: 0 }, 'Processing error, please try again'],
     ['the host answers with no map', 'nope', '参数错误'],
     ['the account has no token', { success: true, data: { userId: 'u1' } }, 'Processing error, please try again'],
-    ['the account has no user id', { success: true, data: { accessToken: 'tok-SECRET' } }, 'Processing error, please try again'],
+    [
+      'the account has no user id',
+      { success: true, data: { accessToken: 'tok-SECRET' } },
+      'Processing error, please try again',
+    ],
   ])('%s: toast %j, no server request, loading gone', async (_case, hostReply, toast) => {
     const page = await openLogin();
     page.shell.p.hostChannel.reply('userLogin', hostReply);
