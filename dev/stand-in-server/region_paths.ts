@@ -24,7 +24,8 @@ export function withoutRegion(request: Request, log: RegionRequest[]): Request {
   const match = PREFIX.exec(url.pathname);
   if (!match || !(STAND_IN_REGIONS as readonly string[]).includes(match[1]!)) return request;
   url.pathname = match[2]!;
-  log.push({ region: match[1]!, method: request.method, path: url.pathname });
+  // A browser's preflight is not the request itself.
+  if (request.method !== 'OPTIONS') log.push({ region: match[1]!, method: request.method, path: url.pathname });
   return new Request(url, request);
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { act, createElement } from 'react';
 import { runInAction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
@@ -68,12 +69,6 @@ afterEach(() => {
   act(() => zmLoadingOverlay.hideLoading());
 });
 
-/** A change of the field's whole text, as the browser reports typing to React. */
-function type(input: HTMLInputElement, text: string) {
-  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
 const picture = (el: HTMLElement | null) => el?.querySelector('img')?.getAttribute('src');
 
 describe('the sign-in page', () => {
@@ -87,9 +82,9 @@ describe('the sign-in page', () => {
     $('login-agree')!.click();
     await vi.waitFor(() => expect(picture($('login-agree'))).toBe('/assets/images/common_selected.png'));
 
-    type($<HTMLInputElement>('login-email')!, 'ada@example.com');
-    type($<HTMLInputElement>('login-code')!, '12345678');
-    await vi.waitFor(() => expect($<HTMLInputElement>('login-code')!.value).toBe('123456'));
+    await userEvent.type($<HTMLInputElement>('login-email')!, 'ada@example.com');
+    await userEvent.type($<HTMLInputElement>('login-code')!, '12345678');
+    expect($<HTMLInputElement>('login-code')!.value).toBe('123456');
     expect(controller.emailController.text).toBe('ada@example.com');
     expect($<HTMLInputElement>('login-code')!.value).toBe('123456');
 

@@ -27,7 +27,8 @@ export function buildLoginPage(): ReactNode {
   return <ZmLoginPage />;
 }
 
-const fieldBox: CSSProperties = {
+// Functions: design units are known only once the screen is.
+const fieldBox = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   height: h(48),
@@ -35,9 +36,9 @@ const fieldBox: CSSProperties = {
   borderRadius: w(8),
   padding: `0 ${w(12)}px`,
   boxSizing: 'border-box',
-};
+});
 
-const input: CSSProperties = {
+const input = (): CSSProperties => ({
   flex: 1,
   minWidth: 0,
   border: 'none',
@@ -45,7 +46,7 @@ const input: CSSProperties = {
   background: 'transparent',
   fontSize: sp(15),
   color: TEXT,
-};
+});
 
 /** The sign-in screen: region, e-mail and code, "Login", Facebook and the agreement box. */
 export const ZmLoginPage = observer(function ZmLoginPage() {
@@ -71,7 +72,7 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
           </span>
         </div>
         <div style={{ marginTop: h(40), fontSize: sp(26), fontWeight: 600, color: TEXT }}>Welcome to Orvik</div>
-        <div style={{ ...fieldBox, marginTop: h(40) }}>
+        <div style={{ ...fieldBox(), marginTop: h(40) }}>
           <input
             data-testid="login-email"
             type="email"
@@ -79,10 +80,10 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
             placeholder="Enter email address"
             value={controller.emailController.text}
             onChange={(e) => controller.emailController.setText(e.target.value)}
-            style={input}
+            style={input()}
           />
         </div>
-        <div style={{ ...fieldBox, marginTop: h(16) }}>
+        <div style={{ ...fieldBox(), marginTop: h(16) }}>
           <input
             data-testid="login-code"
             type="text"
@@ -91,7 +92,7 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
             placeholder="Enter the code"
             value={controller.codeController.text}
             onChange={(e) => controller.typedCode(e.target.value)}
-            style={input}
+            style={input()}
           />
           <ZmButton
             testId="login-send-code"
