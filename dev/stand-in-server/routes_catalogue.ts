@@ -83,7 +83,6 @@ export function catalogueRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  app.get('/v1/c/res/vireo_home_page/', (c) => send(c, catalogue.home));
   app.get('/v1/c/res/vireo_font/', (c) => send(c, { list: catalogue.fonts }));
   app.get('/v1/c/res/mobile_category/', (c) => send(c, { list: catalogue.phones }));
   app.get('/v1/c/res/mobile_category/template/', (c) => {
