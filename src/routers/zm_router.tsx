@@ -7,8 +7,8 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { GuideController } from '@/utils/guide_page/guide_controller';
 import { GuidePage } from '@/utils/guide_page/guide_page';
-import { PuzzleHomeController, ZmProjectManagerStandIn } from './zm_page_controllers';
-import { HomeController } from '@/pages/home_page/controllers/home_controller';
+import { PuzzleHomeController } from './zm_page_controllers';
+import { buildHomePage, registerHomePage } from '@/pages/home_page/views/home_page';
 import { buildUserCenterPage, registerUserCenterController } from '@/pages/user_center/views/zm_user_center_page';
 import { buildLoginPage } from '@/pages/login/views/zm_login_page';
 import { buildMattingPage } from '@/pages/matting/views/matting_page';
@@ -48,8 +48,7 @@ export const ZmRouter = {
     {
       name: '/',
       build: () => {
-        zmRegistry.put(new ZmProjectManagerStandIn());
-        zmRegistry.put(new HomeController());
+        registerHomePage();
         registerUserCenterController();
         zmRegistry.put(new RootController());
         return <RootTabBarPage />;
@@ -89,11 +88,7 @@ export const ZmRouter = {
     { name: '/userCenter', build: () => buildUserCenterPage() },
     {
       name: '/home',
-      build: () => {
-        zmRegistry.put(new ZmProjectManagerStandIn());
-        zmRegistry.put(new HomeController());
-        return placeholder('HomePage', '/home');
-      },
+      build: () => buildHomePage(),
     },
   ] as ZmRoutePage[],
 };
