@@ -4,9 +4,7 @@ import { ZmProjectManager, type ProjectModel } from '@/utils/project_manager';
 
 /** What a project tile shows: the placeholder, the cloud picture, or the local thumbnail file. */
 export type VireoProjectPicture =
-  | { kind: 'placeholder' }
-  | { kind: 'cloud'; url: string; updateTime: number }
-  | { kind: 'file'; file: FileImageEx };
+  { kind: 'placeholder' } | { kind: 'cloud'; url: string; updateTime: number } | { kind: 'file'; file: FileImageEx };
 
 export type VireoThumbnailLookup = (project: ProjectModel) => Promise<string | null>;
 

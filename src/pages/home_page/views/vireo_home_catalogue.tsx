@@ -137,7 +137,11 @@ function TemplateItemWidget({ item }: { item: TemplateItemModel }) {
           justifyContent: 'center',
         }}
       >
-        <ZmNetworkImage url={item.cover} fit="cover" errorWidget={() => <PicturePlaceholder size={cover.width / 2} />} />
+        <ZmNetworkImage
+          url={item.cover}
+          fit="cover"
+          errorWidget={() => <PicturePlaceholder size={cover.width / 2} />}
+        />
       </div>
       <div data-testid="template-title" style={{ marginTop: h(8), fontSize: sp(13), color: kTitleColor, ...oneLine }}>
         {item.title}
@@ -193,12 +197,7 @@ export const VireoHomeCatalogue = observer(function VireoHomeCatalogue() {
         <SectionGap />
         <section data-testid="elements-placeholder">
           <PlaceholderTitle pair />
-          <PlaceholderRow
-            testId="elements-placeholder-row"
-            count={5}
-            {...element}
-            rowHeight={element.height}
-          />
+          <PlaceholderRow testId="elements-placeholder-row" count={5} {...element} rowHeight={element.height} />
         </section>
         <SectionGap />
         <section data-testid="templates-placeholder">

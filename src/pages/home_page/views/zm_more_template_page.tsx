@@ -26,11 +26,7 @@ export interface ZmMoreTemplatePageProps {
 }
 
 /** Opens one template in the editor with the basket's pictures. */
-export function openTemplate(
-  item: TemplateItemModel,
-  selectedUrls: string[],
-  onOpened: () => void,
-): void {
+export function openTemplate(item: TemplateItemModel, selectedUrls: string[], onOpened: () => void): void {
   if (!RootController.to.networkReachable) {
     ZmLoading.showToast(translate('internet_break_txt'));
     return;
