@@ -36,6 +36,8 @@ export interface HomeOptions {
   cloud?: ProjectModel[];
   local?: ProjectModel[];
   uploading?: number[];
+  /** False: the first project list is not built (the strip keeps its placeholders). */
+  loadProjects?: boolean;
   /** Replaces the catalogue request (the stand-in server's reply otherwise). */
   loadHomeDataSource?: VireoHomePorts['loadHomeDataSource'];
 }
@@ -143,7 +145,7 @@ export async function openHome(options: HomeOptions = {}): Promise<HomeRun> {
   reactRoot = createRoot(host);
   act(() => reactRoot!.render(createElement(MyApp)));
   // The first project list comes with the store's query change; here it is built at once.
-  await act(() => run.controller._loadProjects());
+  if (options.loadProjects ?? true) await act(() => run.controller._loadProjects());
   return run;
 }
 
