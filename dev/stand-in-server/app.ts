@@ -7,6 +7,7 @@ import { FaultScript, faultMiddleware, type Fault } from './faults';
 import { loadFixtures, type StandInFixtures } from './fixtures';
 import { catalogueRoutes } from './routes_catalogue';
 import { controlRoutes } from './routes_control';
+import { homeRoutes } from './routes_home';
 import { removeBgRoutes } from './routes_remove_bg';
 import { storageRoutes } from './routes_storage';
 import { userRoutes } from './routes_user';
@@ -102,6 +103,7 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
 
   userRoutes(app, standIn);
   catalogueRoutes(app, standIn);
+  homeRoutes(app, standIn);
   storageRoutes(app, standIn);
   removeBgRoutes(app, standIn);
   controlRoutes(app, standIn);

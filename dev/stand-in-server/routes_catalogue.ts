@@ -2,7 +2,6 @@ import type { Context, Hono } from 'hono';
 import type { StandIn, StandInEnv } from './context';
 import { absolute, CODE_BAD_PARAMETERS, CODE_SIGN_IN_REQUIRED, fail, jsonBody, ok, originOf, whole } from './envelope';
 import type { CatalogueItem } from './fixtures';
-import { homeCatalogue } from './home_catalogue';
 
 type C = Context<StandInEnv>;
 
@@ -84,8 +83,6 @@ export function catalogueRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
     return ok(c, {});
   });
 
-  const home = homeCatalogue(catalogue);
-  app.get('/v1/c/res/vireo_home_page/', (c) => send(c, home));
   app.get('/v1/c/res/vireo_font/', (c) => send(c, { list: catalogue.fonts }));
   app.get('/v1/c/res/mobile_category/', (c) => send(c, { list: catalogue.phones }));
   app.get('/v1/c/res/mobile_category/template/', (c) => {

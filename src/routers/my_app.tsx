@@ -5,7 +5,7 @@ import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { rebuildGeneration, subscribeRebuild } from '@/localized/localized';
 import { ZmNavigatorView } from '@/routers/zm_navigator_view';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { ZM_UI_FONT_FAMILY } from '@/utils/text_layout/zm_bundled_fonts';
+import { ZM_UI_FONT_FAMILY } from '@/utils/text_layout/zm_font_families';
 import { zmScreen } from '@/utils/zm_size_util';
 import { argbToCss, ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 

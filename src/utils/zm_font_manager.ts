@@ -6,6 +6,7 @@ import { isSafePathSegment } from '@/zm_file/zm_path_segment';
 import { ZmDownload } from '@/zm_network/zm_download';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { readFontFamily } from './zm_font_file';
+import { registerTextFont } from './text_layout/zm_text_layout';
 import { ZmGlobalSingleton } from './zm_global_singleton';
 import { ZmLogUtil } from './zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName } from './zm_notification_center';
@@ -272,7 +273,7 @@ export class ZmFontManager {
     const family = familyResult.data;
     if (family.includes('Italic')) return ZmAsyncResult.failure(`不支持斜体字库 ${family}`);
     const install = (async () => {
-      await platform().imageCodec.registerFont(await this._loadFontFromSandbox(path), family);
+      await registerTextFont(await this._loadFontFromSandbox(path), family);
     })();
     this.trackInstall(family, install);
     try {

@@ -1,7 +1,14 @@
+import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ZmPathModel } from '@/utils/svg/zm_path_model';
 import { placeTextOnPath } from '@/utils/text_layout/zm_text_on_path';
-import { codePointCount, defaultTextStyle, layoutText, measureTextWidth } from '@/utils/text_layout/zm_text_layout';
+import {
+  codePointCount,
+  defaultTextStyle,
+  layoutText,
+  measureTextWidth,
+  registerTextFont,
+} from '@/utils/text_layout/zm_text_layout';
 import expected from './fixtures/text_measures.json';
 import {
   compareMeasures,
@@ -79,5 +86,20 @@ describe('text layout', () => {
     expect(glyphs.map((g) => g.text)).toEqual(['a', '🎂', 'b']);
     expect(glyphs[0].position.x).toBeCloseTo(measureTextWidth('a', style()) / 2, 9);
     expect(glyphs.every((g) => g.angle === 0 && g.onPath)).toBe(true);
+  });
+
+  it('measures a text again by its own font once that font is registered', async () => {
+    // Shown while its font downloads, a text measures by the fallback font; those widths must not outlive it.
+    const late = style({ fontFamily: 'ZmLateFont' });
+    const text = 'Double click to edit';
+    const fallbackWidth = measureTextWidth(text, late);
+    const wrapAt = measureTextWidth('Double click', style({ fontFamily: 'Noto Serif SC' }));
+    const bytes = new Uint8Array(
+      await readFile(new URL('../../public/fonts/NotoSansHans-Regular.otf', import.meta.url)),
+    );
+    await registerTextFont(bytes, 'ZmLateFont');
+    expect(measureTextWidth(text, late)).not.toBeCloseTo(fallbackWidth, 0);
+    expect(measureTextWidth(text, late)).toBeCloseTo(measureTextWidth(text, style({ fontFamily: 'Noto Serif SC' })), 3);
+    expect(layoutText(text, late, { maxWidth: wrapAt }).lines.map((l) => l.text)).toEqual(['Double click ', 'to edit']);
   });
 });

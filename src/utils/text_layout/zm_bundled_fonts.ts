@@ -1,4 +1,4 @@
-import { platform } from '@/platform';
+import { registerTextFont } from './zm_text_layout';
 
 /**
  * Fonts shipped with the app (public/fonts/), registered under the family
@@ -17,16 +17,6 @@ export const ZM_BUNDLED_FONTS: readonly ZmBundledFont[] = [
   { family: 'Noto Serif JP', file: 'NotoSansHans-Regular.otf' },
 ];
 
-/** Families tried after the requested one, so CJK text measures the same in every runtime. */
-export const ZM_FALLBACK_FAMILIES: readonly string[] = ['Noto Sans', 'Noto Serif SC'];
-
-/**
- * The interface's font stack: the system's font, then the bundled ones, so a
- * Chinese or Japanese label never shows as empty boxes where the system has
- * no CJK font.
- */
-export const ZM_UI_FONT_FAMILY = ['system-ui', ...ZM_FALLBACK_FAMILIES.map((f) => `"${f}"`), 'sans-serif'].join(', ');
-
 /** Where the app serves a bundled font file. */
 export function bundledFontUrl(file: string): string {
   return `/fonts/${file}`;
@@ -44,7 +34,7 @@ export function registerBundledFonts(readFile: ZmFontFileReader): Promise<void> 
       if (!bytes.has(font.file)) bytes.set(font.file, readFile(font.file));
     }
     for (const font of ZM_BUNDLED_FONTS) {
-      await platform().imageCodec.registerFont(await bytes.get(font.file)!, font.family);
+      await registerTextFont(await bytes.get(font.file)!, font.family);
     }
   })().catch((err: unknown) => {
     registered = null;

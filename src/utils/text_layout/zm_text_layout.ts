@@ -1,6 +1,6 @@
 import LineBreaker from 'linebreak';
 import { platform, type Canvas2DContext } from '@/platform';
-import { ZM_FALLBACK_FAMILIES } from './zm_bundled_fonts';
+import { ZM_FALLBACK_FAMILIES } from './zm_font_families';
 
 /** A text style in canvas pixels. */
 export interface ZmTextStyle {
@@ -71,6 +71,18 @@ export function textMeasureGeneration(): number {
 /** The context used for measuring; tests may hand in their own. */
 export function setTextMeasureContext(ctx: Canvas2DContext | null): void {
   context = ctx;
+  generation += 1;
+  widthCache.clear();
+  metricsCache.clear();
+}
+
+/**
+ * Registers a font file under a family for drawing and measuring text. Widths
+ * measured before it came were the fallback font's: they are dropped, or a
+ * text shown while its font was downloading would keep wrapping by them.
+ */
+export async function registerTextFont(bytes: Uint8Array, family: string): Promise<void> {
+  await platform().imageCodec.registerFont(bytes, family);
   generation += 1;
   widthCache.clear();
   metricsCache.clear();

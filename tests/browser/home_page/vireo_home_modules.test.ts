@@ -41,7 +41,7 @@ describe('the element module page', () => {
     const run = await openHome();
     await catalogueShown(run);
     runInAction(() => run.controller.selectedElementUrls.replace(Array.from({ length: 200 }, (_, i) => `u${i}`)));
-    tap(moreOf(run, 'Few stickers'));
+    tap(moreOf(run, 'Favourites'));
     const modulePage = await vi.waitFor(() => one(run.host, 'more-element-page'));
     await picturesLoaded(run, 3, 1);
     tap(one(all(modulePage, 'home-element')[0], 'home-element-add'));

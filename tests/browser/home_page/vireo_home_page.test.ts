@@ -3,6 +3,7 @@ import { act } from 'react';
 import { runInAction } from 'mobx';
 import { ZmEntryType } from '@/models/zm_entry_model';
 import { zmNavigator } from '@/routers/zm_navigator';
+import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { all, catalogueShown, closeHome, one, openHome, picturesLoaded, tap } from './vireo_home_harness';
 
 afterEach(() => closeHome());
@@ -38,7 +39,13 @@ describe('the product home page', () => {
   });
 
   it('shows the design row ending with the film entry and at most 10 tiles of a module; an empty module has no heading', async () => {
-    const run = await openHome();
+    const run = await openHome({
+      loadHomeDataSource: async () => {
+        const reply = await ZmNetworkManager.instance.loadHomeDataSource();
+        const elements = reply!.data_element as unknown[];
+        return { ...reply, data_element: [...elements, { module: 'Nothing yet', items: [] }] };
+      },
+    });
     await catalogueShown(run);
     expect(all(run.host, 'design-name').map((n) => n.textContent)).toEqual(['Birthday', 'Travel', 'Phone Back Film']);
     const [big, few] = all(run.host, 'home-element-module');

@@ -231,7 +231,8 @@ export class VireoHomeController {
         cloud.update_time = row.update_time;
         cloud.status = row.status;
       }
-      if (row.update_time < cloud.update_time) cloud.isCloudNewer = true;
+      // The store keeps its records between merges, so the flag is set either way.
+      cloud.isCloudNewer = row.update_time < cloud.update_time;
       matched.add(row.db_id);
     }
     for (const row of localProjects) {
