@@ -70,6 +70,31 @@ describe('the product home page', () => {
   });
 });
 
+/** A finger pulling the list down by `distance` pixels. */
+function pullDown(target: HTMLElement, distance: number): void {
+  const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 100, clientY: y, pageX: 100, pageY: y });
+  target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
+  for (let y = 110; y <= 100 + distance; y += 10) {
+    target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
+  }
+  target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+}
+
+describe('pull to refresh', () => {
+  it('a pull reloads the catalogue; the header closes once the reply is applied, and an empty element list keeps the modules', async () => {
+    const replies: ((reply: Record<string, unknown> | null) => void)[] = [];
+    const run = await openHome({ loadHomeDataSource: () => new Promise((resolve) => replies.push(resolve)) });
+    const reply = (await ZmNetworkManager.instance.loadHomeDataSource())!;
+    await act(async () => replies[0](reply));
+    pullDown(one(run.host, 'home-projects'), 120);
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    expect(one(run.host, 'zm-refresh-header').dataset.status).toBe('refreshing');
+    await act(async () => replies[1]({ ...reply, data_element: [] }));
+    expect(one(run.host, 'zm-refresh-header').dataset.status).toBe('completed');
+    expect(all(run.host, 'home-element-module')).toHaveLength(2);
+  });
+});
+
 describe('the device area and the network banner', () => {
   it.each([
     { device: 'phone' as const, printer: true, shows: 'home-device-area', ribbon: 1 },
