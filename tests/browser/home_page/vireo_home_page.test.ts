@@ -152,9 +152,15 @@ describe('the element tiles on the home page', () => {
     act(() => void vi.advanceTimersByTime(400));
     const button = one(run.host, 'home-canvas-button').getBoundingClientRect();
     expect(overlay().dataset.arrived).toBe('true');
+    // The overlay lands shrunk on the middle of the button.
     const target = overlay().style;
-    expect(parseFloat(target.left)).toBeGreaterThan(button.left);
-    expect(parseFloat(target.left)).toBeLessThan(button.right);
+    const centre = {
+      x: parseFloat(target.left) + parseFloat(target.width) / 2,
+      y: parseFloat(target.top) + parseFloat(target.height) / 2,
+    };
+    expect(centre.x).toBeCloseTo(button.left + button.width / 2, 0);
+    expect(centre.y).toBeCloseTo(button.top + button.height / 2, 0);
+    expect(parseFloat(target.width)).toBeCloseTo(30, 5);
     act(() => void overlay().dispatchEvent(new TransitionEvent('transitionend', { bubbles: true })));
     expect(all(run.host, 'fly-overlay')).toHaveLength(0);
 

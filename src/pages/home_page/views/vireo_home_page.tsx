@@ -27,7 +27,14 @@ const CanvasButton = observer(function CanvasButton({ withRibbon }: { withRibbon
   return (
     <div
       ref={controller.canvasButtonKey.attach}
-      style={{ position: 'relative', flexShrink: 0, minWidth: w(158), height: h(48) }}
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        minWidth: w(158),
+        height: h(48),
+        // The fly-in aims at the middle of a w(158) pill, so the pill keeps that width under the phone's card.
+        alignSelf: ZmDeviceType.isPad ? undefined : 'center',
+      }}
     >
       <VireoTapArea
         testId="home-canvas-button"
@@ -111,7 +118,9 @@ const DeviceInfoWidget = observer(function DeviceInfoWidget() {
     return (
       <div data-testid="home-device-skeleton" style={layout}>
         <PlaceholderItem height={w(46)} radius={8} width={w(343)} />
-        <PlaceholderItem height={h(48)} radius={h(24)} width={w(343)} />
+        <div style={{ alignSelf: 'center' }}>
+          <PlaceholderItem height={h(48)} radius={h(24)} width={w(158)} />
+        </div>
       </div>
     );
   }
