@@ -99,7 +99,7 @@ describe('the device area and the network banner', () => {
   it.each([
     { device: 'phone' as const, printer: true, shows: 'home-device-area', ribbon: 1 },
     { device: 'pad' as const, printer: true, shows: 'home-device-area', ribbon: 1 },
-    { device: 'pad' as const, printer: false, shows: 'home-add-printer', ribbon: 0 },
+    { device: 'pad' as const, printer: false, shows: 'home-add-printer-row', ribbon: 0 },
     { device: 'phone' as const, printer: false, shows: 'home-device-skeleton', ribbon: 0 },
   ])('a $device with printer $printer shows $shows', async ({ device, printer, shows, ribbon }) => {
     const run = await openHome({ device, printer });
@@ -111,7 +111,7 @@ describe('the device area and the network banner', () => {
   it('on a tablet without printer the add row asks the host for "addDevice" with the product id', async () => {
     const run = await openHome({ device: 'pad', printer: false });
     await catalogueShown(run);
-    tap(one(run.host, 'home-add-printer'));
+    tap(one(run.host, 'home-add-printer-row'));
     expect(run.nativeRoutes).toEqual([{ route: 'addDevice', params: { pid: '3101' } }]);
   });
 

@@ -93,7 +93,7 @@ const CanvasButton = observer(function CanvasButton({ withRibbon }: { withRibbon
 function AddPrinterRow() {
   return (
     <VireoTapArea
-      testId="home-add-printer"
+      testId="home-add-printer-row"
       onTap={() => ZmNativeChannel.instance.navigateToNative('addDevice', ZmDeviceType.isPad ? { pid: '3101' } : {})}
       style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(10) }}
     >
