@@ -243,6 +243,13 @@ describe('project merge', () => {
     ports.store.uploadingIds = new Set([5]);
     await c._loadProjects();
     expect(ids(c.projects)).toEqual(['#5', 'a']);
+
+    // Once the row is gone the cloud copy is no longer shown as uploading.
+    ports.store.uploadingIds = new Set([4]);
+    await c._loadProjects();
+    ports.rows = [];
+    await c._loadProjects();
+    expect(c.projects.map((p) => [p.id, p.isUploading])).toEqual([['a', false]]);
   });
 });
 

@@ -147,6 +147,7 @@ export class VireoHomeController {
     this.projectSubscription = null;
     // A page left mid-flight must not keep the tiles locked.
     this.resetFly();
+    this.refreshController.dispose();
   }
 
   // ---- catalogue ------------------------------------------------------
@@ -223,6 +224,8 @@ export class VireoHomeController {
     const matched = new Set<number | null>();
     for (const cloud of cloudProjects) {
       const row = localProjects.find((r) => r.id !== null && r.id === cloud.id);
+      // Only a project with a row can be uploading.
+      cloud.isUploading = false;
       if (!row) continue;
       cloud.isUploading = row.isUploading;
       cloud.db_id = row.db_id;
