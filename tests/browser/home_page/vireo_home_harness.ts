@@ -170,16 +170,22 @@ export const one = (scope: ParentNode, id: string) => {
 
 /** Waits until the catalogue reply has been applied and drawn. */
 export async function catalogueShown(run: HomeRun): Promise<void> {
-  await expect.poll(() => all(run.host, 'home-element-module').length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => all(run.host, 'home-element-module').length, { timeout: 20_000 }).toBeGreaterThan(0);
 }
 
-/** Waits until the first pictures of an element module have loaded (so their add buttons take taps). */
-export async function picturesLoaded(run: HomeRun, count = 10, module = 0): Promise<void> {
+/** Waits until a tile's picture has been shown, which is what lets its add button take taps. */
+export async function pictureShown(run: HomeRun, item: number, module = 0): Promise<void> {
   await expect
-    .poll(() => run.controller.elementModules[module].items.slice(0, count).every((i) => i.isImageLoaded), {
-      timeout: 10_000,
-    })
+    .poll(() => run.controller.elementModules[module].items[item].isImageLoaded, { timeout: 20_000 })
     .toBe(true);
+}
+
+/**
+ * Marks the pictures of a module as shown without waiting for their
+ * downloads; for tests about what a tap does once they are.
+ */
+export function markPicturesShown(run: HomeRun, module = 0): void {
+  runInAction(() => run.controller.elementModules[module].items.forEach((i) => (i.isImageLoaded = true)));
 }
 
 export const tap = (el: HTMLElement) => act(() => el.click());

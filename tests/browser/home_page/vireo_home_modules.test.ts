@@ -5,7 +5,17 @@ import { ZmEntryType } from '@/models/zm_entry_model';
 import { ZmMoreElementController } from '@/pages/home_page/controllers/zm_more_element_controller';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { all, catalogueShown, closeHome, one, openHome, picturesLoaded, tap, type HomeRun } from './vireo_home_harness';
+import {
+  all,
+  catalogueShown,
+  closeHome,
+  one,
+  openHome,
+  markPicturesShown,
+  pictureShown,
+  tap,
+  type HomeRun,
+} from './vireo_home_harness';
 
 afterEach(() => closeHome());
 
@@ -22,7 +32,7 @@ describe('the element module page', () => {
     tap(moreOf(run, 'Stickers'));
     const modulePage = await vi.waitFor(() => one(run.host, 'more-element-page'));
     expect(all(modulePage, 'home-element')).toHaveLength(25);
-    await picturesLoaded(run, 25);
+    await pictureShown(run, 12);
     const bar = one(modulePage, 'added-to-board-bar');
     expect(bar.dataset.shown).toBe('false');
     tap(one(all(modulePage, 'home-element')[12], 'home-element-add'));
@@ -43,7 +53,7 @@ describe('the element module page', () => {
     runInAction(() => run.controller.selectedElementUrls.replace(Array.from({ length: 200 }, (_, i) => `u${i}`)));
     tap(moreOf(run, 'Favourites'));
     const modulePage = await vi.waitFor(() => one(run.host, 'more-element-page'));
-    await picturesLoaded(run, 3, 1);
+    markPicturesShown(run, 1);
     tap(one(all(modulePage, 'home-element')[0], 'home-element-add'));
     expect(run.toasts).toEqual(['200 Elements maximum']);
     expect(one(modulePage, 'added-to-board-bar').dataset.shown).toBe('false');

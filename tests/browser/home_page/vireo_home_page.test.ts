@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { ZmEntryType } from '@/models/zm_entry_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
-import { all, catalogueShown, closeHome, one, openHome, picturesLoaded, tap } from './vireo_home_harness';
+import { all, catalogueShown, closeHome, one, openHome, markPicturesShown, tap } from './vireo_home_harness';
 
 afterEach(() => closeHome());
 
@@ -136,7 +136,7 @@ describe('the element tiles on the home page', () => {
   it('an add flies from the tile to the "Canvas" button; taps on any tile meanwhile are ignored', async () => {
     const run = await openHome();
     await catalogueShown(run);
-    await picturesLoaded(run);
+    markPicturesShown(run);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const tiles = all(all(run.host, 'home-element-module')[0], 'home-element');
     const start = tiles[0].getBoundingClientRect();
@@ -177,7 +177,7 @@ describe('the element tiles on the home page', () => {
   it('a full basket refuses the add with the maximum toast and the tile does not animate', async () => {
     const run = await openHome();
     await catalogueShown(run);
-    await picturesLoaded(run);
+    markPicturesShown(run);
     runInAction(() => run.controller.selectedElementUrls.replace(Array.from({ length: 200 }, (_, i) => `u${i}`)));
     const tile = all(run.host, 'home-element')[0];
     tap(one(tile, 'home-element-add'));

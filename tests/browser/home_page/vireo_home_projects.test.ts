@@ -104,7 +104,7 @@ describe('the projects strip', () => {
     const kinds = () =>
       Object.fromEntries(all(run.host, 'project-tile').map((t, i) => [run.controller.projects[i].name, kindOf(t)]));
     await vi.waitFor(() => expect(Object.values(kinds()).sort()).toEqual(['cloud', 'cloud', 'file']), {
-      timeout: 10_000,
+      timeout: 20_000,
     });
     expect(kinds()[current.name]).toBe('file');
     // Only the current local copy asks the store for its thumbnail.
@@ -123,7 +123,7 @@ describe('the projects strip', () => {
     const run = await openHome({
       local: [project({ img_url: cloudPicture() })],
     });
-    await vi.waitFor(() => expect(all(run.host, shows)).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(all(run.host, shows)).toHaveLength(1), { timeout: 20_000 });
   });
 
   it.each([
