@@ -5,5 +5,3 @@
 export class PuzzleHomeController {
   constructor(readonly map: Record<string, unknown>) {}
 }
-/** The project store instance the home pages register. */
-export class ZmProjectManagerStandIn {}

@@ -7,8 +7,8 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { GuideController } from '@/utils/guide_page/guide_controller';
 import { GuidePage } from '@/utils/guide_page/guide_page';
-import { PuzzleHomeController, ZmProjectManagerStandIn } from './zm_page_controllers';
-import { HomeController } from '@/pages/home_page/controllers/home_controller';
+import { PuzzleHomeController } from './zm_page_controllers';
+import { buildHomePage, registerHomePage } from '@/pages/home_page/views/home_page';
 import { UserCenterController } from '@/pages/user_center/controllers/user_center_controller';
 import { ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_controller';
 import { buildMattingPage } from '@/pages/matting/views/matting_page';
@@ -54,8 +54,7 @@ export const ZmRouter = {
     {
       name: '/',
       build: () => {
-        zmRegistry.put(new ZmProjectManagerStandIn());
-        zmRegistry.put(new HomeController());
+        registerHomePage();
         zmRegistry.put(new UserCenterController());
         zmRegistry.put(new RootController());
         return <RootTabBarPage />;
@@ -101,11 +100,7 @@ export const ZmRouter = {
     },
     {
       name: '/home',
-      build: () => {
-        zmRegistry.put(new ZmProjectManagerStandIn());
-        zmRegistry.put(new HomeController());
-        return placeholder('HomePage', '/home');
-      },
+      build: () => buildHomePage(),
     },
   ] as ZmRoutePage[],
 };

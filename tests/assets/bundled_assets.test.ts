@@ -41,6 +41,8 @@ const chosenPictureNames = [
   'action_tab_photo',
   'action_tab_canvas',
   'icon_home_film',
+  // The printer card's pictures of the three printer families, in and outside the branded app.
+  ...['vireo', 'zuri', 'marlow'].flatMap((model) => [`printer_${model}`, `printer_${model}_oversea`]),
   // The editor's unit switch, one per canvas unit.
   ...Object.values(ZMCanvasUnit).map((unit) => `ic_editor_unit_${unit}`),
 ];

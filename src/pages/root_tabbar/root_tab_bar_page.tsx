@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { showModalBottomSheet } from '@/custom_widgets/zm_alert/zm_modal_routes';
 import { ZmPlaceholderPage } from '@/routers/zm_placeholder_page';
+import { HomePage } from '@/pages/home_page/views/home_page';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { bottomBarHeight, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
@@ -95,11 +96,7 @@ export const RootTabBarPage = observer(function RootTabBarPage() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'auto' }}>
-        {controller.currentPageIndex === 0 ? (
-          <ZmPlaceholderPage title="HomePage" route="/" />
-        ) : (
-          <ZmPlaceholderPage title="ZmUserCenterPage" route="/" />
-        )}
+        {controller.currentPageIndex === 0 ? <HomePage /> : <ZmPlaceholderPage title="ZmUserCenterPage" route="/" />}
       </div>
       <div
         style={{

@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { box, centre, frameOf, fromModule, openSimulator, touchDrag } from './support/simulator_page';
+
+/** The host reports the printer chosen in the simulator as the device status. */
+async function postPrinterStatus(page: Page, model: string): Promise<void> {
+  await page.locator('#printer').selectOption(model);
+  await page.locator('#notification').selectOption('kNoti_DeviceStatusChange');
+  await page.locator('#post-notification').click();
+}
+
+/** The simulator restarts the module with no printer connected. */
+async function restartWithoutPrinter(page: Page): Promise<void> {
+  await page.locator('#printer').selectOption('');
+  await page.locator('#reload-module').click();
+  await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
+}
+
+async function nativeRoutes(page: Page): Promise<string[]> {
+  const texts = await fromModule(page, 'navigateToNative').allTextContents();
+  return texts.map((t) => /"routeName":"([^"]*)"/.exec(t)?.[1] ?? '?');
+}
+
+test.describe('home tab on a phone', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = await openSimulator(page);
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('without a printer shows only the invitation to add one, which asks the host', async ({ page }) => {
+    await restartWithoutPrinter(page);
+    const app = frameOf(page);
+    await expect(app.getByTestId('home-no-device')).toBeVisible();
+    await expect(app.getByTestId('home-app-name')).toHaveText('Zelmor');
+    await expect(app.getByTestId('home-print-button')).toHaveCount(0);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/home-no-device-phone.png' });
+    await app.getByTestId('home-add-printer').click();
+    await expect.poll(() => nativeRoutes(page)).toEqual(['addDevice']);
+  });
+
+  test('a status report of another printer shows the generic home; its cards open the host screens', async ({
+    page,
+  }) => {
+    const app = frameOf(page);
+    // The simulator starts with the design printer: the product home page.
+    await expect(app.getByTestId('home-page')).toHaveAttribute('data-content', 'vireo');
+
+    await postPrinterStatus(page, 'zelmor.printer.zuri');
+    await expect(app.getByTestId('other-home-page')).toBeVisible();
+    // A Zuri printer outside the branded app: the classic photo card alone.
+    await expect(app.getByTestId('home-feature-card')).toHaveText(['Classic Photo Print']);
+    await expect(app.getByTestId('printer-status')).toHaveText('Standby');
+    await expect(app.getByTestId('printer-name')).toHaveText('Zuri (simulated)');
+
+    await postPrinterStatus(page, 'zelmor.printer.marlow');
+    await expect(app.getByTestId('device-size-widget')).toBeVisible();
+    await expect(app.getByTestId('home-feature-card')).toHaveText([
+      'Classic Photo Print',
+      'Photo collage',
+      'ID Photos',
+    ]);
+    await expect(app.getByTestId('paper-chip-5009')).toHaveAttribute('data-selected', 'true');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/home-generic-marlow-phone.png' });
+
+    for (const card of await app.getByTestId('home-feature-card').all()) await card.click();
+    await app.getByTestId('printer-switch').click();
+    await app.getByTestId('printer-info').click();
+    await expect
+      .poll(() => nativeRoutes(page))
+      .toEqual(['classicPhotoPrint', 'PuzzlePrint', 'IDPhotoPrint', 'switchDevice', 'deviceDetail']);
+  });
+
+  test('the floating print button follows a finger and snaps to the nearer edge; a tap opens the queue', async ({
+    page,
+  }) => {
+    await postPrinterStatus(page, 'zelmor.printer.zuri');
+    const app = frameOf(page);
+    const button = app.getByTestId('home-print-button');
+    const screen = await box(page.locator('#module-frame'));
+    const start = await box(button);
+    // It starts overhanging the right edge by 8.
+    expect(start.x + start.width - (screen.x + screen.width)).toBeCloseTo(8, 0);
+
+    const from = await centre(button);
+    await touchDrag(page, from, { x: screen.x + 120, y: screen.y + 500 }, { stepPx: 20 });
+    const left = await box(button);
+    expect(left.x - screen.x).toBeCloseTo(-8, 0);
+    expect(left.y - screen.y).toBeCloseTo(500 - 22, 0);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/home-print-button-left-phone.png' });
+
+    // Dropped below the bottom limit: kept 140 above the screen's bottom, back on the right.
+    await touchDrag(page, await centre(button), { x: screen.x + 300, y: screen.y + 800 }, { stepPx: 20 });
+    const right = await box(button);
+    expect(right.x + right.width - (screen.x + screen.width)).toBeCloseTo(8, 0);
+    expect(right.y - screen.y).toBeCloseTo(812 - 140, 0);
+
+    await button.click();
+    await expect.poll(() => nativeRoutes(page)).toEqual(['jobQueue']);
+  });
+});
+
+test('a tablet without a printer shows the product home with the print button', async ({ page }) => {
+  const pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
+  await restartWithoutPrinter(page);
+  const app = frameOf(page);
+  await expect(app.getByTestId('home-page')).toHaveAttribute('data-content', 'vireo');
+  await expect(app.getByTestId('home-print-button')).toBeVisible();
+  await postPrinterStatus(page, 'zelmor.printer.zuri');
+  // A tablet always gets the product home, whatever the printer.
+  await expect(app.getByTestId('home-page')).toHaveAttribute('data-content', 'vireo');
+  await page.locator('#module-frame').screenshot({ path: '/tmp/home-tablet.png' });
+  expect(pageErrors).toEqual([]);
+});
