@@ -5,7 +5,6 @@ import { runInAction } from 'mobx';
 import { ZmLoading, zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { registerTranslations, tr } from '@/localized/localized';
-import { ZmDevice } from '@/models/zm_device';
 import type { ZmEntryModel } from '@/models/zm_entry_model';
 import { HomeController } from '@/pages/home_page/controllers/home_controller';
 import { VireoHomeController } from '@/pages/home_page/controllers/vireo_home_controller';
@@ -56,13 +55,12 @@ let client: StandInClient | null = null;
 let reactRoot: Root | null = null;
 let host: HTMLElement | null = null;
 
-export function printer(): ZmDevice {
-  return ZmDevice.fromJson({
-    deviceModel: { pid: '3101', model: 'zelmor.printer.vireo', online: true, name: 'Vireo' },
-    state: 0,
-    subState: 0,
-  });
-}
+/** The host's record of a connected design printer. */
+const kPrinterInfo = {
+  deviceModel: { pid: '3101', model: 'zelmor.printer.vireo', online: true, name: 'Vireo' },
+  state: 0,
+  subState: 0,
+};
 
 /** Mounts the app with the product home on "/", its controller on the stand-in server's catalogue. */
 export async function openHome(options: HomeOptions = {}): Promise<HomeRun> {
@@ -73,6 +71,8 @@ export async function openHome(options: HomeOptions = {}): Promise<HomeRun> {
   ZmGlobalSingleton.resetForTests();
   ZmGlobalSingleton.instance.setInitialParameter({
     appInfo: { language_code: 'en', bundle_id: device === 'pad' ? 'com.zelmor.vezudoravava' : 'com.zelmor.phone' },
+    // The home controller reads the printer from here when it is ready.
+    ...((options.printer ?? true) ? { deviceInfo: kPrinterInfo } : {}),
   });
   zmScreen.setMetrics({
     ...(device === 'pad' ? { width: 1366, height: 1024 } : { width: 375, height: 812 }),
@@ -124,8 +124,7 @@ export async function openHome(options: HomeOptions = {}): Promise<HomeRun> {
         root.onReady = () => {};
         run.root = zmRegistry.put(root);
         run.root.setNetworkReachable(options.reachable ?? true);
-        const home = zmRegistry.put(new HomeController());
-        if (options.printer ?? true) runInAction(() => (home.device = printer()));
+        zmRegistry.put(new HomeController());
         run.controller = zmRegistry.put(new VireoHomeController(ports));
         return createElement(VireoHomePage);
       },
