@@ -65,7 +65,7 @@ test.describe('app shell in the host simulator', () => {
     await expect(frame.getByTestId('canvas-page-root')).toBeVisible();
     await expect(frame.locator('[data-top="true"]').getByTestId('film-sheet')).toBeVisible();
     await callModule(page, 'navigateToFlutter', { routeName: '/puzzle', params: { 'media-size': 5009 } });
-    await expect(frame.locator('[data-top="true"]').getByTestId('placeholder-args')).toContainText('"maxCount":4');
+    await expect(frame.locator('[data-top="true"]').getByTestId('puzzle-tray')).toContainText('2-4');
 
     await page.getByRole('button', { name: 'getFlutterRouteName' }).click();
     await expect(fromModule(page, 'getFlutterRouteName:reply').last()).toContainText('"/puzzle"');

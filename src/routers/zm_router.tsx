@@ -1,13 +1,12 @@
 import { runInAction } from 'mobx';
 import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
 import { RootTabBarPage } from '@/pages/root_tabbar/root_tab_bar_page';
-import { isTextKeyedMap } from '@/models/zm_json_reading';
 import type { ZmRoutePage } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { GuideController } from '@/utils/guide_page/guide_controller';
 import { GuidePage } from '@/utils/guide_page/guide_page';
-import { PuzzleHomeController } from './zm_page_controllers';
+import { buildZmPuzzlePage } from '@/pages/puzzle/views/zm_puzzle_page';
 import { buildHomePage, registerHomePage } from '@/pages/home_page/views/home_page';
 import { UserCenterController } from '@/pages/user_center/controllers/user_center_controller';
 import { ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_controller';
@@ -34,11 +33,6 @@ const loginPage: ZmRoutePage = {
     return placeholder('ZmLoginPage', '/login');
   },
 };
-
-/** Photo count of the collage picker by paper: 3 x 3 paper takes 4 photos, any other 9. */
-export function puzzleMaxCount(args: Record<string, unknown>): number {
-  return (args['media-size'] ?? 5012) === 5009 ? 4 : 9;
-}
 
 /** Every page that can be opened by name, in table order. */
 export const ZmRouter = {
@@ -83,14 +77,7 @@ export const ZmRouter = {
     { name: '/aiPreviewImagePage', refusesBack: true, build: (args) => buildAiPreviewImagePage(args) },
     { name: '/mattingPage', build: (args) => buildMattingPage(args) },
     canvasBackgroundImageEditRoutePage,
-    {
-      name: '/puzzle',
-      build: (args) => {
-        if (!isTextKeyedMap(args)) throw new Error('/puzzle: the arguments must be a map');
-        zmRegistry.put(new PuzzleHomeController(args));
-        return placeholder('ZmPuzzlePage', '/puzzle', { ...args, maxCount: puzzleMaxCount(args) });
-      },
-    },
+    { name: '/puzzle', build: (args) => buildZmPuzzlePage(args) },
     {
       name: '/userCenter',
       build: () => {

@@ -19,6 +19,11 @@ import { imageEditServices } from '@/pages/canvas/views/zm_image_edit/zm_image_e
 import { filmListServices } from '@/pages/canvas/views/zm_film_list/zm_film_list_install';
 import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
 import { openAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
+import { installPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
+import { puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
+import { openPuzzlePage } from '@/pages/puzzle/views/puzzle_page';
+import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
+import { PickerStyle } from '@/pages/image_picker/models/picker_style';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -170,7 +175,8 @@ export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; read
 /**
  * Connects the photo tools: the common alert and toast for the picker, and
  * the picker and upload preview for the editor's upload tool and the photo
- * fills (replace photo, shape and film fills, background).
+ * fills (replace photo, shape and film fills, background), and the
+ * collage's replacement picker.
  */
 export function wirePhotoTools(): void {
   installPhotoUi({
@@ -183,6 +189,8 @@ export function wirePhotoTools(): void {
       }),
     showToast: (text) => ZmLoading.showToast(text),
     openAiPreview: openAiPreviewImagePage,
+    openPuzzlePage: (photos, style) =>
+      void openPuzzlePage(photos, style === PickerStyle.puzzle ? PuzzleStyle.puzzle : PuzzleStyle.puzzle3),
   });
   configureEditorServices({
     pickSinglePhoto,
@@ -193,6 +201,7 @@ export function wirePhotoTools(): void {
   });
   configureEditorServices(imageEditServices);
   configureEditorServices(filmListServices());
+  installPuzzleServices(puzzleAppServices);
   setImagePickerHooks({
     pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
     showLoading: () => ZmLoading.showLoading(),

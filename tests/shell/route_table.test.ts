@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { zmNavigator } from '@/routers/zm_navigator';
-import { ZmRouter, puzzleMaxCount } from '@/routers/zm_router';
+import { ZmRouter } from '@/routers/zm_router';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
-import { PuzzleHomeController } from '@/routers/zm_page_controllers';
+import { PuzzleHomeController } from '@/pages/puzzle/controllers/puzzle_home_controller';
+import { ZMImagePickerController } from '@/pages/image_picker/controllers/zm_image_picker_controller';
+import { PickerStyle } from '@/pages/image_picker/models/picker_style';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { currentEntry } from '@/pages/canvas/controllers/zm_canvas_entry_loading';
@@ -81,11 +83,23 @@ describe('route table', () => {
     expect(zmRegistry.find(PreviewImageController).path).toBe('');
   });
 
-  it('opens the collage picker only with a map; 3 x 3 paper takes 4 photos', async () => {
+  it('opens the collage picker only with a map, in the style and photo count of its paper', async () => {
     await withTable();
     expect(() => zmNavigator.pushNamed('/puzzle')).toThrow(/map/);
-    expect([{ 'media-size': 5009 }, { 'media-size': 5013 }, {}].map(puzzleMaxCount)).toEqual([4, 9, 9]);
-    void zmNavigator.pushNamed('/puzzle', { 'media-size': 5009 });
-    expect(zmRegistry.find(PuzzleHomeController).map).toEqual({ 'media-size': 5009 });
+    const cases: [Record<string, unknown>, PickerStyle, number][] = [
+      [{ 'media-size': 5009 }, PickerStyle.puzzle3, 4],
+      [{ 'media-size': 5012 }, PickerStyle.puzzle, 9],
+      [{ 'media-size': 5013 }, PickerStyle.puzzle, 9],
+      [{ 'media-size': 4242 }, PickerStyle.puzzle, 9],
+      [{}, PickerStyle.puzzle, 9],
+    ];
+    for (const [args, style, maxCount] of cases) {
+      void zmNavigator.pushNamed('/puzzle', args);
+      // The controller keeps the very map the route received.
+      expect(zmRegistry.find(PuzzleHomeController).map).toBe(args);
+      expect(zmRegistry.find(ZMImagePickerController)).toMatchObject({ pickerStyle: style, maxCount });
+      zmNavigator.pop();
+      expect(zmRegistry.isRegistered(PuzzleHomeController)).toBe(false);
+    }
   });
 });

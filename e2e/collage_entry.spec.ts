@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { frameOf, fromModule, openSimulator } from './support/simulator_page';
+
+/** The host opens a route with arguments through the simulator's controls. */
+async function navigate(page: import('@playwright/test').Page, route: string, args: unknown) {
+  await page.locator('#route').fill(route);
+  await page.locator('#route-args').fill(JSON.stringify(args));
+  await page.locator('#navigate').click();
+  await expect(page.getByTestId('route-status')).toHaveText(`route: ${route}`);
+}
+
+/** Browser windows that hold the simulator's controls beside the 375 x 812 phone or 1366 x 1024 tablet. */
+const windows = {
+  phone: { width: 1400, height: 1000 },
+  tablet: { width: 1700, height: 1200 },
+} as const;
+
+for (const device of ['phone', 'tablet'] as const) {
+  test(`the collage entry on a ${device}: the picker takes as many photos as the paper allows`, async ({ page }) => {
+    const errors = await openSimulator(page, { device, viewport: windows[device] });
+    const app = frameOf(page);
+    const top = app.locator('[data-top="true"]');
+
+    await navigate(page, '/puzzle', { 'media-size': 5009 });
+    await expect(top.getByTestId('puzzle-tray')).toContainText('Please select 2-4 photos');
+    const tiles = top.getByTestId('picker-tile');
+    await expect.poll(() => tiles.locator('img[src^="blob:"]').count()).toBeGreaterThanOrEqual(6);
+    // A photo is picked only once its thumbnail shows, as the user sees it.
+    for (let n = 0; n < 5; n++) {
+      await expect(tiles.nth(n).locator('img[src^="blob:"]')).toBeVisible();
+      await tiles.nth(n).click();
+    }
+    await expect(top.getByTestId('tray-cell')).toHaveCount(4);
+    await expect(app.getByText('4 photos maximum')).toBeVisible();
+    await page.screenshot({ path: `/tmp/collage_entry_3x3_${device}.png` });
+
+    // Closing the picker leaves the collage.
+    await top.getByTestId('zm-back').click();
+    await expect.poll(() => fromModule(page, 'sendFlutterRouteName').last().textContent()).toContain('"/"');
+
+    await navigate(page, '/puzzle', { 'media-size': 5013 });
+    await expect(top.getByTestId('puzzle-tray')).toContainText('Please select 2-9 photos');
+    await expect
+      .poll(() => top.getByTestId('picker-tile').locator('img[src^="blob:"]').count())
+      .toBeGreaterThanOrEqual(6);
+    await top.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await page.screenshot({ path: `/tmp/collage_entry_4x7_${device}.png` });
+    expect(errors).toEqual([]);
+  });
+}
