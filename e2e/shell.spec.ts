@@ -85,10 +85,7 @@ test.describe('app shell in the host simulator', () => {
     );
     await page.locator('#notification').selectOption('kNotificationLogout');
     await page.getByRole('button', { name: 'postNotification' }).click();
-    await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('placeholder-page')).toHaveAttribute(
-      'data-page',
-      'ZmLoginPage',
-    );
+    await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('log-lines')).toContainText('原生给flutter的通知:kNotificationLogout');
     expect(pageErrors).toEqual([]);
   });

@@ -157,7 +157,7 @@ for (const device of ['phone', 'tablet'] as const) {
 
     await touchDrag(page, [await pointIn(frame.getByTestId('guide-next'))]);
     const top = frame.locator('[data-top="true"]');
-    await expect(top.getByTestId('placeholder-page')).toHaveAttribute('data-page', 'ZmLoginPage');
+    await expect(top.getByTestId('login-page')).toBeVisible();
     await expect(frame.getByTestId('guide-page')).toHaveCount(0);
   });
 }

@@ -15,8 +15,9 @@ export function devModuleConfig(env = process.env) {
     app_key: env.ZM_STANDIN_APP_KEY ?? 'standin-app-key',
     app_secret: env.ZM_STANDIN_APP_SECRET ?? 'standin-app-secret',
   };
-  // Region code = position: 0 United States, 1 Europe, 2 Asia.
-  return { serverRegions: [region, region, region], staticHost: url, ipLocationHost: url };
+  // Region code = position: 0 United States, 1 Europe, 2 Asia; the stand-in tells them apart by path.
+  const serverRegions = ['us', 'de', 'sg'].map((name) => ({ ...region, base_url: `${url}/region/${name}` }));
+  return { serverRegions, staticHost: url, ipLocationHost: url };
 }
 
 /** Where the dev server on this port finds its configuration (one file per dev server). */

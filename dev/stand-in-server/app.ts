@@ -7,6 +7,7 @@ import { FaultScript, faultMiddleware, type Fault } from './faults';
 import { loadFixtures, type StandInFixtures } from './fixtures';
 import { catalogueRoutes } from './routes_catalogue';
 import { controlRoutes } from './routes_control';
+import { regionRoutes, withoutRegion } from './region_paths';
 import { homeRoutes } from './routes_home';
 import { removeBgRoutes } from './routes_remove_bg';
 import { storageRoutes } from './routes_storage';
@@ -107,9 +108,14 @@ export function createStandInApp(options: StandInOptions = {}): StandInApp {
   storageRoutes(app, standIn);
   removeBgRoutes(app, standIn);
   controlRoutes(app, standIn);
+  regionRoutes(app, standIn);
 
   // The IP-location lookup of analytics.
   app.get('/api/IPdata', (c) => c.json({ code: 200, adcode: { c: 'US', p: 'California' } }));
+
+  // Every region's base URL leads here; see region_paths.ts.
+  const serve = app.fetch;
+  app.fetch = (request, env, ctx) => serve(withoutRegion(request, standIn.state.regionRequests), env, ctx);
 
   app.notFound((c) => reply(c, 404, `no route ${c.req.method} ${new URL(c.req.url).pathname}`, null, 404));
   app.onError((error, c) => reply(c, 500, `stand-in failure: ${error.message}`, null, 500));

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import type { RegionRequest } from './region_paths';
 
 export interface StandInUser {
   id: string;
@@ -46,6 +47,8 @@ export class StandInState {
   /** task id → scripted outcome; "*" applies to every task */
   readonly removeBgOutcomes = new Map<string, 'SUCCESS' | 'FAIL'>();
   readonly trackedEvents: Record<string, unknown>[] = [];
+  /** Requests that came in under a region prefix, oldest first. */
+  readonly regionRequests: RegionRequest[] = [];
   private nextProject = 1;
 
   userByToken(token: string): StandInUser | null {

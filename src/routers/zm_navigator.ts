@@ -176,6 +176,13 @@ export class ZmNavigator {
     this.replaceTop({ name: null, transition: options.transition, build: page.build });
   }
 
+  /** Puts a page of the table in place of the current page, under its own name; observers are not told. */
+  replaceTopNamed(name: string, options: { transition?: ZmTransition } = {}): void {
+    const page = this.pages.get(name);
+    if (!page) throw new Error(`no route named ${name}`);
+    this.replaceTop({ name, transition: options.transition, build: page.build });
+  }
+
   /** The system back action: closes the top route unless it is the last one or refuses it. */
   handleBack(): boolean {
     if (this.top?.refusesBack) {

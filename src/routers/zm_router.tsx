@@ -8,8 +8,8 @@ import { GuideController } from '@/utils/guide_page/guide_controller';
 import { GuidePage } from '@/utils/guide_page/guide_page';
 import { buildZmPuzzlePage } from '@/pages/puzzle/views/zm_puzzle_page';
 import { buildHomePage, registerHomePage } from '@/pages/home_page/views/home_page';
-import { UserCenterController } from '@/pages/user_center/controllers/user_center_controller';
-import { ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_controller';
+import { buildUserCenterPage, registerUserCenterController } from '@/pages/user_center/views/zm_user_center_page';
+import { buildLoginPage } from '@/pages/login/views/zm_login_page';
 import { buildMattingPage } from '@/pages/matting/views/matting_page';
 import { ZmPlaceholderPage } from './zm_placeholder_page';
 import { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
@@ -26,13 +26,7 @@ function placeholder(title: string, route: string, args?: unknown) {
   return <ZmPlaceholderPage title={title} route={route} args={args} />;
 }
 
-const loginPage: ZmRoutePage = {
-  name: '/login',
-  build: () => {
-    zmRegistry.put(new ZmLoginPageController());
-    return placeholder('ZmLoginPage', '/login');
-  },
-};
+const loginPage: ZmRoutePage = { name: '/login', build: () => buildLoginPage() };
 
 /** Every page that can be opened by name, in table order. */
 export const ZmRouter = {
@@ -49,7 +43,7 @@ export const ZmRouter = {
       name: '/',
       build: () => {
         registerHomePage();
-        zmRegistry.put(new UserCenterController());
+        registerUserCenterController();
         zmRegistry.put(new RootController());
         return <RootTabBarPage />;
       },
@@ -78,13 +72,7 @@ export const ZmRouter = {
     { name: '/mattingPage', build: (args) => buildMattingPage(args) },
     canvasBackgroundImageEditRoutePage,
     { name: '/puzzle', build: (args) => buildZmPuzzlePage(args) },
-    {
-      name: '/userCenter',
-      build: () => {
-        zmRegistry.put(new UserCenterController());
-        return placeholder('ZmUserCenterPage', '/userCenter');
-      },
-    },
+    { name: '/userCenter', build: () => buildUserCenterPage() },
     {
       name: '/home',
       build: () => buildHomePage(),

@@ -178,6 +178,8 @@ export class ZmNetworkManager {
     const response = await this.signed('GET', '/c/user_center/uhmsg/unread_cnt/', { package_name: packageName });
     return this.read(response, (data) => {
       const count = serverObject(data, 'unread count').count;
+      // A reply without a count has nothing unread.
+      if (count === undefined || count === null) return 0;
       if (typeof count !== 'number' || !Number.isInteger(count))
         throw new Error('unread count: "count" must be a whole number');
       return count;

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { showModalBottomSheet } from '@/custom_widgets/zm_alert/zm_modal_routes';
-import { ZmPlaceholderPage } from '@/routers/zm_placeholder_page';
 import { HomePage } from '@/pages/home_page/views/home_page';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { bottomBarHeight, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
+import { ZmUserCenterPage } from '@/pages/user_center/views/zm_user_center_page';
 import { ActionBottomSheet } from './action_bottom_sheet';
 import { RootController, TabBarStyle } from './controllers/root_controller';
 
@@ -96,7 +96,7 @@ export const RootTabBarPage = observer(function RootTabBarPage() {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'auto' }}>
-        {controller.currentPageIndex === 0 ? <HomePage /> : <ZmPlaceholderPage title="ZmUserCenterPage" route="/" />}
+        {controller.currentPageIndex === 0 ? <HomePage /> : <ZmUserCenterPage />}
       </div>
       <div
         style={{

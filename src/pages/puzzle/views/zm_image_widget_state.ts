@@ -3,6 +3,7 @@ import type { ZmFitMatrix } from '@/pages/canvas/controllers/image_edit/zm_image
 import { ZmFitViewerGesture } from '@/pages/canvas/views/zm_image_edit/zm_fit_viewer_gesture';
 import type { Point, Size } from '@/utils/zm_geometry';
 import { kTouchSlop, type ZmArenaMember, type ZmArenaPointerEvent, type ZmGestureArena } from './zm_gesture_arena';
+import { coverSize } from '@/pages/puzzle/controllers/puzzle_canvas_painter';
 
 export const kMinPhotoScale = 1;
 export const kMaxPhotoScale = 5;
@@ -35,13 +36,6 @@ export class ZmCellTransformController {
   dispose(): void {
     this.listeners.clear();
   }
-}
-
-/** The smallest size of the photo's aspect that covers the view. */
-export function coverSize(view: Size, image: Size): Size {
-  const aspect = image.width / image.height;
-  const height = view.width / aspect;
-  return view.height > height ? { width: view.height * aspect, height: view.height } : { width: view.width, height };
 }
 
 export interface ZmImageWidgetConfig {
@@ -105,7 +99,7 @@ export class ZmImageWidgetState implements ZmArenaMember {
   }
 
   layout(view: Size, image: Size): void {
-    const display = image.width > 0 && image.height > 0 ? coverSize(view, image) : { width: 0, height: 0 };
+    const display = image.width > 0 && image.height > 0 ? coverSize(image, view) : { width: 0, height: 0 };
     if (view.width !== this.viewSize.width || view.height !== this.viewSize.height) this.viewSize = view;
     if (display.width !== this.displaySize.width || display.height !== this.displaySize.height) {
       this.displaySize = display;

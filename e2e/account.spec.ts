@@ -1,0 +1,147 @@
+// Sign-in, region choice and the user centre through the host simulator, against the stand-in server.
+import { expect, test, type Page } from '@playwright/test';
+import { frameOf, fromModule, moduleScope, openSimulator, STAND_IN } from './support/simulator_page';
+
+/** What the stand-in recorded about the regions its requests came in under. */
+async function regionsSeen(page: Page): Promise<{ region: string; path: string }[]> {
+  const reply = await page.request.get(`${STAND_IN}/__standin/regions`);
+  return ((await reply.json()) as { result: { requests: { region: string; path: string }[] } }).result.requests;
+}
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.request.delete(`${STAND_IN}/__standin/regions`);
+  await page.locator('#route').fill('/login');
+  await page.locator('#navigate').click();
+  await expect(frameOf(page).locator('[data-top="true"]').getByTestId('login-page')).toBeVisible();
+}
+
+/** The region page: a tap on the row, then its "Login". */
+async function chooseRegion(page: Page, id: number, shot?: string): Promise<void> {
+  const app = frameOf(page);
+  await app.getByTestId('login-region').click();
+  await expect(app.getByTestId('region-page')).toBeVisible();
+  await app.locator(`[data-testid="region-row"][data-region-id="${id}"]`).click();
+  if (shot) await page.locator('#module-frame').screenshot({ path: shot });
+  await app.getByTestId('region-confirm').click();
+  await expect(app.getByTestId('region-page')).toHaveCount(0);
+}
+
+/** Reads a value in the module's own window through its modules. */
+function inModule<T>(page: Page, body: string): Promise<T> {
+  return moduleScope(page).evaluate((code) => new Function(`return (async () => { ${code} })()`)() as Promise<T>, body);
+}
+
+const storedServerCode = (page: Page) =>
+  inModule<unknown>(
+    page,
+    `const { ZmStorage } = await import('/src/zm_storage/zm_storage.ts'); return ZmStorage.get('storageKeyServerCode');`,
+  );
+const currentToken = (page: Page) =>
+  inModule<string | null>(
+    page,
+    `const { ZmGlobalSingleton } = await import('/src/utils/zm_global_singleton.ts'); return ZmGlobalSingleton.instance.getUser()?.token ?? null;`,
+  );
+
+for (const device of ['phone', 'tablet'] as const) {
+  test.describe(`account pages on a ${device}`, () => {
+    test('signs in with an e-mail code on the chosen region and lands on the tab bar', async ({ page }, info) => {
+      const errors = await openSimulator(page, { device });
+      await openSignIn(page);
+      const app = frameOf(page);
+      await page.locator('#module-frame').screenshot({ path: info.outputPath(`login-${device}.png`) });
+
+      await app.getByTestId('login-agree').click();
+      await chooseRegion(page, 5, info.outputPath(`region-${device}.png`));
+      await expect(app.getByTestId('login-region')).toHaveText('Japan');
+
+      const email = `e2e-${device}@example.com`;
+      await app.getByTestId('login-email').fill(`  ${email} `);
+      await app.getByTestId('login-send-code').click();
+      await expect(app.getByTestId('zm-my-alert')).toContainText(
+        'Please enter the verification code that has been sent to your inbox',
+      );
+      await app.getByTestId('zm-my-alert-action-0').click();
+      await expect(app.getByTestId('login-send-code')).toHaveText(/^(60|59|58)s$/);
+      const mail = await (await page.request.get(`${STAND_IN}/__standin/mail?email=${email}`)).json();
+      await app.getByTestId('login-code').fill(String(mail.result.verify_code));
+      await page.locator('#module-frame').screenshot({ path: info.outputPath(`login-filled-${device}.png`) });
+      await app.getByTestId('login-submit').click();
+
+      await expect(app.locator('[data-top="true"]').getByTestId('root-tab-bar-page')).toBeVisible();
+      await expect(fromModule(page, 'postNotification')).toContainText('kNotificationLoginSuccess');
+      await expect(fromModule(page, 'postNotification')).toContainText(email);
+      expect(await storedServerCode(page)).toBe(2);
+      expect((await regionsSeen(page)).map((r) => `${r.region} ${r.path}`)).toEqual(
+        expect.arrayContaining(['sg /v1/c/user/signin/email/verify_code/', 'sg /v1/c/user/signin/email/']),
+      );
+      const token = (await currentToken(page))!;
+      expect(token).toMatch(/^zm\$/);
+      await expect(page.getByTestId('log-lines')).toContainText('login set user info');
+      expect(await page.getByTestId('log-lines').textContent()).not.toContain(token);
+      expect(errors).toEqual([]);
+    });
+
+    test('signs in with the Facebook account the host hands back, keeping both tokens out of the log', async ({
+      page,
+    }) => {
+      const errors = await openSimulator(page, { device });
+      await openSignIn(page);
+      const app = frameOf(page);
+      await app.getByTestId('login-agree').click();
+      await chooseRegion(page, 0);
+
+      await page.getByTestId('reply-userLogin').selectOption('fail');
+      await app.getByTestId('login-facebook').click();
+      await expect(app.getByTestId('zm-toast')).toHaveText('simulated host failure');
+      await expect(app.locator('[data-top="true"]').getByTestId('login-page')).toBeVisible();
+
+      await page.getByTestId('reply-userLogin').selectOption('ok');
+      await app.getByTestId('login-facebook').click();
+      await expect(app.locator('[data-top="true"]').getByTestId('root-tab-bar-page')).toBeVisible();
+      expect((await regionsSeen(page)).map((r) => `${r.region} ${r.path}`)).toEqual(['de /v1/c/user/signin/facebook/']);
+      expect(await storedServerCode(page)).toBe(1);
+      await expect(page.getByTestId('log-lines')).toContainText('socialLogin model: ');
+      const lines = (await page.getByTestId('log-lines').textContent()) ?? '';
+      const token = (await currentToken(page))!;
+      for (const secret of ['simulated-access-token', token]) expect(lines).not.toContain(secret);
+      expect(errors).toEqual([]);
+    });
+
+    test('the user centre: offline only Settings reaches the host', async ({ page, context }, info) => {
+      const errors = await openSimulator(page, { device });
+      const app = frameOf(page);
+      await app.getByTestId('tab-me').click();
+      await expect(app.getByTestId('user-center-page')).toBeVisible();
+      await expect(app.getByTestId('user-center-name')).toHaveText('Ada Lovell');
+      await expect(app.getByTestId('user-center-item-6')).toBeVisible();
+      await page.locator('#module-frame').screenshot({ path: info.outputPath(`user-center-${device}.png`) });
+
+      await app.getByTestId('user-center-item-2').click();
+      await expect(fromModule(page, 'userCenterFunction')).toHaveCount(1);
+      await expect(fromModule(page, 'userCenterFunction')).toContainText('"functionType":2');
+
+      await context.setOffline(true);
+      try {
+        await expect
+          .poll(() =>
+            inModule<boolean>(
+              page,
+              `const { RootController } = await import('/src/pages/root_tabbar/controllers/root_controller.ts'); return RootController.to.networkReachable;`,
+            ),
+          )
+          .toBe(false);
+        await app.getByTestId('user-center-item-5').click();
+        await expect(app.getByTestId('zm-default-alert')).toContainText('Please connect to the Internet first');
+        await page.locator('#module-frame').screenshot({ path: info.outputPath(`user-center-offline-${device}.png`) });
+        await app.getByTestId('zm-alert-confirm').click();
+        await expect(app.getByTestId('zm-default-alert')).toHaveCount(0);
+        await app.getByTestId('user-center-item-6').click();
+        await expect(fromModule(page, 'userCenterFunction')).toHaveCount(2);
+        await expect(fromModule(page, 'userCenterFunction').filter({ hasText: '"functionType":6' })).toHaveCount(1);
+      } finally {
+        await context.setOffline(false);
+      }
+      expect(errors).toEqual([]);
+    });
+  });
+}

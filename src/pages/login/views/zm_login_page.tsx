@@ -1,0 +1,149 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
+import { MyAlertAction, MyAlertActionStyle, showAlert } from '@/custom_widgets/zm_alert/zm_alert';
+import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
+import { zmRegistry } from '@/routers/zm_state_registry';
+import { argbToCss } from '@/utils/zm_color_util';
+import { h, sp, statusBarHeight, w } from '@/utils/zm_size_util';
+import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
+import { translate } from '@/utils/zm_translate';
+import { kCodeMaxLength, ZmLoginPageController } from '../controllers/zm_login_page_controller';
+import { installLoginUi } from '../controllers/zm_login_ui_ports';
+import { openRegionPage } from './zm_region_page';
+
+const PRIMARY = argbToCss(ZmAppColor.primaryColor);
+const TEXT = '#252C36';
+
+function showLoginAlert(message: string, actionStyle: 'cancel' | 'confirm'): void {
+  const style = actionStyle === 'confirm' ? MyAlertActionStyle.confirm : MyAlertActionStyle.cancel;
+  showAlert([new MyAlertAction(translate('btn_ok'), style)], translate(message), translate('alert_title'));
+}
+
+/** Registers a new sign-in controller (an open sign-in page keeps its own) and builds the page. */
+export function buildLoginPage(): ReactNode {
+  installLoginUi({ showAlert: showLoginAlert, openRegionPage });
+  zmRegistry.put(new ZmLoginPageController());
+  return <ZmLoginPage />;
+}
+
+// Functions: design units are known only once the screen is.
+const fieldBox = (): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  height: h(48),
+  border: '1px solid #D8D8D8',
+  borderRadius: w(8),
+  padding: `0 ${w(12)}px`,
+  boxSizing: 'border-box',
+});
+
+const input = (): CSSProperties => ({
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  fontSize: sp(15),
+  color: TEXT,
+});
+
+/** The sign-in screen: region, e-mail and code, "Login", Facebook and the agreement box. */
+export const ZmLoginPage = observer(function ZmLoginPage() {
+  const controller = zmRegistry.find(ZmLoginPageController);
+  const blurFields = (e: React.PointerEvent) => {
+    if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+  return (
+    <div
+      data-testid="login-page"
+      onPointerDown={blurFields}
+      style={{ position: 'absolute', inset: 0, background: '#fff', overflowY: 'auto' }}
+    >
+      <div style={{ width: w(354), margin: '0 auto', paddingTop: statusBarHeight(), paddingBottom: h(30) }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', height: h(44), alignItems: 'center' }}>
+          <span
+            data-testid="login-region"
+            role="button"
+            onClick={() => controller.selectRegion()}
+            style={{ color: PRIMARY, fontSize: sp(15), cursor: 'pointer' }}
+          >
+            {controller.region ? translate(controller.region.name) : 'Select Reaior'}
+          </span>
+        </div>
+        <div style={{ marginTop: h(40), fontSize: sp(26), fontWeight: 600, color: TEXT }}>Welcome to Orvik</div>
+        <div style={{ ...fieldBox(), marginTop: h(40) }}>
+          <input
+            data-testid="login-email"
+            type="email"
+            inputMode="email"
+            placeholder="Enter email address"
+            value={controller.emailController.text}
+            onChange={(e) => controller.emailController.setText(e.target.value)}
+            style={input()}
+          />
+        </div>
+        <div style={{ ...fieldBox(), marginTop: h(16) }}>
+          <input
+            data-testid="login-code"
+            type="text"
+            inputMode="numeric"
+            maxLength={kCodeMaxLength}
+            placeholder="Enter the code"
+            value={controller.codeController.text}
+            onChange={(e) => controller.typedCode(e.target.value)}
+            style={input()}
+          />
+          <ZmButton
+            testId="login-send-code"
+            text={controller.sendCodeLabel}
+            textStyle={{ color: PRIMARY, fontSize: sp(14) }}
+            onTap={() => void controller.sendVerificationCodeAction()}
+          />
+        </div>
+        <div style={{ display: 'flex', marginTop: h(32) }}>
+          <ZmButton
+            testId="login-submit"
+            text="Login"
+            textStyle={{ color: '#fff', fontSize: sp(16), fontWeight: 600 }}
+            backgroundColor={PRIMARY}
+            radius={h(24)}
+            height={h(48)}
+            decoration={{ flex: 1 }}
+            duration={0}
+            onTap={() => void controller.loginAction()}
+          />
+        </div>
+        <div style={{ marginTop: h(32), textAlign: 'center', color: '#9A9DA2', fontSize: sp(13) }}>OR</div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(16) }}>
+          <ZmButton
+            testId="login-facebook"
+            child={ImageAsset.png('login_facebook', { width: w(40), height: w(40) })}
+            onTap={() => void controller.socialLogin()}
+          />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: h(40), gap: w(6) }}>
+          <span
+            data-testid="login-agree"
+            data-agreed={controller.isAgree}
+            role="checkbox"
+            aria-checked={controller.isAgree}
+            onClick={() => controller.toggleAgree()}
+            style={{ display: 'inline-flex', cursor: 'pointer', flexShrink: 0 }}
+          >
+            {ImageAsset.png(controller.isAgree ? 'common_selected' : 'common_unselect', {
+              width: w(18),
+              height: w(18),
+            })}
+          </span>
+          <span style={{ fontSize: sp(12), color: '#9A9DA2', lineHeight: 1.5 }}>
+            {'Have read and agreed to '}
+            <span style={{ color: PRIMARY, textDecoration: 'underline' }}>the terms of service</span>
+            {' and '}
+            <span style={{ color: PRIMARY, textDecoration: 'underline' }}>privacy agreement</span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
