@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+import { canvasElementFields, frameOf, moduleScope, openSimulator } from './support/simulator_page';
+import { touchTapAt } from './support/editor_in_simulator';
+
+/** Picture URLs the open tablet editor was handed in its entry record. */
+function editorEntryElements(page: Page) {
+  return moduleScope(page).evaluate(
+    async (urls) => {
+      const [{ zmNavigator }] = (await Promise.all(urls.map((u) => import(/* @vite-ignore */ u)))) as [
+        { zmNavigator: { top: { name: string; arguments: { elements: string[] | null } } | null } },
+      ];
+      return { route: zmNavigator.top?.name ?? null, elements: zmNavigator.top?.arguments?.elements ?? null };
+    },
+    ['/src/routers/zm_navigator.ts'],
+  );
+}
+
+async function tapCentre(page: Page, locator: ReturnType<ReturnType<typeof frameOf>['getByTestId']>) {
+  const box = (await locator.boundingBox())!;
+  await touchTapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+test.describe('the product home on a tablet in the host simulator', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('shows the catalogue; a tile flies to "Canvas", "More" lists all 25, and "Canvas" opens the editor with the basket', async ({
+    page,
+  }) => {
+    const app = frameOf(page);
+    const home = app.getByTestId('vireo-home-page');
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('design-name').last()).toHaveText('Phone Back Film');
+    const stickers = home.getByTestId('home-element-module').first();
+    await expect(stickers.getByTestId('home-element')).toHaveCount(10);
+    await expect(stickers.getByTestId('home-element-picture').locator('img')).toHaveCount(10);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-tablet.png' });
+
+    await tapCentre(page, stickers.getByTestId('home-element-add').first());
+    await expect(home.getByTestId('fly-overlay')).toBeVisible();
+    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-fly.png' });
+    await expect(home.getByTestId('fly-overlay')).toHaveCount(0);
+    await expect(home.getByTestId('home-canvas-dot')).toBeVisible();
+
+    await tapCentre(page, stickers.getByTestId('home-section-more'));
+    const modulePage = app.getByTestId('more-element-page');
+    await expect(modulePage.getByTestId('home-element')).toHaveCount(25);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-more.png' });
+    await tapCentre(page, modulePage.getByTestId('zm-back'));
+    await expect(modulePage).toHaveCount(0);
+
+    await tapCentre(page, home.getByTestId('home-canvas-button'));
+    await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+    const entry = await editorEntryElements(page);
+    expect(entry.route).toBe('/canvas');
+    expect(entry.elements).toHaveLength(1);
+    expect(entry.elements![0]).toMatch(/\/static\/elements\/el-stickers-1\.png$/);
+  });
+});
+
+test.describe('the product home on a phone in the host simulator', () => {
+  let pageErrors: string[];
+
+  test.beforeEach(async ({ page }) => {
+    pageErrors = await openSimulator(page, { viewport: { width: 1400, height: 1000 } });
+  });
+
+  test.afterEach(() => {
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the module page confirms each add with its bar; "View" opens the editor with both pictures placed', async ({
+    page,
+  }) => {
+    const app = frameOf(page);
+    const home = app.getByTestId('vireo-home-page');
+    await expect(app.getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
+    const favourites = home.getByTestId('home-element-module').nth(1);
+    await expect(favourites.getByTestId('home-element')).toHaveCount(3);
+    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-phone.png' });
+    await tapCentre(page, favourites.getByTestId('home-section-more'));
+    const modulePage = app.getByTestId('more-element-page');
+    const tiles = modulePage.getByTestId('home-element');
+    await expect(tiles.getByTestId('home-element-picture').locator('img')).toHaveCount(3);
+    await tapCentre(page, tiles.nth(0).getByTestId('home-element-add'));
+    await tapCentre(page, tiles.nth(2).getByTestId('home-element-add'));
+    const bar = modulePage.getByTestId('added-to-board-bar');
+    await expect(bar).toHaveAttribute('data-shown', 'true');
+    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-phone-added.png' });
+    await tapCentre(page, bar.getByTestId('added-to-board-view'));
+    await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+    await expect.poll(async () => (await canvasElementFields(page, ['type'])).length, { timeout: 20_000 }).toBe(2);
+  });
+});
