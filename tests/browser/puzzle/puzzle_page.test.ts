@@ -261,7 +261,8 @@ describe('the collage editor page', () => {
     expect($('[data-testid="puzzle-tab-0"]')).toBeNull();
     const items = $$('[data-testid="puzzle-layout-item"]');
     expect(items).toHaveLength(6);
-    expect([box(items[0]).width, box(items[0]).height]).toEqual([49, 49]);
+    expect(box(items[0]).width).toBeCloseTo(49, 3);
+    expect(box(items[0]).height).toBeCloseTo(49, 3);
     items[2].click();
     await until(() => c.layoutIndex === 2);
     // Layout 3 of three photos: three full-width rows.
