@@ -3,9 +3,9 @@ import {
   ZmEmptyViewType,
   ZmRefreshIndicatorController,
 } from '@/custom_widgets/zm_refresh_indicator/zm_refresh_indicator_controller';
-import { FileImageEx } from '@/extensions/file_image_ex';
 import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/project_model';
+import { ZmProjectPictures, type ZmProjectPicture } from '@/utils/project_manager/zm_project_pictures';
 import { UpdateProjectType, type EventSubscription, type UpdateProjectObj } from '@/utils/zm_event_bus';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { defaultCreationsPorts, type ZmCreationsPorts } from './zm_creations_ports';
@@ -17,17 +17,6 @@ const errorText = (err: unknown) => (err instanceof Error ? err.message : String
 /** Projects being uploaded first, then newest first; in place. */
 export function sortProjects(projects: ProjectModel[]): ProjectModel[] {
   return projects.sort((a, b) => Number(b.isUploading) - Number(a.isUploading) || b.update_time - a.update_time);
-}
-
-/** What a project cell shows as its picture. */
-export type ZmProjectThumbnail =
-  | { kind: 'waiting' }
-  | { kind: 'none' }
-  | { kind: 'url'; url: string; updateTime: number }
-  | { kind: 'file'; file: FileImageEx };
-
-function cloudThumbnail(project: ProjectModel): ZmProjectThumbnail {
-  return project.img_url ? { kind: 'url', url: project.img_url, updateTime: project.update_time } : { kind: 'none' };
 }
 
 /** An event's project names a listed one by its local id, or by its cloud id. */
@@ -58,7 +47,7 @@ export class MyProjectsController {
   projectSubscription: EventSubscription | null = null;
   closeUploadSubscription: EventSubscription | null = null;
   /** Local thumbnails read from the archives, by project and update time. */
-  readonly thumbnails = observable.map<string, ZmProjectThumbnail>({}, { deep: false });
+  readonly thumbnails = new ZmProjectPictures((project) => this.ports.projects.getProjectThumbnail(project));
   private refreshing = false;
   private loadingMore = false;
   private closed = false;
@@ -353,32 +342,12 @@ export class MyProjectsController {
 
   // ---- thumbnails ------------------------------------------------------------------------
 
-  private static thumbnailKey(project: ProjectModel): string {
-    return `${project.local_id ?? ''}|${project.id ?? ''}|${project.update_time}`;
-  }
-
   /** The cloud picture without a local copy or when the cloud copy is newer, else the archive's thumbnail. */
-  thumbnailOf(project: ProjectModel): ZmProjectThumbnail {
-    if (!project.local_id || project.isCloudNewer) return cloudThumbnail(project);
-    return this.thumbnails.get(MyProjectsController.thumbnailKey(project)) ?? { kind: 'waiting' };
+  thumbnailOf(project: ProjectModel): ZmProjectPicture {
+    return this.thumbnails.picture(project);
   }
 
   loadThumbnail(project: ProjectModel): void {
-    if (!project.local_id || project.isCloudNewer) return;
-    const key = MyProjectsController.thumbnailKey(project);
-    if (this.thumbnails.has(key)) return;
-    this.thumbnails.set(key, { kind: 'waiting' });
-    void (async () => {
-      let shown: ZmProjectThumbnail;
-      try {
-        const path = await this.ports.projects.getProjectThumbnail(project);
-        shown = path
-          ? { kind: 'file', file: await FileImageEx.create(path, project.update_time) }
-          : cloudThumbnail(project);
-      } catch {
-        shown = cloudThumbnail(project);
-      }
-      runInAction(() => this.thumbnails.set(key, shown));
-    })();
+    this.thumbnails.load(project);
   }
 }

@@ -9,12 +9,11 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { ProjectUploadStatus, type ProjectModel } from '@/utils/project_manager/project_model';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { argbToCss } from '@/utils/zm_color_util';
-import { zmFilePictureCache } from '@/utils/zm_file_picture_cache';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
-import type { FileImageEx } from '@/extensions/file_image_ex';
 import { MyProjectsController } from '../controllers/my_projects_controller';
 import { ZmCreationsScaffold } from './zm_creation_menu';
+import { ZmFilePicture } from '@/custom_widgets/zm_file_picture/zm_file_picture';
 
 const kCover = argbToCss(0x99000000);
 const kWhite = argbToCss(0xffffffff);
@@ -22,15 +21,6 @@ const kNameText = argbToCss(0xff252c36);
 const kRemindText = argbToCss(0x99252c36);
 /** Turns a dark icon white. */
 const kTintWhite = 'brightness(0) invert(1)';
-
-const FilePicture = observer(function FilePicture({ file }: { file: FileImageEx }) {
-  useEffect(() => zmFilePictureCache.load(file), [file]);
-  const entry = zmFilePictureCache.entry(file);
-  if (entry?.status !== 'ready' || !entry.src) return null;
-  return (
-    <img src={entry.src} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-  );
-});
 
 const ProjectThumbnail = observer(function ProjectThumbnail({
   controller,
@@ -45,7 +35,7 @@ const ProjectThumbnail = observer(function ProjectThumbnail({
     case 'url':
       return <ZmNetworkImage url={shown.url} updateTime={shown.updateTime} fit="contain" testId="project-thumbnail" />;
     case 'file':
-      return <FilePicture file={shown.file} />;
+      return <ZmFilePicture file={shown.file} />;
     default:
       return null;
   }

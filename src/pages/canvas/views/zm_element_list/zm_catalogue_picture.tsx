@@ -2,19 +2,9 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ThumbnailFromZip, ZmNetworkImage } from '@/custom_widgets/zm_network_image/zm_network_image';
 import type { ZmTemplateModel } from '@/models/zm_template_list_model';
-import { zmFilePictureCache } from '@/utils/zm_file_picture_cache';
-import type { FileImageEx } from '@/extensions/file_image_ex';
 import type { ProjectModel } from '@/utils/project_manager/project_model';
 import { projectOf, type ZmCatalogueListController } from './controllers/zm_catalogue_list_controller';
-
-const FilePicture = observer(function FilePicture({ file }: { file: FileImageEx }) {
-  useEffect(() => zmFilePictureCache.load(file), [file]);
-  const entry = zmFilePictureCache.entry(file);
-  if (entry?.status !== 'ready' || !entry.src) return null;
-  return (
-    <img src={entry.src} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-  );
-});
+import { ZmFilePicture } from '@/custom_widgets/zm_file_picture/zm_file_picture';
 
 const ProjectPicture = observer(function ProjectPicture({
   controller,
@@ -29,7 +19,7 @@ const ProjectPicture = observer(function ProjectPicture({
     case 'url':
       return <ZmNetworkImage url={picture.url} updateTime={picture.updateTime} fit="contain" />;
     case 'file':
-      return <FilePicture file={picture.file} />;
+      return <ZmFilePicture file={picture.file} />;
     default:
       return null;
   }

@@ -6,8 +6,8 @@ import {
 import { ZMResourceType, type ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import { ZmTemplateModel } from '@/models/zm_template_list_model';
 import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/project_model';
+import { ZmProjectPictures, type ZmProjectPicture } from '@/utils/project_manager/zm_project_pictures';
 import { UpdateProjectType, type EventSubscription, type UpdateProjectObj } from '@/utils/zm_event_bus';
-import { FileImageEx } from '@/extensions/file_image_ex';
 import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 import { translate } from '@/utils/zm_translate';
 import { kZmKeyCollection, kZmKeyMy, kZmKeyProject } from '@/zm_network/zm_network_manager';
@@ -73,17 +73,6 @@ function adoptCategory(category: ZmTemplateCategoryModel): ZmTemplateCategoryMod
   return category;
 }
 
-/** What an own project's cell shows. */
-export type ZmProjectPicture =
-  | { kind: 'waiting' }
-  | { kind: 'none' }
-  | { kind: 'url'; url: string; updateTime: number }
-  | { kind: 'file'; file: FileImageEx };
-
-function cloudPicture(project: ProjectModel): ZmProjectPicture {
-  return project.img_url ? { kind: 'url', url: project.img_url, updateTime: project.update_time } : { kind: 'none' };
-}
-
 /** Where the list stands when a request is sent; a reply is applied only while it is still current. */
 interface RequestTicket {
   readonly seq: number;
@@ -115,7 +104,7 @@ export abstract class ZmCatalogueListController {
   private firstPageSeq: number | null = null;
   protected readonly ports: ZmCataloguePorts;
   /** Pictures of own projects read from their archives, by project and update time. */
-  readonly projectPictures = observable.map<string, ZmProjectPicture>({}, { deep: false });
+  readonly projectPictures = new ZmProjectPictures((project) => this.ports.projects.getProjectThumbnail(project));
 
   constructor(
     readonly resourceType: ZMResourceType,
@@ -400,33 +389,13 @@ export abstract class ZmCatalogueListController {
     if (!item.image_loaded) item.image_loaded = true;
   }
 
-  private static pictureKey(project: ProjectModel): string {
-    return `${project.local_id ?? ''}|${project.id ?? ''}|${project.update_time}`;
-  }
-
   /** The cloud picture when there is no local copy or the cloud copy is newer, else the archive's thumbnail. */
   projectPicture(project: ProjectModel): ZmProjectPicture {
-    if (!project.local_id || project.isCloudNewer) return cloudPicture(project);
-    return this.projectPictures.get(ZmCatalogueListController.pictureKey(project)) ?? { kind: 'waiting' };
+    return this.projectPictures.picture(project);
   }
 
   loadProjectPicture(project: ProjectModel): void {
-    if (!project.local_id || project.isCloudNewer) return;
-    const key = ZmCatalogueListController.pictureKey(project);
-    if (this.projectPictures.has(key)) return;
-    this.projectPictures.set(key, { kind: 'waiting' });
-    void (async () => {
-      let picture: ZmProjectPicture;
-      try {
-        const path = await this.ports.projects.getProjectThumbnail(project);
-        picture = path
-          ? { kind: 'file', file: await FileImageEx.create(path, project.update_time) }
-          : cloudPicture(project);
-      } catch {
-        picture = cloudPicture(project);
-      }
-      runInAction(() => this.projectPictures.set(key, picture));
-    })();
+    this.projectPictures.load(project);
   }
 
   // ---- adding ----------------------------------------------------------------------
