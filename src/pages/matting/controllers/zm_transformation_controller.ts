@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { ZmValueNotifier } from '@/utils/zm_value_notifier';
 import type { ZmPoint } from '../models/draw_point';
 
 /** A uniform zoom and an offset: the content point c shows at c * scale + (x, y). */
@@ -17,29 +17,9 @@ export const kMaxZoom = 5;
  * The zoom and offset of a zoomable view, with change listeners. Another
  * view can follow it by observing `value`.
  */
-export class ZmTransformationController {
-  value: ZmViewTransform = kIdentityTransform;
-  private listeners = new Set<() => void>();
-
+export class ZmTransformationController extends ZmValueNotifier<ZmViewTransform> {
   constructor() {
-    makeObservable(this, { value: observableRef, set: action });
-  }
-
-  set(value: ZmViewTransform): void {
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    super(kIdentityTransform);
   }
 }
 

@@ -4,6 +4,7 @@ import { ZmFitViewerGesture } from '@/pages/canvas/views/zm_image_edit/zm_fit_vi
 import type { Point, Size } from '@/utils/zm_geometry';
 import { kTouchSlop, type ZmArenaMember, type ZmArenaPointerEvent, type ZmGestureArena } from './zm_gesture_arena';
 import { coverSize } from '@/pages/puzzle/controllers/puzzle_canvas_painter';
+import { ZmValueNotifier } from '@/utils/zm_value_notifier';
 
 export const kMinPhotoScale = 1;
 export const kMaxPhotoScale = 5;
@@ -11,30 +12,9 @@ export const kMaxPhotoScale = 5;
 const sameMatrix = (a: ZmFitMatrix, b: ZmFitMatrix) => a.scale === b.scale && a.tx === b.tx && a.ty === b.ty;
 
 /** The photo's transform in its cell; setting an equal value tells nobody. */
-export class ZmCellTransformController {
-  value: ZmFitMatrix = { scale: 1, tx: 0, ty: 0 };
-  private readonly listeners = new Set<() => void>();
-
+export class ZmCellTransformController extends ZmValueNotifier<ZmFitMatrix> {
   constructor() {
-    makeObservable(this, { value: observableRef, set: action });
-  }
-
-  set(next: ZmFitMatrix): void {
-    if (sameMatrix(next, this.value)) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    super({ scale: 1, tx: 0, ty: 0 }, sameMatrix);
   }
 }
 
