@@ -7,6 +7,7 @@ import { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_ca
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import type { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
 import { kZmKeyCollection, kZmKeyMy, kZmKeyProject } from '@/zm_network/zm_network_manager';
+import { ZmGridPaging } from './zm_grid_paging';
 import { defaultCreationsPorts, type ZmCreationsPorts } from './zm_creations_ports';
 
 export const kMyElementsPageSize = 12;
@@ -31,11 +32,13 @@ export class MyElementsController {
   readonly refreshController = new ZmRefreshIndicatorController();
   templates: ZmTemplateModel[] = [];
   readonly pageSize = kMyElementsPageSize;
-  page = 1;
-  private refreshing = false;
-  private loadingMore = false;
+  private readonly paging = new ZmGridPaging(this.refreshController);
   private closed = false;
   private readonly ports: ZmCreationsPorts;
+
+  get page(): number {
+    return this.paging.page;
+  }
 
   constructor(
     readonly resourceType: ZMResourceType,
@@ -67,34 +70,16 @@ export class MyElementsController {
   async loadData(named: { isRefresh?: boolean } = {}): Promise<void> {
     const isRefresh = named.isRefresh ?? false;
     const refresh = this.refreshController;
-    if (isRefresh ? this.refreshing : this.loadingMore) return;
-    if (isRefresh && this.loadingMore) {
-      refresh.refreshCompleted();
-      return;
-    }
-    if (!isRefresh && this.refreshing) {
-      refresh.loadComplete();
-      return;
-    }
-    const before = this.page;
-    if (isRefresh) {
-      this.refreshing = true;
-      this.page = 1;
-      refresh.resetNoData();
-    } else {
-      this.loadingMore = true;
-      // Counted from what is shown: each removal moves the server's later pages up by one,
-      // so the page after the last full one may hold favourites not shown yet.
-      this.page = Math.floor(this.templates.length / this.pageSize) + 1;
-    }
+    // A load-more is counted from what is shown: each removal moves the server's later pages up by one,
+    // so the page after the last full one may hold favourites not shown yet.
+    if (!this.paging.start(isRefresh, () => Math.floor(this.templates.length / this.pageSize) + 1)) return;
     let reply: ZmAsyncResult<ZmTemplateListModel>;
     try {
-      reply = await this.ports.network.getTemplateList(favouritesCategory(this.resourceType), this.page);
+      reply = await this.ports.network.getTemplateList(favouritesCategory(this.resourceType), this.paging.page);
     } catch (err) {
       reply = ZmAsyncResult.failure(err instanceof Error ? err.message : String(err));
     } finally {
-      if (isRefresh) this.refreshing = false;
-      else this.loadingMore = false;
+      this.paging.end(isRefresh);
     }
     if (this.closed) return;
     const list = reply.isSuccess ? reply.data : null;
@@ -104,7 +89,7 @@ export class MyElementsController {
     else if (failed) refresh.loadFailed();
     else refresh.loadComplete();
     if (list === null) {
-      if (!isRefresh) this.page = before;
+      this.paging.failed(isRefresh);
       if (!this.ports.networkReachable()) refresh.showEmpty({ type: ZmEmptyViewType.networkError });
       return;
     }

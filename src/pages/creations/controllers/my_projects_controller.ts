@@ -8,6 +8,7 @@ import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/proje
 import { ZmProjectPictures, type ZmProjectPicture } from '@/utils/project_manager/zm_project_pictures';
 import { UpdateProjectType, type EventSubscription, type UpdateProjectObj } from '@/utils/zm_event_bus';
 import { ZmLogUtil } from '@/utils/zm_log_util';
+import { ZmGridPaging } from './zm_grid_paging';
 import { defaultCreationsPorts, type ZmCreationsPorts } from './zm_creations_ports';
 
 export const kMyProjectsPageSize = 20;
@@ -42,16 +43,18 @@ export class MyProjectsController {
   /** Rows of the user not yet in `projects`, newest first. */
   localProjects: ProjectModel[] = [];
   readonly pageSize = kMyProjectsPageSize;
-  page = 1;
+  private readonly paging = new ZmGridPaging(this.refreshController);
   isUpload = false;
   projectSubscription: EventSubscription | null = null;
   closeUploadSubscription: EventSubscription | null = null;
   /** Local thumbnails read from the archives, by project and update time. */
   readonly thumbnails = new ZmProjectPictures((project) => this.ports.projects.getProjectThumbnail(project));
-  private refreshing = false;
-  private loadingMore = false;
   private closed = false;
   private readonly ports: ZmCreationsPorts;
+
+  get page(): number {
+    return this.paging.page;
+  }
 
   constructor(ports?: ZmCreationsPorts) {
     this.ports = ports ?? defaultCreationsPorts();
@@ -133,34 +136,18 @@ export class MyProjectsController {
   async loadData(named: { isRefresh?: boolean } = {}): Promise<void> {
     const isRefresh = named.isRefresh ?? false;
     const refresh = this.refreshController;
-    if (isRefresh ? this.refreshing : this.loadingMore) return;
-    if (isRefresh && this.loadingMore) {
-      refresh.refreshCompleted();
-      return;
-    }
-    if (!isRefresh && this.refreshing) {
-      refresh.loadComplete();
-      return;
-    }
-    const before = this.page;
-    if (isRefresh) {
-      this.refreshing = true;
-      this.page = 1;
-      refresh.resetNoData();
-    } else {
-      this.loadingMore = true;
-      // Counted from the cloud projects shown: a delete or an upload since the last page moves
-      // the server's later pages, and the page after the last full one may hold projects not shown yet.
-      this.page = Math.floor(this.projects.filter((p) => p.id !== null).length / this.pageSize) + 1;
-    }
+    // A load-more is counted from the cloud projects shown: a delete or an upload since the last page moves
+    // the server's later pages, and the page after the last full one may hold projects not shown yet.
+    const cloudShown = () => this.projects.filter((p) => p.id !== null).length;
+    if (!this.paging.start(isRefresh, () => Math.floor(cloudShown() / this.pageSize) + 1)) return;
     let isNoData = false;
     let failed = false;
     try {
-      const cloud = await this.fetchCloudPage(this.page);
+      const cloud = await this.fetchCloudPage(this.paging.page);
       if (this.closed) return;
       if (cloud === null) {
         failed = true;
-        if (!isRefresh) this.page = before;
+        this.paging.failed(isRefresh);
         if (!this.networkReachable) refresh.showEmpty({ type: ZmEmptyViewType.networkError });
         return;
       }
@@ -169,8 +156,7 @@ export class MyProjectsController {
       if (this.closed) return;
       this.applyPage(isRefresh, isNoData, cloud);
     } finally {
-      if (isRefresh) this.refreshing = false;
-      else this.loadingMore = false;
+      this.paging.end(isRefresh);
       if (!this.closed) {
         this.ports.ui.hideLoading();
         if (isRefresh) refresh.refreshCompleted();
