@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { ZmValueNotifier } from '@/utils/zm_value_notifier';
 import type { ZmFitMatrix } from './zm_image_fit_math';
 
 export const kIdentityFitMatrix: Readonly<ZmFitMatrix> = Object.freeze({ scale: 1, tx: 0, ty: 0 });
@@ -8,32 +8,12 @@ export const kIdentityFitMatrix: Readonly<ZmFitMatrix> = Object.freeze({ scale: 
  * alike; listeners hear every write and may detach themselves while they
  * write a correction.
  */
-export class ZmTransformController {
-  value: ZmFitMatrix = kIdentityFitMatrix;
-  private readonly listeners = new Set<() => void>();
-
+export class ZmTransformController extends ZmValueNotifier<ZmFitMatrix> {
   constructor() {
-    makeObservable<ZmTransformController, 'store'>(this, { value: observableRef, store: action });
+    super(kIdentityFitMatrix);
   }
 
-  set(next: ZmFitMatrix): void {
-    this.store(next);
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  private store(next: ZmFitMatrix): void {
-    this.value = { scale: next.scale, tx: next.tx, ty: next.ty };
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+  override set(next: ZmFitMatrix): void {
+    super.set({ scale: next.scale, tx: next.tx, ty: next.ty });
   }
 }
