@@ -97,15 +97,6 @@ export function installCreationsConfirm(confirm: Confirm): void {
   confirmDialog = confirm;
 }
 
-function reachable(): boolean {
-  try {
-    return RootController.to.networkReachable;
-  } catch {
-    // No root page under this one: nothing says the network is down.
-    return true;
-  }
-}
-
 export function defaultCreationsPorts(): ZmCreationsPorts {
   const store = () => ZmProjectManager.instance;
   const uploadKey = () => uploadKeyForUser(zmCurrentUserId());
@@ -126,7 +117,7 @@ export function defaultCreationsPorts(): ZmCreationsPorts {
       read: () => ZmStorage.get(uploadKey()),
       write: (value) => ZmStorage.setBool(uploadKey(), value),
     },
-    networkReachable: reachable,
+    networkReachable: () => RootController.isNetworkReachable(),
     ui: {
       showLoading: () => ZmLoading.showLoading(),
       hideLoading: () => ZmLoading.hideLoading(),

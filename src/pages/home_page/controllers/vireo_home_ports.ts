@@ -42,15 +42,6 @@ export interface VireoHomePorts {
   openCanvas(entry: ZmEntryModel): void;
 }
 
-function reachable(): boolean {
-  try {
-    return RootController.to.networkReachable;
-  } catch {
-    // No root page: nothing says the network is down.
-    return true;
-  }
-}
-
 export function defaultVireoHomePorts(): VireoHomePorts {
   const store = () => ZmProjectManager.instance;
   return {
@@ -74,7 +65,7 @@ export function defaultVireoHomePorts(): VireoHomePorts {
     evictPicture: (url) => void ZmNetworkImageCache.instance.evict(generateCacheKey(url)),
     showToast: (text) => ZmLoading.showToast(text),
     track: (eventId, properties) => void ZmAnalytics.instance.trackWithProperties(eventId, properties),
-    networkReachable: reachable,
+    networkReachable: () => RootController.isNetworkReachable(),
     openCanvas: (entry) => void zmNavigator.pushNamed('/canvas', entry),
   };
 }

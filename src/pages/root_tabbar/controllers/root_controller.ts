@@ -70,6 +70,11 @@ export class RootController {
     return zmRegistry.find(RootController);
   }
 
+  /** The root page's network flag; without a root page nothing says the network is down. */
+  static isNetworkReachable(): boolean {
+    return zmRegistry.findOrNull(RootController)?.networkReachable ?? true;
+  }
+
   onReady(): void {
     void this.checkNetwork();
     const device = platform().device;
