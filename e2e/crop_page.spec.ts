@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   canvasElementFields,
+  animationsSettled,
   frameOf as moduleFrame,
   moduleScope,
   navigateToCanvas,
@@ -42,6 +43,7 @@ test('on the phone a photo is cropped by dragging a handle on the crop page, and
   await page.locator('#module-frame').screenshot({ path: '/tmp/crop-page-phone.png' });
 
   // The bottom-right handle dragged to the frame's middle: the left half stays.
+  await animationsSettled(page);
   const frame = (await app.getByTestId('crop-frame').boundingBox())!;
   await touchDrag(
     page,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { canvasElementFields, frameOf, moduleScope, openSimulator } from './support/simulator_page';
+import { animationsSettled, canvasElementFields, frameOf, moduleScope, openSimulator } from './support/simulator_page';
 import { touchTapAt } from './support/editor_in_simulator';
 
 /** Picture URLs the open tablet editor was handed in its entry record. */
@@ -93,6 +93,7 @@ test.describe('the product home on a phone in the host simulator', () => {
     await tapCentre(page, tiles.nth(2).getByTestId('home-element-add'));
     const bar = modulePage.getByTestId('added-to-board-bar');
     await expect(bar).toHaveAttribute('data-shown', 'true');
+    await animationsSettled(page);
     await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-phone-added.png' });
     await tapCentre(page, bar.getByTestId('added-to-board-view'));
     await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');

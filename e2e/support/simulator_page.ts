@@ -165,6 +165,22 @@ export function moduleScope(page: Page): Frame {
   return frame;
 }
 
+/**
+ * Resolves once the module's running transitions and animations that end
+ * (a page sliding in, a bar sliding up) have ended, so boxes read afterwards
+ * are where a finger finds them. Endless ones (spinners, pulses) are not waited for.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await moduleScope(page).evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Fields of the elements on the open phone editor's canvas, bottom first, read from its controller. */
 export function canvasElementFields<K extends string>(page: Page, fields: readonly K[]) {
   return moduleScope(page).evaluate(
