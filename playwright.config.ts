@@ -4,10 +4,14 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 // @ts-expect-error plain ESM helper without types
 import { writeDevConfig } from './scripts/dev_config.mjs';
+// @ts-expect-error plain ESM helper without types
+import { portFromEnv } from './scripts/free_port.mjs';
 
-// Test ports, so a running `npm start` does not get in the way.
-const vitePort = Number(process.env.ZM_E2E_VITE_PORT ?? 5183);
-const standInPort = Number(process.env.ZM_E2E_STANDIN_PORT ?? 8797);
+// Free ports unless the environment names them, so neither a running `npm start` nor a second
+// test run on the same machine gets in the way. Written back to the environment: the workers
+// load this file again and must find the same servers.
+const vitePort = portFromEnv('ZM_E2E_VITE_PORT') as number;
+const standInPort = portFromEnv('ZM_E2E_STANDIN_PORT') as number;
 const env = { ZM_VITE_PORT: String(vitePort), ZM_STANDIN_PORT: String(standInPort) };
 const executablePath = (findChromium() as string | null) ?? undefined;
 // The module's configuration for the test dev server, pointing at the test stand-in.

@@ -4,7 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 export const SIMULATOR = '/dev/host-simulator/';
-export const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT ?? 8797}`;
+export const STAND_IN = `http://127.0.0.1:${process.env.ZM_E2E_STANDIN_PORT}`;
 /** The page of the fixture designs and the stand-in's templates, in millimetres. */
 export const PAGE_MM = { width: 101.6, height: 152.4 };
 
