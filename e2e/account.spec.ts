@@ -1,6 +1,7 @@
 // Sign-in, region choice and the user centre through the host simulator, against the stand-in server.
 import { expect, test, type Page } from '@playwright/test';
 import { frameOf, fromModule, moduleScope, openSimulator, STAND_IN } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 /** What the stand-in recorded about the regions its requests came in under. */
 async function regionsSeen(page: Page): Promise<{ region: string; path: string }[]> {
@@ -21,7 +22,7 @@ async function chooseRegion(page: Page, id: number, shot?: string): Promise<void
   await app.getByTestId('login-region').click();
   await expect(app.getByTestId('region-page')).toBeVisible();
   await app.locator(`[data-testid="region-row"][data-region-id="${id}"]`).click();
-  if (shot) await page.locator('#module-frame').screenshot({ path: shot });
+  if (shot) await lookAt(page.locator('#module-frame'), shot);
   await app.getByTestId('region-confirm').click();
   await expect(app.getByTestId('region-page')).toHaveCount(0);
 }
@@ -44,14 +45,14 @@ const currentToken = (page: Page) =>
 
 for (const device of ['phone', 'tablet'] as const) {
   test.describe(`account pages on a ${device}`, () => {
-    test('signs in with an e-mail code on the chosen region and lands on the tab bar', async ({ page }, info) => {
+    test('signs in with an e-mail code on the chosen region and lands on the tab bar', async ({ page }) => {
       const errors = await openSimulator(page, { device });
       await openSignIn(page);
       const app = frameOf(page);
-      await page.locator('#module-frame').screenshot({ path: info.outputPath(`login-${device}.png`) });
+      await lookAt(page.locator('#module-frame'), `login-${device}`);
 
       await app.getByTestId('login-agree').click();
-      await chooseRegion(page, 5, info.outputPath(`region-${device}.png`));
+      await chooseRegion(page, 5, `region-${device}`);
       await expect(app.getByTestId('login-region')).toHaveText('Japan');
 
       const email = `e2e-${device}@example.com`;
@@ -64,7 +65,7 @@ for (const device of ['phone', 'tablet'] as const) {
       await expect(app.getByTestId('login-send-code')).toHaveText(/^(60|59|58)s$/);
       const mail = await (await page.request.get(`${STAND_IN}/__standin/mail?email=${email}`)).json();
       await app.getByTestId('login-code').fill(String(mail.result.verify_code));
-      await page.locator('#module-frame').screenshot({ path: info.outputPath(`login-filled-${device}.png`) });
+      await lookAt(page.locator('#module-frame'), `login-filled-${device}`);
       await app.getByTestId('login-submit').click();
 
       await expect(app.locator('[data-top="true"]').getByTestId('root-tab-bar-page')).toBeVisible();
@@ -107,14 +108,14 @@ for (const device of ['phone', 'tablet'] as const) {
       expect(errors).toEqual([]);
     });
 
-    test('the user centre: offline only Settings reaches the host', async ({ page, context }, info) => {
+    test('the user centre: offline only Settings reaches the host', async ({ page, context }) => {
       const errors = await openSimulator(page, { device });
       const app = frameOf(page);
       await app.getByTestId('tab-me').click();
       await expect(app.getByTestId('user-center-page')).toBeVisible();
       await expect(app.getByTestId('user-center-name')).toHaveText('Ada Lovell');
       await expect(app.getByTestId('user-center-item-6')).toBeVisible();
-      await page.locator('#module-frame').screenshot({ path: info.outputPath(`user-center-${device}.png`) });
+      await lookAt(page.locator('#module-frame'), `user-center-${device}`);
 
       await app.getByTestId('user-center-item-2').click();
       await expect(fromModule(page, 'userCenterFunction')).toHaveCount(1);
@@ -132,7 +133,7 @@ for (const device of ['phone', 'tablet'] as const) {
           .toBe(false);
         await app.getByTestId('user-center-item-5').click();
         await expect(app.getByTestId('zm-default-alert')).toContainText('Please connect to the Internet first');
-        await page.locator('#module-frame').screenshot({ path: info.outputPath(`user-center-offline-${device}.png`) });
+        await lookAt(page.locator('#module-frame'), `user-center-offline-${device}`);
         await app.getByTestId('zm-alert-confirm').click();
         await expect(app.getByTestId('zm-default-alert')).toHaveCount(0);
         await app.getByTestId('user-center-item-6').click();

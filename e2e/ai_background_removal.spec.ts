@@ -8,6 +8,7 @@ import {
   printPage,
   uploadAlbumPhoto,
 } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 /** The uploaded photos on the phone editor's canvas: box (mm) and pictures. */
 async function canvasPhotos(page: Page) {
@@ -49,7 +50,7 @@ test('on the phone the background of an uploaded photo is removed by the server,
   await expect(picture).toHaveAttribute('data-showing', 'cutout', { timeout: 20_000 });
   await expect(app.getByTestId('ai-preview-matting')).toBeVisible();
   await expect(app.getByTestId('file-image')).toBeVisible();
-  await page.locator('#module-frame').screenshot({ path: '/tmp/ai-preview-phone.png' });
+  await lookAt(page.locator('#module-frame'), 'ai-preview-phone');
   await app.getByTestId('ai-preview-next').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
 
@@ -62,7 +63,7 @@ test('on the phone the background of an uploaded photo is removed by the server,
   await app.getByTestId('tool-close').click();
   // The photo's red background was cut away: none of it reaches the print.
   expect(hasPhotoRed((await printPage(page)).data)).toBe(false);
-  await page.screenshot({ path: '/tmp/ai-preview-printed.png' });
+  await lookAt(page, 'ai-preview-printed');
   expect(pageErrors).toEqual([]);
 });
 
@@ -102,7 +103,7 @@ test('on the tablet the host opens the removal page by its route: a card that sh
   const picture = app.getByTestId('ai-preview-picture');
   await expect(picture).toHaveAttribute('data-showing', 'cutout', { timeout: 20_000 });
   await expect(app.getByTestId('ai-preview-matting')).toBeVisible();
-  await page.locator('#module-frame').screenshot({ path: '/tmp/ai-preview-tablet.png' });
+  await lookAt(page.locator('#module-frame'), 'ai-preview-tablet');
 
   await app.getByTestId('ai-preview-next').click();
   await expect(page.getByTestId('route-status')).not.toHaveText('route: /aiPreviewImagePage');

@@ -9,6 +9,7 @@ import {
   reopenProject,
   saveProject,
 } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 // The template's first picture (an orange disc), in millimetres.
 const PICTURE_A = { x: 50.8, y: 50 };
@@ -36,29 +37,29 @@ test.describe('tablet editor page in the host simulator', () => {
     const items = sheet.locator('[data-testid^="action-"]');
     // The three fixed actions, then the template categories once they have loaded.
     await expect.poll(() => items.count()).toBeGreaterThan(3);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-plus-sheet.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-plus-sheet');
     await items.last().click();
     await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
     const panel = frame.getByTestId('pad-side-panel');
     await expect(panel).toHaveAttribute('data-category', 'template');
     const first = panel.getByTestId('pad-cell').first();
     await expect(first).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-template-list.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-tab-template-list');
     await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'true');
     await first.click();
     await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-template-opened.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-template-opened');
 
     await frame.getByTestId('canvas-tool-element_tool_icon').click();
     await expect(panel).toHaveAttribute('data-category', 'element');
     await expect(panel.getByTestId('pad-cell').first()).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-element-list.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-tab-element-list');
     // A sticker from the list goes on the canvas as one undo step.
     const undo = frame.getByTestId('canvas-undo').locator('img');
     await expect(undo).toHaveAttribute('src', /ic_editor_undo_btn_d\.png$/);
     await panel.getByTestId('pad-cell').first().click();
     await expect(undo).toHaveAttribute('src', /ic_editor_undo_btn\.png$/);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-element-added.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-element-added');
   });
 
   test('each side bar category shows its panel; the tab folds the panel; a shape tile adds a shape', async ({
@@ -81,7 +82,7 @@ test.describe('tablet editor page in the host simulator', () => {
       await expect(panel).toHaveAttribute('data-category', category);
       await expect(frame.getByTestId(`pad-side-${category}`)).toHaveAttribute('data-selected', 'true');
       await expect.poll(async () => (await panel.boundingBox())!.width).toBeGreaterThan(100);
-      await page.locator('#module-frame').screenshot({ path: `/tmp/pad-tab-${category}.png` });
+      await lookAt(page.locator('#module-frame'), `pad-tab-${category}`);
     }
     // The canvas moved right with the panel, and a tap on it still finds the page where it is drawn.
     expect((await canvas.boundingBox())!.x).toBeGreaterThan(closedX + 100);
@@ -94,13 +95,13 @@ test.describe('tablet editor page in the host simulator', () => {
     const column = frame.getByTestId('element-tool-column');
     await expect(column.getByTestId('operation-shape-fill')).toBeVisible();
     await expect(column.getByTestId('operation-shape-fill')).toContainText('Shape fill');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-shape-column.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-shape-column');
 
     await frame.getByTestId('pad-side-tab-button').click();
     await expect(tab).toHaveAttribute('data-open', 'false');
     await expect.poll(async () => (await panel.boundingBox())!.width).toBe(0);
     await expect(frame.getByTestId('pad-side-shape')).toHaveAttribute('data-selected', 'true');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-folded.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-tab-folded');
     // Tapping the selected entry again opens the panel on it once more.
     await frame.getByTestId('canvas-tool-shape_tool_icon').click();
     await expect(tab).toHaveAttribute('data-open', 'true');
@@ -111,7 +112,7 @@ test.describe('tablet editor page in the host simulator', () => {
     await expect(panel).toHaveAttribute('data-category', 'none');
     await expect(tab).toHaveCount(0);
     await expect(column.getByTestId('operation-text')).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-text.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-tab-text');
     // Background deselects and shows the background's fill panel alone; its swatch opens the colour chooser.
     await frame.getByTestId('canvas-tool-background_tool_icon').click();
     await expect(panel).toHaveAttribute('data-category', 'none');
@@ -119,10 +120,10 @@ test.describe('tablet editor page in the host simulator', () => {
     await expect(column.getByTestId('operation-fill-clear')).toHaveCount(0);
     await column.getByTestId('operation-fill-color').click();
     await expect(frame.getByTestId('zm-pad-color-view')).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-background.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-tab-background');
     await frame.getByTestId('canvas-tool-upload_tool_icon').click();
     await expect(panel).toHaveAttribute('data-category', 'none');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-tab-upload.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-tab-upload');
   });
 
   test('with the side panel open, a finger drags the picture it touches', async ({ page }) => {
@@ -157,7 +158,7 @@ test.describe('tablet editor page in the host simulator', () => {
       await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }]);
     await touch('touchEnd', []);
     await expect.poll(() => isOrangeAt(page, to)).toBe(true);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-touch-dragged.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-touch-dragged');
   });
 
   test('the unit menu switches to millimetres; print and "Make it" reach the previews', async ({ page }) => {
@@ -167,7 +168,7 @@ test.describe('tablet editor page in the host simulator', () => {
     await expect(unit).toContainText('inch');
     await unit.click();
     await expect(frame.getByTestId('canvas-unit-item-in')).toHaveAttribute('data-current', 'true');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-unit-menu.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-unit-menu');
     await frame.getByTestId('canvas-unit-item-mm').click();
     await expect(unit).toContainText('mm');
     await expect(frame.getByTestId('canvas-unit-menu')).toHaveCount(0);
@@ -191,7 +192,7 @@ test.describe('tablet editor page in the host simulator', () => {
     await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'false');
     await reopenProject(page, await saveProject(page));
     await expect(frame.getByTestId('canvas-undo').locator('img')).toHaveAttribute('src', /ic_editor_undo_btn_d\.png$/);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-reopened.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-reopened');
 
     // A change, then the system back: the page stays and asks whether to save.
     await frame.getByTestId('canvas-tool-shape_tool_icon').click();
@@ -200,7 +201,7 @@ test.describe('tablet editor page in the host simulator', () => {
     await page.locator('#module-frame').press('Escape');
     await expect(frame.getByText('Save as project')).toBeVisible();
     await expect(frame.getByTestId('canvas-pad-page')).toBeAttached();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/pad-back-question.png' });
+    await lookAt(page.locator('#module-frame'), 'pad-back-question');
     await frame.getByText('Return').click();
     await expect(page.getByTestId('route-status')).toHaveText('route: /');
   });

@@ -10,6 +10,7 @@ import {
   reopenProject,
   saveProject,
 } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 // The template's first picture (an orange disc on a grey-green square), in millimetres.
 const PICTURE_A = { x: 50.8, y: 50, size: 60 };
@@ -29,7 +30,7 @@ test.describe('phone editor page in the host simulator', () => {
   test('a template opened by the host is dragged with the mouse, undone and redone', async ({ page }) => {
     await openTemplate(page);
     const frame = moduleFrame(page);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-template.png' });
+    await lookAt(page.locator('#module-frame'), 'editor-template');
     const from = await pointOf(page, PICTURE_A);
     const to = await pointOf(page, { x: PICTURE_A.x + 12, y: PICTURE_A.y + 33 });
     await expectColourAt(page, from, ORANGE);
@@ -41,7 +42,7 @@ test.describe('phone editor page in the host simulator', () => {
     await page.mouse.move(to.x, to.y, { steps: 12 });
     await page.mouse.up();
     await expectColourAt(page, to, ORANGE);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-dragged.png' });
+    await lookAt(page.locator('#module-frame'), 'editor-dragged');
     await expect(frame.getByTestId('canvas-save')).toHaveAttribute('aria-disabled', 'false');
 
     await frame.getByTestId('canvas-undo').click();
@@ -84,7 +85,7 @@ test.describe('phone editor page in the host simulator', () => {
     await touch('touchEnd', []);
     const zoomed = await box(pageBox);
     expect(zoomed.width / before.width).toBeCloseTo(3, 1);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-pinched.png' });
+    await lookAt(page.locator('#module-frame'), 'editor-pinched');
 
     // A long pan to the right and down stops where the zoomed body's top-left corner meets the body's.
     await touch('touchStart', pair(80));
@@ -145,7 +146,7 @@ test.describe('phone editor page in the host simulator', () => {
 
     await frame.getByTestId('canvas-back').click();
     await expect(frame.getByText('Save as project')).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-back-sheet.png' });
+    await lookAt(page.locator('#module-frame'), 'editor-back-sheet');
     await frame.getByText('Return').click();
     await expect(page.getByTestId('route-status')).toHaveText('route: /');
   });
@@ -163,7 +164,7 @@ test.describe('phone editor page in the host simulator', () => {
     await page.mouse.move(to.x, to.y, { steps: 10 });
     await page.mouse.up();
     await expectColourAt(page, to, ORANGE);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-tablet.png' });
+    await lookAt(page.locator('#module-frame'), 'editor-tablet');
   });
 
   test('Chinese labels of the tool bar are drawn with the bundled font', async ({ page }) => {
@@ -173,7 +174,7 @@ test.describe('phone editor page in the host simulator', () => {
     await openTemplate(page);
     const label = moduleFrame(page).getByTestId('canvas-tool-text_tool_icon');
     await expect(label).toContainText('文');
-    await label.screenshot({ path: '/tmp/editor-zh-label.png' });
-    await page.locator('#module-frame').screenshot({ path: '/tmp/editor-zh.png' });
+    await lookAt(label, 'editor-zh-label');
+    await lookAt(page.locator('#module-frame'), 'editor-zh');
   });
 });

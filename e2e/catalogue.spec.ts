@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { frameOf as moduleFrame, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 /** Opens an empty editor as the host does, through the simulator's own controls. */
 async function openEmptyEditor(page: Page): Promise<void> {
@@ -33,11 +34,11 @@ test.describe('catalogues from the editor in the host simulator', () => {
     await expect(sheet).toHaveAttribute('data-resource', 'project');
     const first = sheet.getByTestId('catalogue-cell').first();
     await expect(first.getByTestId('catalogue-picture')).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/catalogue-templates.png' });
+    await lookAt(page.locator('#module-frame'), 'catalogue-templates');
     await first.click();
     await expect(sheet).toHaveCount(0);
     await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/catalogue-template-opened.png' });
+    await lookAt(page.locator('#module-frame'), 'catalogue-template-opened');
     await expectPrinted(page, 'template');
   });
 
@@ -53,11 +54,11 @@ test.describe('catalogues from the editor in the host simulator', () => {
     await expect(first.getByTestId('catalogue-picture')).toBeVisible();
     await first.getByTestId('catalogue-add').click();
     await expect(frame.getByTestId('catalogue-add-remind')).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/catalogue-sticker-added.png' });
+    await lookAt(page.locator('#module-frame'), 'catalogue-sticker-added');
     await frame.getByTestId('catalogue-add-remind-view').click();
     await expect(sheet).toHaveCount(0);
     await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/catalogue-sticker-canvas.png' });
+    await lookAt(page.locator('#module-frame'), 'catalogue-sticker-canvas');
     await expectPrinted(page, 'sticker');
   });
 });

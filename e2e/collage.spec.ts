@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { loadImage } from '@napi-rs/canvas';
 import { box, centre, frameOf, fromModule, moduleScope, openSimulator, type Point } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 type Device = 'phone' | 'tablet';
 
@@ -63,7 +64,7 @@ for (const device of ['phone', 'tablet'] as const satisfies readonly Device[]) {
         return Math.abs(canvas.x - screen.x + (canvas.x + canvas.width - screen.x - screen.width));
       })
       .toBeLessThan(1);
-    await page.screenshot({ path: `/tmp/collage_${device}_start.png` });
+    await lookAt(page, `collage_${device}_start`);
 
     // The side-by-side layout: tall cells, so the photos overflow them sideways.
     await app.getByTestId('puzzle-layout-item').nth(1).click();
@@ -85,7 +86,7 @@ for (const device of ['phone', 'tablet'] as const satisfies readonly Device[]) {
     await expect(app.getByTestId('puzzle-handler')).toHaveAttribute('data-dragging', 'true');
     const c1 = await centre(cells.nth(1));
     for (let i = 1; i <= 5; i++) await touch(cdp, 'touchMove', { x: c0.x + ((c1.x - c0.x) * i) / 5, y: c0.y });
-    await page.screenshot({ path: `/tmp/collage_${device}_dragging.png` });
+    await lookAt(page, `collage_${device}_dragging`);
     await touch(cdp, 'touchEnd');
     await cdp.detach();
     await expect.poll(async () => (await collagePhotos(page)).map((p) => p.id)).toEqual([before[1].id, before[0].id]);
@@ -95,7 +96,7 @@ for (const device of ['phone', 'tablet'] as const satisfies readonly Device[]) {
     // A tap selects a cell: frame and replace button over it.
     await cells.nth(1).click();
     await expect(app.getByTestId('puzzle-exchange')).toBeVisible();
-    await page.screenshot({ path: `/tmp/collage_${device}_selected.png` });
+    await lookAt(page, `collage_${device}_selected`);
     await app.getByTestId('puzzle-handler-photo').click({ position: { x: 10, y: 10 } });
     await expect(app.getByTestId('puzzle-handler')).toHaveCount(0);
 
@@ -103,7 +104,7 @@ for (const device of ['phone', 'tablet'] as const satisfies readonly Device[]) {
     await app.getByTestId('puzzle-tab-1').click();
     await expect(app.getByTestId('puzzle-template-picture').locator('img')).toBeVisible();
     await expect(app.getByTestId('puzzle-template-item')).toHaveCount(6);
-    await page.screenshot({ path: `/tmp/collage_${device}_templates.png` });
+    await lookAt(page, `collage_${device}_templates`);
     await app.getByTestId('puzzle-tab-0').click();
 
     await app.getByTestId('puzzle-print').click();
@@ -115,7 +116,7 @@ for (const device of ['phone', 'tablet'] as const satisfies readonly Device[]) {
     const src = (await preview.getAttribute('src'))!;
     const printed = await loadImage(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64'));
     expect([printed.width, printed.height]).toEqual([1200, 1800]);
-    await preview.screenshot({ path: `/tmp/collage_${device}_printed.png` });
+    await lookAt(preview, `collage_${device}_printed`);
     expect(errors).toEqual([]);
   });
 }

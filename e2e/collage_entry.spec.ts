@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { frameOf, fromModule, openSimulator } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 /** The host opens a route with arguments through the simulator's controls. */
 async function navigate(page: import('@playwright/test').Page, route: string, args: unknown) {
@@ -32,7 +33,7 @@ for (const device of ['phone', 'tablet'] as const) {
     }
     await expect(top.getByTestId('tray-cell')).toHaveCount(4);
     await expect(app.getByText('4 photos maximum')).toBeVisible();
-    await page.screenshot({ path: `/tmp/collage_entry_3x3_${device}.png` });
+    await lookAt(page, `collage_entry_3x3_${device}`);
 
     // Closing the picker leaves the collage.
     await top.getByTestId('zm-back').click();
@@ -44,7 +45,7 @@ for (const device of ['phone', 'tablet'] as const) {
       .poll(() => top.getByTestId('picker-tile').locator('img[src^="blob:"]').count())
       .toBeGreaterThanOrEqual(6);
     await top.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-    await page.screenshot({ path: `/tmp/collage_entry_4x7_${device}.png` });
+    await lookAt(page, `collage_entry_4x7_${device}`);
     expect(errors).toEqual([]);
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { frameOf, openSimulator, openStandInTemplate, pointOf, saveProject, STAND_IN } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 const devices = [
   { name: 'phone', options: {} },
@@ -23,8 +24,7 @@ async function openCreations(page: Page): Promise<void> {
 }
 
 const top = (page: Page) => frameOf(page).locator('[data-top="true"]');
-const shot = (page: Page, name: string) =>
-  page.locator('#module-frame').screenshot({ path: `/tmp/creations-${name}.png` });
+const shot = (page: Page, name: string) => lookAt(page.locator('#module-frame'), `creations-${name}`);
 
 for (const { name, options } of devices) {
   test.describe(`my creations on a ${name}`, () => {

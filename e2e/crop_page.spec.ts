@@ -10,6 +10,7 @@ import {
   touchDrag,
   uploadAlbumPhoto,
 } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 /** The photo elements on the phone editor's canvas: box (mm) and crop window. */
 async function canvasPhotos(page: Page) {
@@ -33,14 +34,14 @@ test('on the phone a photo is cropped by dragging a handle on the crop page, and
   // A photo from the simulator's album; once added it is selected with its tool bar.
   await uploadAlbumPhoto(page);
   await expect(app.getByTestId('tool-crop')).toBeVisible();
-  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-before-phone.png' });
+  await lookAt(page.locator('#module-frame'), 'crop-before-phone');
   const [before] = await canvasPhotos(page);
 
   await app.getByTestId('tool-crop').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /RebuildCropImagePage');
   await expect(app.getByTestId('crop-editor')).toHaveAttribute('data-editing', 'true');
   await expect(app.getByTestId('crop-title')).toHaveText('Crop');
-  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-page-phone.png' });
+  await lookAt(page.locator('#module-frame'), 'crop-page-phone');
 
   // The bottom-right handle dragged to the frame's middle: the left half stays.
   await animationsSettled(page);
@@ -54,7 +55,7 @@ test('on the phone a photo is cropped by dragging a handle on the crop page, and
   await expect
     .poll(async () => (await app.getByTestId('crop-frame').boundingBox())!.width)
     .toBeCloseTo(frame.width / 2, -1);
-  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-page-moved-phone.png' });
+  await lookAt(page.locator('#module-frame'), 'crop-page-moved-phone');
   await app.getByTestId('crop-confirm').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
 
@@ -66,7 +67,7 @@ test('on the phone a photo is cropped by dragging a handle on the crop page, and
   expect(after.crop[2] / after.crop[3]).toBeCloseTo((0.5 * before.box[0]) / before.box[1], 1);
   // The box takes the crop's aspect.
   expect(after.box[0] / after.box[1]).toBeCloseTo(after.crop[2] / after.crop[3], 3);
-  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-after-phone.png' });
+  await lookAt(page.locator('#module-frame'), 'crop-after-phone');
 
   // The album photo is red with a white disc in its middle: the left half shows red, and the disc's
   // centre now sits on the photo's right edge.
@@ -93,7 +94,7 @@ test('on the phone a photo is cropped by dragging a handle on the crop page, and
   expect(red[0]).toBeGreaterThan(150);
   expect(red[1]).toBeLessThan(120);
   expect(Math.min(...white)).toBeGreaterThan(200);
-  await page.locator('figure[data-kind="gotoPrintPreview"] img').first().screenshot({ path: '/tmp/crop-printed.png' });
+  await lookAt(page.locator('figure[data-kind="gotoPrintPreview"] img').first(), 'crop-printed');
   expect(pageErrors).toEqual([]);
 });
 
@@ -128,7 +129,7 @@ test('on the tablet the crop page is a card; a tap outside it answers nothing', 
 
   await expect(app.getByTestId('zm-card')).toBeVisible();
   await expect(app.getByTestId('crop-editor')).toHaveAttribute('data-editing', 'true');
-  await page.locator('#module-frame').screenshot({ path: '/tmp/crop-page-tablet.png' });
+  await lookAt(page.locator('#module-frame'), 'crop-page-tablet');
   const card = (await app.getByTestId('zm-card').boundingBox())!;
   await page.mouse.click(card.x - 40, card.y + card.height / 2);
   expect(await answer).toBeNull();

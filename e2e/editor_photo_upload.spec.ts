@@ -6,6 +6,7 @@ import {
   SIMULATOR,
   uploadAlbumPhoto,
 } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 function frameOf(page: Page) {
   const frame = page.frame({ url: (url) => url.pathname === '/' });
@@ -45,7 +46,7 @@ test("the upload tool picks two photos from the simulator's album; both land on 
   await expect.poll(() => canvasPhotos(page).then((p) => p.length)).toBe(2);
   const photos = await canvasPhotos(page);
   expect(new Set(photos).size).toBe(2);
-  await page.screenshot({ path: '/tmp/editor_two_photos_phone.png' });
+  await lookAt(page, 'editor_two_photos_phone');
 
   // The photo picked last (the fourth of the album, drawn on top) is in the printed page.
   const { data } = await printPage(page);

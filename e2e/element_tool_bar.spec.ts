@@ -14,6 +14,7 @@ import {
   toolBarTemplate,
   touchTapAt,
 } from './support/editor_in_simulator';
+import { lookAt } from './support/look';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-tool-bar-e2e.zip`;
 
@@ -50,7 +51,7 @@ test.describe('the element tool bar on the phone editor', () => {
         if (tool === 'shapeFillImage') {
           // The photo picker opens over the editor; the system back leaves it without a photo.
           await expect(frame.getByTestId('picker-body')).toBeVisible();
-          await page.locator('#module-frame').screenshot({ path: `/tmp/tool-bar-${kind}-${tool}.png` });
+          await lookAt(page.locator('#module-frame'), `tool-bar-${kind}-${tool}`);
           await page.locator('#module-frame').press('Escape');
           await expect(frame.getByTestId('picker-body')).toHaveCount(0);
         } else if (tool === 'input') {
@@ -73,13 +74,13 @@ test.describe('the element tool bar on the phone editor', () => {
           await expect(frame.getByTestId('matting-page')).toHaveCount(0);
         } else if (!ACTIONS.has(tool)) {
           await expect(frame.getByTestId('tool-card-title')).toBeVisible();
-          await page.locator('#module-frame').screenshot({ path: `/tmp/tool-bar-${kind}-${tool}.png` });
+          await lookAt(page.locator('#module-frame'), `tool-bar-${kind}-${tool}`);
           await frame.getByTestId('tool-card-close').click();
           await expect(frame.getByTestId('tool-card-title')).toHaveCount(0);
         }
         await expect(frame.getByTestId('tool-first-level')).toBeVisible();
       }
-      await page.locator('#module-frame').screenshot({ path: `/tmp/tool-bar-${kind}.png` });
+      await lookAt(page.locator('#module-frame'), `tool-bar-${kind}`);
       await frame.getByTestId('tool-close').click();
       await expect(frame.getByTestId('element-tool-bar')).toHaveCount(0);
     }
@@ -97,11 +98,11 @@ test.describe('the element tool bar on the phone editor', () => {
         .then((b) => ({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 })),
     );
     await expect(frame.getByTestId('canvas-undo')).toHaveAttribute('aria-disabled', 'false');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-flipped.png' });
+    await lookAt(page.locator('#module-frame'), 'tool-bar-flipped');
     await frame.getByTestId('tool-card-close').click();
     await frame.getByTestId('tool-position').click();
     await frame.getByTestId('position-leading').click();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-aligned.png' });
+    await lookAt(page.locator('#module-frame'), 'tool-bar-aligned');
     // The page opened with no history: flip and align are one step each.
     const undo = frame.getByTestId('canvas-undo');
     await undo.click();
@@ -117,7 +118,7 @@ test.describe('the element tool bar on the phone editor', () => {
     await frame.getByTestId('tool-groupPop').click();
     // The children stand as a temporary group with the group bar's card.
     await expect(frame.getByTestId('tool-card-title')).toHaveText('Align/Group');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-ungrouped.png' });
+    await lookAt(page.locator('#module-frame'), 'tool-bar-ungrouped');
   });
 
   test('two elements grouped through the selection bars ungroup from the tool bar; one is brought to front', async ({
@@ -137,10 +138,10 @@ test.describe('the element tool bar on the phone editor', () => {
       'tool-flip',
       'tool-position',
     ]);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-grouped.png' });
+    await lookAt(page.locator('#module-frame'), 'tool-bar-grouped');
     await frame.getByTestId('tool-groupPop').click();
     await expect(frame.getByTestId('zm-group-bar')).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-regrouped-ungrouped.png' });
+    await lookAt(page.locator('#module-frame'), 'tool-bar-regrouped-ungrouped');
     // A tap on empty canvas ends the temporary group.
     await touchTapAt(page, await pointOf(page, { x: 90, y: 145 }));
     await expect(frame.getByTestId('zm-group-bar')).toHaveCount(0);
@@ -157,7 +158,7 @@ test.describe('the element tool bar on the phone editor', () => {
       'src',
       /icon_canvas_layer_bottom\.png$/,
     );
-    await page.locator('#module-frame').screenshot({ path: '/tmp/tool-bar-to-front.png' });
+    await lookAt(page.locator('#module-frame'), 'tool-bar-to-front');
   });
 
   test('typing in the input bar with a 300 px keyboard shown keeps the bar above the keyboard', async ({ page }) => {
@@ -180,7 +181,7 @@ test.describe('the element tool bar on the phone editor', () => {
     await field.pressSequentially(' world');
     await expect(field).toHaveValue('Hello world');
     expect(await barBottom()).toBeCloseTo(keyboardTop, 0);
-    await page.locator('.device').screenshot({ path: '/tmp/tool-bar-inputbox-keyboard.png' });
+    await lookAt(page.locator('.device'), 'tool-bar-inputbox-keyboard');
     await frame.getByTestId('inputbox-confirm').click();
     await expect(frame.getByTestId('inputbox')).toHaveCount(0);
     await expect(page.getByTestId('sim-keyboard')).toBeHidden();

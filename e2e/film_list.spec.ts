@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { frameOf, SIMULATOR, touchTapAt } from './support/editor_in_simulator';
+import { lookAt } from './support/look';
 
 const fromModule = (page: Page, method: string) =>
   page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
@@ -58,7 +59,7 @@ test.describe('the phone back-film chooser in the host simulator', () => {
     await expect(frame.getByTestId('film-section').nth(0)).toContainText('Custom Edit');
     await expect(frame.getByTestId('film-section').nth(1).getByTestId('film-cell')).toHaveCount(3);
     await expect(frame.getByTestId('film-cell').first().locator('img')).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/film-chooser-phone.png' });
+    await lookAt(page.locator('#module-frame'), 'film-chooser-phone');
 
     // The system back action leaves the chooser open.
     await frame.locator('body').press('Escape');
@@ -67,18 +68,18 @@ test.describe('the phone back-film chooser in the host simulator', () => {
     await frame.getByTestId('film-model-button').click();
     await brandPageShown(page);
     await expect(frame.getByTestId('film-brand-page')).toContainText('Phone Model');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/film-brand-page-phone.png' });
+    await lookAt(page.locator('#module-frame'), 'film-brand-page-phone');
     await frame.getByTestId('film-brand-back').click();
     await expect(frame.getByTestId('film-brand-page')).toHaveCount(0);
     await touchTapAt(page, await centreOf(page, 'film-cell', 0));
     await expect(sheet).toHaveCount(0);
     await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/film-added-phone.png' });
+    await lookAt(page.locator('#module-frame'), 'film-added-phone');
 
     await frame.getByTestId('canvas-make-it').click();
     const cut = page.locator('figure[data-kind="gotoCutPreview"] img');
     await expect(cut).toHaveCount(2);
-    await cut.first().screenshot({ path: '/tmp/film-cut-page.png' });
+    await lookAt(cut.first(), 'film-cut-page');
   });
 
   test('on a tablet the chooser is 618 high; closing it on an empty canvas leaves the editor', async ({ page }) => {
@@ -96,10 +97,10 @@ test.describe('the phone back-film chooser in the host simulator', () => {
     const app = (await frame.getByTestId('my-app').boundingBox())!;
     const box = (await sheet.boundingBox())!;
     expect(box.height / (app.width / 1366)).toBeCloseTo(618, 0);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/film-chooser-tablet.png' });
+    await lookAt(page.locator('#module-frame'), 'film-chooser-tablet');
     await frame.getByTestId('film-model-button').click();
     await brandPageShown(page);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/film-brand-page-tablet.png' });
+    await lookAt(page.locator('#module-frame'), 'film-brand-page-tablet');
     await frame.getByTestId('film-brand-back').click();
 
     await frame.getByTestId('film-close').click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { box, centre, frameOf, fromModule, openSimulator, touchDrag } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 /** The host reports the printer chosen in the simulator as the device status. */
 async function postPrinterStatus(page: Page, model: string): Promise<void> {
@@ -37,7 +38,7 @@ test.describe('home tab on a phone', () => {
     await expect(app.getByTestId('home-no-device')).toBeVisible();
     await expect(app.getByTestId('home-app-name')).toHaveText('Zelmor');
     await expect(app.getByTestId('home-print-button')).toHaveCount(0);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/home-no-device-phone.png' });
+    await lookAt(page.locator('#module-frame'), 'home-no-device-phone');
     await app.getByTestId('home-add-printer').click();
     await expect.poll(() => nativeRoutes(page)).toEqual(['addDevice']);
   });
@@ -64,7 +65,7 @@ test.describe('home tab on a phone', () => {
       'ID Photos',
     ]);
     await expect(app.getByTestId('paper-chip-5009')).toHaveAttribute('data-selected', 'true');
-    await page.locator('#module-frame').screenshot({ path: '/tmp/home-generic-marlow-phone.png' });
+    await lookAt(page.locator('#module-frame'), 'home-generic-marlow-phone');
 
     for (const card of await app.getByTestId('home-feature-card').all()) await card.click();
     await app.getByTestId('printer-switch').click();
@@ -90,7 +91,7 @@ test.describe('home tab on a phone', () => {
     const left = await box(button);
     expect(left.x - screen.x).toBeCloseTo(-8, 0);
     expect(left.y - screen.y).toBeCloseTo(500 - 22, 0);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/home-print-button-left-phone.png' });
+    await lookAt(page.locator('#module-frame'), 'home-print-button-left-phone');
 
     // Dropped below the bottom limit: kept 140 above the screen's bottom, back on the right.
     await touchDrag(page, await centre(button), { x: screen.x + 300, y: screen.y + 800 }, { stepPx: 20 });
@@ -112,6 +113,6 @@ test('a tablet without a printer shows the product home with the print button', 
   await postPrinterStatus(page, 'zelmor.printer.zuri');
   // A tablet always gets the product home, whatever the printer.
   await expect(app.getByTestId('home-page')).toHaveAttribute('data-content', 'vireo');
-  await page.locator('#module-frame').screenshot({ path: '/tmp/home-tablet.png' });
+  await lookAt(page.locator('#module-frame'), 'home-tablet');
   expect(pageErrors).toEqual([]);
 });

@@ -11,6 +11,7 @@ import {
   toolBarTemplate,
 } from './support/editor_in_simulator';
 import { printPage } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-look-panels-e2e.zip`;
 
@@ -34,8 +35,7 @@ async function dragToEnd(page: Page, slider: ReturnType<ReturnType<typeof frameO
   await page.mouse.up();
 }
 
-const shot = (page: Page, name: string) =>
-  page.locator('#module-frame').screenshot({ path: `/tmp/look-panels-${name}.png` });
+const shot = (page: Page, name: string) => lookAt(page.locator('#module-frame'), `look-panels-${name}`);
 
 test.describe('the look panels on the phone editor', () => {
   let pageErrors: string[];

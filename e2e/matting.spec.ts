@@ -9,6 +9,7 @@ import {
   touchDrag,
   uploadAlbumPhoto,
 } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 /** The phone editor's photos: their cut-out path, crop window and box. */
 async function canvasPhotos(page: Page) {
@@ -43,7 +44,7 @@ test('on the phone a photo is cut out by hand with a finger, confirmed, and prin
 
   const view = app.getByTestId('matting-edit-view');
   await expect(view).toBeVisible();
-  await page.locator('#module-frame').screenshot({ path: '/tmp/matting-phone.png' });
+  await lookAt(page.locator('#module-frame'), 'matting-phone');
   // The eraser, at its widest, down the photo's left edge: the kept part starts further right.
   await app.getByTestId('matting-eraser').click();
   const slider = (await app.getByTestId('matting-slider').boundingBox())!;
@@ -54,7 +55,7 @@ test('on the phone a photo is cut out by hand with a finger, confirmed, and prin
   await strokeDrag(page, middle, { x: middle.x, y: box.y - 40 });
   await strokeDrag(page, middle, { x: middle.x, y: box.y + box.height + 40 });
   await expect(app.getByTestId('matting-undo').locator('img')).toHaveAttribute('src', /ic_editor_undo_btn\.png$/);
-  await page.locator('#module-frame').screenshot({ path: '/tmp/matting-phone-erased.png' });
+  await lookAt(page.locator('#module-frame'), 'matting-phone-erased');
   await app.getByTestId('matting-confirm').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
 
@@ -71,7 +72,7 @@ test('on the phone a photo is cut out by hand with a finger, confirmed, and prin
     if (r > 180 && g < 110 && b < 110) red++;
   }
   expect(red).toBeGreaterThan(1000);
-  await page.screenshot({ path: '/tmp/matting-printed.png' });
+  await lookAt(page, 'matting-printed');
   expect(pageErrors).toEqual([]);
 });
 
@@ -130,7 +131,7 @@ test('on a tablet the AI removal card opens the cut-out card; its new cut-out co
   const box = (await raw.boundingBox())!;
   const y = box.y + box.height / 2;
   await strokeDrag(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.9, y });
-  await page.locator('#module-frame').screenshot({ path: '/tmp/matting-tablet.png' });
+  await lookAt(page.locator('#module-frame'), 'matting-tablet');
   await app.getByTestId('matting-confirm').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /aiPreviewImagePage');
   await expect.poll(() => aiPreviewCutOut(page)).toMatch(/\/download\/\d+\.png$/);

@@ -8,6 +8,7 @@ import {
   STAND_IN,
   toolBarTemplate,
 } from './support/editor_in_simulator';
+import { lookAt } from './support/look';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-photo-fitting-e2e.zip`;
 
@@ -129,10 +130,10 @@ test('a shape is filled with a photo through the real editor: pinched larger, "U
   await expect(app.getByTestId('shape-image-edit-page')).toBeVisible();
   await expect(app.getByTestId('fit-photo')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: '/tmp/fitting_shape_phone.png' });
+  await lookAt(page, 'fitting_shape_phone');
   const viewer = (await app.getByTestId('fit-viewer').boundingBox())!;
   await pinchOpen(page, { x: viewer.x + viewer.width / 2, y: viewer.y + viewer.height / 2 }, 40, 120);
-  await page.screenshot({ path: '/tmp/fitting_shape_phone_pinched.png' });
+  await lookAt(page, 'fitting_shape_phone_pinched');
   await app.getByTestId('image-edit-adopt').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
 
@@ -291,7 +292,7 @@ for (const device of ['phone', 'tablet'] as const) {
           /^(2mm|0\.08in) around the image will be cropped\.$/,
         );
       await settled(page);
-      await page.screenshot({ path: `/tmp/fitting_${kind}_${device}.png` });
+      await lookAt(page, `fitting_${kind}_${device}`);
       await app.getByTestId('image-edit-close').click();
       await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
     }

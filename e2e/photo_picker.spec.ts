@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { lookAt } from './support/look';
 
 const SIMULATOR = '/dev/host-simulator/';
 
@@ -43,12 +44,12 @@ for (const device of ['phone', 'tablet'] as const) {
     await startUploadRoad(page);
     await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThanOrEqual(16);
     await expect(app.getByTestId('picker-title')).toHaveText('Recents');
-    await page.screenshot({ path: `/tmp/picker_${device}.png` });
+    await lookAt(page, `picker_${device}`);
 
     await app.getByTestId('picker-title').click();
     await expect(app.getByTestId('album-row')).toHaveCount(2);
     await app.getByTestId('album-panel').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    await page.screenshot({ path: `/tmp/picker_albums_${device}.png` });
+    await lookAt(page, `picker_albums_${device}`);
     await app.getByTestId('album-row').filter({ hasText: 'Screenshots' }).click();
     await expect(app.getByTestId('picker-title')).toHaveText('Screenshots');
     await expect(app.getByTestId('picker-tile')).toHaveCount(10);
@@ -58,7 +59,7 @@ for (const device of ['phone', 'tablet'] as const) {
     await app
       .locator('[data-route="/PreviewImagePage"]')
       .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    await page.screenshot({ path: `/tmp/upload_preview_${device}.png` });
+    await lookAt(page, `upload_preview_${device}`);
     await app.getByTestId('preview-use').click();
     const answer = await frameOf(page).waitForFunction(
       () => (window as unknown as { uploadAnswer?: unknown }).uploadAnswer,
@@ -76,7 +77,7 @@ test('a denied answer from the simulator shows the explanation, then the setting
   const app = moduleFrame(page);
   await startUploadRoad(page);
   await expect(app.getByTestId('zm-default-alert')).toContainText('to your phone’s photos');
-  await page.screenshot({ path: '/tmp/picker_denied.png' });
+  await lookAt(page, 'picker_denied');
   await app.getByTestId('zm-alert-confirm').click();
   await expect(app.getByTestId('zm-default-alert')).toContainText('Go to Settings');
   await app.getByTestId('zm-alert-confirm').click();
@@ -121,7 +122,7 @@ test('the collage tray and the numbered preview as the user sees them', async ({
   await expect(app.getByTestId('tray-count')).toHaveText('2');
   expect(await colour()).toBe('rgb(66, 220, 223)');
   await expect(app.getByTestId('puzzle-tray')).toContainText('Please select 2-4 photos');
-  await page.screenshot({ path: '/tmp/picker_puzzle_phone.png' });
+  await lookAt(page, 'picker_puzzle_phone');
 
   await app.getByTestId('zm-back').click();
   await open('classical', 9);
@@ -130,5 +131,5 @@ test('the collage tray and the numbered preview as the user sees them', async ({
   await app.getByTestId('picker-tile').nth(1).click();
   await expect(app.getByTestId('picker-title')).toHaveText('2/40');
   await expect(app.getByTestId('picker-preview').getByTestId('picker-badge')).toHaveText('1');
-  await page.screenshot({ path: '/tmp/picker_classical_preview_phone.png' });
+  await lookAt(page, 'picker_classical_preview_phone');
 });

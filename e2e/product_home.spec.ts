@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled, canvasElementFields, frameOf, moduleScope, openSimulator } from './support/simulator_page';
 import { touchTapAt } from './support/editor_in_simulator';
+import { lookAt } from './support/look';
 
 /** Picture URLs the open tablet editor was handed in its entry record. */
 function editorEntryElements(page: Page) {
@@ -41,18 +42,18 @@ test.describe('the product home on a tablet in the host simulator', () => {
     const stickers = home.getByTestId('home-element-module').first();
     await expect(stickers.getByTestId('home-element')).toHaveCount(10);
     await expect(stickers.getByTestId('home-element-picture').locator('img')).toHaveCount(10);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-tablet.png' });
+    await lookAt(page.locator('#module-frame'), 'product-home-tablet');
 
     await tapCentre(page, stickers.getByTestId('home-element-add').first());
     await expect(home.getByTestId('fly-overlay')).toBeVisible();
-    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-fly.png' });
+    await lookAt(page.locator('#module-frame'), 'product-home-fly');
     await expect(home.getByTestId('fly-overlay')).toHaveCount(0);
     await expect(home.getByTestId('home-canvas-dot')).toBeVisible();
 
     await tapCentre(page, stickers.getByTestId('home-section-more'));
     const modulePage = app.getByTestId('more-element-page');
     await expect(modulePage.getByTestId('home-element')).toHaveCount(25);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-more.png' });
+    await lookAt(page.locator('#module-frame'), 'product-home-more');
     await tapCentre(page, modulePage.getByTestId('zm-back'));
     await expect(modulePage).toHaveCount(0);
 
@@ -84,7 +85,7 @@ test.describe('the product home on a phone in the host simulator', () => {
     await expect(app.getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
     const favourites = home.getByTestId('home-element-module').nth(1);
     await expect(favourites.getByTestId('home-element')).toHaveCount(3);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-phone.png' });
+    await lookAt(page.locator('#module-frame'), 'product-home-phone');
     await tapCentre(page, favourites.getByTestId('home-section-more'));
     const modulePage = app.getByTestId('more-element-page');
     const tiles = modulePage.getByTestId('home-element');
@@ -94,7 +95,7 @@ test.describe('the product home on a phone in the host simulator', () => {
     const bar = modulePage.getByTestId('added-to-board-bar');
     await expect(bar).toHaveAttribute('data-shown', 'true');
     await animationsSettled(page);
-    await page.locator('#module-frame').screenshot({ path: '/tmp/product-home-phone-added.png' });
+    await lookAt(page.locator('#module-frame'), 'product-home-phone-added');
     await tapCentre(page, bar.getByTestId('added-to-board-view'));
     await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
     await expect.poll(async () => (await canvasElementFields(page, ['type'])).length, { timeout: 20_000 }).toBe(2);

@@ -7,6 +7,7 @@ import {
   openStandInTemplate as openTemplate,
   pointOf,
 } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 // The template's two pictures, in millimetres: A above B, their centres on one vertical.
 const PICTURE_A = { x: 50.8, y: 50 };
@@ -47,7 +48,7 @@ test.describe('selection frame in the host simulator', () => {
   }) => {
     await openTemplate(page);
     const frame = moduleFrame(page);
-    const shot = (name: string) => page.locator('#module-frame').screenshot({ path: `/tmp/frame-e2e-${name}.png` });
+    const shot = (name: string) => lookAt(page.locator('#module-frame'), `frame-e2e-${name}`);
     const snapGuide = frame.getByTestId('zm-snap-guide-center-vertical');
     const edgeGuides = frame.locator('[data-testid^="zm-edge-guide-"]');
 
@@ -133,7 +134,7 @@ test.describe('selection frame in the host simulator', () => {
   }) => {
     await openTemplate(page);
     const frame = moduleFrame(page);
-    const shot = (name: string) => page.locator('#module-frame').screenshot({ path: `/tmp/frame-e2e-${name}.png` });
+    const shot = (name: string) => lookAt(page.locator('#module-frame'), `frame-e2e-${name}`);
     const a = await pointOf(page, PICTURE_A);
     await page.mouse.click(a.x, a.y);
     await frame.getByTestId('zm-action-multiSelect').click();

@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { elementFields, frameOf, openEditorOn, STAND_IN, templateOf, touchTapAt } from './support/editor_in_simulator';
 import { box, printPage, type PrintedPage } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-text-panels-e2e.zip`;
 // A font the stand-in serves as a download.
@@ -109,7 +110,7 @@ test.describe('the text panels on the phone editor', () => {
 
   test('a new text restyled through the tool bar prints changed inside its own box only', async ({ page }) => {
     const frame = frameOf(page);
-    const shot = (name: string) => page.locator('#module-frame').screenshot({ path: `/tmp/text-panels-${name}.png` });
+    const shot = (name: string) => lookAt(page.locator('#module-frame'), `text-panels-${name}`);
     await touchTap(page, frame.getByTestId('canvas-tool-text_tool_icon'));
     await expect(frame.getByTestId('tool-fontFamily')).toBeVisible();
     await expect(frame.getByTestId('zm-frame-border')).toBeVisible();

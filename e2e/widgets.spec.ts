@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { lookAt } from './support/look';
 
 const SIZES = {
   phone: { width: 375, height: 812 },
@@ -46,9 +47,9 @@ for (const device of ['phone', 'tablet'] as const) {
 
     test('colour list: a tapped circle takes the check, the palette opens the picker at the bottom', async ({
       page,
-    }, info) => {
+    }) => {
       await openGallery(page, 'list', device);
-      await page.screenshot({ path: info.outputPath(`color-list-${device}.png`) });
+      await lookAt(page, `color-list-${device}`);
       const first = page.getByTestId('zm-color-list').first();
       await touchDrag(page, [await pointIn(first.locator('[data-color="#FFFF843F"]'))]);
       await expect(first.locator('[data-checked]')).toHaveAttribute('data-color', '#FFFF843F');
@@ -59,40 +60,38 @@ for (const device of ['phone', 'tablet'] as const) {
       const box = (await picker.boundingBox())!;
       expect(box.y + box.height).toBeCloseTo(SIZES[device].height, 0);
       expect(box.width).toBeCloseTo(SIZES[device].width, 0);
-      await page.screenshot({ path: info.outputPath(`color-list-open-${device}.png`) });
+      await lookAt(page, `color-list-open-${device}`);
       // The open picker covers only its own box: the row above it still takes taps.
       await touchDrag(page, [await pointIn(first.locator('[data-color="#FF000000"]'))]);
       await expect(first.locator('[data-checked]')).toHaveAttribute('data-color', '#FF000000');
       await expect(page.getByTestId('gallery-reported')).toHaveText('selected #FF000000');
     });
 
-    test('colour picker: a drag on the square and the hue track reports live opaque colours', async ({
-      page,
-    }, info) => {
+    test('colour picker: a drag on the square and the hue track reports live opaque colours', async ({ page }) => {
       await openGallery(page, 'picker', device);
-      await page.screenshot({ path: info.outputPath(`color-picker-${device}.png`) });
+      await lookAt(page, `color-picker-${device}`);
       const square = page.getByTestId('zm-palette');
       await touchDrag(page, [await pointIn(square, 0.2, 0.8), await pointIn(square, 0.9, 0.1)]);
       await expect(page.getByTestId('gallery-reported')).toHaveText(/^changing #FF[0-9A-F]{6}$/);
       const track = page.getByTestId('zm-color-slider');
       await touchDrag(page, [await pointIn(track, 0.5, 0.5), await pointIn(track, 0.66, 0.5)]);
       await expect(page.getByTestId('zm-color-picker-hex')).toHaveValue(/^[0-9A-F]{6}$/);
-      await page.screenshot({ path: info.outputPath(`color-picker-dragged-${device}.png`) });
+      await lookAt(page, `color-picker-dragged-${device}`);
     });
 
-    test('sliders: a drag moves the thumb and the owner shows the value', async ({ page }, info) => {
+    test('sliders: a drag moves the thumb and the owner shows the value', async ({ page }) => {
       await openGallery(page, 'slider', device);
       const first = page.getByTestId('zm-slider').first();
       await touchDrag(page, [await pointIn(first, 0.5, 0.5), await pointIn(first, 2, 0.5)]);
       await expect(page.getByText('size 30 to 80, value at rest: 80')).toBeVisible();
-      await page.screenshot({ path: info.outputPath(`slider-${device}.png`) });
+      await lookAt(page, `slider-${device}`);
     });
 
-    test('tablet colour card: a swatch takes the check and moves the picker', async ({ page }, info) => {
+    test('tablet colour card: a swatch takes the check and moves the picker', async ({ page }) => {
       await openGallery(page, 'pad', device);
       const card = page.getByTestId('zm-pad-color-view');
       await expect(card.getByTestId('zm-pad-recommended')).toBeVisible();
-      await page.screenshot({ path: info.outputPath(`pad-color-${device}.png`) });
+      await lookAt(page, `pad-color-${device}`);
       await touchDrag(page, [await pointIn(card.getByTestId('zm-pad-recent').locator('[data-color="#FF62EC78"]'))]);
       await expect(card.locator('[data-checked]')).toHaveAttribute('data-color', '#FF62EC78');
       await expect(card.getByTestId('zm-color-picker-hex')).toHaveValue('62EC78');
@@ -115,9 +114,7 @@ async function callModule(page: Page, method: string, args: unknown): Promise<vo
 }
 
 for (const device of ['phone', 'tablet'] as const) {
-  test(`first-launch guide on a ${device}: swiped to the third page, Next hands over to sign-in`, async ({
-    page,
-  }, info) => {
+  test(`first-launch guide on a ${device}: swiped to the third page, Next hands over to sign-in`, async ({ page }) => {
     // Room for the simulator's controls beside an unscaled device frame.
     await page.setViewportSize(device === 'phone' ? { width: 1280, height: 1000 } : { width: 2120, height: 1200 });
     await page.goto('/dev/host-simulator/');
@@ -137,7 +134,7 @@ for (const device of ['phone', 'tablet'] as const) {
     const pages = frame.getByTestId('guide-pages');
     for (const index of [1, 2]) {
       await expect(frame.getByTestId('guide-next')).toHaveCount(0);
-      await shots.screenshot({ path: info.outputPath(`guide-${index}-${device}.png`) });
+      await lookAt(shots, `guide-${index}-${device}`);
       await touchDrag(page, [
         await pointIn(pages, 0.8, 0.6),
         await pointIn(pages, 0.6, 0.6),
@@ -153,7 +150,7 @@ for (const device of ['phone', 'tablet'] as const) {
       'FFFF9015',
       'FFFFD800',
     ]);
-    await shots.screenshot({ path: info.outputPath(`guide-3-${device}.png`) });
+    await lookAt(shots, `guide-3-${device}`);
 
     await touchDrag(page, [await pointIn(frame.getByTestId('guide-next'))]);
     const top = frame.locator('[data-top="true"]');
