@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  frameOf as moduleFrame,
+  canvasElementFields,
+  frameOf,
   navigateToCanvas,
   printPage,
   SIMULATOR,
@@ -8,26 +9,9 @@ import {
 } from './support/simulator_page';
 import { lookAt } from './support/look';
 
-function frameOf(page: Page) {
-  const frame = page.frame({ url: (url) => url.pathname === '/' });
-  if (!frame) throw new Error('module frame not found');
-  return frame;
-}
-
 /** The element kinds and picture paths on the phone editor's canvas, read from its controller. */
-function canvasPhotos(page: Page) {
-  return frameOf(page).evaluate(
-    async (urls) => {
-      const [{ zmRegistry }, { ZmCanvasPhoneController }] = (await Promise.all(
-        urls.map((u) => import(/* @vite-ignore */ u)),
-      )) as [
-        { zmRegistry: { find(type: unknown): { elementWrappers: { element: { imagePath?: string } }[] } } },
-        { ZmCanvasPhoneController: unknown },
-      ];
-      return zmRegistry.find(ZmCanvasPhoneController).elementWrappers.map((w) => w.element.imagePath ?? '');
-    },
-    ['/src/routers/zm_state_registry.ts', '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts'],
-  );
+async function canvasPhotos(page: Page) {
+  return (await canvasElementFields(page, ['imagePath'] as const)).map((e) => (e.imagePath as string | null) ?? '');
 }
 
 test("the upload tool picks two photos from the simulator's album; both land on the canvas and print", async ({
@@ -36,7 +20,7 @@ test("the upload tool picks two photos from the simulator's album; both land on 
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(SIMULATOR);
-  const app = moduleFrame(page);
+  const app = frameOf(page);
   await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
   await navigateToCanvas(page, { entry_type: 0 });
 

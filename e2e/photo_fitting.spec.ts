@@ -9,14 +9,9 @@ import {
   toolBarTemplate,
 } from './support/editor_in_simulator';
 import { lookAt } from './support/look';
+import { moduleScope } from './support/simulator_page';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-photo-fitting-e2e.zip`;
-
-function moduleFrame(page: Page) {
-  const frame = page.frame({ url: (url) => url.pathname === '/' });
-  if (!frame) throw new Error('module frame not found');
-  return frame;
-}
 
 interface FilledShape {
   fillImagePath: string | null;
@@ -30,7 +25,7 @@ interface FilledShape {
 
 /** The shape as the phone controller holds it, with the photo's colour at the centre of its crop window. */
 function filledShape(page: Page): Promise<FilledShape> {
-  return moduleFrame(page).evaluate(
+  return moduleScope(page).evaluate(
     async ({ urls, id }) => {
       const [{ zmRegistry }, { ZmCanvasPhoneController }, { platform }, { pageDrawRect }] = (await Promise.all(
         urls.map((u) => import(/* @vite-ignore */ u)),
@@ -95,7 +90,7 @@ function filledShape(page: Page): Promise<FilledShape> {
 
 /** Until the page transitions have run. */
 async function settled(page: Page) {
-  await expect.poll(() => moduleFrame(page).evaluate(() => document.getAnimations().length)).toBe(0);
+  await expect.poll(() => moduleScope(page).evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
 /** Two fingers down around a point, spread apart in steps, lifted. */
@@ -171,7 +166,7 @@ type Kind = 'shape' | 'film' | 'background';
  * 600 x 400 photo of four colours.
  */
 function openFitting(page: Page, kind: Kind): Promise<void> {
-  return moduleFrame(page).evaluate(
+  return moduleScope(page).evaluate(
     async ({ urls, kind, fileUtil }) => {
       const [{ canvasController }, { editorServices }, model, { ZmSvgModel }, { ZmSvgParser }, { platform }] =
         (await Promise.all(urls.map((u) => import(/* @vite-ignore */ u)))) as [
@@ -240,7 +235,7 @@ function openFitting(page: Page, kind: Kind): Promise<void> {
 
 /** The design's shape's fill photo; undefined while the design is not on the canvas. */
 function shapeFill(page: Page): Promise<string | null | undefined> {
-  return moduleFrame(page).evaluate(async (url) => {
+  return moduleScope(page).evaluate(async (url) => {
     const { canvasController } = (await import(/* @vite-ignore */ url)) as {
       canvasController(): { elementWrappers: { element: { shapeID?: string; fillImagePath?: string | null } }[] };
     };

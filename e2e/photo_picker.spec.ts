@@ -1,23 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lookAt } from './support/look';
-
-const SIMULATOR = '/dev/host-simulator/';
-
-function moduleFrame(page: Page) {
-  return page.frameLocator('#module-frame');
-}
-
-function frameOf(page: Page) {
-  const frame = page.frame({ url: (url) => url.pathname === '/' });
-  if (!frame) throw new Error('module frame not found');
-  return frame;
-}
-
-async function openSimulator(page: Page, device: 'phone' | 'tablet') {
-  await page.goto(SIMULATOR);
-  if (device === 'tablet') await page.locator('#device-kind').selectOption('tablet');
-  await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
-}
+import { frameOf, moduleScope, openSimulator } from './support/simulator_page';
 
 /**
  * Starts the editor's photo road in the module (picker, then the upload
@@ -25,7 +8,7 @@ async function openSimulator(page: Page, device: 'phone' | 'tablet') {
  * `window.uploadAnswer`.
  */
 async function startUploadRoad(page: Page) {
-  await frameOf(page).evaluate(async (url) => {
+  await moduleScope(page).evaluate(async (url) => {
     const road = (await import(/* @vite-ignore */ url)) as {
       pickSinglePhoto(): Promise<string | null>;
       openUploadPreview(args: { path: string; autoClose: boolean }): Promise<unknown>;
@@ -39,8 +22,8 @@ async function startUploadRoad(page: Page) {
 
 for (const device of ['phone', 'tablet'] as const) {
   test(`the upload road on a ${device}: picker, album drop-down, preview, answer`, async ({ page }) => {
-    await openSimulator(page, device);
-    const app = moduleFrame(page);
+    await openSimulator(page, { device });
+    const app = frameOf(page);
     await startUploadRoad(page);
     await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThanOrEqual(16);
     await expect(app.getByTestId('picker-title')).toHaveText('Recents');
@@ -61,7 +44,7 @@ for (const device of ['phone', 'tablet'] as const) {
       .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await lookAt(page, `upload_preview_${device}`);
     await app.getByTestId('preview-use').click();
-    const answer = await frameOf(page).waitForFunction(
+    const answer = await moduleScope(page).waitForFunction(
       () => (window as unknown as { uploadAnswer?: unknown }).uploadAnswer,
     );
     expect(await answer.jsonValue()).toMatchObject({
@@ -72,9 +55,9 @@ for (const device of ['phone', 'tablet'] as const) {
 }
 
 test('a denied answer from the simulator shows the explanation, then the settings alert', async ({ page }) => {
-  await openSimulator(page, 'phone');
+  await openSimulator(page, { device: 'phone' });
   await page.getByTestId('photo-permission').selectOption('denied');
-  const app = moduleFrame(page);
+  const app = frameOf(page);
   await startUploadRoad(page);
   await expect(app.getByTestId('zm-default-alert')).toContainText('to your phone’s photos');
   await lookAt(page, 'picker_denied');
@@ -86,8 +69,8 @@ test('a denied answer from the simulator shows the explanation, then the setting
 });
 
 test('a photo added in the simulator shows first in the open picker', async ({ page }) => {
-  await openSimulator(page, 'phone');
-  const app = moduleFrame(page);
+  await openSimulator(page, { device: 'phone' });
+  const app = frameOf(page);
   await startUploadRoad(page);
   await expect(app.getByTestId('picker-tile').first()).toHaveAttribute('data-asset', 'photo-1');
   await page.getByRole('button', { name: 'Add a photo' }).click();
@@ -96,10 +79,10 @@ test('a photo added in the simulator shows first in the open picker', async ({ p
 });
 
 test('the collage tray and the numbered preview as the user sees them', async ({ page }) => {
-  await openSimulator(page, 'phone');
-  const app = moduleFrame(page);
+  await openSimulator(page, { device: 'phone' });
+  const app = frameOf(page);
   const open = (style: string, maxCount: number) =>
-    frameOf(page).evaluate(
+    moduleScope(page).evaluate(
       async ([url, style, maxCount]) => {
         const views = (await import(/* @vite-ignore */ url as string)) as {
           openImagePicker(props: { style: string; maxCount: number }): Promise<unknown>;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { callModule, frameOf } from './support/simulator_page';
 
 const SIMULATOR = '/dev/host-simulator/';
 
@@ -6,23 +7,7 @@ function fromModule(page: Page, method: string) {
   return page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
 }
 
-function moduleFrame(page: Page) {
-  return page.frameLocator('#module-frame');
-}
-
 /** Calls a module method as the host does, with any arguments. */
-async function callModule(page: Page, method: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    ([method, args]) => {
-      const frame = document.getElementById('module-frame') as HTMLIFrameElement;
-      frame.contentWindow!.postMessage(
-        { source: 'zm-host-channel', type: 'call', id: `e2e-${Math.random()}`, method, args },
-        location.origin,
-      );
-    },
-    [method, args] as const,
-  );
-}
 
 async function reportedRoutes(page: Page): Promise<string[]> {
   const texts = await fromModule(page, 'sendFlutterRouteName').allTextContents();
@@ -37,11 +22,11 @@ test.describe('app shell in the host simulator', () => {
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(SIMULATOR);
     await expect(fromModule(page, 'ready')).toHaveCount(1);
-    await expect(moduleFrame(page).getByTestId('root-tab-bar-page')).toBeVisible();
+    await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
   });
 
   test('starts on a phone with the root tab bar and its log lines', async ({ page }) => {
-    await expect(moduleFrame(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
+    await expect(frameOf(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
     await expect(page.getByTestId('route-status')).toHaveText('route: /');
     await expect(fromModule(page, 'deviceAction').first()).toContainText('startDeviceStateNotification');
     await expect(page.getByTestId('log-lines')).toContainText('原生发送给flutter的method调用---initialParameter');
@@ -51,8 +36,8 @@ test.describe('app shell in the host simulator', () => {
 
   test('starts on a tablet with the tablet design size', async ({ page }) => {
     await page.locator('#device-kind').selectOption('tablet');
-    await expect(moduleFrame(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
-    await expect(moduleFrame(page).getByTestId('tab-centre')).toBeVisible();
+    await expect(frameOf(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
+    await expect(frameOf(page).getByTestId('tab-centre')).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 
@@ -60,7 +45,7 @@ test.describe('app shell in the host simulator', () => {
     page,
   }) => {
     await callModule(page, 'navigateToFlutter', { routeName: '/canvas', params: { entry_type: 1, cid: 'film' } });
-    const frame = moduleFrame(page);
+    const frame = frameOf(page);
     // The editor opens on the film category: the film chooser opens over it.
     await expect(frame.getByTestId('canvas-page-root')).toBeVisible();
     await expect(frame.locator('[data-top="true"]').getByTestId('film-sheet')).toBeVisible();
@@ -79,10 +64,10 @@ test.describe('app shell in the host simulator', () => {
 
   test('a sign-out notification puts the sign-in page in place', async ({ page }) => {
     await callModule(page, 'navigateToFlutter', { routeName: '/creation', params: null });
-    await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('creation-page')).toBeVisible();
+    await expect(frameOf(page).locator('[data-top="true"]').getByTestId('creation-page')).toBeVisible();
     await page.locator('#notification').selectOption('kNotificationLogout');
     await page.getByRole('button', { name: 'postNotification' }).click();
-    await expect(moduleFrame(page).locator('[data-top="true"]').getByTestId('login-page')).toBeVisible();
+    await expect(frameOf(page).locator('[data-top="true"]').getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('log-lines')).toContainText('原生给flutter的通知:kNotificationLogout');
     expect(pageErrors).toEqual([]);
   });

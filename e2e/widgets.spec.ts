@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookAt } from './support/look';
+import { callModule } from './support/simulator_page';
 
 const SIZES = {
   phone: { width: 375, height: 812 },
@@ -100,18 +101,6 @@ for (const device of ['phone', 'tablet'] as const) {
 }
 
 /** Calls a module method as the host does. */
-async function callModule(page: Page, method: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    ([method, args]) => {
-      const frame = document.getElementById('module-frame') as HTMLIFrameElement;
-      frame.contentWindow!.postMessage(
-        { source: 'zm-host-channel', type: 'call', id: `e2e-${Math.random()}`, method, args },
-        location.origin,
-      );
-    },
-    [method, args] as const,
-  );
-}
 
 for (const device of ['phone', 'tablet'] as const) {
   test(`first-launch guide on a ${device}: swiped to the third page, Next hands over to sign-in`, async ({ page }) => {

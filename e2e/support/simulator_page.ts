@@ -18,6 +18,20 @@ export function fromModule(page: Page, method: string): Locator {
   return page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
 }
 
+/** Calls a method of the module as the host does, over the host channel, without waiting for its answer. */
+export async function callModule(page: Page, method: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([method, args]) => {
+      const frame = document.getElementById('module-frame') as HTMLIFrameElement;
+      frame.contentWindow!.postMessage(
+        { source: 'zm-host-channel', type: 'call', id: `e2e-${Math.random()}`, method, args },
+        location.origin,
+      );
+    },
+    [method, args] as const,
+  );
+}
+
 /**
  * Opens the simulator at 1400 x 1000 (the module on a phone) and waits for
  * the module's root page. Returns the page's errors, which a test expects to
