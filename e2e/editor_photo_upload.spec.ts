@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   canvasElementFields,
-  frameOf,
   navigateToCanvas,
+  openSimulator,
   printPage,
-  SIMULATOR,
   uploadAlbumPhoto,
 } from './support/simulator_page';
 import { lookAt } from './support/look';
@@ -17,11 +16,7 @@ async function canvasPhotos(page: Page) {
 test("the upload tool picks two photos from the simulator's album; both land on the canvas and print", async ({
   page,
 }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(SIMULATOR);
-  const app = frameOf(page);
-  await expect(app.getByTestId('root-tab-bar-page')).toBeVisible();
+  const pageErrors = await openSimulator(page);
   await navigateToCanvas(page, { entry_type: 0 });
 
   await uploadAlbumPhoto(page, 0);

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { frameOf, SIMULATOR, touchTapAt } from './support/editor_in_simulator';
+import { frameOf, touchTapAt } from './support/editor_in_simulator';
 import { lookAt } from './support/look';
-
-const fromModule = (page: Page, method: string) =>
-  page.getByTestId('call-log').locator(`li[data-direction="in"][data-method="${method}"]`);
+import { openSimulator } from './support/simulator_page';
 
 /** Has the host open the editor on the catalogue category "film"; the chooser opens over it at once. */
 async function openFilmEditor(page: Page): Promise<void> {
@@ -44,9 +42,7 @@ test.describe('the phone back-film chooser in the host simulator', () => {
   test('the film category opens the chooser; the blank outline adds the film, which goes to the cut preview', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 1400, height: 1000 });
-    await page.goto(SIMULATOR);
-    await expect(fromModule(page, 'ready')).toHaveCount(1);
+    await openSimulator(page);
     const frame = frameOf(page);
     await expect(frame.getByTestId('my-app')).toHaveAttribute('data-design-width', '375');
     await openFilmEditor(page);
@@ -83,13 +79,8 @@ test.describe('the phone back-film chooser in the host simulator', () => {
   });
 
   test('on a tablet the chooser is 618 high; closing it on an empty canvas leaves the editor', async ({ page }) => {
-    await page.setViewportSize({ width: 1700, height: 1200 });
-    await page.goto(SIMULATOR);
-    await expect(fromModule(page, 'ready')).toHaveCount(1);
-    await page.locator('#device-kind').selectOption('tablet');
+    await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
     const frame = frameOf(page);
-    await expect(frame.getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
-    await expect(frame.getByTestId('root-tab-bar-page')).toBeVisible();
     await openFilmEditor(page);
 
     const sheet = frame.getByTestId('film-sheet');

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  frameOf,
-  openEditorOn,
-  select,
-  SHAPE,
-  SIMULATOR,
-  STAND_IN,
-  toolBarTemplate,
-} from './support/editor_in_simulator';
+import { frameOf, openEditorOn, select, SHAPE, STAND_IN, toolBarTemplate } from './support/editor_in_simulator';
 import { lookAt } from './support/look';
-import { moduleScope } from './support/simulator_page';
+import { moduleScope, navigateToCanvas, openSimulator } from './support/simulator_page';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-photo-fitting-e2e.zip`;
 
@@ -261,19 +253,11 @@ for (const device of ['phone', 'tablet'] as const) {
     if (device === 'phone') {
       errors = await openEditorOn(page, TEMPLATE_URL, toolBarTemplate('tpl-photo-fitting-e2e'));
     } else {
-      errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
       await page.route(TEMPLATE_URL, (route) =>
         route.fulfill({ status: 200, contentType: 'application/zip', body: toolBarTemplate('tpl-photo-fitting-e2e') }),
       );
-      await page.setViewportSize({ width: 1700, height: 1200 });
-      await page.goto(SIMULATOR);
-      await page.locator('#device-kind').selectOption('tablet');
-      await expect(frameOf(page).getByTestId('my-app')).toHaveAttribute('data-design-width', '1366');
-      await page.locator('#route').fill('/canvas');
-      await page.locator('#route-args').fill(JSON.stringify({ entry_type: 3, url: TEMPLATE_URL }));
-      await page.locator('#navigate').click();
-      await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+      errors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
+      await navigateToCanvas(page, { entry_type: 3, url: TEMPLATE_URL });
     }
     const app = frameOf(page);
     await expect.poll(() => shapeFill(page)).toBeNull();

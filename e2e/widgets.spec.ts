@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookAt } from './support/look';
-import { callModule } from './support/simulator_page';
+import { callModule, frameOf, openSimulator } from './support/simulator_page';
 
 const SIZES = {
   phone: { width: 375, height: 812 },
@@ -105,11 +105,11 @@ for (const device of ['phone', 'tablet'] as const) {
 for (const device of ['phone', 'tablet'] as const) {
   test(`first-launch guide on a ${device}: swiped to the third page, Next hands over to sign-in`, async ({ page }) => {
     // Room for the simulator's controls beside an unscaled device frame.
-    await page.setViewportSize(device === 'phone' ? { width: 1280, height: 1000 } : { width: 2120, height: 1200 });
-    await page.goto('/dev/host-simulator/');
-    if (device === 'tablet') await page.locator('#device-kind').selectOption('tablet');
-    const frame = page.frameLocator('#module-frame');
-    await expect(frame.getByTestId('my-app')).toHaveAttribute('data-design-width', String(SIZES[device].width));
+    await openSimulator(page, {
+      device,
+      viewport: device === 'phone' ? { width: 1280, height: 1000 } : { width: 2120, height: 1200 },
+    });
+    const frame = frameOf(page);
     await callModule(page, 'navigateToFlutter', { routeName: '/guidePage', params: null });
     const guide = frame.getByTestId('guide-page');
     await expect(guide).toHaveAttribute('data-index', '0');
