@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { setPlatform } from '@/platform';
@@ -19,6 +19,7 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { zmScreen } from '@/utils/zm_size_util';
 import { installTranslator } from '@/utils/zm_translate';
+import { until } from '../../support/until';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -34,10 +35,6 @@ const alertTexts = () =>
     a.firstElementChild?.firstElementChild?.textContent,
     a.querySelector('[data-testid="zm-default-alert-message"]')?.textContent,
   ]);
-
-async function until(check: () => unknown): Promise<void> {
-  await vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 5000, interval: 10 });
-}
 
 async function openPicker(options: { style?: PickerStyle; maxCount?: number } = {}) {
   const closed = openImagePicker({ style: options.style ?? PickerStyle.identification, maxCount: options.maxCount });

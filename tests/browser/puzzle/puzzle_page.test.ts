@@ -21,6 +21,7 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { zmScreen } from '@/utils/zm_size_util';
 import { installTranslator } from '@/utils/zm_translate';
 import { pointIn, touchEnd, touchMove, touchStart, type Point } from '../widgets/pointer';
+import { until } from '../../support/until';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -32,10 +33,6 @@ const $ = (selector: string) => host!.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...host!.querySelectorAll<HTMLElement>(selector)];
 const cells = () => $$('[data-testid="puzzle-cell"]');
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-async function until(check: () => unknown): Promise<void> {
-  await vi.waitFor(() => expect(check()).toBeTruthy(), { timeout: 5000, interval: 10 });
-}
 
 type Device = 'phone' | 'pad';
 
