@@ -15,6 +15,7 @@ export type FaultKind =
   | 'nonJson' // answer 200 with an HTML page
   | 'code' // answer 200 with this business code in the envelope
   | 'gzip' // answer a download compressed, without a length
+  | 'endless' // answer 200 with a list that goes on (up to 64 MiB) until the client stops reading
   | 'hold'; // keep the request until the control route releases it, then answer it as usual
 
 export interface Fault {
@@ -178,6 +179,27 @@ export function faultMiddleware(script: FaultScript, stallMaxMs: number): Middle
         return c.html('<html><body>gateway error</body></html>', 200);
       case 'code':
         return c.json({ code: fault.code ?? -1, message: fault.message ?? null, result: {} }, 200);
+      case 'endless': {
+        const encoder = new TextEncoder();
+        const items = encoder.encode(',{"id":"t1","name":"Birthday card"}'.repeat(1800));
+        let sent = 0;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(encoder.encode('{"code":0,"message":"success","result":{"data":[{}'));
+            script.engaged(fault);
+          },
+          pull(controller) {
+            // A whole reply when read to its end: only a client that stops early sees no list.
+            if (sent > 64 * 1024 * 1024) {
+              controller.enqueue(encoder.encode(']}}'));
+              return controller.close();
+            }
+            sent += items.length;
+            controller.enqueue(items);
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+      }
       case 'gzip':
         c.set('gzipReply' as never, true as never);
         return next();

@@ -14,6 +14,7 @@ const KINDS: FaultKind[] = [
   'code',
   'gzip',
   'hold',
+  'endless',
 ];
 
 /** Test controls for browser and end-to-end runs (the server only listens on 127.0.0.1). */

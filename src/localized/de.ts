@@ -21,6 +21,7 @@ export const De: TranslationPairs = [
   ['toast_load_fail', 'Fehler bei der Verarbeitung, bitte versuchen Sie es erneut'],
   ['save_successful', 'Speichern erfolgreich'],
   ['element_max_count_txt', 'Maximal %s Elemente'],
+  ['elements_not_added', '%s Elemente konnten nicht hinzugefügt werden'],
   ['content_empty_tips', 'Keine Inhalte'],
   ['btn_refresh', 'Aktualisieren'],
   ['tab_home', 'Start'],
@@ -182,6 +183,15 @@ export const De: TranslationPairs = [
   ['collage_000008', 'Maximal 4 Fotos'],
   ['collage_000004', 'Vorlagen'],
   ['collage_000005', 'Poster'],
+  [
+    'collage_photo_missing',
+    'Ein Foto konnte nicht geladen werden. Ersetzen Sie das markierte Foto und versuchen Sie es erneut',
+  ],
+  [
+    'collage_photo_unreadable',
+    'Ein Foto konnte nicht gelesen werden. Ersetzen Sie das markierte Foto und versuchen Sie es erneut',
+  ],
+  ['collage_photo_unavailable', 'Foto nicht verfügbar'],
   ['ai_cutout_free_title', 'Free now'],
   ['manual_matting_title', 'Manuelles Freistellen'],
   ['button_next', 'Weiter'],

@@ -5,6 +5,19 @@
  */
 export type ServerJson = Record<string, unknown>;
 
+/**
+ * Most items any server list may hold; more is refused before an item is
+ * read. Catalogue pages hold 12 items and project pages 10; unpaged lists
+ * (categories, fonts, phone models, home modules) hold tens to hundreds.
+ */
+export const kMaxServerListItems = 1000;
+
+/** A server list of at most `max` items, else an error naming the record and the key. */
+export function boundedList(value: unknown[], record: string, key: string, max = kMaxServerListItems): unknown[] {
+  if (value.length > max) throw new Error(`${record}: "${key}" holds ${value.length} items, more than ${max}`);
+  return value;
+}
+
 export function serverObject(value: unknown, record: string): ServerJson {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error(`${record}: expected an object`);
@@ -51,16 +64,16 @@ export function optFlag(map: ServerJson, key: string, record: string): boolean |
   return value;
 }
 
-export function reqList(map: ServerJson, key: string, record: string): unknown[] {
+export function reqList(map: ServerJson, key: string, record: string, max = kMaxServerListItems): unknown[] {
   const value = map[key];
   if (value === undefined) throw new Error(`${record}: "${key}" is required`);
   if (!Array.isArray(value)) throw wrongType(record, key, 'a list');
-  return value;
+  return boundedList(value, record, key, max);
 }
 
-export function optList(map: ServerJson, key: string, record: string): unknown[] | null {
+export function optList(map: ServerJson, key: string, record: string, max = kMaxServerListItems): unknown[] | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw wrongType(record, key, 'a list');
-  return value;
+  return boundedList(value, record, key, max);
 }

@@ -1,5 +1,8 @@
 import { optFlag, optInt, reqInt, reqList, reqText, serverObject } from './zm_server_record_reading';
 
+/** A catalogue page asks for 12 items; ten times that is the most a page may hold. */
+export const kMaxPageItems = 12 * 10;
+
 const ITEM = 'ZmTemplateModel';
 const PAGE = 'ZmTemplateListModel';
 
@@ -51,7 +54,7 @@ export class ZmTemplateListModel {
   static fromJson(json: unknown): ZmTemplateListModel {
     const map = serverObject(json, PAGE);
     const count = reqInt(map, 'count', PAGE);
-    const data = reqList(map, 'data', PAGE).map((item) => ZmTemplateModel.fromJson(item));
+    const data = reqList(map, 'data', PAGE, kMaxPageItems).map((item) => ZmTemplateModel.fromJson(item));
     return new ZmTemplateListModel(count, data);
   }
 }

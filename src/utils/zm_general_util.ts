@@ -125,6 +125,10 @@ function quoteScalars(json: string): string {
       replacement = JSON.stringify(isReal ? realText(Number(token)) : BigInt(token).toString());
       length = token.length;
     }
+    // A scalar before a colon stands where a key must be a string; quoting it would make broken JSON valid.
+    let next = i + length;
+    while (next < json.length && ' \t\n\r'.includes(json[next])) next += 1;
+    if (json[next] === ':') throw new SyntaxError(`convertJsonValuesToString: a key that is not a string at ${i}`);
     parts.push(json.slice(copied, i), replacement);
     i = copied = i + length;
   }

@@ -64,6 +64,10 @@ export function getErrorResponse(failure: unknown): ZmResponse {
   }
   const reason = (error.config?.signal as AbortSignal | undefined)?.reason;
   const code = error.code ?? error.cause?.code ?? '';
+  // A reply cut off at the byte cap is a failed exchange, not the user's cancel.
+  if ((reason as Error | undefined)?.name === 'ZmReplyTooLargeError' || /maxContentLength/.test(error.message ?? '')) {
+    return new ZmResponse(ZmFailureCode.other, ZmResponseMessage.errorOthers, null, extra);
+  }
   if (
     reason instanceof ZmTimeoutError ||
     failure instanceof ZmTimeoutError ||

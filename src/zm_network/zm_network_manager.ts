@@ -11,7 +11,7 @@ import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZmFilmBrandModel, type ZmFilmModel } from '@/models/zm_film_model';
 import { ZmFontModel } from '@/models/zm_font_model';
 import { ZmRemoveBgModel } from '@/models/zm_remove_bg_model';
-import { serverObject } from '@/models/zm_server_record_reading';
+import { boundedList, kMaxServerListItems, serverObject } from '@/models/zm_server_record_reading';
 import { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
 import { UploadUrlModel } from '@/models/upload_url_model';
@@ -263,7 +263,9 @@ export class ZmNetworkManager {
     if (typeof result !== 'object' || result === null || Array.isArray(result)) return ZmAsyncResult.failure('');
     const data = (result as Record<string, unknown>).data;
     if (data === undefined || data === null) return ZmAsyncResult.success(null);
-    if (!Array.isArray(data) || !data.every(isJsonObject)) return ZmAsyncResult.failure('');
+    if (!Array.isArray(data) || data.length > kMaxServerListItems || !data.every(isJsonObject)) {
+      return ZmAsyncResult.failure('');
+    }
     return ZmAsyncResult.success(data);
   }
 
@@ -272,6 +274,7 @@ export class ZmNetworkManager {
     return this.read(response, (data) => {
       const list = serverObject(data, 'categories').data;
       if (!Array.isArray(list)) throw new Error('categories: "data" must be a list');
+      boundedList(list, 'categories', 'data');
       const mine =
         resourceType === ZMResourceType.project
           ? new ZmTemplateCategoryModel(kZmKeyMy, translate('category_project_title'), resourceType, [
@@ -377,7 +380,7 @@ export class ZmNetworkManager {
       const list = serverObject(data, 'film templates').list;
       if (list === undefined || list === null) return [];
       if (!Array.isArray(list)) throw new Error('film templates: "list" must be a list');
-      return list.map((item) => ZmTemplateModel.fromJson(item));
+      return boundedList(list, 'film templates', 'list').map((item) => ZmTemplateModel.fromJson(item));
     });
   }
 
@@ -409,5 +412,5 @@ export class ZmNetworkManager {
 function listOf(data: unknown, record: string): unknown[] {
   const list = serverObject(data, record).list;
   if (!Array.isArray(list)) throw new Error(`${record}: "list" must be a list`);
-  return list;
+  return boundedList(list, record, 'list');
 }

@@ -13,6 +13,21 @@ export interface ZmInterceptor {
 
 const METHODS: ReadonlySet<string> = new Set(['GET', 'POST', 'PUT']);
 
+/**
+ * Most bytes a REST reply may carry, counted as they arrive. The largest
+ * replies (the home catalogue, the font and phone-model lists) are well
+ * under 1 MiB; parsing 4 MiB of JSON takes a few tens of milliseconds.
+ */
+export const kMaxReplyBytes = 4 * 1024 * 1024;
+
+/** The reason a reply was cut off at the byte cap. */
+export class ZmReplyTooLargeError extends Error {
+  constructor(readonly received: number) {
+    super(`reply larger than ${kMaxReplyBytes} bytes (${received} received)`);
+    this.name = 'ZmReplyTooLargeError';
+  }
+}
+
 /** A base URL must name a host; anything else is refused before sending. */
 function validBaseUrl(baseUrl: string): boolean {
   try {
@@ -62,12 +77,24 @@ export class ZmRequest {
     const headers = { ...signature, ...(opts.headers ?? {}) };
 
     const timeouts = new ZmTimeouts(opts, cancelToken ?? undefined);
+    const tooLarge = new AbortController();
+    const limits = timeouts.axiosConfig();
     const client = axios.create({
       headers,
       responseType: 'json',
       validateStatus: () => true,
-      ...timeouts.axiosConfig(),
+      ...limits,
+      signal: AbortSignal.any([limits.signal as AbortSignal, tooLarge.signal]),
+      // Node's adapter enforces this itself; the browser's is stopped from the progress below.
+      maxContentLength: kMaxReplyBytes,
     });
+    const received = (event: { loaded: number }) => {
+      timeouts.alive();
+      if (event.loaded > kMaxReplyBytes && !tooLarge.signal.aborted) {
+        ZmLogUtil.error(`reply refused for ${path}: more than ${kMaxReplyBytes} bytes`);
+        tooLarge.abort(new ZmReplyTooLargeError(event.loaded));
+      }
+    };
     interceptor?.install(client);
     new ZmNetworkInterceptor('rest').install(client);
     try {
@@ -77,7 +104,7 @@ export class ZmRequest {
         params: method === 'GET' ? (params ?? {}) : undefined,
         data: method === 'GET' ? undefined : (params ?? {}),
         onUploadProgress: timeouts.alive,
-        onDownloadProgress: timeouts.alive,
+        onDownloadProgress: received,
         extra: opts.extra ?? {},
       } as Parameters<AxiosInstance['request']>[0]);
       const data: unknown = response.data;

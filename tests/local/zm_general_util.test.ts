@@ -100,4 +100,16 @@ describe('convertJsonValuesToString', () => {
     expect(() => convertJsonValuesToString('[1]')).toThrow(/not an object/);
     expect(() => convertJsonValuesToString('{"a": 1')).toThrow();
   });
+
+  it.each(['{1: "a"}', '{"a": {2.5 : 1}}', '{"a": 1, -3:\n2}', '{true: 1}', '{"a": [{false:0}]}'])(
+    'refuses %j, whose key is not a string, as JSON.parse does',
+    (text) => {
+      expect(() => JSON.parse(text)).toThrow(SyntaxError);
+      expect(() => convertJsonValuesToString(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('keeps a colon inside a string value after a scalar', () => {
+    expect(convertJsonValuesToString('{"a": [1, ":"], "b": 2}')).toEqual({ a: ['1', ':'], b: '2' });
+  });
 });

@@ -308,7 +308,60 @@ describe('failures', () => {
   });
 });
 
+describe('a cut-out that is no picture of the photo', () => {
+  const encoder = new TextEncoder();
+  it.each<[string, string, () => Promise<Uint8Array> | Uint8Array]>([
+    ['an HTML page served with 200', 'https://storage/cut.png', () => encoder.encode('<!doctype html><p>oops</p>')],
+    ['garbage', 'https://storage/cut.png', () => new Uint8Array(64).map((_, i) => (i * 37) & 0xff)],
+    ['an empty reply', 'https://storage/cut.png', () => new Uint8Array()],
+    ['a PNG cut off after its header', 'https://storage/cut.png', async () => (await png(8, 6, null)).subarray(0, 40)],
+    ['a PNG of other proportions', 'https://storage/cut.png', () => png(9, 6, [0, 0, 9, 6])],
+    ['an empty target_url', '', () => png(8, 6, [0, 0, 8, 6])],
+    ['a target_url that is not http(s)', 'javascript:alert(1)', () => png(8, 6, [0, 0, 8, 6])],
+  ])('%s: the failure alert, nothing handed over, no file left', async (_what, target, bytes) => {
+    net.cutOut = await bytes();
+    net.polls = [task('SUCCESS', '', target)];
+    const { controller, closed } = await polling();
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => alerts.length > 0, 'the alert');
+    expect(alerts.map((a) => a.alert.message)).toEqual(['toast_load_fail']);
+    expect([controller.aiImagePath, controller.hasAiImage, controller.isError]).toEqual(['', false, true]);
+    expect(loadingShows()).toBe(false);
+    const downloads = net.named('downloadAndSaveFile');
+    expect(downloads).toHaveLength(target.startsWith('https:') ? 1 : 0);
+    for (const [, , path] of downloads) expect(await platform().files.exists(path as string)).toBe(false);
+    alerts[0].tap();
+    expect(await closed).toBeUndefined();
+  });
+
+  it("a cut-out within 1 % of the photo's proportions is taken", async () => {
+    photoBytes = await png(800, 600, [0, 0, 800, 600]);
+    await platform().files.writeBytes(photo, photoBytes);
+    net.cutOut = await png(805, 600, [0, 0, 805, 600]);
+    net.polls = [task('SUCCESS', '', 'https://storage/cut.png')];
+    const { controller } = await polling();
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => controller.hasAiImage, 'the cut-out was measured');
+    expect(alerts).toEqual([]);
+  });
+});
+
 describe('leaving', () => {
+  it('a toast shown mid-run does not end it: the cut-out still arrives', async () => {
+    net.polls = [task('RUNNING')];
+    const { controller } = await polling();
+    ZmLoading.showToast('save_successful');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(polls()).toBe(1);
+    controller.back(); // the run goes on: ignored though the overlay is gone
+    expect(zmNavigator.currentRouteName).toBe('/AiPreviewImagePage');
+    net.polls.push(task('SUCCESS', '', 'https://storage/cut.png'));
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => controller.hasAiImage, 'the cut-out was measured');
+    expect(controller.aiImagePath).not.toBe('');
+    expect(alerts).toEqual([]);
+  });
+
   it('closing while polling answers an empty unconfirmed record; later replies change and show nothing', async () => {
     const { controller, closed } = await polling();
     await vi.advanceTimersByTimeAsync(3000);

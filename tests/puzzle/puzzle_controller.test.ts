@@ -341,8 +341,11 @@ describe('printing', () => {
     ]);
   });
 
-  it('lays the template picture over the cells and leaves an unloaded cell white', async () => {
-    await world([photo('red', { bytes: await picture(40, 30, RED) }), photo('slow')]);
+  it('lays the template picture over the cells', async () => {
+    await world([
+      photo('red', { bytes: await picture(40, 30, RED) }),
+      photo('blue', { bytes: await picture(40, 30, BLUE) }),
+    ]);
     // The picture is opaque green above y 100 of 900 and open below.
     const codec = platform().imageCodec;
     const canvas = codec.createCanvas(60, 90);
@@ -350,7 +353,7 @@ describe('printing', () => {
     ctx.fillStyle = '#00ff00';
     ctx.fillRect(0, 0, 60, 10);
     templatePicture = await codec.encode(canvas, 'png');
-    const collage = open(['red', 'slow']);
+    const collage = open(['red', 'blue']);
     await collage.getImage(0);
     collage.selectType(1);
     // Template 2-1: the first cell turned 7 degrees about (384, 280.5), the second about (235.5, 617).
@@ -358,7 +361,7 @@ describe('printing', () => {
     expect([sheet.at(768, 100), sheet.at(768, 561), sheet.at(471, 1234)]).toEqual([
       [0, 255, 0],
       [255, 0, 0],
-      [255, 255, 255],
+      [0, 0, 255],
     ]);
   });
 
@@ -394,6 +397,76 @@ describe('printing', () => {
     expect(args).not.toHaveProperty('image_base64');
     expect(args['job-type']).toBe(11);
     expect(zmLoadingOverlay.isShowing).toBe(false);
+  });
+
+  describe('a cell without a picture', () => {
+    const toast = () => (zmLoadingOverlay.item?.kind === 'toast' ? zmLoadingOverlay.item.text : null);
+    const garbage = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5]);
+
+    it.each<[string, Partial<FixturePhoto>, string, string]>([
+      ['whose thumbnail fails', { thumbnail: 'fails' }, 'missing', 'collage_photo_missing'],
+      ['of which the library has no thumbnail', { thumbnail: 'none' }, 'missing', 'collage_photo_missing'],
+      ['whose thumbnail does not decode', { bytes: garbage }, 'unreadable', 'collage_photo_unreadable'],
+    ])('holding a photo %s is marked and never printed', async (_what, trouble, problem, message) => {
+      await world([photo('red', { bytes: await picture(40, 30, RED) }), photo('blue', trouble)]);
+      const collage = open(['red', 'blue']);
+      await collage.generateImage();
+      expect(host().callsOf('gotoPrintPreview')).toHaveLength(0);
+      expect(collage.cellProblems).toEqual([null, problem]);
+      expect(toast()).toBe(tr(message));
+      expect(tr(message)).not.toBe(tr('toast_load_fail'));
+      // Mended in the library, the next print holds both photos and the mark is gone.
+      Object.assign(library[1], { thumbnail: 'bytes', bytes: await picture(40, 30, BLUE) });
+      collage.replaceImage(1, photos_('blue'));
+      const sheet = await printed(collage);
+      expect(collage.cellProblems).toEqual([null, null]);
+      expect([sheet.at(600, 400), sheet.at(600, 1400)]).toEqual([
+        [255, 0, 0],
+        [0, 0, 255],
+      ]);
+    });
+
+    it('holding a photo deleted after it was picked is marked and never printed', async () => {
+      await twoPhotosPicked();
+      const collage = open(['red', 'blue']);
+      await collage.getImage(0);
+      photos.deletePhoto('blue');
+      await collage.generateImage();
+      expect(host().callsOf('gotoPrintPreview')).toHaveLength(0);
+      expect(collage.cellProblems).toEqual([null, 'missing']);
+      expect(toast()).toBe(tr('collage_photo_missing'));
+    });
+
+    it('still loading is waited for under the loading overlay; the print then holds every photo', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const blue = await picture(40, 30, BLUE);
+      await world([
+        photo('red', { bytes: await picture(40, 30, RED) }),
+        photo('blue', { bytes: () => held.then(() => blue) }),
+      ]);
+      const collage = open(['red', 'blue']);
+      void collage.getImage(1); // the cell's own request, still on its way
+      const printing = collage.generateImage();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(host().callsOf('gotoPrintPreview')).toHaveLength(0);
+      expect(zmLoadingOverlay.item?.kind).toBe('loading');
+      release();
+      await printing;
+      const sheet = await printed(collage);
+      expect(sheet.calls).toHaveLength(2);
+      const first = await platform().imageCodec.decode(Buffer.from(sheet.calls[0].image_base64 as string, 'base64'));
+      const { data } = platform().imageCodec.readPixels(first);
+      expect([...data.subarray((1400 * 1200 + 600) * 4, (1400 * 1200 + 600) * 4 + 3)]).toEqual([0, 0, 255]);
+      expect(collage.cellProblems).toEqual([null, null]);
+    });
+
+    async function twoPhotosPicked() {
+      await world([
+        photo('red', { bytes: await picture(40, 30, RED) }),
+        photo('blue', { bytes: await picture(40, 30, BLUE) }),
+      ]);
+    }
   });
 
   it('ends the loading overlay and says so when the picture cannot be made', async () => {

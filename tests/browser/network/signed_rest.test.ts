@@ -79,6 +79,7 @@ describe('scripted REST faults seen from the browser', () => {
     // idle connection it holds to the server (six at most) before it opens a fresh one.
     { name: 'dropped connection', fault: { kind: 'refuse', times: 10 }, code: -3, message: 'network_error' },
     { name: 'HTML instead of an envelope', fault: { kind: 'nonJson' }, code: -1, message: 'error_others' },
+    { name: 'a reply past the byte cap', fault: { kind: 'endless' }, code: -1, message: 'error_others' },
   ])('$name', async ({ name, fault, code, message }) => {
     const path = `/c/fault-probe/${name.replace(/\W+/g, '-')}/`;
     await addFault(client, { path: `/v1${path}`, ...fault });

@@ -8,7 +8,10 @@ import type { FixturePhotos } from '@/platform/fixture_photos';
 import { createWebPlatform } from '@/platform/web/web_platform';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { registerTranslations, tr } from '@/localized/localized';
+import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { PuzzleController } from '@/pages/puzzle/controllers/puzzle_controller';
+import { PuzzleHomeController } from '@/pages/puzzle/controllers/puzzle_home_controller';
+import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { installPuzzleServices, resetPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
 import { identityMatrix, translationScaleMatrix } from '@/pages/puzzle/models/puzzle_matrix';
 import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
@@ -206,6 +209,24 @@ describe('the collage editor page', () => {
     await until(() => cells()[0].querySelector('img')?.src !== oldSrc);
     await until(() => $('[data-testid="puzzle-handler"] img')?.getAttribute('src') !== null);
     expect(c.selectedIndex).toBe(0);
+  });
+
+  it('marks a cell whose photo is gone and refuses the print with a message naming it', async () => {
+    const c = await start('phone');
+    zmRegistry.put(new PuzzleHomeController({ 'media-size': 5012 }));
+    const sent = vi.spyOn(ZmNativeChannel.instance, 'gotoPrintPreview');
+    const gone = (await photos.getAsset('photo-3'))!;
+    photos.deletePhoto('photo-3');
+    act(() => c.replaceImage(1, gone));
+    await until(() => cells()[1].querySelector('[data-testid="puzzle-cell-problem"]'));
+    expect(cells()[1].textContent).toBe(tr('collage_photo_unavailable'));
+    expect(cells()[0].querySelector('[data-testid="puzzle-cell-problem"]')).toBeNull();
+    $('[data-testid="puzzle-print"]')!.click();
+    await until(() => zmLoadingOverlay.item?.kind === 'toast');
+    expect(zmLoadingOverlay.item).toMatchObject({ text: tr('collage_photo_missing') });
+    expect(sent).not.toHaveBeenCalled();
+    zmLoadingOverlay.hideLoading();
+    zmRegistry.delete(PuzzleHomeController);
   });
 
   it('templates clip outlined cells to their outline, and lay the template picture over the cells', async () => {

@@ -141,10 +141,15 @@ export class ZmTextElement extends ZmElement {
     return element;
   }
 
-  /** Multiple of the font size; measured and kept on first read when unset. */
+  /**
+   * Multiple of the font size; measured and kept on first read when unset.
+   * Measured at the size the text is drawn: font metrics are whole pixels at
+   * each size, so a factor taken at another size would space the lines of a
+   * saved or printed copy apart from those on screen.
+   */
   get lineHeight(): number | null {
     if (this._lineHeight !== null) return this._lineHeight;
-    const style = this.getTextStyle(false);
+    const style = this.getTextStyle();
     const layout = layoutText(this.getText(), style);
     // One line's height: dividing the whole block would grow the factor with every line.
     const quotient = layout.oneLineHeight / (style.fontSize || this.fontSize);

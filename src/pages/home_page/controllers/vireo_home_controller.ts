@@ -11,6 +11,7 @@ import { w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 import { HomeElementModel, type HomeElementItemModel } from '../models/home_element_model';
 import { TemplateModel, type TemplateItemModel } from '../models/template_model';
+import { boundedList } from '@/models/zm_server_record_reading';
 import { ZmDesignModel } from '../models/zm_design_model';
 import { ZmScreenKey } from '../models/zm_screen_key';
 import { defaultVireoHomePorts, type VireoHomePorts } from './vireo_home_ports';
@@ -49,13 +50,15 @@ function readCatalogue(reply: Record<string, unknown>): {
     const value = reply[key];
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw new Error(`home catalogue: "${key}" must be a list`);
-    return value;
+    return boundedList(value, 'home catalogue', key);
   };
   const templates = list('data').map((m) => TemplateModel.fromJson(m));
   const rawElements = reply.data_element;
   // An empty or missing element list keeps the modules already shown.
   const elements =
-    Array.isArray(rawElements) && rawElements.length > 0 ? rawElements.map((m) => HomeElementModel.fromJson(m)) : null;
+    Array.isArray(rawElements) && rawElements.length > 0
+      ? boundedList(rawElements, 'home catalogue', 'data_element').map((m) => HomeElementModel.fromJson(m))
+      : null;
   const designs = list('template').map((m) => ZmDesignModel.fromJson(m));
   if (designs.length > 0) designs.push(ZmDesignModel.film());
   return { templates, elements, designs };

@@ -9,6 +9,8 @@ import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZERO_RECT, type Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { getMaskImageRect } from '@/utils/zm_rect_util';
+import { platform } from '@/platform';
+import { readPictureSize, turnsSideways, type PictureSize } from '@/platform/picture_header';
 import { getDownloadsDirectory, getFileMD5 } from '@/zm_file';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import type { ZmResponse } from '@/zm_network/zm_response';
@@ -44,10 +46,66 @@ function text(value: unknown): string {
 
 const loadingShows = () => zmLoadingOverlay.item?.kind === 'loading';
 
+/** How far the cut-out's width-to-height ratio may stray from the photo's. */
+const kAspectTolerance = 0.01;
+/** Enough of a photo file to hold its header, Exif included. */
+const kHeaderBytes = 256 * 1024;
+
+/** A task's result address: absent, empty or not http(s) (it would resolve to the page itself) is none. */
+function resultAddress(value: string): string | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function isPngOrWebp(b: Uint8Array): boolean {
+  const ascii = (at: number, word: string) => [...word].every((c, i) => b[at + i] === c.charCodeAt(0));
+  return (b.length >= 8 && b[0] === 0x89 && ascii(1, 'PNG\r\n\x1a\n')) || (ascii(0, 'RIFF') && ascii(8, 'WEBP'));
+}
+
+/** The photo's size as shown (a sideways JPEG turned upright), from its header or, failing that, decoded. */
+async function shownPhotoSize(path: string): Promise<PictureSize> {
+  const reader = await platform().files.openReader(path);
+  let head: Uint8Array;
+  try {
+    head = await reader.read(0, kHeaderBytes);
+  } finally {
+    await reader.close();
+  }
+  const declared = readPictureSize(head);
+  if (declared && declared.width > 0 && declared.height > 0) {
+    return turnsSideways(head) ? { width: declared.height, height: declared.width } : declared;
+  }
+  const picture = await platform().imageCodec.decode(await platform().files.readBytes(path));
+  picture.close();
+  return { width: picture.width, height: picture.height };
+}
+
+/**
+ * Refuses a downloaded cut-out that is not a PNG or WebP picture of the
+ * photo's proportions: an error page or a cut-off file served with 200.
+ */
+export async function checkCutOut(cutOutPath: string, photoPath: string): Promise<void> {
+  const bytes = await platform().files.readBytes(cutOutPath);
+  if (!isPngOrWebp(bytes)) throw new Error(`the cut-out is not a PNG or WebP picture (${bytes.length} bytes)`);
+  const picture = await platform().imageCodec.decode(bytes);
+  const { width, height } = picture;
+  picture.close();
+  const photo = await shownPhotoSize(photoPath);
+  const ratio = width / height / (photo.width / photo.height);
+  if (!(Math.abs(ratio - 1) <= kAspectTolerance)) {
+    throw new Error(`the cut-out is ${width} x ${height}, the photo ${photo.width} x ${photo.height}`);
+  }
+}
+
 /**
  * The AI background removal page: uploads the photo, has the server cut it
  * out, polls the task and downloads the cut-out; or shows a cut-out it was
- * given. The loading overlay marks a run in progress: hiding it stops the run.
+ * given. A run goes on until it ends or the page is left; the overlay only
+ * shows it (a toast in its place does not stop it).
  */
 export class AiPreviewImageController implements ZmControllerLifecycle {
   imagePath = '';
@@ -57,7 +115,7 @@ export class AiPreviewImageController implements ZmControllerLifecycle {
   timer: ReturnType<typeof setInterval> | null = null;
   isError = false;
   isDownloading = false;
-  /** The page is gone or leaving: late replies and downloads change nothing and show nothing. */
+  /** The run's cancel: the page is gone or leaving, so late replies and downloads change nothing and show nothing. */
   private closed = false;
   /** A run showed the overlay and has not ended yet. */
   private running = false;
@@ -163,16 +221,31 @@ export class AiPreviewImageController implements ZmControllerLifecycle {
     }
   }
 
-  private async download(url: string): Promise<void> {
+  private async download(target: string): Promise<void> {
     const path = this.cutOutPath;
+    const url = resultAddress(target);
+    if (url === null) {
+      ZmLogUtil.error(`cut-out address refused: ${JSON.stringify(target.slice(0, 200))}`);
+      return this.fail();
+    }
     const response: ZmResponse = await this.network.downloadAndSaveFile(url, path, (received, total) =>
       ZmLogUtil.info(`downloadAndSaveFile = count=${received} / total=${total}`),
     );
     if (this.closed) return;
     // The resolved answer says the file is complete; a compressed reply never announces its total.
     if (response.code !== 0) return this.fail();
+    try {
+      await checkCutOut(path, this.imagePath);
+    } catch (error) {
+      ZmLogUtil.error(`cut-out refused: ${(error as Error).message}`);
+      await platform()
+        .files.remove(path)
+        .catch(() => undefined);
+      return this.fail();
+    }
+    if (this.closed) return;
     this.running = false;
-    ZmLoading.hideLoading();
+    if (loadingShows()) ZmLoading.hideLoading();
     runInAction(() => (this.aiImagePath = path));
     const rect = await getMaskImageRect(path);
     if (this.closed) return;
@@ -180,9 +253,9 @@ export class AiPreviewImageController implements ZmControllerLifecycle {
     runInAction(() => (this.hasAiImage = true));
   }
 
-  /** The run may take its next step: the page is open and the overlay still shows. */
+  /** The run may take its next step: it has not been cancelled by leaving the page. */
   private goesOn(): boolean {
-    return !this.closed && loadingShows();
+    return !this.closed;
   }
 
   private fail(): void {
@@ -207,9 +280,9 @@ export class AiPreviewImageController implements ZmControllerLifecycle {
     });
   }
 
-  /** The next button: answers the picture as it is now; ignored while the overlay shows. */
+  /** The next button: answers the picture as it is now; ignored while a run goes on or the overlay shows. */
   back(): void {
-    if (this.closed || loadingShows()) return;
+    if (this.closed || this.running || loadingShows()) return;
     this.trackShown();
     ZmAnalytics.instance.trackEvent('canva upload_remove bg confirm', 'Ai抠图结果使用点击', PAGE_NAME, {
       eventTypeName: '点击',

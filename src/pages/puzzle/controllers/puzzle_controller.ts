@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, type IObservableValue } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmMediaSize } from '@/models/zmSpec/zm_media_size';
 import { ZmViewRefresh } from '@/pages/canvas/controllers/zm_view_refresh';
@@ -40,6 +40,22 @@ const kPageWidth = 1200;
 const kPageHeight = 2100;
 /** The host's print job kind of a collage. */
 const kCollageJobType = 11;
+
+/** Why a cell's photo cannot be printed: the library gave no thumbnail, or its bytes do not decode. */
+export type PuzzleCellProblem = 'missing' | 'unreadable';
+
+const kProblemMessages: Record<PuzzleCellProblem, string> = {
+  missing: 'collage_photo_missing',
+  unreadable: 'collage_photo_unreadable',
+};
+
+/** A print refused because cells have no picture; the cells are marked on the page. */
+export class PuzzleIncompleteError extends Error {
+  constructor(readonly problem: PuzzleCellProblem) {
+    super(`a collage photo is ${problem}`);
+    this.name = 'PuzzleIncompleteError';
+  }
+}
 
 let keyCounter = 0;
 function newViewKey(): string {
@@ -89,6 +105,8 @@ export class PuzzleController {
   dragOffset: PuzzleOffset = { x: 0, y: 0 };
   /** Cell views redraw by their refresh id. */
   readonly viewRefresh = new ZmViewRefresh();
+  /** Per cell, why its photo cannot be printed; null while it can or is still loading. */
+  readonly cellProblems: (PuzzleCellProblem | null)[];
 
   // Every write notifies, so that a replaced photo reloads the floating view over the same cell.
   private readonly selected: IObservableValue<number> = observable.box(-1, { equals: () => false });
@@ -98,7 +116,9 @@ export class PuzzleController {
     this.images = assets.map((asset) => PuzzleImage.fromAsset(asset));
     this._loadJsonData();
     this.originImages = this.images.map(() => null);
+    this.cellProblems = this.images.map(() => null);
     makeObservable(this, {
+      cellProblems: observable,
       puzzleType: observable,
       layoutIndex: observable,
       templateIndex: observable,
@@ -182,13 +202,19 @@ export class PuzzleController {
     } catch (error) {
       // Like a thumbnail the library cannot make: the cell stays white and asks again when rebuilt.
       ZmLogUtil.error(`collage thumbnail not loaded: ${(error as Error).message}`);
-      return null;
+      bytes = null;
     }
+    // The photo may have been replaced or swapped while the library answered.
+    const current = this.images[index] === photo;
+    if (current) this.markCell(index, bytes ? null : 'missing');
     if (!bytes) return null;
     const record = { image: bytes, width, height };
-    // The photo may have been replaced or swapped while the library answered.
-    if (this.images[index] === photo) this.originImages[index] = record;
+    if (current) this.originImages[index] = record;
     return record;
+  }
+
+  private markCell(index: number, problem: PuzzleCellProblem | null): void {
+    if (this.cellProblems[index] !== problem) runInAction(() => (this.cellProblems[index] = problem));
   }
 
   /** Switches between layouts (0) and templates (1); every photo's framing starts anew. */
@@ -224,6 +250,7 @@ export class PuzzleController {
   /** Puts a new photo, unframed and not yet loaded, into cell `index`. */
   replaceImage(index: number, asset: PhotoAsset): void {
     this.originImages[index] = null;
+    this.cellProblems[index] = null;
     this.images[index] = PuzzleImage.fromAsset(asset);
     this.refreshCell(index);
     this.selected.set(this.selectedIndex);
@@ -235,20 +262,27 @@ export class PuzzleController {
     this.images[b].matrix = identityMatrix();
     [this.images[a], this.images[b]] = [this.images[b], this.images[a]];
     [this.originImages[a], this.originImages[b]] = [this.originImages[b], this.originImages[a]];
+    [this.cellProblems[a], this.cellProblems[b]] = [this.cellProblems[b], this.cellProblems[a]];
     this.refreshCell(b);
     this.refreshCell(a);
   }
 
-  /** Renders the canvas as shown and opens the host's print preview with it. */
+  /**
+   * Renders the canvas as shown and opens the host's print preview with it.
+   * Photos still loading are waited for under the loading overlay; a cell
+   * whose photo cannot be had is marked and the print refused, never sent
+   * with a hole.
+   */
   async generateImage(): Promise<void> {
     ZmLoading.showLoading();
     try {
       const home = zmRegistry.find(PuzzleHomeController);
       const width = captureBoundaryWidth(this.boundaryKey);
       if (width === null) throw new Error('the collage canvas is not shown');
+      const thumbnails = await Promise.all(this.images.map((_, i) => this.getImage(i)));
       const ratio = this.puzzleStyle.outputWidth / width;
       console.log(`截图尺寸: ${ratio}, ${globalThis.devicePixelRatio ?? 1}`);
-      let picture = await this.renderCanvas(width, ratio);
+      let picture = await this.renderCanvas(width, ratio, thumbnails);
       if (home.getMediaSize() === ZmMediaSize.fourBySeven) picture = composePage(picture);
       ZmLogUtil.info(`puzzle image size ===> width: ${picture.width}, height: ${picture.height}`);
       const png = await platform().imageCodec.encode(picture, 'png');
@@ -260,28 +294,48 @@ export class PuzzleController {
       // The overlay blocks every touch: a failed print must not leave it up.
       ZmLogUtil.error(`collage not printed: ${(error as Error).message}`);
       ZmLoading.hideLoading();
-      ZmLoading.showToast(translate('toast_load_fail'));
+      const key = error instanceof PuzzleIncompleteError ? kProblemMessages[error.problem] : 'toast_load_fail';
+      ZmLoading.showToast(translate(key));
     }
   }
 
-  private async renderCanvas(width: number, ratio: number): Promise<PlatformCanvas> {
+  /** The collage picture; refuses (marking the cells) unless every cell's photo is at hand and decodes. */
+  private async renderCanvas(
+    width: number,
+    ratio: number,
+    thumbnails: readonly (PuzzleThumbnail | null)[],
+  ): Promise<PlatformCanvas> {
     const codec = platform().imageCodec;
     const layout = this.currentLayout;
     const opened: DecodedPicture[] = [];
-    const open = async (bytes: Uint8Array) => {
-      const picture = await codec.decode(bytes);
-      opened.push(picture);
-      return picture;
-    };
     try {
-      const photos = await Promise.all(
-        layout.areas.map(async (_, i): Promise<PuzzleScenePhoto | null> => {
-          const thumbnail = this.originImages[i];
-          if (!thumbnail) return null;
-          const picture = await open(thumbnail.image);
-          return { picture, width: thumbnail.width, height: thumbnail.height, matrix: this.images[i].matrix };
-        }),
+      const missing = layout.areas.map((_, i) => !thumbnails[i]);
+      if (missing.some(Boolean)) {
+        missing.forEach((gone, i) => gone && this.markCell(i, 'missing'));
+        throw new PuzzleIncompleteError('missing');
+      }
+      const decoded = await Promise.all(
+        layout.areas.map((_, i) =>
+          codec.decode(thumbnails[i]!.image).then(
+            (picture) => (opened.push(picture), picture),
+            (error: unknown) => {
+              ZmLogUtil.error(`collage photo ${i} does not decode: ${(error as Error).message}`);
+              this.markCell(i, 'unreadable');
+              return null;
+            },
+          ),
+        ),
       );
+      if (decoded.some((picture) => picture === null)) throw new PuzzleIncompleteError('unreadable');
+      const photos = decoded.map((picture, i): PuzzleScenePhoto => {
+        const thumbnail = thumbnails[i]!;
+        return { picture: picture!, width: thumbnail.width, height: thumbnail.height, matrix: this.images[i].matrix };
+      });
+      const open = async (bytes: Uint8Array) => {
+        const picture = await codec.decode(bytes);
+        opened.push(picture);
+        return picture;
+      };
       const background = this.puzzleType === 1 ? layout.background : null;
       const templatePicture = background ? await open(await puzzleServices().loadTemplatePicture(background)) : null;
       const canvas = codec.createCanvas(this.puzzleStyle.outputWidth, this.puzzleStyle.outputHeight);

@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { sp } from '@/utils/zm_size_util';
+import { translate } from '@/utils/zm_translate';
 import { ZmAsset } from '@/utils/zm_theme/zm_asset';
 import { PuzzleController } from '../controllers/puzzle_controller';
 import type { LayoutArea } from '../models/puzzle_layout_data';
@@ -24,6 +26,7 @@ const PuzzleCell = observer(function PuzzleCell({ controller, actions, area, ind
   const thumbnail = useCellThumbnail(controller, index, version);
   const photo = controller.images[index];
   const dragged = controller.dragIndex === index;
+  const problem = controller.cellProblems[index];
   return (
     <div
       data-testid="puzzle-cell"
@@ -63,6 +66,28 @@ const PuzzleCell = observer(function PuzzleCell({ controller, actions, area, ind
                 if (current === photo && current.matrix !== m) controller.setMatrix(index, m);
               }}
             />
+          </div>
+        )}
+        {problem && (
+          <div
+            data-testid="puzzle-cell-problem"
+            data-problem={problem}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              padding: 4,
+              boxSizing: 'border-box',
+              border: `2px dashed ${kPuzzleColors.problem}`,
+              color: kPuzzleColors.problem,
+              fontSize: sp(12),
+              pointerEvents: 'none',
+            }}
+          >
+            {translate('collage_photo_unavailable')}
           </div>
         )}
       </ZmCellGestureDetector>

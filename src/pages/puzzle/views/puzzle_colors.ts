@@ -9,4 +9,6 @@ export const kPuzzleColors = {
   thumbIdle: argbToCss(0xffdcdcdc),
   tabIdle: argbToCss(0x73000000),
   text: argbToCss(ZmAppColor.topTitleColor),
+  /** The mark of a cell whose photo cannot be printed. */
+  problem: argbToCss(0xffe5484d),
 };
