@@ -317,12 +317,13 @@ describe('host notifications', () => {
     expect(global.getUser()).toBeNull();
     expect(p.preferences.getString('zm_user_info')).toBeNull();
     expect(await p.secureStore.get('zm_user_info')).toBeNull();
-    expect(zmNavigator.stack.map((r) => [r.name, r.view])).toEqual([
-      ['/', 'root'],
-      [null, 'login'],
-    ]);
+    // Nothing of the user who left stays under the sign-in page, so Back reaches none of it.
+    expect(zmNavigator.stack.map((r) => [r.name, r.view])).toEqual([[null, 'login']]);
+    expect(zmNavigator.handleBack()).toBe(false);
     expect(zmRegistry.isRegistered(LoginController)).toBe(true);
     expect(p.hostChannel.callsOf('sendFlutterRouteName')).toHaveLength(reportsBefore);
+    // The sign-in page stands in the root's place: the host is told the root's name, never "/login".
+    expect(await p.hostChannel.callModule('getFlutterRouteName')).toBe('/');
   });
 
   it('changes the user record an observer watches only inside actions (update, sign-out)', async () => {
