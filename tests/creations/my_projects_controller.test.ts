@@ -136,6 +136,18 @@ describe('the grid pages the cloud list merged with the rows of this device', ()
     expect(controller.refreshController.emptyType).toBe(type);
   });
 
+  it('a failed first list shows the failure view with its retry, online too; the retry lists the projects', async () => {
+    const ports = new FakeCreationsPorts();
+    ports.cloud = cloudList(3);
+    ports.failLists = true;
+    const controller = await open(ports);
+    expect([controller.projects, controller.refreshController.emptyType]).toEqual([[], ZmEmptyViewType.networkError]);
+    ports.failLists = false;
+    controller.refreshController.requestRefresh();
+    await settle();
+    expect([names(controller), controller.refreshController.emptyType]).toEqual([range(1, 3), null]);
+  });
+
   it('a failed load-more keeps the list and asks for the same page again; offline it shows the network-error view', async () => {
     const ports = new FakeCreationsPorts();
     ports.cloud = cloudList(25);

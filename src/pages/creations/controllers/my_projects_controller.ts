@@ -152,7 +152,10 @@ export class MyProjectsController {
       if (cloud === null) {
         failed = true;
         this.paging.failed(isRefresh);
-        if (!this.networkReachable) refresh.showEmpty({ type: ZmEmptyViewType.networkError });
+        // Nothing listed yet: the failure view with its retry, not a blank grid.
+        if (!this.networkReachable || this.projects.length === 0) {
+          refresh.showEmpty({ type: ZmEmptyViewType.networkError });
+        }
         return;
       }
       isNoData = cloud.length < this.pageSize;
