@@ -149,9 +149,15 @@ export class ZmProjectManager {
     this.uploadingIds.clear();
     this.cloudProjects = [];
     this.cloudCount = 0;
-    this.autoUpload = null;
     this.isErrorAlertShowing = false;
     this.isSetAlertShowing = false;
+    try {
+      // The new user's own choice (none when signed out).
+      this.autoUpload = this.readAutoUpload();
+    } catch {
+      // Preferences not loaded yet: `checkState` reads the choice.
+      this.autoUpload = null;
+    }
     const settled = (running ?? Promise.resolve()).then(() => {
       if (this.runningUpload === running) this.runningUpload = null;
     });
