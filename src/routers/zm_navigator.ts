@@ -187,6 +187,11 @@ export class ZmNavigator {
     return top !== null && (top.name === '/login' || this.signInIds.has(top.id));
   }
 
+  /** Nothing but the sign-in page is on the stack. */
+  get isSignInAlone(): boolean {
+    return this.stack.length === 1 && this.isSignInOnTop;
+  }
+
   /**
    * After a sign-out: every page is closed (their controllers with them) and
    * the sign-in page stands alone, unnamed and unreported, so Back reaches

@@ -53,9 +53,13 @@ function currentUserOrNull() {
  * gets a new root. A sign-in made on the sign-in page builds the root itself.
  */
 function followUserChange(change: ZmUserChange): void {
-  if (change.reason === 'reLogin' || zmNavigator.stack.length === 0 || zmNavigator.isSignInOnTop) return;
-  if (change.userId === null) zmNavigator.resetToSignIn();
-  else if (change.previousId !== null) zmNavigator.resetTo('/');
+  if (change.reason === 'reLogin' || zmNavigator.stack.length === 0) return;
+  if (change.userId === null) {
+    // Also a sign-in page opened over the old user's pages: none of them stays under it.
+    if (!zmNavigator.isSignInAlone) zmNavigator.resetToSignIn();
+  } else if (change.previousId !== null && !zmNavigator.isSignInOnTop) {
+    zmNavigator.resetTo('/');
+  }
 }
 let stopFollowingUserChange: (() => void) | null = null;
 

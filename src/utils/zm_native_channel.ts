@@ -266,7 +266,7 @@ export class ZmNativeChannel {
   /** Sign-out: forget the user, close every page of theirs and show the sign-in page alone. */
   async logOutAction(): Promise<void> {
     await this.globalState().removeUserInfo();
-    if (!zmUi.navigation.isSignInOnTop) zmUi.navigation.resetToSignIn();
+    if (!zmUi.navigation.isSignInAlone) zmUi.navigation.resetToSignIn();
   }
 
   // ---- module to host -------------------------------------------------------

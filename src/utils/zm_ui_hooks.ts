@@ -12,6 +12,8 @@ export interface ZmNavigation {
   resetToSignIn(): void;
   /** The sign-in page is on top. */
   readonly isSignInOnTop: boolean;
+  /** Nothing but the sign-in page is on the stack. */
+  readonly isSignInAlone: boolean;
   /** How many tablet card pages are open. */
   readonly cardDepth: number;
   /** Settles once start-up has put the first page on the stack. */
@@ -26,6 +28,7 @@ const noNavigation: ZmNavigation = {
   replaceTopWithSignIn: () => ZmLogUtil.error('no navigator installed: sign-in page not shown'),
   resetToSignIn: () => ZmLogUtil.error('no navigator installed: sign-in page not shown'),
   isSignInOnTop: false,
+  isSignInAlone: false,
   cardDepth: 0,
   started: Promise.resolve(),
 };
