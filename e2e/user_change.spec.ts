@@ -104,6 +104,11 @@ for (const { name, options } of devices) {
       await expect(top(page).getByTestId('root-tab-bar-page')).toBeVisible();
       await expect(top(page).getByTestId('user-center-name')).toHaveText(`bob-${name}`);
       await shot('bob-root');
+      // The home's projects strip is Bob's too.
+      await top(page).getByTestId('tab-home').click();
+      await expect(top(page).getByTestId('vireo-home-page')).toBeVisible();
+      await expect(frameOf(page).getByText(/Ada/)).toHaveCount(0);
+      await shot('bob-home');
       expect(errors).toEqual([]);
     });
   });
