@@ -679,9 +679,10 @@ export class ZmProjectManager {
     ZmLogUtil.info(`删除个人项目 - id: ${project.id}, dbId: ${project.db_id}`);
     const dbId = project.db_id;
     if (dbId !== null) this.deleting.add(dbId);
+    let wasUploading = false;
     try {
       let cloudId = project.id;
-      const wasUploading = await this.cancelUploadOf(project);
+      wasUploading = await this.cancelUploadOf(project);
       if (dbId !== null) {
         // The upload may have given the row its cloud id after the list was read.
         const row = project.local_id ? await this.db.queryProjectModel({ localId: project.local_id }) : null;
@@ -712,7 +713,8 @@ export class ZmProjectManager {
       return deleted;
     } finally {
       if (dbId !== null) this.deleting.delete(dbId);
-      if (this.autoUpload && this.uploadingIds.size === 0) {
+      // The cancelled upload did not go on to the next project: the queue goes on from here.
+      if (wasUploading && this.autoUpload && this.uploadingIds.size === 0) {
         void this.startUploadProjects().catch((err: unknown) => ZmLogUtil.error(`上传未开始: ${errorText(err)}`));
       }
     }
