@@ -99,7 +99,10 @@ for (const device of ['phone', 'tablet'] as const) {
       await page.getByTestId('reply-userLogin').selectOption('ok');
       await app.getByTestId('login-facebook').click();
       await expect(app.locator('[data-top="true"]').getByTestId('root-tab-bar-page')).toBeVisible();
-      expect((await regionsSeen(page)).map((r) => `${r.region} ${r.path}`)).toEqual(['de /v1/c/user/signin/facebook/']);
+      // The sign-in, and the new user's root pages after it, all go to the chosen region.
+      const seen = (await regionsSeen(page)).map((r) => `${r.region} ${r.path}`);
+      expect(seen[0]).toBe('de /v1/c/user/signin/facebook/');
+      expect(seen.filter((r) => !r.startsWith('de '))).toEqual([]);
       expect(await storedServerCode(page)).toBe(1);
       await expect(page.getByTestId('log-lines')).toContainText('socialLogin model: ');
       const lines = (await page.getByTestId('log-lines').textContent()) ?? '';

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, canvasElementFields, frameOf, moduleScope, openSimulator } from './support/simulator_page';
+import {
+  animationsSettled,
+  canvasElementFields,
+  frameOf,
+  moduleScope,
+  openSimulator,
+  STAND_IN,
+} from './support/simulator_page';
 import { touchTapAt } from './support/editor_in_simulator';
 import { lookAt } from './support/look';
 
@@ -101,3 +108,29 @@ test.describe('the product home on a phone in the host simulator', () => {
     await expect.poll(async () => (await canvasElementFields(page, ['type'])).length, { timeout: 20_000 }).toBe(2);
   });
 });
+
+for (const device of ['phone', 'tablet'] as const) {
+  test(`on a ${device}, a first catalogue page with a malformed item shows the failure view, whose retry loads it`, async ({
+    page,
+  }, info) => {
+    const errors = await openSimulator(
+      page,
+      device === 'tablet' ? { device, viewport: { width: 1700, height: 1200 } } : {},
+    );
+    const app = frameOf(page);
+    const broken = { data: [{ module: 'Birthday', items: [{ id: 't1', title: 'no cover', cover: 1 }] }] };
+    try {
+      await page.request.post(`${STAND_IN}/__standin/home-reply`, { data: { reply: broken } });
+      await page.locator('#reload-module').click();
+      const failed = app.getByTestId('catalogue-failed');
+      await expect(failed).toBeVisible();
+      await expect(app.getByTestId('designs-placeholder')).toHaveCount(0);
+      await page.locator('#module-frame').screenshot({ path: info.outputPath(`catalogue-failed-${device}.png`) });
+    } finally {
+      await page.request.post(`${STAND_IN}/__standin/home-reply`, { data: { reply: null } });
+    }
+    await app.getByTestId('zm-empty-retry').click();
+    await expect(app.getByTestId('design-name').last()).toHaveText('Phone Back Film');
+    expect(errors).toEqual([]);
+  });
+}

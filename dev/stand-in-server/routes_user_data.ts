@@ -8,7 +8,8 @@ const SEED_NEWEST = 1_760_000_000;
 /**
  * Test control: gives a user a set of cloud projects (made from the
  * catalogue's templates, newest first) and favourites (the catalogue's first
- * templates and elements), replacing what the user had; DELETE clears both.
+ * templates and elements), replacing what the user had; the projects are
+ * named "<name_prefix> <n>" ("Cloud" when none is given). DELETE clears both.
  */
 export function userDataRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
   const { catalogue } = standIn.fixtures;
@@ -18,8 +19,19 @@ export function userDataRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
     const projects = whole(body?.projects ?? 0);
     const templates = whole(body?.favourite_templates ?? 0);
     const elements = whole(body?.favourite_elements ?? 0);
-    if (typeof userId !== 'string' || projects === null || templates === null || elements === null) {
-      return fail(c, CODE_BAD_PARAMETERS, 'user_id and the counts projects, favourite_templates, favourite_elements');
+    const prefix = body?.name_prefix ?? 'Cloud';
+    if (
+      typeof userId !== 'string' ||
+      typeof prefix !== 'string' ||
+      projects === null ||
+      templates === null ||
+      elements === null
+    ) {
+      return fail(
+        c,
+        CODE_BAD_PARAMETERS,
+        'user_id, the counts projects, favourite_templates, favourite_elements and a text name_prefix',
+      );
     }
     const templateItems = catalogue.items.filter((i) => i.resource_type === 1);
     const elementItems = catalogue.items.filter((i) => i.resource_type === 2);
@@ -33,7 +45,7 @@ export function userDataRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
       const id = standIn.state.newProjectId();
       const urls = absolute(originOf(c), { img_url: template.cover, zip_url: template.url });
       const time = SEED_NEWEST - i * 60;
-      cloud.set(id, { id, name: `Cloud ${i + 1}`, ...urls, zip_md5: '', update_at: time, create_at: time });
+      cloud.set(id, { id, name: `${prefix} ${i + 1}`, ...urls, zip_md5: '', update_at: time, create_at: time });
     }
     const liked = standIn.state.favouritesOf(userId);
     liked.clear();

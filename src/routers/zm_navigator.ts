@@ -70,6 +70,8 @@ export class ZmNavigator {
   private readonly results = new Map<number, (value: unknown) => void>();
   private observers: ZmNavigatorObserver[] = [];
   private nextId = 1;
+  /** Routes showing the sign-in page in another page's place (unnamed). */
+  private readonly signInIds = new Set<number>();
 
   private markStarted: () => void = () => {};
   /** Settles once the first route is on the stack: the host's route calls wait for it. */
@@ -84,6 +86,8 @@ export class ZmNavigator {
       removeTop: action,
       replaceTop: action,
       reset: action,
+      resetToSignIn: action,
+      resetTo: action,
     });
   }
 
@@ -174,6 +178,46 @@ export class ZmNavigator {
     const page = this.pages.get('/login');
     if (!page) throw new Error('no sign-in route');
     this.replaceTop({ name: null, transition: options.transition, build: page.build });
+    this.signInIds.add(this.top!.id);
+  }
+
+  /** The sign-in page is on top: in another page's place, or opened as "/login". */
+  get isSignInOnTop(): boolean {
+    const top = this.top;
+    return top !== null && (top.name === '/login' || this.signInIds.has(top.id));
+  }
+
+  /** Nothing but the sign-in page is on the stack. */
+  get isSignInAlone(): boolean {
+    return this.stack.length === 1 && this.isSignInOnTop;
+  }
+
+  /**
+   * After a sign-out: every page is closed (their controllers with them) and
+   * the sign-in page stands alone, unnamed and unreported, so Back reaches
+   * nothing of the user who left.
+   */
+  resetToSignIn(options: { transition?: ZmTransition } = {}): void {
+    const page = this.pages.get('/login');
+    if (!page) throw new Error('no sign-in route');
+    this.closeAll();
+    this.stack.push(this.createRoute({ name: null, transition: options.transition, build: page.build }));
+    this.signInIds.add(this.top!.id);
+    this.markStarted();
+  }
+
+  /** Closes every page and builds the named page anew as the only one; observers are not told. */
+  resetTo(name: string, options: { transition?: ZmTransition } = {}): void {
+    const page = this.pages.get(name);
+    if (!page) throw new Error(`no route named ${name}`);
+    this.closeAll();
+    this.stack.push(this.createRoute({ name, transition: options.transition, build: page.build }));
+    this.markStarted();
+  }
+
+  /** Closes every route, newest first, before anything new is built: no controller is reused. */
+  private closeAll(): void {
+    while (this.stack.length > 0) this.finish(this.stack.pop()!, undefined);
   }
 
   /** Puts a page of the table in place of the current page, under its own name; observers are not told. */
@@ -232,6 +276,7 @@ export class ZmNavigator {
   }
 
   private finish(route: ZmRoute, result: unknown): void {
+    this.signInIds.delete(route.id);
     this.registry.deleteOwnedBy(route.id);
     const resolve = this.results.get(route.id);
     this.results.delete(route.id);

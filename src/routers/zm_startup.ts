@@ -37,6 +37,7 @@ import { ZmSvgParser, type SvgAssetLoader } from '@/utils/svg/zm_svg_parser';
 import { registerBundledFonts, type ZmFontFileReader } from '@/utils/text_layout/zm_bundled_fonts';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { getFilmDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
+import { zmUserChange, type ZmUserChange } from '@/utils/zm_user_change';
 
 function currentUserOrNull() {
   try {
@@ -45,6 +46,22 @@ function currentUserOrNull() {
     return null;
   }
 }
+
+/**
+ * The page stack on a user change: after a sign-out only the sign-in page is
+ * left; another account signed in under the pages (the host's parameters)
+ * gets a new root. A sign-in made on the sign-in page builds the root itself.
+ */
+function followUserChange(change: ZmUserChange): void {
+  if (change.reason === 'reLogin' || zmNavigator.stack.length === 0) return;
+  if (change.userId === null) {
+    // Also a sign-in page opened over the old user's pages: none of them stays under it.
+    if (!zmNavigator.isSignInAlone) zmNavigator.resetToSignIn();
+  } else if (change.previousId !== null && !zmNavigator.isSignInOnTop) {
+    zmNavigator.resetTo('/');
+  }
+}
+let stopFollowingUserChange: (() => void) | null = null;
 
 /** Fetches the configuration file beside the module; null when there is none or it cannot be read. */
 export async function fetchModuleConfigText(baseUrl: string): Promise<string | null> {
@@ -89,8 +106,15 @@ export function wireShellServices(): void {
       global.updateUserInfo(json).catch((error: Error) => ZmLogUtil.error(`user not stored: ${error.message}`));
     },
     appBundleId: () => global.getAppModelOrNull()?.bundle_id ?? null,
-    userNeedReLogin: () => ZmNativeChannel.instance.userNeedReLogin(),
+    userNeedReLogin: () => {
+      // The token is dead: nothing more is uploaded with it; the host signs the user in again.
+      const id = currentUserOrNull()?.id ?? null;
+      void ZmProjectManager.instance.userChanged({ previousId: id, userId: id, reason: 'reLogin' });
+      ZmNativeChannel.instance.userNeedReLogin();
+    },
   });
+  stopFollowingUserChange?.();
+  stopFollowingUserChange = zmUserChange.listen(followUserChange);
   installShellHooks({
     updateUserInfo: () => ZmNetworkManager.instance.updateUserInfo(),
     removeUserProjects: () => DBManager.instance.removeUserProjects(),

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { platform } from '@/platform';
 import { ZmAppModel } from '@/models/zm_app_model';
 import { ZmDevice } from '@/models/zm_device';
@@ -19,6 +19,7 @@ import type { ZmRegionEntry } from '@/utils/zm_server_regions';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { setTranslationLocale, translate } from '@/utils/zm_translate';
 import { zmUi } from '@/utils/zm_ui_hooks';
+import { zmUserChange, type ZmUserChangeReason } from '@/utils/zm_user_change';
 
 /** The secure-store key of the signed-in user's token (the same key as the stored record). */
 const kTokenKey = ZmStorageKeys.userInfo;
@@ -56,12 +57,15 @@ export class ZmGlobalSingleton {
   /** The token read from the secure store with the preferences. */
   private storedToken: string | null = null;
   private preferencesReady = false;
+  /** The user id the holders of per-user state were last told about. */
+  private announcedUserId: string | null = null;
   /** Settles when the preferences and the stored token have loaded and the stored region is applied. */
   readonly preferencesLoaded: Promise<void>;
 
   private constructor() {
     makeObservable<ZmGlobalSingleton, 'putUserInfo'>(this, {
       parameterMap: observableRef,
+      signedInUser: computed,
       setInitialParameter: action,
       setServerConfig: action,
       putUserInfo: action,
@@ -116,6 +120,9 @@ export class ZmGlobalSingleton {
     this.parameterMap = { ...map };
     const app = this.getAppModelOrNull();
     if (app) setTranslationLocale(app.language_code);
+    // The host may hand over another account (or none) with new parameters.
+    const hasUser = isTextKeyedMap(map.userInfo) && Object.keys(map.userInfo).length > 0;
+    if (hasUser) this.noteUserChange('signIn');
   }
 
   getAppModel(): ZmAppModel | null {
@@ -198,9 +205,35 @@ export class ZmGlobalSingleton {
     return ZmUser.fromJson(value);
   }
 
+  /**
+   * The user record of the parameters, read without touching the preferences
+   * (views observe it: a sign-in or sign-out anywhere shows at once); null
+   * when none or when it does not read.
+   */
+  get signedInUser(): ZmUser | null {
+    const info = this.parameterMap.userInfo;
+    if (!isTextKeyedMap(info) || Object.keys(info).length === 0) return null;
+    try {
+      return ZmUser.fromJson(info);
+    } catch {
+      return null;
+    }
+  }
+
   /** The user record of the parameters; observers see one change. */
-  private putUserInfo(value: unknown): void {
+  private putUserInfo(value: unknown, reason: ZmUserChangeReason = 'signIn'): void {
     this.parameterMap = { ...this.parameterMap, userInfo: value };
+    this.noteUserChange(reason);
+  }
+
+  /** Tells every holder of per-user state when the signed-in user's id is not the one they hold. */
+  private noteUserChange(reason: ZmUserChangeReason): void {
+    const info = this.parameterMap.userInfo;
+    const id = isTextKeyedMap(info) && typeof info.id === 'string' && info.id !== '' ? info.id : null;
+    if (id === this.announcedUserId) return;
+    const previousId = this.announcedUserId;
+    this.announcedUserId = id;
+    zmUserChange.notify({ previousId, userId: id, reason: id === null ? 'signOut' : reason });
   }
 
   /** Normalises the record and stores it: the token in the secure store, the rest in the preferences. */
@@ -215,7 +248,7 @@ export class ZmGlobalSingleton {
   }
 
   async removeUserInfo(): Promise<void> {
-    this.putUserInfo(null);
+    this.putUserInfo(null, 'signOut');
     this.storedToken = null;
     await ZmStorage.remove(ZmStorageKeys.userInfo);
     await platform().secureStore.remove(kTokenKey);

@@ -216,8 +216,11 @@ export class ZmNativeChannel {
         void navigation.pushNamed(routeName, map.params ?? null);
         return null;
       }
-      case 'getFlutterRouteName':
-        return zmUi.navigation.currentRouteName;
+      case 'getFlutterRouteName': {
+        const navigation = zmUi.navigation;
+        // The sign-in page after a sign-out has no name of its own: it stands in the root's place.
+        return navigation.currentRouteName ?? (navigation.isSignInOnTop ? '/' : null);
+      }
       case 'backToHome':
         await zmUi.navigation.started;
         if (zmUi.navigation.currentRouteName !== '/') zmUi.navigation.popUntil('/');
@@ -260,10 +263,10 @@ export class ZmNativeChannel {
     }
   }
 
-  /** Sign-out: forget the user and put the sign-in page in place of the current one. */
+  /** Sign-out: forget the user, close every page of theirs and show the sign-in page alone. */
   async logOutAction(): Promise<void> {
     await this.globalState().removeUserInfo();
-    zmUi.navigation.replaceTopWithSignIn();
+    if (!zmUi.navigation.isSignInAlone) zmUi.navigation.resetToSignIn();
   }
 
   // ---- module to host -------------------------------------------------------

@@ -8,6 +8,12 @@ export interface ZmNavigation {
   popUntil(name: string): void;
   /** Puts the sign-in page in place of the page on top. */
   replaceTopWithSignIn(): void;
+  /** Closes every page and leaves the sign-in page alone on the stack. */
+  resetToSignIn(): void;
+  /** The sign-in page is on top. */
+  readonly isSignInOnTop: boolean;
+  /** Nothing but the sign-in page is on the stack. */
+  readonly isSignInAlone: boolean;
   /** How many tablet card pages are open. */
   readonly cardDepth: number;
   /** Settles once start-up has put the first page on the stack. */
@@ -20,6 +26,9 @@ const noNavigation: ZmNavigation = {
   currentRouteName: null,
   popUntil: () => {},
   replaceTopWithSignIn: () => ZmLogUtil.error('no navigator installed: sign-in page not shown'),
+  resetToSignIn: () => ZmLogUtil.error('no navigator installed: sign-in page not shown'),
+  isSignInOnTop: false,
+  isSignInAlone: false,
   cardDepth: 0,
   started: Promise.resolve(),
 };

@@ -78,13 +78,16 @@ export class ZmNetworkManager {
     );
   }
 
+  /** `signedAs`: the options of the user a longer task started for (an upload); the current user's otherwise. */
   private signed(
     method: ZmHttpMethod,
     path: string,
     params?: Record<string, unknown>,
     cancelToken?: AbortSignal | null,
+    signedAs?: ZmRequestOptions | null,
   ) {
-    return this._baseRequest(method, path, { options: this.getRequestOptions(), params, cancelToken });
+    const options = signedAs === undefined ? this.getRequestOptions() : signedAs;
+    return this._baseRequest(method, path, { options, params, cancelToken });
   }
 
   /** Runs a reader over a successful reply; a reader failure becomes the error text. */
@@ -114,13 +117,14 @@ export class ZmNetworkManager {
     name: string,
     update_at: number,
     zip_url: string,
+    signedAs?: ZmRequestOptions | null,
   ): Promise<Record<string, unknown>> {
     const body: Record<string, unknown> = { name, img_url, zip_url, zip_md5, update_at };
     if (id !== null && id !== undefined) body.id = id;
-    let response = await this.signed(id ? 'PUT' : 'POST', '/c/vireo/user_project/', body, cancelToken);
-    if (response.code === CODE_PROJECT_GONE) {
+    let response = await this.signed(id ? 'PUT' : 'POST', '/c/vireo/user_project/', body, cancelToken, signedAs);
+    if (response.code === CODE_PROJECT_GONE && !cancelToken?.aborted) {
       ZmLogUtil.info('项目被删除了 - 作为新项目重新上传');
-      response = await this.signed('POST', '/c/vireo/user_project/', body, cancelToken);
+      response = await this.signed('POST', '/c/vireo/user_project/', body, cancelToken, signedAs);
     }
     if (response.code === 0) {
       try {
@@ -137,8 +141,9 @@ export class ZmNetworkManager {
     page: number,
     size: number,
     onSuccess: (result: unknown) => void,
+    signedAs?: ZmRequestOptions | null,
   ): Promise<unknown> {
-    const response = await this.signed('GET', '/c/vireo/user_project/', { page, size });
+    const response = await this.signed('GET', '/c/vireo/user_project/', { page, size }, null, signedAs);
     if (response.code === 0) onSuccess(response.data);
     else onFailure();
     return response.data ?? null;
@@ -188,13 +193,20 @@ export class ZmNetworkManager {
 
   // ---- storage ----------------------------------------------------------
 
-  async getUploadUrl(bucketName: string, model: string, keyName: string): Promise<ZmAsyncResult<UploadUrlModel>> {
+  async getUploadUrl(
+    bucketName: string,
+    model: string,
+    keyName: string,
+    signedAs?: ZmRequestOptions | null,
+  ): Promise<ZmAsyncResult<UploadUrlModel>> {
     try {
-      const response = await this.signed('GET', '/c/res/gen/ks3_upload_url/', {
-        bucket_name: bucketName,
-        model,
-        key_name: keyName,
-      });
+      const response = await this.signed(
+        'GET',
+        '/c/res/gen/ks3_upload_url/',
+        { bucket_name: bucketName, model, key_name: keyName },
+        null,
+        signedAs,
+      );
       return this.read(response, (data) => UploadUrlModel.fromJson(data));
     } catch (error) {
       return ZmAsyncResult.failure(errorText(error));

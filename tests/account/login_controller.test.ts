@@ -111,10 +111,14 @@ describe('the checks before anything is sent', () => {
     expect(page.shell.toasts).toEqual(['Please enter your email first', 'Verification code cannot be empty']);
   });
 
-  it('the code field takes no seventh character', async () => {
+  it.each([
+    ['1234567', '123456'],
+    ['  135790 ', '135790'],
+    ['\t135790\n', '135790'],
+  ])('the code field takes no seventh character: %j reads %j', async (typed, kept) => {
     const page = await openLogin();
-    page.controller.typedCode('1234567');
-    expect(page.controller.codeController.text).toBe('123456');
+    page.controller.typedCode(typed);
+    expect(page.controller.codeController.text).toBe(kept);
   });
 });
 
@@ -205,10 +209,8 @@ describe('e-mail sign-in', () => {
       { name: 'kNotificationLoginSuccess', params: expect.objectContaining({ id: user.id, token: user.token }) },
     ]);
     expect(ZmStorage.get(ZmStorageKeys.serverCode)).toBe(2);
-    expect(zmNavigator.stack.map((r) => [r.name, r.view])).toEqual([
-      ['/', 'root'],
-      ['/', 'root'],
-    ]);
+    // The sign-in page opened over a root: one new root is left, nothing under it.
+    expect(zmNavigator.stack.map((r) => [r.name, r.view])).toEqual([['/', 'root']]);
     expect(zmNavigator.top?.transition).toBe('downToUp');
     expect(zmRegistry.isRegistered(ZmLoginPageController)).toBe(false);
     expect(shell.regionsSeen()).toEqual(['sg', 'sg']);

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openPage, startAccountShell, type StandIn } from './account_harness';
 import { serveStandIn } from '../network/stand_in_harness';
@@ -99,6 +100,18 @@ describe('the cards', () => {
       [2, 3],
       [5, 6],
     ]);
+  });
+
+  it('shows a sign-in made on another page at once, without a notification', async () => {
+    const { controller, shell } = await openUserCenter();
+    const seen: (string | null)[] = [];
+    const stop = autorun(() => seen.push(controller.user?.json.email ?? null));
+    try {
+      await shell.global.updateUserInfo(user({ email: 'bob@example.com' }));
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual([null, 'bob@example.com']);
   });
 
   it('closing leaves a user-update callback that another owner put later', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ZMResourceType } from '@/models/zm_template_category_model';
 import { ZmElementListPageController } from '@/pages/canvas/views/zm_element_list/controllers/zm_element_list_page_controller';
 import { ZmPadElementListController } from '@/pages/canvas/pad/template_page/controllers/zm_pad_element_list_controller';
@@ -219,6 +219,29 @@ describe('own projects: the cloud pages merged with the project table', () => {
     expect(projectNames(controller)).toEqual(['Project1', 'Project2']);
     await controller.deleteLocalTemplate(controller.items[0]);
     expect(projectNames(controller)).toEqual(['Project2']);
+  });
+
+  it.each([
+    { when: 'before the question', before: true, asked: 0, toasts: [] },
+    { when: 'while the question is open', before: false, asked: 1, toasts: ['project_uploading_toast'] },
+  ])('an own project whose upload started $when is not deleted', async ({ before, asked, toasts }) => {
+    const ports = new FakePorts();
+    ports.cloudPages.set(1, []);
+    ports.rows = [localRow(1, 30)];
+    const controller = await openProjects(ports);
+    const deleted = vi.spyOn(ports.projects, 'deleteProject');
+    let questions = 0;
+    if (before) ports.uploadingIds.add(1);
+    ports.ui.confirm = async () => {
+      questions += 1;
+      ports.uploadingIds.add(1);
+      return true;
+    };
+    await controller.deleteLocalTemplate(controller.items[0]);
+    expect(questions).toBe(asked);
+    expect(deleted).not.toHaveBeenCalled();
+    expect(projectNames(controller)).toEqual(['Project1']);
+    expect(ports.toasts).toEqual(toasts);
   });
 
   it('an update event of a project not uploading sorts newest first; a delete event removes it', async () => {

@@ -63,6 +63,18 @@ describe('favourites page by page', () => {
     expect(controller.refreshController.noMoreData).toBe(true);
   });
 
+  it('a failed first page shows the failure view with its retry, online too; the retry lists the favourites', async () => {
+    const ports = new FakeCreationsPorts();
+    ports.favourites = favourites(3);
+    ports.failLists = true;
+    const controller = await open(ports);
+    expect(controller.refreshController.emptyType).toBe(ZmEmptyViewType.networkError);
+    ports.failLists = false;
+    controller.refreshController.requestRefresh();
+    await settle();
+    expect([shown(controller), controller.refreshController.emptyType]).toEqual([favourites(3), null]);
+  });
+
   it('a failed page keeps the list; offline the network-error view replaces it', async () => {
     const ports = new FakeCreationsPorts();
     ports.favourites = favourites(30);

@@ -80,6 +80,22 @@ describe('the grid pages the cloud list merged with the rows of this device', ()
     expect(ports.requests).toEqual(pages.map((_, i) => ({ page: i + 1, size: 20 })));
   });
 
+  it('80 cloud projects of which 20 were edited here: each page asked once, all 80 shown once, then no more data', async () => {
+    const ports = new FakeCreationsPorts();
+    ports.cloud = cloudList(80);
+    // c41..c60 were edited on the device after their upload: their rows are the newest designs.
+    ports.rows = Array.from({ length: 20 }, (_, i) =>
+      localRow(i + 1, 5000 - i, { id: `c${41 + i}`, status: ProjectUploadStatus.toBeUpdate }),
+    );
+    const controller = await open(ports);
+    for (let i = 0; i < 8 && !controller.refreshController.noMoreData; i++) await loadMore(controller);
+    expect(controller.refreshController.noMoreData).toBe(true);
+    expect(ports.requests.map((r) => r.page)).toEqual([1, 2, 3, 4, 5]);
+    const ids = controller.projects.map((p) => p.id);
+    expect(ids).toHaveLength(80);
+    expect(new Set(ids)).toEqual(new Set(range(1, 80)));
+  });
+
   it('a cloud project takes its row ids, and the row time and status when the row is newer', async () => {
     const ports = new FakeCreationsPorts();
     ports.cloud = cloudList(3);
@@ -118,6 +134,18 @@ describe('the grid pages the cloud list merged with the rows of this device', ()
     ports.reachable = reachable;
     const controller = await open(ports);
     expect(controller.refreshController.emptyType).toBe(type);
+  });
+
+  it('a failed first list shows the failure view with its retry, online too; the retry lists the projects', async () => {
+    const ports = new FakeCreationsPorts();
+    ports.cloud = cloudList(3);
+    ports.failLists = true;
+    const controller = await open(ports);
+    expect([controller.projects, controller.refreshController.emptyType]).toEqual([[], ZmEmptyViewType.networkError]);
+    ports.failLists = false;
+    controller.refreshController.requestRefresh();
+    await settle();
+    expect([names(controller), controller.refreshController.emptyType]).toEqual([range(1, 3), null]);
   });
 
   it('a failed load-more keeps the list and asks for the same page again; offline it shows the network-error view', async () => {
@@ -326,6 +354,21 @@ describe('opening and deleting', () => {
       expect(ports.toasts).toEqual(toasts);
     },
   );
+
+  it('an upload that starts while the question is open keeps the project', async () => {
+    const ports = new FakeCreationsPorts();
+    const controller = await open(ports);
+    const project = localRow(1, 1);
+    ports.ui.confirm = async (alert) => {
+      ports.asked.push(alert);
+      ports.uploadingIds.add(1);
+      return true;
+    };
+    await controller.showDeleteAlert(project);
+    expect(ports.asked).toHaveLength(1);
+    expect(ports.deleted).toEqual([]);
+    expect(ports.toasts).toEqual(['project_uploading_toast']);
+  });
 
   it('an uploading project is not deleted and nothing is asked', async () => {
     const ports = new FakeCreationsPorts();

@@ -144,16 +144,21 @@ describe('catalogue load', () => {
       homeReply({ data_element: [{ module: 'm', items: [elementItem('e', { name: undefined })] }] }),
     ],
     ['a design category without name', homeReply({ template: [{ icon: 'i', id: 'd' }] })],
-  ])('after %s keeps what it shows and ends the refresh', async (_label, reply) => {
+  ])('after %s keeps what it shows and ends the refresh; first, it shows the failure view', async (_label, reply) => {
     await pullDown(reply);
     expect(c.isLoadingData).toBe(true);
+    // Not placeholders for ever: the failure view, whose retry asks again.
+    expect(c.catalogueFailed).toBe(true);
     expect(c.refreshController.refreshStatus).toBe('completed');
 
-    await pullDown(homeReply());
+    ports.replies.push(homeReply());
+    c.retryCatalogue();
+    await settle();
+    expect([c.isLoadingData, c.catalogueFailed]).toEqual([false, false]);
     const shown = [c.templateModules, c.elementModules, c.designModels];
     await pullDown(reply);
     expect([c.templateModules, c.elementModules, c.designModels]).toEqual(shown);
-    expect(c.isLoadingData).toBe(false);
+    expect([c.isLoadingData, c.catalogueFailed]).toEqual([false, false]);
     expect(c.refreshController.refreshStatus).toBe('completed');
   });
 

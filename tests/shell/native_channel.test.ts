@@ -307,23 +307,27 @@ describe('host notifications', () => {
     expect(global.getUser()?.id).toBe('u1');
   });
 
-  it('signs out: forgets the user and puts the sign-in page in place, unreported', async () => {
-    const { p, global } = await startShell();
-    await global.updateUserInfo(user);
-    await p.hostChannel.callModule('navigateToFlutter', { routeName: '/canvas' });
-    await flush();
-    const reportsBefore = p.hostChannel.callsOf('sendFlutterRouteName').length;
-    await p.hostChannel.callModule('postNotification', { name: 'kNotificationLogout' });
-    expect(global.getUser()).toBeNull();
-    expect(p.preferences.getString('zm_user_info')).toBeNull();
-    expect(await p.secureStore.get('zm_user_info')).toBeNull();
-    expect(zmNavigator.stack.map((r) => [r.name, r.view])).toEqual([
-      ['/', 'root'],
-      [null, 'login'],
-    ]);
-    expect(zmRegistry.isRegistered(LoginController)).toBe(true);
-    expect(p.hostChannel.callsOf('sendFlutterRouteName')).toHaveLength(reportsBefore);
-  });
+  it.each(['/canvas', '/login'])(
+    'signs out over %s: forgets the user and puts the sign-in page in place, unreported',
+    async (opened) => {
+      const { p, global } = await startShell();
+      await global.updateUserInfo(user);
+      await p.hostChannel.callModule('navigateToFlutter', { routeName: opened });
+      await flush();
+      const reportsBefore = p.hostChannel.callsOf('sendFlutterRouteName').length;
+      await p.hostChannel.callModule('postNotification', { name: 'kNotificationLogout' });
+      expect(global.getUser()).toBeNull();
+      expect(p.preferences.getString('zm_user_info')).toBeNull();
+      expect(await p.secureStore.get('zm_user_info')).toBeNull();
+      // Nothing of the user who left stays under the sign-in page, so Back reaches none of it.
+      expect(zmNavigator.stack.map((r) => [r.name, r.view])).toEqual([[null, 'login']]);
+      expect(zmNavigator.handleBack()).toBe(false);
+      expect(zmRegistry.isRegistered(LoginController)).toBe(true);
+      expect(p.hostChannel.callsOf('sendFlutterRouteName')).toHaveLength(reportsBefore);
+      // The sign-in page stands in the root's place: the host is told the root's name, never "/login".
+      expect(await p.hostChannel.callModule('getFlutterRouteName')).toBe('/');
+    },
+  );
 
   it('changes the user record an observer watches only inside actions (update, sign-out)', async () => {
     const { p, global } = await startShell();

@@ -11,6 +11,8 @@ import {
 } from '@/utils/zm_event_bus';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
+import type { ZmRequestOptions } from '@/zm_network/zm_request_options';
+import { zmUserChange, type ZmUserChange } from '@/utils/zm_user_change';
 import {
   assertSafePathSegment,
   getFileMD5,
@@ -79,7 +81,14 @@ export class ZmProjectManager {
   }
 
   static resetForTests(): void {
+    ZmProjectManager._instance?.stopListening();
     ZmProjectManager._instance = null;
+  }
+
+  private readonly stopListening: () => void;
+
+  private constructor() {
+    this.stopListening = zmUserChange.listen((change) => void this.userChanged(change));
   }
 
   cloudProjects: ProjectModel[] = [];
@@ -90,6 +99,14 @@ export class ZmProjectManager {
   cancelToken: AbortController | null = null;
   /** The upload in progress; it never rejects. */
   private runningUpload: Promise<void> | null = null;
+  /** The upload in progress's token, whoever holds `cancelToken` now. */
+  private runningToken: AbortController | null = null;
+  /** The running upload has sent its save request: cancelling now could not stop the cloud copy. */
+  private uploadSaving = false;
+  /** Uploads and deletes waiting on a delete of the same project. */
+  private readonly deleting = new Set<number>();
+  /** Settles when the store has let go of the last user change's upload. */
+  private userSettled: Promise<void> = Promise.resolve();
   isErrorAlertShowing = false;
   isSetAlertShowing = false;
 
@@ -115,9 +132,44 @@ export class ZmProjectManager {
     void ZmStorage.setBool(this.uploadKey(), value);
   }
 
+  // ---- the user changes ----------------------------------------------------
+
+  /**
+   * A sign-out, another account or a demand to sign in again: the running
+   * upload is cancelled and awaited, and nothing of the old user's queue,
+   * cloud list or count is kept. The new user's root page starts the store
+   * again (`checkState`) from that user's rows.
+   */
+  userChanged(change: ZmUserChange): Promise<void> {
+    ZmLogUtil.info(`用户变更(${change.reason}): 停止上传并清空云端列表`);
+    this.runningToken?.abort();
+    this.cancelToken?.abort();
+    this.cancelToken = null;
+    const running = this.runningUpload;
+    this.uploadingIds.clear();
+    this.cloudProjects = [];
+    this.cloudCount = 0;
+    this.isErrorAlertShowing = false;
+    this.isSetAlertShowing = false;
+    try {
+      // The new user's own choice (none when signed out).
+      this.autoUpload = this.readAutoUpload();
+    } catch {
+      // Preferences not loaded yet: `checkState` reads the choice.
+      this.autoUpload = null;
+    }
+    const settled = (running ?? Promise.resolve()).then(() => {
+      if (this.runningUpload === running) this.runningUpload = null;
+    });
+    this.userSettled = settled;
+    return settled;
+  }
+
   // ---- start of the home page ------------------------------------------
 
   async checkState(): Promise<void> {
+    // An upload of the previous user may still be winding down.
+    await this.userSettled;
     this.autoUpload = this.readAutoUpload();
     ZmLogUtil.info(`检查上传云端状态: ${this.autoUpload}`);
     console.log(`documents path: ${await getUserProjectSaveBasePath()}`);
@@ -290,7 +342,8 @@ export class ZmProjectManager {
       ZmLogUtil.info('用户选择了不上传云端');
       return;
     }
-    const next = await this.db.queryUploadProject(this.uploadingIds);
+    await this.userSettled;
+    const next = await this.db.queryUploadProject([...this.uploadingIds, ...this.deleting]);
     if (
       ((next && next.status === ProjectUploadStatus.toBeUploaded) || hardShowAlert) &&
       this.cloudCount > CLOUD_CAP - 1
@@ -312,7 +365,7 @@ export class ZmProjectManager {
       ZmLogUtil.info('有项目正在上传中');
       return;
     }
-    if (!next || next.db_id === null) return;
+    if (!next || next.db_id === null || this.deleting.has(next.db_id)) return;
     if (!next.id) this.cloudCount += 1;
     this.uploadingIds.add(next.db_id);
     const run = this.upload(next);
@@ -331,33 +384,47 @@ export class ZmProjectManager {
     const token = new AbortController();
     // Held from the first step, so a save that arrives while the thumbnail is read still cancels this upload.
     this.cancelToken = token;
+    this.runningToken = token;
+    // Every request of this upload is signed as the user whose row it is, whoever signs in meanwhile.
+    const signedAs = this.network.getRequestOptions();
     try {
-      await this.runUpload(project, token);
+      if (!signedAs) {
+        ZmLogUtil.info('未登录，不上传');
+        await this._uploadHandler(project, token, {});
+        return;
+      }
+      await this.runUpload(project, token, signedAs);
     } catch (err) {
       ZmLogUtil.error(`上传项目出错: ${errorText(err)}`);
       await this._uploadHandler(project, token, {}).catch((inner: unknown) =>
         ZmLogUtil.error(`上传结束处理出错: ${errorText(inner)}`),
       );
+    } finally {
+      if (this.runningToken === token) this.runningToken = null;
     }
   }
 
-  private async runUpload(project: ProjectModel, token: AbortController): Promise<void> {
+  private async runUpload(project: ProjectModel, token: AbortController, signedAs: ZmRequestOptions): Promise<void> {
     ZmLogUtil.info('开始上传项目');
     const localId = project.local_id ?? '';
     const archivePath = `${await getUserProjectSaveBasePath()}${assertSafePathSegment(localId, 'local id')}.zip`;
     const thumbnail = await this.getProjectThumbnail(project, { isHard: true });
+    // A cancelled upload (a save, a delete, another user) asks the server for nothing more.
+    if (token.signal.aborted) return this._uploadHandler(project, token, {});
     if (!thumbnail) {
       ZmLogUtil.info('获取缩略图失败');
       return this._uploadHandler(project, token, {});
     }
-    const thumbUrl = await this.network.getUploadUrl('', 'thumbnail', `${localId}_thumbnail.png`);
+    const thumbUrl = await this.network.getUploadUrl('', 'thumbnail', `${localId}_thumbnail.png`, signedAs);
+    if (token.signal.aborted) return this._uploadHandler(project, token, {});
     console.log(`缩略图上传路径: ${thumbUrl.data?.url ?? ''}`.replace(/\?.*$/, ''));
     if (!thumbUrl.data?.url || !thumbUrl.data.download_url) {
       await this._uploadHandler(project, token, {});
       ZmLogUtil.info('获取缩略图上传路径失败');
       return;
     }
-    const zipUrl = await this.network.getUploadUrl('', 'project', `${localId}.zip`);
+    const zipUrl = await this.network.getUploadUrl('', 'project', `${localId}.zip`, signedAs);
+    if (token.signal.aborted) return this._uploadHandler(project, token, {});
     if (!zipUrl.data?.url || !zipUrl.data.download_url) {
       await this._uploadHandler(project, token, {});
       ZmLogUtil.info('获取文件上传地址失败');
@@ -377,24 +444,29 @@ export class ZmProjectManager {
     }
     ZmLogUtil.info('上传成功，开始保存项目到云端');
     // A save made meanwhile may have changed the row.
+    if (token.signal.aborted) return this._uploadHandler(project, token, {});
     const current = await this.db.queryProjectModel({ localId: project.local_id });
     ZmLogUtil.info(`查询是否已存在该数据: ${current?.local_id ?? null}, ${current?.id ?? null}`);
     project.id = current?.id ?? project.id;
     if (!project.id) {
       // An earlier try may have been stored by the server although its reply was lost.
-      const earlier = await this.findCloudCopy(localId);
-      if (earlier === undefined) return this._uploadHandler(project, token, {});
+      const earlier = await this.findCloudCopy(localId, signedAs);
+      if (earlier === undefined || token.signal.aborted) return this._uploadHandler(project, token, {});
       project.id = earlier;
     }
-    const reply = await this.network.saveProject(
-      token.signal,
-      project.id,
-      thumbUrl.data.download_url,
-      md5,
-      project.name,
-      project.update_time,
-      zipUrl.data.download_url,
-    );
+    this.uploadSaving = true;
+    const reply = await this.network
+      .saveProject(
+        token.signal,
+        project.id,
+        thumbUrl.data.download_url,
+        md5,
+        project.name,
+        project.update_time,
+        zipUrl.data.download_url,
+        signedAs,
+      )
+      .finally(() => (this.uploadSaving = false));
     if (reply.error === undefined || reply.error === null) {
       ZmLogUtil.info('保存成功');
       return this._uploadHandler(project, token, { newProject: ProjectModel.fromMap(reply) });
@@ -415,7 +487,7 @@ export class ZmProjectManager {
    * undefined when the cloud list could not be read, so nothing is created
    * twice on a guess.
    */
-  private async findCloudCopy(localId: string): Promise<string | null | undefined> {
+  private async findCloudCopy(localId: string, signedAs: ZmRequestOptions | null): Promise<string | null | undefined> {
     const archiveName = `${localId}.zip`;
     const size = CLOUD_LOOKUP_PAGE;
     for (let page = 1, seen = 0; page <= Math.ceil(CLOUD_CAP / size); page += 1) {
@@ -425,6 +497,7 @@ export class ZmProjectManager {
         page,
         size,
         () => undefined,
+        signedAs,
       )) as {
         data?: unknown;
         count?: unknown;
@@ -590,22 +663,74 @@ export class ZmProjectManager {
     return { localPath: null, cloudUrl: project.zip_url, localId: fallbackId };
   }
 
+  /** True while the store uploads the project (its row is in the running upload). */
+  isUploadingProject(project: ProjectModel): boolean {
+    return project.db_id !== null && this.uploadingIds.has(project.db_id);
+  }
+
+  /**
+   * Deletes the project everywhere: a running upload of it is cancelled and
+   * awaited first, so that it can neither finish a cloud copy afterwards nor
+   * leave one behind unknown; then the cloud copy (when there is one), the
+   * row and the archive. False when the cloud copy could not be deleted (or
+   * looked for), with the row and the archive kept.
+   */
   async deleteProject(project: ProjectModel): Promise<boolean> {
     ZmLogUtil.info(`删除个人项目 - id: ${project.id}, dbId: ${project.db_id}`);
-    let deleted: boolean;
-    if (!project.id) {
-      deleted = await this._deleteLocalProject(project);
-    } else {
-      const remote = await this.network.deleteProject(project.id);
-      ZmLogUtil.info(`删除云端项目${remote ? '成功' : '失败'}`);
-      if (!remote) return false;
-      this.cloudCount -= 1;
-      await this._deleteLocalProject(project);
-      this.cloudProjects = this.cloudProjects.filter((p) => p.id !== project.id);
-      deleted = true;
+    const dbId = project.db_id;
+    if (dbId !== null) this.deleting.add(dbId);
+    let wasUploading = false;
+    try {
+      let cloudId = project.id;
+      wasUploading = await this.cancelUploadOf(project);
+      if (dbId !== null) {
+        // The upload may have given the row its cloud id after the list was read.
+        const row = project.local_id ? await this.db.queryProjectModel({ localId: project.local_id }) : null;
+        cloudId = row?.id || cloudId;
+      }
+      if (!cloudId && wasUploading && project.local_id) {
+        // A save request cut off by the cancel may still have reached the server.
+        const found = await this.findCloudCopy(project.local_id, this.network.getRequestOptions());
+        if (found === undefined) {
+          ZmLogUtil.info('删除失败: 无法确认云端是否存在');
+          return false;
+        }
+        cloudId = found;
+      }
+      let deleted: boolean;
+      if (!cloudId) {
+        deleted = await this._deleteLocalProject(project);
+      } else {
+        const remote = await this.network.deleteProject(cloudId);
+        ZmLogUtil.info(`删除云端项目${remote ? '成功' : '失败'}`);
+        if (!remote) return false;
+        this.cloudCount -= 1;
+        await this._deleteLocalProject(project);
+        this.cloudProjects = this.cloudProjects.filter((p) => p.id !== cloudId);
+        deleted = true;
+      }
+      announce(UpdateProjectType.delete, project);
+      return deleted;
+    } finally {
+      if (dbId !== null) this.deleting.delete(dbId);
+      // The cancelled upload did not go on to the next project: the queue goes on from here.
+      if (wasUploading && this.autoUpload && this.uploadingIds.size === 0) {
+        void this.startUploadProjects().catch((err: unknown) => ZmLogUtil.error(`上传未开始: ${errorText(err)}`));
+      }
     }
-    announce(UpdateProjectType.delete, project);
-    return deleted;
+  }
+
+  /** Cancels the project's running upload and waits for it to end; true when there was one. */
+  private async cancelUploadOf(project: ProjectModel): Promise<boolean> {
+    if (!this.isUploadingProject(project)) return false;
+    ZmLogUtil.info('删除前取消正在上传的项目');
+    const dbId = project.db_id!;
+    // Once the save request is out, the server may create the copy whatever the client does: let it finish.
+    if (!this.uploadSaving) this.runningToken?.abort();
+    await (this.runningUpload ?? Promise.resolve());
+    // A cancelled upload leaves its slot and its count to whoever cancelled it.
+    if (this.uploadingIds.delete(dbId) && !project.id) this.cloudCount -= 1;
+    return true;
   }
 
   /** Deletes the row and the archive; true when the row was deleted. */

@@ -90,7 +90,10 @@ export class MyElementsController {
     else refresh.loadComplete();
     if (list === null) {
       this.paging.failed(isRefresh);
-      if (!this.ports.networkReachable()) refresh.showEmpty({ type: ZmEmptyViewType.networkError });
+      // Nothing listed yet: the failure view with its retry, not a blank grid.
+      if (!this.ports.networkReachable() || this.templates.length === 0) {
+        refresh.showEmpty({ type: ZmEmptyViewType.networkError });
+      }
       return;
     }
     this.applyPage(isRefresh, list.data, list.count);

@@ -51,6 +51,12 @@ export class MyProjectsController {
   readonly thumbnails = new ZmProjectPictures((project) => this.ports.projects.getProjectThumbnail(project));
   private closed = false;
   private readonly ports: ZmCreationsPorts;
+  /**
+   * Where the next unseen cloud project stands in the server's list: just
+   * after the last page received, less the listed cloud projects deleted
+   * since (each moves the later pages up by one).
+   */
+  private cloudOffset = 0;
 
   get page(): number {
     return this.paging.page;
@@ -136,10 +142,8 @@ export class MyProjectsController {
   async loadData(named: { isRefresh?: boolean } = {}): Promise<void> {
     const isRefresh = named.isRefresh ?? false;
     const refresh = this.refreshController;
-    // A load-more is counted from the cloud projects shown: a delete or an upload since the last page moves
-    // the server's later pages, and the page after the last full one may hold projects not shown yet.
-    const cloudShown = () => this.projects.filter((p) => p.id !== null).length;
-    if (!this.paging.start(isRefresh, () => Math.floor(cloudShown() / this.pageSize) + 1)) return;
+    // The page after the last one asked for; a delete since then moves the later projects up a page.
+    if (!this.paging.start(isRefresh, () => Math.floor(this.cloudOffset / this.pageSize) + 1)) return;
     let isNoData = false;
     let failed = false;
     try {
@@ -148,10 +152,14 @@ export class MyProjectsController {
       if (cloud === null) {
         failed = true;
         this.paging.failed(isRefresh);
-        if (!this.networkReachable) refresh.showEmpty({ type: ZmEmptyViewType.networkError });
+        // Nothing listed yet: the failure view with its retry, not a blank grid.
+        if (!this.networkReachable || this.projects.length === 0) {
+          refresh.showEmpty({ type: ZmEmptyViewType.networkError });
+        }
         return;
       }
       isNoData = cloud.length < this.pageSize;
+      this.cloudOffset = (this.paging.page - 1) * this.pageSize + cloud.length;
       if (isRefresh) this.localProjects = await this.queryRows();
       if (this.closed) return;
       this.applyPage(isRefresh, isNoData, cloud);
@@ -243,6 +251,7 @@ export class MyProjectsController {
         return;
       case UpdateProjectType.delete: {
         const at = this.projects.findIndex((p) => sameProject(p, project));
+        if (at >= 0 && this.projects[at].id) this.cloudOffset = Math.max(0, this.cloudOffset - 1);
         if (at >= 0) this.projects = this.projects.filter((_, i) => i !== at);
         const row = this.localProjects.findIndex((r) => sameRow(r, project));
         if (row >= 0) this.localProjects.splice(row, 1);
@@ -308,8 +317,13 @@ export class MyProjectsController {
     this.ports.openCanvas(entry);
   }
 
+  /** The store uploads the project now (its flag may be older than the last upload start). */
+  private isUploading(project: ProjectModel): boolean {
+    return project.isUploading || (project.db_id !== null && this.ports.projects.uploadingIds.has(project.db_id));
+  }
+
   async showDeleteAlert(project: ProjectModel): Promise<void> {
-    if (project.isUploading) return;
+    if (this.isUploading(project)) return;
     const { ui } = this.ports;
     const confirmed = await ui.confirm({
       title: 'alert_title',
@@ -318,6 +332,11 @@ export class MyProjectsController {
       cancelText: 'btn_cancel',
     });
     if (!confirmed) return;
+    // An upload may have started while the question was open.
+    if (this.isUploading(project)) {
+      ui.showToast('project_uploading_toast');
+      return;
+    }
     ui.showLoading();
     const deleted = await this.ports.projects.deleteProject(project).catch((err: unknown) => {
       ZmLogUtil.error(`删除项目失败: ${errorText(err)}`);

@@ -83,6 +83,8 @@ export class VireoHomeController {
   readonly refreshController = new ZmRefreshIndicatorController();
   isLoadingProjects = true;
   isLoadingData = true;
+  /** The first catalogue load failed: the failure view with its retry replaces the placeholders. */
+  catalogueFailed = false;
   projects: ProjectModel[] = [];
   templateModules: TemplateModel[] = [];
   elementModules: HomeElementModel[] = [];
@@ -110,6 +112,8 @@ export class VireoHomeController {
     makeObservable<VireoHomeController, 'applyCatalogue' | 'applyProjects' | 'resetFly' | 'handleProjectChange'>(this, {
       isLoadingProjects: observable,
       isLoadingData: observable,
+      catalogueFailed: observable,
+      retryCatalogue: action,
       projects: observableShallow,
       templateModules: observableShallow,
       elementModules: observableShallow,
@@ -174,7 +178,14 @@ export class VireoHomeController {
     this.refreshController.refreshCompleted();
   }
 
+  /** The failure view's retry. */
+  retryCatalogue(): void {
+    this.catalogueFailed = false;
+    this.loadData();
+  }
+
   private applyCatalogue(reply: Record<string, unknown> | null): void {
+    let applied = false;
     if (reply) {
       try {
         const { templates, elements, designs } = readCatalogue(reply);
@@ -182,11 +193,14 @@ export class VireoHomeController {
         if (elements) this.elementModules = elements;
         this.designModels = designs;
         this.isLoadingData = false;
+        applied = true;
       } catch (err) {
         // A reply that cannot be read counts as a failed request: what is shown stays.
         ZmLogUtil.error(`home catalogue unreadable: ${err instanceof Error ? err.message : String(err)}`);
       }
     }
+    // Placeholders wait for a reply; after a failed first load they would wait for ever.
+    this.catalogueFailed = !applied && this.isLoadingData;
     this._endRefresh();
   }
 

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmNetworkImage } from '@/custom_widgets/zm_network_image/zm_network_image';
+import { ZmEmptyView } from '@/custom_widgets/zm_refresh_indicator/zm_refresh_indicator';
+import { ZmEmptyViewType } from '@/custom_widgets/zm_refresh_indicator/zm_refresh_indicator_controller';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w } from '@/utils/zm_size_util';
@@ -180,6 +182,13 @@ export const VireoHomeCatalogue = observer(function VireoHomeCatalogue() {
   const controller = VireoHomeController.to;
   const element = elementTileSize();
   const cover = templateCoverSize();
+  if (controller.isLoadingData && controller.catalogueFailed) {
+    return (
+      <section data-testid="catalogue-failed" style={{ height: h(360) }}>
+        <ZmEmptyView type={ZmEmptyViewType.networkError} retry={() => controller.retryCatalogue()} />
+      </section>
+    );
+  }
   if (controller.isLoadingData) {
     return (
       <>

@@ -71,9 +71,9 @@ export class ZmLoginPageController implements ZmControllerLifecycle {
     this.isAgree = !this.isAgree;
   }
 
-  /** The code field takes no seventh character. */
+  /** The code field takes no seventh character; a pasted code loses the spaces around it first. */
   typedCode(text: string): void {
-    this.codeController.setText(text.slice(0, kCodeMaxLength));
+    this.codeController.setText(text.trim().slice(0, kCodeMaxLength));
   }
 
   get sendCodeLabel(): string {
@@ -171,7 +171,8 @@ export class ZmLoginPageController implements ZmControllerLifecycle {
     ZmNativeChannel.instance.postLoginSuccess(user);
     // Without a chosen region the sign-in went to the server already in use, which stays the stored one.
     if (this.region) void ZmStorage.setInt(ZmStorageKeys.serverCode, this.getServerCode(this.region.id));
-    zmNavigator.replaceTopNamed('/', { transition: 'downToUp' });
+    // A new root with new controllers: nothing of an earlier user (or of a root under a pushed sign-in) is kept.
+    zmNavigator.resetTo('/', { transition: 'downToUp' });
   }
 
   selectRegion(): void {

@@ -8,7 +8,7 @@ import { argbToCss } from '@/utils/zm_color_util';
 import { h, sp, statusBarHeight, w } from '@/utils/zm_size_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { translate } from '@/utils/zm_translate';
-import { kCodeMaxLength, ZmLoginPageController } from '../controllers/zm_login_page_controller';
+import { ZmLoginPageController } from '../controllers/zm_login_page_controller';
 import { installLoginUi } from '../controllers/zm_login_ui_ports';
 import { openRegionPage } from './zm_region_page';
 
@@ -88,7 +88,6 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
             data-testid="login-code"
             type="text"
             inputMode="numeric"
-            maxLength={kCodeMaxLength}
             placeholder="Enter the code"
             value={controller.codeController.text}
             onChange={(e) => controller.typedCode(e.target.value)}

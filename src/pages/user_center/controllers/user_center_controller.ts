@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ZmUser } from '@/models/zm_user';
 import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
 import { zmRegistry, type ZmControllerLifecycle } from '@/routers/zm_state_registry';
@@ -55,7 +55,6 @@ export function userCenterGroups(appName: string | null, isVireo: boolean): User
 
 /** The "Me" tab's controller: the user, the function list and the unread mark. */
 export class UserCenterController implements ZmControllerLifecycle {
-  user: ZmUser | null = null;
   items: UserCenterItem[][] = [];
   hasUnreadMessage = false;
   private readonly onUserInfoUpdate: NotificationCallback = () => this.initializeItems();
@@ -63,12 +62,17 @@ export class UserCenterController implements ZmControllerLifecycle {
 
   constructor() {
     makeObservable<UserCenterController, 'setHasUnreadMessage'>(this, {
-      user: observableRef,
+      user: computed,
       items: observableRef,
       hasUnreadMessage: observable,
       initializeItems: action,
       setHasUnreadMessage: action,
     });
+  }
+
+  /** The signed-in user as the global state holds it now: a sign-in on any page shows here at once. */
+  get user(): ZmUser | null {
+    return ZmGlobalSingleton.instance.signedInUser;
   }
 
   static get to(): UserCenterController {
@@ -96,13 +100,12 @@ export class UserCenterController implements ZmControllerLifecycle {
   /** Rebuilds the function list; the home controller passes whether the printer is a design printer. */
   initializeItems(options: { isVireo?: boolean } = {}): void {
     const global = ZmGlobalSingleton.instance;
-    let user: ZmUser | null = null;
     try {
-      user = global.getUser();
+      // Brings a stored record into the global state, where `user` observes it.
+      global.getUser();
     } catch (error) {
       ZmLogUtil.error(`user centre: user record not read: ${(error as Error).message}`);
     }
-    this.user = user;
     this.items = userCenterGroups(global.getAppModelOrNull()?.app_name ?? null, options.isVireo ?? false);
   }
 

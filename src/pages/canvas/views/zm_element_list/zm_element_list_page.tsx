@@ -82,7 +82,8 @@ const TemplateCell = observer(function TemplateCell({
       : null;
   let right: ReactNode = null;
   if (item.isLocalTemplate) {
-    right = (
+    // No delete while the project uploads.
+    right = project?.isUploading ? null : (
       <CellButton
         testId="catalogue-delete"
         picture="icon_element_delete"

@@ -85,9 +85,16 @@ export class ZmElementListPageController extends ZmCatalogueListController {
     zmAddRemind.hide();
   }
 
+  /** The store uploads the item's project now (its flag may be older than the last upload start). */
+  isUploadingItem(item: ZmTemplateModel): boolean {
+    const project = projectOf(item);
+    if (!project) return false;
+    return project.isUploading || (project.db_id !== null && this.ports.projects.uploadingIds.has(project.db_id));
+  }
+
   async deleteLocalTemplate(item: ZmTemplateModel): Promise<void> {
     const project = projectOf(item);
-    if (!project) return;
+    if (!project || this.isUploadingItem(item)) return;
     const confirmed = await this.ports.ui.confirm({
       title: 'alert_title',
       message: 'project_delete_txt',
@@ -95,6 +102,11 @@ export class ZmElementListPageController extends ZmCatalogueListController {
       confirmText: 'button_confirm',
     });
     if (!confirmed) return;
+    // An upload may have started while the question was open.
+    if (this.isUploadingItem(item)) {
+      this.ports.ui.showToast('project_uploading_toast');
+      return;
+    }
     this.ports.ui.showLoading();
     try {
       if (await this.ports.projects.deleteProject(project)) this.removeItem(item);
