@@ -7,6 +7,8 @@ type Pending = { resolve: (value: unknown) => void; reject: (err: Error) => void
 const START_ATTEMPTS = 3;
 const START_RETRY_MS = 300;
 
+const newSqlWorker = () => new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name: 'zm-sql' });
+
 /** The page's one connection to the database worker. */
 class SqlWorkerClient {
   private worker: Worker | null = null;
@@ -16,14 +18,17 @@ class SqlWorkerClient {
   private started = false;
   private attempts = 0;
 
-  constructor(private readonly config: SqlWorkerConfig | null) {
+  constructor(
+    private readonly config: SqlWorkerConfig | null,
+    private readonly createWorker: () => Worker = newSqlWorker,
+  ) {
     this.spawn();
   }
 
   private spawn(): void {
     this.attempts++;
     this.started = false;
-    const worker = new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name: 'zm-sql' });
+    const worker = this.createWorker();
     this.worker = worker;
     worker.onmessage = (event: MessageEvent<SqlResponse>) => {
       const reply = event.data;
@@ -131,8 +136,8 @@ export class WebSql implements PlatformSql {
   private readonly client: SqlWorkerClient;
 
   /** With a configuration (tests) the object gets a worker of its own instead of the page's. */
-  constructor(config?: SqlWorkerConfig) {
-    this.client = config ? new SqlWorkerClient(config) : sharedClient();
+  constructor(config?: SqlWorkerConfig, createWorker?: () => Worker) {
+    this.client = config ? new SqlWorkerClient(config, createWorker) : sharedClient();
   }
 
   async open(name: string): Promise<SqlDatabase> {

@@ -77,6 +77,21 @@ describe('web sql pool shared by the contexts of one origin', () => {
     await b.close();
   });
 
+  it('starts its worker again when the worker script did not load, losing no request', async () => {
+    const pool = `${run}-restarted`;
+    let starts = 0;
+    const sql = new WebSql({ pool }, () =>
+      ++starts === 1
+        ? new Worker('/no-such-database-worker.js', { type: 'module' })
+        : new Worker(new URL('../../../src/platform/web/sql_worker.ts', import.meta.url), { type: 'module' }),
+    );
+    const db = await sql.open('restarted.db');
+    await db.execute('CREATE TABLE t (a INTEGER)');
+    expect(await db.execute('INSERT INTO t VALUES (?)', [7])).toMatchObject({ changes: 1 });
+    expect(starts).toBe(2);
+    sql.terminate();
+  });
+
   it('waits for a page that is closing to let go of the pool, then opens it whole', async () => {
     const pool = `${run}-closing`;
     await seed({ pool }, 2);
