@@ -24,6 +24,7 @@ export default defineConfig({
       '@capacitor/keyboard',
       '@capacitor/browser',
       '@aparajita/capacitor-secure-storage',
+      '@capacitor-community/sqlite',
       'react',
       'react-dom/client',
       'mobx',

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setPlatform, platform } from '@/platform';
 import { createWebPlatform } from '@/platform/web/web_platform';
-import { configLoading } from '@/custom_widgets/zm_loading/zm_loading';
+import { configLoading, ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { registerTranslations, setLocaleFromHostLanguage, tr, watchDeviceLanguage } from '@/localized/localized';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
@@ -70,6 +70,8 @@ async function main(): Promise<void> {
   });
   createRoot(document.getElementById('root')!).render(<MyApp />);
   configLoading();
+  // Nothing will be saved in this run: the user learns it now rather than at the first save.
+  if (!DBManager.instance.available) ZmLoading.showToast(tr('database_unavailable'));
 }
 
 void main();

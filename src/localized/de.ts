@@ -73,6 +73,10 @@ export const De: TranslationPairs = [
     'Wenn Sie eine neue Vorlage auswählen, wird der aktuell bearbeitete Inhalt überschrieben. Möchten Sie fortfahren?',
   ],
   ['save_failed', 'Speichern fehlgeschlagen'],
+  [
+    'database_unavailable',
+    'Projekte können nicht gespeichert werden: Der Projektspeicher dieses Geräts konnte nicht geöffnet werden',
+  ],
   ['template_saved limit', 'Bis zu 200 Projekte speichern'],
   ['app_upgrade_remind_text', 'Bitte aktualisieren Sie auf die neueste Version'],
   ['element_size', 'w %s%s, h %s%s'],

@@ -69,6 +69,7 @@ export const EnUS: TranslationPairs = [
   ['canva_000011', 'Cancel'],
   ['canva_000041', 'Selecting a new template will overwrite the current edited content, do you want to proceed?'],
   ['save_failed', 'Save failed'],
+  ['database_unavailable', "Projects cannot be saved: this device's project storage could not be opened"],
   ['template_saved limit', 'Save up to 200 projects'],
   ['app_upgrade_remind_text', 'Please update to the latest version'],
   ['element_size', 'w %s%s, h %s%s'],

@@ -70,6 +70,10 @@ export const Es: TranslationPairs = [
     'Al seleccionar una nueva plantilla se sobrescribirá el contenido editado actual. ¿Desea continuar?',
   ],
   ['save_failed', 'Error al guardar'],
+  [
+    'database_unavailable',
+    'No se pueden guardar los proyectos: no se pudo abrir el almacenamiento de proyectos de este dispositivo',
+  ],
   ['template_saved limit', 'Guardar hasta 200 proyectos'],
   ['app_upgrade_remind_text', 'Actualice a la versión más reciente'],
   ['element_size', 'w %s%s, h %s%s'],

@@ -71,6 +71,10 @@ export const Fr: TranslationPairs = [
     "La sélection d'un nouveau modèle remplacera le contenu en cours de modification. Voulez-vous continuer\u00A0?",
   ],
   ['save_failed', "Échec de l'enregistrement"],
+  [
+    'database_unavailable',
+    "Impossible d'enregistrer les projets : le stockage des projets de cet appareil n'a pas pu être ouvert",
+  ],
   ['template_saved limit', "Enregistrer jusqu'à 200 projets"],
   ['app_upgrade_remind_text', 'Veuillez effectuer la mise à jour vers la dernière version'],
   ['element_size', 'w %s%s, h %s%s'],

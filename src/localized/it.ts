@@ -68,6 +68,10 @@ export const It: TranslationPairs = [
     'Selezionando un nuovo modello, il contenuto modificato attuale verrà sovrascritto. Vuoi procedere?',
   ],
   ['save_failed', 'Salvataggio non riuscito'],
+  [
+    'database_unavailable',
+    'Impossibile salvare i progetti: non è stato possibile aprire l’archivio dei progetti di questo dispositivo',
+  ],
   ['template_saved limit', 'Salvare fino a 200 progetti'],
   ['app_upgrade_remind_text', "Aggiorna all'ultima versione"],
   ['element_size', 'w %s%s, h %s%s'],

@@ -69,6 +69,7 @@ export const Ja: TranslationPairs = [
   ['canva_000011', 'キャンセル'],
   ['canva_000041', '新しいテンプレートを選択すると、現在編集中の内容は上書きされます。続行しますか？'],
   ['save_failed', '保存に失敗しました'],
+  ['database_unavailable', 'プロジェクトを保存できません：この端末のプロジェクト保存領域を開けませんでした'],
   ['template_saved limit', '最大200件のプロジェクトを保存'],
   ['app_upgrade_remind_text', '最新バージョンにアップデートしてください'],
   ['element_size', 'w %s%s, h %s%s'],

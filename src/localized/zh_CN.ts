@@ -60,6 +60,7 @@ export const ZhCN: TranslationPairs = [
   ['canva_000011', '取消'],
   ['canva_000041', '选择新模板将覆盖当前编辑的内容，是否继续？'],
   ['save_failed', '保存失败'],
+  ['database_unavailable', '无法保存项目：无法打开本设备的项目存储'],
   ['template_saved limit', '至多保存200个项目'],
   ['app_upgrade_remind_text', '请更新到最新版本'],
   ['element_size', 'w %s%s, h %s%s'],

@@ -5,6 +5,7 @@ import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_proj
 import { replaceFileSafely } from '@/pages/canvas/controllers/zm_project_archive';
 import { ProjectModel } from '@/utils/project_manager/project_model';
 import { DBManager } from '@/utils/db_manager';
+import { setPlatform } from '@/platform';
 import { readZipEntries } from '@/zm_file';
 import { setupProjectEnv, solidPng, TEST_USER, type ProjectEnv } from './support';
 
@@ -119,6 +120,19 @@ describe('archiving', () => {
       await expect(env.controller.archiveTemporaryProjectToZip()).rejects.toThrow('Save up to 1000 projects');
       expect(await env.platform.files.exists(archive)).toBe(false);
     }
+  });
+
+  it('says that nothing can be saved when the project database could not be opened', async () => {
+    env.canvas.add(new ZmElementWrapper(new ZmTextElement()));
+    await env.controller.updateTemporaryProject();
+    await DBManager.resetForTests();
+    setPlatform({ ...env.platform, sql: { open: () => Promise.reject(new Error('disk I/O error')) } });
+    await DBManager.instance.create().catch(() => {});
+    await expect(env.controller.archiveTemporaryProjectToZip()).rejects.toThrow(
+      "Projects cannot be saved: this device's project storage could not be opened",
+    );
+    expect(await env.platform.files.list(projectFolder()).catch(() => [])).toEqual([]);
+    expect(env.saved).toEqual([]);
   });
 
   it('refuses to archive before anything was written', async () => {

@@ -6,7 +6,16 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
+/** Set before any other request; the defaults are the app's own pool. Tests use their own pools. */
+export interface SqlWorkerConfig {
+  pool?: string;
+  /** Hides synchronous access handles, as in engines that lack them. */
+  withoutSyncAccessHandles?: boolean;
+}
+
 export type SqlRequest =
+  | ({ op: 'configure' } & SqlWorkerConfig)
+  | { op: 'storage' }
   | { op: 'open'; name: string }
   | { op: 'execute'; handle: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[] }
@@ -16,6 +25,8 @@ export type SqlRequest =
 
 /** What each request answers with. */
 export interface SqlReplies {
+  configure: null;
+  storage: 'opfs' | 'indexeddb';
   open: number;
   execute: SqlRunResult;
   query: SqlRow[];
@@ -26,7 +37,11 @@ export interface SqlReplies {
 
 export type SqlEnvelope = SqlRequest & { id: number };
 
-export type SqlResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
+export type SqlResponse =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: string }
+  /** Sent once the worker's script has loaded and it takes requests. */
+  | { ready: true };
 
 /** Database file names stay plain names: no folders, no way out of the pool. */
 export function checkDatabaseName(name: string): void {

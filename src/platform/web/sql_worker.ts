@@ -1,20 +1,32 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlRunResult, SqlValue } from '../sql';
-import { checkDatabaseName, type SqlEnvelope, type SqlResponse, type SqlStatement } from './sql_protocol';
+import {
+  checkDatabaseName,
+  type SqlEnvelope,
+  type SqlResponse,
+  type SqlStatement,
+  type SqlWorkerConfig,
+} from './sql_protocol';
+import type { SqlStorage } from './sql_storage';
+import { openIndexedDbStorage } from './sql_storage_idb';
+import { openOpfsStorage, poolHasFiles, syncAccessHandlesWork } from './sql_storage_opfs';
 
-// The database worker: the only owner of the OPFS pool. Every query of the app comes here.
-const POOL_NAME = 'zm-sahpool';
+// The database worker: the only owner of the database storage. Every query of the app comes here.
 const POOL_LOCK = 'zm-sql-pool';
 const LOCK_WAIT_MS = 5000;
+
+let config: Required<SqlWorkerConfig> = { pool: 'zm-sahpool', withoutSyncAccessHandles: false };
 
 interface OpenDb {
   name: string;
   db: Database;
   users: number;
+  /** A statement changed the database since it was last made durable. */
+  dirty: boolean;
 }
 
-let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
+let engine: Promise<{ sqlite3: Sqlite3Static; storage: SqlStorage }> | null = null;
 const byHandle = new Map<number, OpenDb>();
 let nextHandle = 1;
 
@@ -27,7 +39,7 @@ function holdPoolLock(): Promise<void> {
   if (!navigator.locks) return Promise.resolve();
   return new Promise((resolve, reject) => {
     navigator.locks
-      .request(POOL_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+      .request(`${POOL_LOCK}:${config.pool}`, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         resolve();
         return new Promise<never>(() => {});
       })
@@ -36,6 +48,31 @@ function holdPoolLock(): Promise<void> {
 }
 
 let lock: Promise<void> | null = null;
+let sqlite: Promise<Sqlite3Static> | null = null;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite ??= sqlite3InitModule().catch((err: unknown) => {
+    sqlite = null;
+    throw err;
+  });
+  return sqlite;
+}
+
+/**
+ * OPFS with synchronous access handles where the engine has them, else the IndexedDB copy.
+ * Once either holds the user's data it stays the choice: a store that cannot be opened is
+ * reported, never exchanged for an empty one.
+ */
+async function chooseStorage(sqlite3: Sqlite3Static): Promise<SqlStorage> {
+  const fallback = await openIndexedDbStorage(sqlite3, config.pool).catch((err: unknown) => err as Error);
+  if (!(fallback instanceof Error) && (await fallback.holdsFiles())) return fallback;
+  if (await syncAccessHandlesWork()) return openOpfsStorage(sqlite3, config.pool);
+  if (await poolHasFiles(config.pool)) {
+    throw new Error('the database files of this app cannot be opened in this browser');
+  }
+  if (fallback instanceof Error) throw new Error(`no database storage in this browser: ${fallback.message}`);
+  return fallback;
+}
 
 function start() {
   engine ??= (async () => {
@@ -44,9 +81,8 @@ function start() {
       throw err;
     });
     await lock;
-    const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME });
-    return { sqlite3, pool };
+    const sqlite3 = await loadSqlite();
+    return { sqlite3, storage: await chooseStorage(sqlite3) };
   })().catch((err: unknown) => {
     // A later request tries again (another tab may have closed meanwhile).
     engine = null;
@@ -55,10 +91,10 @@ function start() {
   return engine;
 }
 
-function db(handle: number): Database {
+function opened(handle: number): OpenDb {
   const open = byHandle.get(handle);
   if (!open) throw new Error('database is closed');
-  return open.db;
+  return open;
 }
 
 function toBind(params: readonly SqlValue[] | undefined): SqlValue[] | undefined {
@@ -90,12 +126,14 @@ function tail(sqlite3: Sqlite3Static, database: Database, sql: string): string {
 
 async function one(handle: number, sql: string, params: readonly SqlValue[] | undefined, rows: boolean) {
   const { sqlite3 } = await start();
-  const database = db(handle);
+  const open = opened(handle);
+  const database = open.db;
   if (tail(sqlite3, database, sql).replace(/[\s;]+/g, '') !== '') throw new Error('one statement at a time');
   const stmt = database.prepare(sql);
   try {
     const bind = toBind(params);
     if (bind) stmt.bind(bind);
+    if (!sqlite3.capi.sqlite3_stmt_readonly(stmt)) open.dirty = true;
     const out: SqlRow[] = [];
     while (stmt.step()) if (rows) out.push(fromRow(stmt.get({}) as Record<string, unknown>));
     return out;
@@ -106,55 +144,90 @@ async function one(handle: number, sql: string, params: readonly SqlValue[] | un
 
 async function run(handle: number, sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
   await one(handle, sql, params, false);
-  const database = db(handle);
+  const database = opened(handle).db;
   return { changes: database.changes(), lastInsertRowid: Number(database.selectValue('SELECT last_insert_rowid()')) };
+}
+
+// Bound at run time, missing from the library's types.
+const inAutocommit = (sqlite3: Sqlite3Static, db: Database) =>
+  (sqlite3.capi as unknown as { sqlite3_get_autocommit(db: number): number }).sqlite3_get_autocommit(db.pointer!) !== 0;
+
+/**
+ * Makes a finished change durable before it is answered. When that fails the connection goes
+ * back to the stored state, so that what the app reads is what is stored.
+ */
+async function persist(open: OpenDb): Promise<void> {
+  const { sqlite3, storage } = await start();
+  if (!open.dirty || !inAutocommit(sqlite3, open.db)) return;
+  try {
+    await storage.persist(open.name, open.db);
+    open.dirty = false;
+  } catch (err) {
+    open.db.close();
+    open.db = await storage.open(open.name);
+    open.dirty = false;
+    throw new Error(`the change could not be stored: ${(err as Error)?.message ?? String(err)}`);
+  }
 }
 
 async function open(name: string): Promise<number> {
   checkDatabaseName(name);
-  const { pool } = await start();
+  const { storage } = await start();
   let found = [...byHandle.values()].find((o) => o.name === name);
-  if (!found) {
-    // The pool cannot grow from inside SQLite: keep room for the file and its journal.
-    if (pool.getFileCount() + 3 > pool.getCapacity()) await pool.addCapacity(4);
-    const database = new pool.OpfsSAHPoolDb(`/${name}`);
-    try {
-      // Fails here rather than at the first query when the file is not a database.
-      database.selectValue('SELECT count(*) FROM sqlite_master');
-    } catch (err) {
-      database.close();
-      throw err;
-    }
-    found = { name, db: database, users: 0 };
-  }
+  if (!found) found = { name, db: await storage.open(name), users: 0, dirty: false };
   found.users++;
   const handle = nextHandle++;
   byHandle.set(handle, found);
   return handle;
 }
 
+async function transaction(handle: number, statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+  await start();
+  const database = opened(handle).db;
+  database.exec('BEGIN IMMEDIATE');
+  try {
+    const results: SqlRunResult[] = [];
+    for (const s of statements) results.push(await run(handle, s.sql, s.params));
+    database.exec('COMMIT');
+    return results;
+  } catch (err) {
+    database.exec('ROLLBACK');
+    throw err;
+  }
+}
+
+/** Runs a statement request and stores what it changed, whether it succeeded or not. */
+async function statement<T>(handle: number, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } finally {
+    const found = byHandle.get(handle);
+    if (found) await persist(found);
+  }
+}
+
 async function handleRequest(request: SqlEnvelope): Promise<unknown> {
   switch (request.op) {
+    case 'configure':
+      if (engine) throw new Error('the database worker is already started');
+      config = {
+        pool: request.pool ?? config.pool,
+        withoutSyncAccessHandles: request.withoutSyncAccessHandles ?? false,
+      };
+      if (config.withoutSyncAccessHandles && typeof FileSystemFileHandle !== 'undefined') {
+        delete (FileSystemFileHandle.prototype as Partial<FileSystemFileHandle>).createSyncAccessHandle;
+      }
+      return null;
+    case 'storage':
+      return (await start()).storage.kind;
     case 'open':
       return open(request.name);
     case 'execute':
-      return run(request.handle, request.sql, request.params);
+      return statement(request.handle, () => run(request.handle, request.sql, request.params));
     case 'query':
-      return one(request.handle, request.sql, request.params, true);
-    case 'transaction': {
-      await start();
-      const database = db(request.handle);
-      database.exec('BEGIN IMMEDIATE');
-      try {
-        const results: SqlRunResult[] = [];
-        for (const s of request.statements as SqlStatement[]) results.push(await run(request.handle, s.sql, s.params));
-        database.exec('COMMIT');
-        return results;
-      } catch (err) {
-        database.exec('ROLLBACK');
-        throw err;
-      }
-    }
+      return statement(request.handle, () => one(request.handle, request.sql, request.params, true));
+    case 'transaction':
+      return statement(request.handle, () => transaction(request.handle, request.statements));
     case 'close': {
       const found = byHandle.get(request.handle);
       if (!found) return null;
@@ -165,8 +238,8 @@ async function handleRequest(request: SqlEnvelope): Promise<unknown> {
     case 'importFile': {
       checkDatabaseName(request.name);
       if ([...byHandle.values()].some((o) => o.name === request.name)) throw new Error('the database is open');
-      const { pool } = await start();
-      await pool.importDb(`/${request.name}`, request.bytes);
+      const { storage } = await start();
+      await storage.importFile(request.name, request.bytes);
       return null;
     }
   }
@@ -187,3 +260,5 @@ self.onmessage = (event: MessageEvent<SqlEnvelope>) => {
     self.postMessage(reply);
   });
 };
+
+self.postMessage({ ready: true } satisfies SqlResponse);

@@ -13,6 +13,7 @@ import { WebImageCodec } from './web_image_codec';
 import { WebPreferences } from './web_preferences';
 import { WebSecretBox } from './web_secret_box';
 import { WebSecureStore } from './web_secure_store';
+import type { PlatformSql } from '../sql';
 import { WebSql } from './web_sql';
 import { WebUrlLauncher } from './web_url_launcher';
 import { zmHostChannelPlugin } from './zm_host_channel_plugin';
@@ -37,6 +38,23 @@ function defaultPhotos(
   return new FileInputPhotos(files, codec);
 }
 
+/**
+ * On a device, native SQLite in the app's own storage, which the system does not evict as it may
+ * a WebView's; in a browser, the database worker. The plugin is loaded only on a device.
+ */
+async function createSql(native: boolean): Promise<PlatformSql> {
+  if (!native) {
+    // Asks the browser to keep the origin's storage under pressure; it may say no, which changes nothing else.
+    void navigator.storage?.persist?.().catch(() => false);
+    return new WebSql();
+  }
+  const [{ CapacitorSQLite }, { NativeSql }] = await Promise.all([
+    import('@capacitor-community/sqlite'),
+    import('./native_sql'),
+  ]);
+  return new NativeSql(CapacitorSQLite);
+}
+
 /** The platform of the app: Capacitor plugins on a device, their browser versions elsewhere. */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
@@ -47,7 +65,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     files,
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(native ? null : new WebSecretBox()),
-    sql: new WebSql(),
+    sql: await createSql(native),
     hostChannel: new WebHostChannel(zmHostChannelPlugin({ hostOrigin: options.hostOrigin })),
     imageCodec,
     photos: options.photos ?? defaultPhotos(native, options.hostOrigin, files, imageCodec),

@@ -5,6 +5,17 @@ import { ProjectDb } from './project_db';
 
 export const kDatabaseFileName = 'ZmDatabase.db';
 
+/** How long start-up waits for the database: past it the app runs without one and says so. */
+export const kDatabaseOpenLimitMs = 10_000;
+
+/** The project database could not be opened in this run: nothing can be saved or listed. */
+export class DatabaseUnavailableError extends Error {
+  constructor(readonly reason: string) {
+    super(`the project database is not available: ${reason}`);
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
 /** Opens the project database once per run and forwards every operation to `ProjectDb`. */
 export class DBManager {
   private static _instance: DBManager | null = null;
@@ -13,6 +24,8 @@ export class DBManager {
   private _projectDb: ProjectDb | null = null;
   /** The table's creation; every later statement waits for it. */
   private tableReady: Promise<void> = Promise.resolve();
+  /** Why the database could not be opened in this run, once that is known. */
+  private unavailable: string | null = null;
 
   private constructor() {}
 
@@ -25,7 +38,9 @@ export class DBManager {
   static async resetForTests(): Promise<void> {
     const current = DBManager._instance;
     DBManager._instance = null;
-    if (current?.connection) await (await current.connection.catch(() => null))?.close();
+    // An open that never answered is left alone rather than awaited.
+    if (current?.connection && current.unavailable === null)
+      await (await current.connection.catch(() => null))?.close();
   }
 
   /** The open connection; opened on first use. */
@@ -34,16 +49,40 @@ export class DBManager {
     return this.connection;
   }
 
+  /** False once opening the database failed or did not answer in time. */
+  get available(): boolean {
+    return this.unavailable === null;
+  }
+
   get projectDb(): ProjectDb {
+    if (this.unavailable !== null) throw new DatabaseUnavailableError(this.unavailable);
     if (!this._projectDb)
       throw new Error('the project database is not created yet: call DBManager.create() at start-up');
     return this._projectDb;
   }
 
-  /** Opens the database and starts creating the table; once per run. */
-  async create(): Promise<void> {
+  /**
+   * Opens the database and starts creating the table; once per run. An open that fails or does
+   * not answer within the limit marks the database unavailable for the run: every operation then
+   * fails with `DatabaseUnavailableError`, and no empty database takes its place.
+   */
+  async create(named: { limitMs?: number } = {}): Promise<void> {
     if (this._projectDb) throw new Error('the project database is already created');
-    const db = await this.database;
+    if (this.unavailable !== null) throw new DatabaseUnavailableError(this.unavailable);
+    const limitMs = named.limitMs ?? kDatabaseOpenLimitMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer within ${limitMs / 1000} s`)), limitMs);
+    });
+    let db: SqlDatabase;
+    try {
+      db = await Promise.race([this.database, limit]);
+    } catch (err) {
+      this.unavailable = (err as Error)?.message ?? String(err);
+      throw new DatabaseUnavailableError(this.unavailable);
+    } finally {
+      clearTimeout(timer);
+    }
     if (this._projectDb) throw new Error('the project database is already created');
     this._projectDb = new ProjectDb(db);
     this.tableReady = this._projectDb.createDb();

@@ -7,11 +7,15 @@ export interface PersistVisit {
   rowsBefore?: number;
   textBefore?: string;
   error?: string;
+  storage?: 'opfs' | 'indexeddb';
 }
 
 async function visit(): Promise<PersistVisit> {
   const files = await WebFiles.create();
-  const db = await new WebSql().open('persist.db');
+  // With ?fallback the page runs as in an engine without sync access handles, on a pool of its own.
+  const fallback = new URLSearchParams(location.search).has('fallback');
+  const sql = fallback ? new WebSql({ pool: 'persist-fallback', withoutSyncAccessHandles: true }) : new WebSql();
+  const db = await sql.open('persist.db');
   await db.execute('CREATE TABLE IF NOT EXISTS visits (at INTEGER)');
   const [{ c }] = await db.query('SELECT count(*) AS c FROM visits');
   await db.execute('INSERT INTO visits VALUES (?)', [Date.now()]);
@@ -19,7 +23,7 @@ async function visit(): Promise<PersistVisit> {
   const note = '/DOCUMENTS/persist/visits.txt';
   const textBefore = (await files.exists(note)) ? await files.readText(note) : '';
   await files.appendText(note, 'v');
-  return { ok: true, rowsBefore: Number(c), textBefore };
+  return { ok: true, rowsBefore: Number(c), textBefore, storage: await sql.storage() };
 }
 
 (window as unknown as { persistVisit: Promise<PersistVisit> }).persistVisit = visit().catch((err: unknown) => ({

@@ -78,6 +78,13 @@ function snapshotOf(canvas: ZmProjectCanvas): DesignSnapshot {
 
 type SerialJob = () => Promise<void>;
 
+/** A save that failed because this run has no project database says so, not just that it failed. */
+function saveFailureText(err: unknown): string {
+  return (err as Error)?.name === 'DatabaseUnavailableError'
+    ? translate('database_unavailable')
+    : translate('save_failed');
+}
+
 export class ZmCanvasProjectController {
   /** Names the working folder and the archive; absent until first written or opened. */
   projectId: string | null = null;
@@ -237,7 +244,7 @@ export class ZmCanvasProjectController {
       count = await services.getLocalProjectCount();
     } catch (err) {
       ZmLogUtil.error(`archive: project table failed: ${errorText(err)}`);
-      throw new ZmFormatException(translate('save_failed'));
+      throw new ZmFormatException(saveFailureText(err));
     }
     ZmLogUtil.info(`user local project count = ${count}`);
     const limit = canvas.canvasSetting.maxProjectCount;
@@ -254,7 +261,7 @@ export class ZmCanvasProjectController {
       if (design.hasChanges && hasContent) await services.saveProject(`${this.projectId}.zip`, !isBack);
     } catch (err) {
       ZmLogUtil.error(`archive failed: ${errorText(err)}`);
-      throw new ZmFormatException(translate('save_failed'));
+      throw new ZmFormatException(saveFailureText(err));
     }
   }
 
