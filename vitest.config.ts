@@ -9,6 +9,8 @@ import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 const executablePath = (findChromium() as string | null) ?? undefined;
 
 // WebKitGTK through its WebDriver, which scripts/webkit.mjs starts: the project exists only there.
+// It runs the browser tests written for both engines (*.webkit.test.ts) and the files cases, the
+// parts where WebKit has behaved otherwise than Chromium.
 const webkitPort = Number(process.env.ZM_WEBKIT_DRIVER_PORT) || null;
 const webkitProjects = webkitPort
   ? [
@@ -16,7 +18,7 @@ const webkitProjects = webkitPort
         extends: true as const,
         test: {
           name: 'webkit',
-          include: ['tests/browser/**/*.webkit.test.ts'],
+          include: ['tests/browser/**/*.webkit.test.ts', 'tests/browser/platform/files.test.ts'],
           globalSetup: ['tests/browser/network/stand_in_setup.ts'],
           testTimeout: 60000,
           browser: {
