@@ -136,6 +136,21 @@ test('starts, draws a catalogue template, drags a picture and prints in WebKit',
 test('saves the design and reopens it from its archive in WebKit', async () => {
   const { browser } = session;
   await tapModule(browser, 'canvas-save');
+  // The save ends in its cloud question, or in a failure the user is shown.
+  const outcome = await waitFor(browser, 'the save to end', () =>
+    inPage(
+      browser,
+      'host',
+      (doc) => {
+        const module = doc.querySelector<HTMLIFrameElement>('#module-frame')?.contentDocument;
+        if (module?.querySelector('[data-testid="zm-alert-cancel"]')) return 'asked';
+        const shown = `${doc.querySelector('[data-testid="toasts"]')?.textContent ?? ''} ${module?.body.textContent ?? ''}`;
+        return /Save failed|cannot be saved/i.test(shown) ? 'failed' : null;
+      },
+      0,
+    ),
+  );
+  expect(outcome, 'the save failed in WebKit').toBe('asked');
   // The first save asks whether to keep the project in the cloud: no.
   await tapModule(browser, 'zm-alert-cancel');
   await until('the question closed', async () => (await moduleBox(browser, 'zm-alert-cancel')) === null, 5_000);
