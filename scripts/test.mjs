@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 import { ensureDependencies } from './install.mjs';
+import { missingWebKit, webkitPackages } from './webkit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = join(root, '.vitest-results');
@@ -126,6 +127,50 @@ function ensureChromium() {
   return found;
 }
 
+/**
+ * WebKitGTK's WebDriver, a virtual display and the bindings of the WebKit window
+ * (scripts/webkit/zm_web_view.py) from Debian when missing and we may install them.
+ */
+function ensureWebKit() {
+  let missing = missingWebKit();
+  if (missing.length === 0) return true;
+  if (typeof process.getuid === 'function' && process.getuid() === 0) {
+    console.log(`▶ WebKit is missing ${missing.join(', ')}: installing Debian's packages (apt-get)…`);
+    const packages = webkitPackages.join(' ');
+    run('sh', ['-c', `apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y ${packages}`], {
+      timeout: 15 * MINUTE,
+    });
+    missing = missingWebKit();
+  }
+  if (missing.length) {
+    console.log(`WebKit cannot run: install ${missing.join(' ')} (apt-get); the WebKit tests are not run.`);
+  }
+  return missing.length === 0;
+}
+
+/** The browser tests written for both engines, in WebKit (the e2e run holds WebKit's smoke test). */
+function webkitTests() {
+  const since = Date.now();
+  const report = join(resultsDir, 'webkit.json');
+  console.log('▶ vitest webkit tests (WebKitGTK through WebDriver)');
+  const result = run(process.execPath, [
+    join(root, 'scripts', 'webkit.mjs'),
+    bin('vitest'),
+    'run',
+    '--project',
+    'webkit',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  const json = readJson(report);
+  const passed = json?.numPassedTests ?? 0;
+  let failed = json?.numFailedTests ?? 0;
+  if (!result.ok && failed === 0) failed = 1;
+  console.log(`  vitest webkit: ${passed} passed, ${failed} failed (${elapsed(since)}) ${result.note}`);
+  record('vitest webkit', passed, failed);
+}
+
 function finish() {
   const last =
     `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
@@ -143,6 +188,8 @@ if (!ensureDependencies(root)) {
 
 const chromium = ensureChromium();
 if (!chromium) record('chromium', 0, 1);
+const webkit = ensureWebKit();
+if (!webkit) record('webkit', 0, 1);
 
 check('type-check (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
@@ -165,4 +212,6 @@ if (chromium) {
   vitestProject('browser');
   e2e(chromium);
 }
+// WebKit, the engine of an iOS host's web view: its own step.
+if (webkit) webkitTests();
 finish();

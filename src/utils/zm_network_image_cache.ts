@@ -5,7 +5,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { platform } from '@/platform';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmDirectoryType, ZmFile } from '@/zm_file/zm_file';
-import { ZmDownload } from '@/zm_network/zm_download';
+import { kZmPictureDownloadMaxBytes, ZmDownload } from '@/zm_network/zm_download';
 
 const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443, ws: 80, wss: 443, ftp: 21 };
 
@@ -131,7 +131,7 @@ export class ZmNetworkImageCache {
     const job = (async () => {
       const path = await this.diskPath(key);
       if ((await platform().files.stat(path))?.isFile) return path;
-      const reply = await ZmDownload.downloadFile(url, path);
+      const reply = await ZmDownload.downloadFile(url, path, null, { maxBytes: kZmPictureDownloadMaxBytes });
       if (reply.code !== 0) throw new Error(reply.message || `download failed (${reply.code})`);
       return path;
     })().finally(() => this.downloads.delete(key));

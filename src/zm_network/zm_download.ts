@@ -1,12 +1,43 @@
 import axios from 'axios';
-import { getErrorResponse, ZmNetworkInterceptor } from './zm_network_interceptor';
+import { getErrorResponse, withoutQuery, ZmNetworkInterceptor } from './zm_network_interceptor';
 import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
 import { ZmTimeouts } from './zm_request_options';
 import type { ZmProgress } from './zm_upload';
+import { FileError, type FileStreamWriter } from '@/platform/files';
 import { platform } from '@/platform';
 
 const COMPRESSED = /\b(gzip|deflate|compress)\b/i;
 const FLUSH_BYTES = 256 * 1024;
+
+/** Largest body of any download: the cap on everything an archive may unpack to. */
+export const kZmDownloadMaxBytes = 256 * 1024 * 1024;
+/** Largest picture, sticker or cover: above the largest picture the module writes itself. */
+export const kZmPictureDownloadMaxBytes = 32 * 1024 * 1024;
+
+/** Why a download failed when neither the server nor the connection is to blame (in `extra.reason`). */
+export const ZmDownloadFailure = {
+  /** The body passed the byte cap. */
+  tooLarge: 'too_large',
+  /** The file could not be written where it was to go. */
+  storage: 'storage',
+} as const;
+
+class StorageFailure extends Error {
+  constructor(readonly fileError: FileError) {
+    super(fileError.message);
+  }
+}
+
+/** Runs a file step; a failure of it is the storage's, not the network's. */
+async function onDisk<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (err) {
+    throw err instanceof FileError ? new StorageFailure(err) : err;
+  }
+}
+
+class TooLarge extends Error {}
 
 function parentOf(path: string): string {
   const cut = path.lastIndexOf('/');
@@ -26,23 +57,36 @@ export class ZmDownload {
    * once complete, so a failed or broken transfer leaves nothing half-written
    * (and an older file at `savePath` untouched). Resolves with code 0 on
    * success and a failure code otherwise; never throws.
+   *
+   * The request is a simple one (no header of the module's own), so object
+   * storage and the static host answer it without a preflight. The body stops
+   * at `maxBytes`, counted as it arrives.
    */
   static async downloadFile(
     url: string,
     savePath: string,
     onReceiveProgress?: ZmProgress | null,
-    options: { connectTimeout?: number } = {},
+    options: { connectTimeout?: number; maxBytes?: number } = {},
   ): Promise<ZmResponse> {
     const files = platform().files;
+    const maxBytes = options.maxBytes ?? kZmDownloadMaxBytes;
     const partPath = `${savePath}.part-${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
     const timeouts = new ZmTimeouts({
       connectTimeout: options.connectTimeout ?? 30_000,
       receiveTimeout: null,
       sendTimeout: null,
     });
-    // The fetch adapter streams in both runtimes (XHR cannot).
-    const client = axios.create({ adapter: 'fetch', validateStatus: () => true, ...timeouts.axiosConfig() });
+    // The fetch adapter streams in both runtimes (XHR cannot). Its own User-Agent is left out:
+    // a browser that sends it turns the GET into a preflighted request.
+    const client = axios.create({
+      adapter: 'fetch',
+      validateStatus: () => true,
+      headers: { 'User-Agent': false },
+      ...timeouts.axiosConfig(),
+    });
     new ZmNetworkInterceptor('storage').install(client);
+    let writer: FileStreamWriter | null = null;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     let started = false;
     try {
       const response = await client.request({ method: 'GET', url, responseType: 'stream' });
@@ -53,14 +97,15 @@ export class ZmDownload {
       if (!body || typeof body.getReader !== 'function') {
         return new ZmResponse(ZmFailureCode.other, ZmResponseMessage.errorOthers);
       }
+      reader = body.getReader();
       const length = Number(header(response.headers, 'content-length'));
       const compressed = COMPRESSED.test(header(response.headers, 'content-encoding') ?? '');
       const total = compressed || !Number.isFinite(length) || length <= 0 ? -1 : length;
+      if (!compressed && total > maxBytes) throw new TooLarge();
 
-      await files.mkdirp(parentOf(savePath));
-      await files.writeBytes(partPath, new Uint8Array(0));
+      await onDisk(() => files.mkdirp(parentOf(savePath)));
       started = true;
-      const reader = body.getReader();
+      writer = await onDisk(() => files.openWriter(partPath));
       let received = 0;
       let pending: Uint8Array[] = [];
       let pendingBytes = 0;
@@ -74,13 +119,15 @@ export class ZmDownload {
         }
         pending = [];
         pendingBytes = 0;
-        await files.appendBytes(partPath, chunk);
+        await onDisk(() => writer!.write(chunk));
       };
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         timeouts.alive();
         received += value.length;
+        // The declared length is not trusted: the cap holds for what really comes.
+        if (received > maxBytes) throw new TooLarge();
         pending.push(value);
         pendingBytes += value.length;
         if (pendingBytes >= FLUSH_BYTES) await flush();
@@ -88,10 +135,24 @@ export class ZmDownload {
       }
       await flush();
       if (total >= 0 && received !== total) throw new Error(`download ended after ${received} of ${total} bytes`);
-      await files.rename(partPath, savePath);
+      await onDisk(() => writer!.close());
+      writer = null;
+      await onDisk(() => files.rename(partPath, savePath));
       started = false;
       return new ZmResponse(0, response.statusText || ZmResponseMessage.success);
     } catch (error) {
+      if (error instanceof TooLarge) {
+        console.warn(`download refused: more than ${maxBytes} bytes from ${withoutQuery(url)}`);
+        return new ZmResponse(ZmFailureCode.other, ZmResponseMessage.errorOthers, null, {
+          reason: ZmDownloadFailure.tooLarge,
+        });
+      }
+      if (error instanceof StorageFailure) {
+        console.warn(`download not stored: ${error.message}`);
+        return new ZmResponse(ZmFailureCode.other, ZmResponseMessage.errorOthers, null, {
+          reason: ZmDownloadFailure.storage,
+        });
+      }
       if (timeouts.timedOut) return new ZmResponse(ZmFailureCode.timeout, ZmResponseMessage.networkError);
       // Failures of the body stream come here: the reply had started, so the connection broke.
       const reply = getErrorResponse(error);
@@ -100,6 +161,8 @@ export class ZmDownload {
         : reply;
     } finally {
       timeouts.done();
+      await reader?.cancel().catch(() => undefined);
+      if (writer) await writer.abort().catch(() => undefined);
       if (started) await files.remove(partPath).catch(() => undefined);
     }
   }

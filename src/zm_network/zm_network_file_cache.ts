@@ -2,7 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '@/platform';
 import { ZmDirectoryType, ZmFile } from '@/zm_file/zm_file';
-import { ZmDownload } from './zm_download';
+import { kZmPictureDownloadMaxBytes, ZmDownload } from './zm_download';
 
 /** A picture's extension from its URL path, or none. */
 function extensionOf(url: string): string {
@@ -51,7 +51,8 @@ export class ZmNetworkFileCache {
   private async fetch(url: string): Promise<string> {
     const path = this.pathFor(url);
     if (await platform().files.exists(path)) return path;
-    const reply = await ZmDownload.downloadFile(url, path);
+    // Element pictures and stickers of the basket.
+    const reply = await ZmDownload.downloadFile(url, path, null, { maxBytes: kZmPictureDownloadMaxBytes });
     if (reply.code !== 0) throw new Error(`${url} not downloaded: ${reply.message ?? reply.code}`);
     return path;
   }

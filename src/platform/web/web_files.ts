@@ -9,6 +9,7 @@ import {
   type PlatformFiles,
 } from '../files';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { BrowserFiles } from './browser_files';
 import { WebPaths, type PluginLocation, type RootMapping } from './web_paths';
 
 const text = { encoder: new TextEncoder(), decoder: new TextDecoder() };
@@ -18,12 +19,13 @@ function looksMissing(err: unknown): boolean {
 }
 
 /**
- * Files over @capacitor/filesystem. In a browser the plugin keeps files in
- * IndexedDB under '/DOCUMENTS' and '/CACHE'; on a device the roots are the
- * plugin's real folders, so the paths handed to the host app open natively.
+ * Files over @capacitor/filesystem on a device: the roots are the plugin's
+ * real folders, so the paths handed to the host app open natively. Bytes go
+ * to the plugin as base64 (the only binary form the native side takes).
  *
- * Bytes go to the plugin as a Blob in the browser (sizes stay exact) and as
- * base64 on a device (the only binary form the native side takes).
+ * A plain browser gets BrowserFiles instead: the plugin's web version stores
+ * Blobs (which WebKit's IndexedDB refuses at times) and renames by copy and
+ * delete, which loses the file when the write fails.
  */
 export class WebFiles implements PlatformFiles {
   constructor(
@@ -32,9 +34,10 @@ export class WebFiles implements PlatformFiles {
     private readonly fs: FilesystemPlugin = Filesystem,
   ) {}
 
-  /** Resolves the roots: fixed names in a browser, the plugin's native folders on a device. */
-  static async create(fs: FilesystemPlugin = Filesystem): Promise<WebFiles> {
+  /** The plugin's native folders on a device; IndexedDB under fixed names in a browser. */
+  static async create(fs: FilesystemPlugin = Filesystem): Promise<PlatformFiles> {
     const native = Capacitor.isNativePlatform();
+    if (!native) return BrowserFiles.create();
     const wanted: [FileRoot, Directory][] = [
       ['documents', Directory.Documents],
       ['cache', Directory.Cache],
