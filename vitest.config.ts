@@ -18,7 +18,11 @@ const webkitProjects = webkitPort
         extends: true as const,
         test: {
           name: 'webkit',
-          include: ['tests/browser/**/*.webkit.test.ts', 'tests/browser/platform/files.test.ts'],
+          include: [
+            'tests/browser/**/*.webkit.test.ts',
+            'tests/browser/platform/files.test.ts',
+            'tests/browser/platform/sql.test.ts',
+          ],
           globalSetup: ['tests/browser/network/stand_in_setup.ts'],
           testTimeout: 60000,
           browser: {

@@ -33,8 +33,16 @@ async function countRows(sql: WebSql): Promise<unknown> {
   return (await db.query('SELECT count(*) AS c FROM t'))[0].c;
 }
 
+/** Whether this engine has the OPFS pool's sync access handles, as the worker finds (WebKit has not). */
+const opfs = await (async () => {
+  const probe = new WebSql({ pool: `${run}-probe` });
+  const kind = await probe.storage();
+  probe.terminate();
+  return kind === 'opfs';
+})();
+
 const storages: { kind: 'opfs' | 'indexeddb'; config: SqlWorkerConfig }[] = [
-  { kind: 'opfs', config: {} },
+  ...(opfs ? [{ kind: 'opfs' as const, config: {} }] : []),
   { kind: 'indexeddb', config: { withoutSyncAccessHandles: true } },
 ];
 
@@ -92,7 +100,7 @@ describe('web sql pool shared by the contexts of one origin', () => {
     sql.terminate();
   });
 
-  it('waits for a page that is closing to let go of the pool, then opens it whole', async () => {
+  it.skipIf(!opfs)('waits for a page that is closing to let go of the pool, then opens it whole', async () => {
     const pool = `${run}-closing`;
     await seed({ pool }, 2);
     const closing = poolWorker();
@@ -105,7 +113,7 @@ describe('web sql pool shared by the contexts of one origin', () => {
     next.terminate();
   });
 
-  it('keeps every file of the pool when opening it fails', async () => {
+  it.skipIf(!opfs)('keeps every file of the pool when opening it fails', async () => {
     const pool = `${run}-refused`;
     await seed({ pool }, 2);
     const other = poolWorker();
