@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { setPlatform, platform } from '@/platform';
+import { registerStartupTranslations } from '@/localized/locale_tables';
 import { createWebPlatform } from '@/platform/web/web_platform';
 import { configLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import {
   currentLocale,
-  registerTranslations,
   setLocaleFromHostLanguage,
   subscribeRebuild,
   tr,
@@ -47,7 +47,7 @@ function registerFontsAfterFirstPaint(): void {
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
   setPlatform(await createWebPlatform({ hostOrigin: import.meta.env.VITE_ZM_HOST_ORIGIN as string | undefined }));
-  registerTranslations();
+  registerStartupTranslations();
   watchDeviceLanguage();
   installTranslator({
     translate: (key) => tr(key),
