@@ -41,6 +41,8 @@ export default defineConfig({
       env,
       reuseExistingServer: false,
       timeout: 120_000,
+      // It removes its served copy of the build on the way out.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
   ],
 });

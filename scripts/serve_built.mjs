@@ -119,7 +119,16 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const port = Number(argValue('--port') ?? process.env.ZM_BUILT_PORT ?? 4173);
   const own = argValue('--dir');
   const dir = own ? resolve(own) : join(tmpdir(), `zm-built.${port}`);
-  if (!own) prepare(dir, { build: process.argv.includes('--build'), simulator: process.argv.includes('--simulator') });
+  if (!own) {
+    prepare(dir, { build: process.argv.includes('--build'), simulator: process.argv.includes('--simulator') });
+    // The served copy goes with the server.
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.on(signal, () => {
+        rmSync(dir, { recursive: true, force: true });
+        process.exit(0);
+      });
+    }
+  }
   await serveStatic(dir, port);
   console.log(`serving ${dir} at http://127.0.0.1:${port}/`);
 }
