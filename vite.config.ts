@@ -30,8 +30,25 @@ function devModuleConfig(): Plugin {
   };
 }
 
+/**
+ * With cross-origin isolation the sqlite library starts its OPFS proxy worker by the plain name
+ * beside the database worker's script (assets/); the build ships the file under that name.
+ */
+function sqliteOpfsProxy(): Plugin {
+  const source = fileURLToPath(
+    new URL('./node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3-opfs-async-proxy.js', import.meta.url),
+  );
+  return {
+    name: 'zm-sqlite-opfs-proxy',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'assets/sqlite3-opfs-async-proxy.js', source: readFileSync(source) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), devModuleConfig()],
+  plugins: [react(), devModuleConfig(), sqliteOpfsProxy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   // The simulator hands this address to the module as its server configuration.

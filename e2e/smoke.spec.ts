@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { frameOf, openSimulator, openStandInTemplate } from './support/simulator_page';
 
 const SIMULATOR = '/dev/host-simulator/';
 
@@ -72,4 +73,12 @@ test.describe('the module inside the host simulator', () => {
     await expect(fromModule(page, 'getFlutterRouteName:reply').last()).not.toHaveClass(/failed/);
     expect(pageErrors).toEqual([]);
   });
+});
+
+test('shows the home tab and opens a catalogue template in the editor', async ({ page }) => {
+  const errors = await openSimulator(page);
+  await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
+  await openStandInTemplate(page);
+  await expect(frameOf(page).locator('canvas').first()).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -91,11 +91,12 @@ function vitestProject(project) {
   record(`vitest ${project}`, passed, failed, skipped);
 }
 
-function e2e(chromium) {
+function e2e(chromium, { name = 'e2e', config = null } = {}) {
   const since = Date.now();
-  const report = join(resultsDir, 'e2e.json');
-  console.log('▶ e2e tests (playwright)');
-  const result = run(bin('playwright'), ['test', '--pass-with-no-tests', '--reporter=list,json'], {
+  const report = join(resultsDir, `${name}.json`);
+  console.log(`▶ ${name} tests (playwright)`);
+  const args = ['test', '--pass-with-no-tests', '--reporter=list,json', ...(config ? ['-c', config] : [])];
+  const result = run(bin('playwright'), args, {
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report, CHROMIUM_PATH: chromium },
   });
   const stats = readJson(report)?.stats;
@@ -103,8 +104,8 @@ function e2e(chromium) {
   const skipped = stats?.skipped ?? 0;
   let failed = stats?.unexpected ?? 0;
   if (!result.ok && failed === 0) failed = 1;
-  console.log(`  e2e: ${passed} passed, ${failed} failed (${elapsed(since)}) ${result.note}`);
-  record('e2e', passed, failed, skipped);
+  console.log(`  ${name}: ${passed} passed, ${failed} failed (${elapsed(since)}) ${result.note}`);
+  record(name, passed, failed, skipped);
 }
 
 /** Debian's chromium when none is on PATH and we may install it; else a message. */
@@ -211,6 +212,8 @@ if (chromium) {
   process.env.CHROMIUM_PATH = chromium;
   vitestProject('browser');
   e2e(chromium);
+  // The smoke tests again, against `npm run build` output served as static files.
+  e2e(chromium, { name: 'e2e-built', config: 'playwright.built.config.ts' });
 }
 // WebKit, the engine of an iOS host's web view: its own step.
 if (webkit) webkitTests();

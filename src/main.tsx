@@ -1,38 +1,62 @@
 import { createRoot } from 'react-dom/client';
 import { setPlatform, platform } from '@/platform';
+import { registerStartupTranslations } from '@/localized/locale_tables';
 import { createWebPlatform } from '@/platform/web/web_platform';
 import { configLoading, ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { registerTranslations, setLocaleFromHostLanguage, tr, watchDeviceLanguage } from '@/localized/localized';
+import {
+  currentLocale,
+  setLocaleFromHostLanguage,
+  subscribeRebuild,
+  tr,
+  watchDeviceLanguage,
+} from '@/localized/localized';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
 import { ZmRouterObserver } from '@/routers/zm_router_observer';
-import {
-  fetchAppAssetText,
-  fetchModuleConfigText,
-  wireDocumentModel,
-  wirePhotoTools,
-  wireEditor,
-  wireProjectServices,
-  wireShellServices,
-} from '@/routers/zm_startup';
+import { fetchModuleConfigText, wirePhotoTools, wireProjectServices, wireShellServices } from '@/routers/zm_startup';
 import { DBManager } from '@/utils/db_manager/db_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { readModuleConfig } from '@/utils/zm_module_config';
 import { zmScreen } from '@/utils/zm_size_util';
 import { zmKeyboard } from '@/utils/zm_keyboard_inset';
-import { fetchBundledFontFile } from '@/utils/text_layout/zm_bundled_fonts';
 import { installTranslator } from '@/utils/zm_translate';
-import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
-import { installElementTool } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_wiring';
+
+/** Chinese and Japanese labels draw with the bundled CJK font where the system has none. */
+function fetchCjkFontForLocale(): void {
+  if (['zh', 'ja'].includes(currentLocale()?.language.split('_')[0] ?? ''))
+    void bundledFonts().then((f) => f.requireCjkFont());
+}
+
+// The fonts and the text layout come in their own chunk, after the first frame.
+const bundledFonts = () => import('@/utils/text_layout/zm_bundled_fonts');
+
+/** Once the first frame is up: the fonts are fetched and registered without holding it back. */
+function registerFontsAfterFirstPaint(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      bundledFonts()
+        .then((fonts) => fonts.registerBundledFonts(fonts.fetchBundledFontFile, { cjkWhenNeeded: true }))
+        .catch((error: Error) => ZmLogUtil.error(`bundled fonts not registered: ${error.message}`));
+      fetchCjkFontForLocale();
+    }, 0),
+  );
+}
 
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
   setPlatform(await createWebPlatform({ hostOrigin: import.meta.env.VITE_ZM_HOST_ORIGIN as string | undefined }));
-  registerTranslations();
+  registerStartupTranslations();
   watchDeviceLanguage();
-  installTranslator({ translate: (key) => tr(key), setLocale: (code) => void setLocaleFromHostLanguage(code) });
+  installTranslator({
+    translate: (key) => tr(key),
+    setLocale: (code) => {
+      setLocaleFromHostLanguage(code);
+      fetchCjkFontForLocale();
+    },
+  });
+  subscribeRebuild(fetchCjkFontForLocale);
 
   zmNavigator.setRoutePages(ZmRouter.routePages);
   zmNavigator.setObservers([new ZmRouterObserver()]);
@@ -45,11 +69,7 @@ async function main(): Promise<void> {
   global.configure({ regions: config.regions, staticHost: config.staticHost });
   wireShellServices();
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
-  installElementTool();
-  wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
   wirePhotoTools();
-  wireEditor();
-  installCatalogue();
   await global.getSandboxPath();
   try {
     await DBManager.instance.create();
@@ -72,6 +92,7 @@ async function main(): Promise<void> {
   configLoading();
   // Nothing will be saved in this run: the user learns it now rather than at the first save.
   if (!DBManager.instance.available) ZmLoading.showToast(tr('database_unavailable'));
+  registerFontsAfterFirstPaint();
 }
 
 void main();

@@ -15,7 +15,7 @@ import { ZmColorListView } from '@/custom_widgets/zm_color_list/zm_color_list_vi
 import { ZmColorPicker } from '@/custom_widgets/zm_color_picker/zm_color_picker';
 import { ZmPadColorView } from '@/custom_widgets/zm_pad_color_view/zm_pad_color_view';
 import { ZmSlider } from '@/custom_widgets/zm_slider/zm_slider';
-import { registerTranslations } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';

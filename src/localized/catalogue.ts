@@ -7,6 +7,8 @@ import { Ja } from './ja';
 import { Ru } from './ru';
 import type { TranslationPairs } from './translation_pairs';
 import { buildTable, type TranslationTable } from './translation_table';
+import { EN_US } from './locale';
+import { registerTranslationTables } from './localized';
 import { ZhCN } from './zh_CN';
 
 const SOURCES: readonly (readonly [string, TranslationPairs])[] = [
@@ -29,4 +31,9 @@ export class LocalizedString {
     built ??= SOURCES.map(([name, pairs]) => [name, buildTable(pairs)] as const);
     return new Map(built);
   }
+}
+
+/** Builds and stores the eight tables at once; later calls change nothing. */
+export function registerTranslations(): void {
+  registerTranslationTables(new LocalizedString().keys(), EN_US);
 }

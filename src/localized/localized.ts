@@ -5,15 +5,46 @@
  * feed it and `rebuildGeneration` to React's useSyncExternalStore and key its tree on it).
  */
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { LocalizedString } from './catalogue';
-import { EN_US, localeFromHostLanguageCode, localeFromLanguageTag, type ZmLocale } from './locale';
+import { localeFromHostLanguageCode, localeFromLanguageTag, type ZmLocale } from './locale';
+import type { TranslationTable } from './translation_table';
 import { TranslationStore, type Unsubscribe } from './translation_store';
 
 const store = new TranslationStore();
 
-/** Builds and stores the eight tables; later calls change nothing. Call when the app root first shows. */
-export function registerTranslations(): void {
-  store.register(new LocalizedString().keys(), EN_US);
+/** Stores the tables (by locale name) and the fallback locale, once; later calls change nothing. */
+export function registerTranslationTables(tables: ReadonlyMap<string, TranslationTable>, fallback: ZmLocale): void {
+  store.register(tables, fallback);
+}
+
+/** Fetches the table a locale reads from when it is not in yet; true when one was added. */
+export type ZmTableLoader = (locale: ZmLocale) => Promise<boolean>;
+
+let tableLoader: ZmTableLoader | null = null;
+
+/** A table that came later (fetched on need). */
+export function addTranslationTable(name: string, table: TranslationTable): void {
+  store.addTable(name, table);
+}
+
+/**
+ * Tables other than the registered ones are fetched by `loader` when the
+ * locale first needs them; once one is in, every open view is rebuilt so its
+ * texts change from the fallback's.
+ */
+export function loadTranslationTablesOnNeed(loader: ZmTableLoader): void {
+  tableLoader = loader;
+  fetchTableOfCurrentLocale();
+}
+
+function fetchTableOfCurrentLocale(): void {
+  const locale = store.currentLocale;
+  if (!tableLoader || !locale) return;
+  tableLoader(locale).then(
+    (added) => {
+      if (added && store.currentLocale === locale) store.updateLocale(locale);
+    },
+    (error: Error) => ZmLogUtil.error(`translations of ${locale.language} not loaded: ${error.message}`),
+  );
 }
 
 /** The text of `key` in the current locale, with "%s" marks filled from `args`. */
@@ -33,12 +64,14 @@ export function setLocaleFromHostLanguage(code: unknown): boolean {
     return false;
   }
   store.setLocale(localeFromHostLanguageCode(code));
+  fetchTableOfCurrentLocale();
   return true;
 }
 
 /** The device's primary language changed (a BCP 47 tag): take it and rebuild every open view. */
 export function applyDeviceLanguage(tag: string): void {
   store.updateLocale(localeFromLanguageTag(tag));
+  fetchTableOfCurrentLocale();
 }
 
 export interface DeviceLanguageSource {

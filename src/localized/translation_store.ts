@@ -41,6 +41,11 @@ export class TranslationStore {
     this.current ??= fallback;
   }
 
+  /** A table fetched after the others; it replaces one of the same name. */
+  addTable(name: string, table: TranslationTable): void {
+    this.tables.set(name, table);
+  }
+
   get currentLocale(): ZmLocale | null {
     return this.current;
   }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { isPadPresentPageRoute } from '@/pages/zm_root_page/zm_pad_present_route';
+import { ZmLogUtil } from '@/utils/zm_log_util';
 import { zmRegistry, type ZmStateRegistry } from './zm_state_registry';
 
 /**
@@ -57,6 +58,8 @@ export interface ZmRoutePage {
   onRefusedBack?: () => void;
   /** How the page is shown when pushed (a tablet card lets the routes below show). */
   presentation?: () => { opaque: boolean; transition: ZmTransition };
+  /** Loads the page's code before its push (a page kept out of the start-up bundle); null once it is in. */
+  load?: () => Promise<void> | null;
 }
 
 export interface ZmNavigatorObserver {
@@ -121,6 +124,21 @@ export class ZmNavigator {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const page = this.pages.get(name);
     if (!page) return Promise.reject(new Error(`no route named ${name}`));
+    const loading = name !== this.currentRouteName ? page.load?.() : null;
+    if (loading) {
+      // A page whose code cannot be fetched stays closed, as if it had been left at once.
+      return loading.then(
+        () => this.pushPage<T>(name, page, args),
+        (error: unknown) => {
+          ZmLogUtil.error(`page ${name} not opened: ${(error as Error).message}`);
+          return undefined;
+        },
+      );
+    }
+    return this.pushPage<T>(name, page, args);
+  }
+
+  private pushPage<T>(name: string, page: ZmRoutePage, args: unknown): Promise<T | undefined> {
     return this.push<T>({
       name,
       arguments: args,

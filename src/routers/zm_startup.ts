@@ -10,34 +10,14 @@ import { kModuleConfigFile } from '@/utils/zm_module_config';
 import { installShellHooks } from '@/utils/zm_shell_hooks';
 import { installUiHooks } from '@/utils/zm_ui_hooks';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
-import { openUploadPreview, pickSinglePhoto, pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
-import { mattingServices } from '@/pages/matting/matting_services';
-import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
-import { imageEditServices } from '@/pages/canvas/views/zm_image_edit/zm_image_edit_install';
-import { filmListServices } from '@/pages/canvas/views/zm_film_list/zm_film_list_install';
-import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
-import { openAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
-import { installPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
-import { puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
-import { openPuzzlePage } from '@/pages/puzzle/views/puzzle_page';
-import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
-import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
-import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
-import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
-import { ZmNetworkFileCache } from '@/zm_network/zm_network_file_cache';
+import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmProjectManager, installProjectStoreUi } from '@/utils/project_manager';
 import { zmNavigator } from '@/routers/zm_navigator';
-import { configureZmElementEnvironment } from '@/pages/canvas/zm_element_model';
-import { ZmSvgParser, type SvgAssetLoader } from '@/utils/svg/zm_svg_parser';
-import { registerBundledFonts, type ZmFontFileReader } from '@/utils/text_layout/zm_bundled_fonts';
-import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
-import { getFilmDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
 import { zmUserChange, type ZmUserChange } from '@/utils/zm_user_change';
+import { loadEditorChunk, loadedEditorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
 
 function currentUserOrNull() {
   try {
@@ -164,43 +144,24 @@ export function wireProjectServices(options: { ipLocationHost: string | null }):
   });
 }
 
-const withoutTrailingSlash = (path: string) => path.replace(/\/+$/, '');
+export { fetchAppAssetText } from './zm_app_assets';
 
-/** Reads an asset of the app ("assets/svgs/1.svg") where the app serves its public folder. */
-export async function fetchAppAssetText(assetPath: string): Promise<string> {
-  const reply = await fetch(`/${assetPath}`);
-  if (!reply.ok) throw new Error(`asset ${assetPath}: HTTP ${reply.status}`);
-  return reply.text();
-}
-
-/**
- * Connects the document model to the app: the host's language, the film
- * folders and the decoded-picture cache for elements (the editor adds its own
- * sources when it opens), the outline assets and the bundled fonts. The fonts
- * load in the background; a failure is logged and a later registration may
- * retry.
- */
-export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; readFontFile: ZmFontFileReader }): void {
-  const global = ZmGlobalSingleton.instance;
-  configureZmElementEnvironment({
-    languageCode: () => global.getAppModelOrNull()?.language_code ?? 'en',
-    loadPicture: (path) => ZmUiimageManager.instance.getImage(path),
-    filmDirectory: async () => withoutTrailingSlash(await getFilmDirectory()),
-    filmTextureDirectory: async () => withoutTrailingSlash(await getFilmTextureDirectory()),
-  });
-  ZmSvgParser.setAssetLoader(options.readAssetText);
-  // Leaving the editor frees its decoded pictures.
-  configureEditorServices({ clearImageCache: () => ZmUiimageManager.instance.clearCache() });
-  registerBundledFonts(options.readFontFile).catch((error: Error) =>
-    ZmLogUtil.error(`bundled fonts not registered: ${error.message}`),
+/** Runs `use` once the editor's chunk is in; a chunk that cannot be fetched is logged and gives undefined. */
+function inEditorChunk<T>(what: string, use: (chunk: ZmEditorChunk) => T | Promise<T>): Promise<T | undefined> {
+  return loadEditorChunk().then(
+    (chunk) => use(chunk),
+    (error: Error) => {
+      ZmLogUtil.error(`${what} not opened: ${error.message}`);
+      return undefined;
+    },
   );
 }
 
 /**
- * Connects the photo tools: the common alert and toast for the picker, and
- * the picker and upload preview for the editor's upload tool and the photo
- * fills (replace photo, shape and film fills, background), and the
- * collage's replacement picker.
+ * Connects the photo tools: the common alert and toast for the picker, the
+ * background removal preview, the collage editor (its chunk fetched when it
+ * first opens) and the photo fills' picker. The editor's own photo services
+ * are wired with its chunk.
  */
 export function wirePhotoTools(): void {
   installPhotoUi({
@@ -212,47 +173,18 @@ export function wirePhotoTools(): void {
         cancelText: alert.cancelText,
       }),
     showToast: (text) => ZmLoading.showToast(text),
-    openAiPreview: openAiPreviewImagePage,
-    openPuzzlePage: (photos, style) =>
-      void openPuzzlePage(photos, style === PickerStyle.puzzle ? PuzzleStyle.puzzle : PuzzleStyle.puzzle3),
+    openAiPreview: (args) => {
+      const chunk = loadedEditorChunk();
+      if (chunk) return chunk.openAiPreviewImagePage(args);
+      return inEditorChunk('background removal page', (c) => c.openAiPreviewImagePage(args));
+    },
+    openPuzzlePage: (photos, style) => void inEditorChunk('collage editor', (c) => c.openCollage(photos, style)),
   });
-  configureEditorServices({
-    pickSinglePhoto,
-    openUploadPreview,
-    ...aiPreviewServices,
-    ...mattingServices,
-    ...cropServices,
-  });
-  configureEditorServices(imageEditServices);
-  configureEditorServices(filmListServices());
-  installPuzzleServices(puzzleAppServices);
   setImagePickerHooks({
-    pickSinglePhoto: (closeFirst) => pickSinglePhotoForFill(closeFirst),
+    pickSinglePhoto: (closeFirst) =>
+      inEditorChunk('photo picker', (c) => c.pickSinglePhotoForFill(closeFirst)).then((path) => path ?? null),
     showLoading: () => ZmLoading.showLoading(),
     hideLoading: () => ZmLoading.hideLoading(),
     toast: (key) => ZmLoading.showToast(key),
   });
-}
-
-/** The sheet's chosen index, or null when it was closed without a choice. */
-export function askInBottomSheet(items: string[], title: string, tabletHeading: string | null): Promise<number | null> {
-  let chosen: number | null = null;
-  return showBottomSheetAlert(items, '', (index) => (chosen = index), tabletHeading ?? title).then(() => chosen);
-}
-
-/**
- * Connects the editor: its companion controllers, the project controller's
- * questions to the common alert and sheet, and the network file cache for
- * the pictures an entry names.
- */
-export function wireEditor(): void {
-  wireCanvasControllers();
-  configureProjectPorts({
-    ui: {
-      showDefaultAlert: (alert) =>
-        showDefaultAlert({ title: alert.title, message: alert.message, cancelText: alert.cancelText }),
-      showBottomSheetAlert: askInBottomSheet,
-    },
-  });
-  configureEditorServices({ cachedFile: (url) => ZmNetworkFileCache.instance.getSingleFile(url) });
 }

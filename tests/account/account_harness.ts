@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 import { serveStandIn } from '../network/stand_in_harness';
 import { toastText, ZmLoading, zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
-import { registerTranslations, setLocaleFromHostLanguage, tr } from '@/localized/localized';
+import { setLocaleFromHostLanguage, tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
 import { installTranslator } from '@/utils/zm_translate';
 import { setPlatform } from '@/platform';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node_platform';

@@ -1,4 +1,5 @@
-import { registerTranslations, tr } from '@/localized/localized';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
 import type { ZmEntryModel } from '@/models/zm_entry_model';
 import type { VireoHomePorts, VireoHomeProjectStore } from '@/pages/home_page/controllers/vireo_home_ports';
 import type { ZmScreenBox, ZmScreenRect } from '@/pages/home_page/models/zm_screen_key';

@@ -11,7 +11,8 @@ import {
 } from '@/pages/image_picker/controllers/zm_image_picker_controller';
 import { installPhotoUi, type ZmPhotoAlert } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
 import { PickerStyle } from '@/pages/image_picker/models/picker_style';
-import { registerTranslations, tr } from '@/localized/localized';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { installTranslator } from '@/utils/zm_translate';
 

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceLanguageSource } from '@/localized/localized';
 
 // Each test gets the module fresh: the store is process-wide state.
-async function freshModule(): Promise<typeof import('@/localized/localized')> {
+async function freshModule() {
   vi.resetModules();
-  return import('@/localized/localized');
+  const localized = await import('@/localized/localized');
+  const { registerTranslations } = await import('@/localized/catalogue');
+  return { ...localized, registerTranslations };
 }
 
 function fakeDevice(initial: string): DeviceLanguageSource & { change(tag: string): void } {

@@ -14,7 +14,8 @@ import {
 } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { setPlatform } from '@/platform';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node_platform';
-import { registerTranslations, tr } from '@/localized/localized';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
 import { DBManager } from '@/utils/db_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
 import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
-import { registerTranslations, tr } from '@/localized/localized';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
 import { platform, setPlatform } from '@/platform';
 import { FixturePhotos, type FixturePhoto } from '@/platform/fixture_photos';
 import type { FakeHostChannel } from '@/platform/node/fake_host_channel';

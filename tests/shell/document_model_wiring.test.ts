@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetZmElementEnvironment, ZmShapeElement, zmElementEnvironment } from '@/pages/canvas/zm_element_model';
-import { wireDocumentModel } from '@/routers/zm_startup';
+import { wireDocumentModel } from '@/routers/zm_editor_startup';
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';
 import { registerBundledFonts, ZM_BUNDLED_FONTS } from '@/utils/text_layout/zm_bundled_fonts';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';

@@ -10,6 +10,7 @@ import {
   TabBarStyle,
 } from '@/pages/root_tabbar/controllers/root_controller';
 import { ZmAsyncResult } from '@/models/zm_async_result';
+import { setZmLogSink } from '@/utils/zm_log_util';
 import { flush, startShell } from './shell_harness';
 
 class PageController {
@@ -67,6 +68,52 @@ describe('page stack', () => {
     expect(zmNavigator.cardDepth).toBe(1);
     zmNavigator.popUntil('/');
     expect(zmNavigator.cardDepth).toBe(0);
+  });
+
+  it('opens a page whose code loads first once it is in, at once after that, and not at all when it cannot load', async () => {
+    await startShell();
+    const lines: string[] = [];
+    setZmLogSink((_level, line) => lines.push(line));
+    try {
+      let loaded = false;
+      let fail = false;
+      const load = vi.fn(() => (loaded ? null : fail ? Promise.reject(new Error('chunk 404')) : Promise.resolve()));
+      zmNavigator.setRoutePages([
+        { name: '/', build: () => '/' },
+        {
+          name: '/late',
+          load: () => {
+            const pending = load();
+            void pending?.then(
+              () => (loaded = true),
+              () => {},
+            );
+            return pending;
+          },
+          build: () => 'late',
+        },
+      ]);
+      void zmNavigator.pushNamed('/');
+      fail = true;
+      // A failed load opens nothing, says why and may be tried again.
+      expect(await zmNavigator.pushNamed('/late')).toBeUndefined();
+      expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/']);
+      expect(lines.some((l) => l.includes('page /late not opened: chunk 404'))).toBe(true);
+      fail = false;
+      void zmNavigator.pushNamed('/late');
+      expect(zmNavigator.currentRouteName).toBe('/');
+      await flush();
+      expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/', '/late']);
+      zmNavigator.pop();
+      void zmNavigator.pushNamed('/late');
+      expect(zmNavigator.currentRouteName).toBe('/late');
+      // Already on top: neither loaded nor pushed again.
+      void zmNavigator.pushNamed('/late');
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(zmNavigator.stack).toHaveLength(2);
+    } finally {
+      setZmLogSink(null);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
+import { loadEditorChunk } from '@/routers/zm_editor_chunk';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
 import { PuzzleHomeController } from '@/pages/puzzle/controllers/puzzle_home_controller';
@@ -10,13 +11,15 @@ import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { currentEntry } from '@/pages/canvas/controllers/zm_canvas_entry_loading';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
-import { wireEditor } from '@/routers/zm_startup';
+import { wireEditor } from '@/routers/zm_editor_startup';
 import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
 import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { startShell } from './shell_harness';
 
 async function withTable() {
   const shell = await startShell();
+  // The editor's pages come in their own chunk; once it is in, they open at once.
+  await loadEditorChunk();
   zmNavigator.reset();
   zmNavigator.setRoutePages(ZmRouter.routePages);
   void zmNavigator.pushNamed('/');

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlRow, SqlRunResult, SqlValue } from '../sql';
 import {
   checkDatabaseName,
@@ -25,6 +26,11 @@ interface OpenDb {
   /** A statement changed the database since it was last made durable. */
   dirty: boolean;
 }
+
+// The library asks for its wasm by the plain name beside its script, which a bundled build
+// renames: hand it the bundler's address instead, before the first init reads it.
+const initState = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
+if (initState) initState.wasmFilename = sqliteWasmUrl;
 
 let engine: Promise<{ sqlite3: Sqlite3Static; storage: SqlStorage }> | null = null;
 const byHandle = new Map<number, OpenDb>();

@@ -1,4 +1,5 @@
-import { DOMParser as XmlDomParser, onErrorStopParsing } from '@xmldom/xmldom';
+// Browsers parse with their own DOMParser; elsewhere (node) the library comes in, as a chunk of its own.
+const xmlDom = (globalThis as { DOMParser?: unknown }).DOMParser ? null : await import('@xmldom/xmldom');
 
 /** The part of a DOM element the outline reader uses (browser and @xmldom agree on it). */
 export interface ZmXmlElement {
@@ -38,7 +39,7 @@ export function parseXmlRoot(text: string): ZmXmlElement {
     return doc.documentElement as unknown as ZmXmlElement;
   }
   try {
-    const doc = new XmlDomParser({ onError: onErrorStopParsing }).parseFromString(text, 'text/xml');
+    const doc = new xmlDom!.DOMParser({ onError: xmlDom!.onErrorStopParsing }).parseFromString(text, 'text/xml');
     if (!doc.documentElement) throw new Error('no root element');
     return doc.documentElement as unknown as ZmXmlElement;
   } catch (err) {

@@ -88,6 +88,16 @@ export async function registerTextFont(bytes: Uint8Array, family: string): Promi
   metricsCache.clear();
 }
 
+let measureListener: ((text: string, font: string) => void) | null = null;
+
+/**
+ * Told of each text measured anew with its font string, so a font fetched
+ * only on need (the CJK one) is fetched; its arrival drops the widths.
+ */
+export function setMeasureListener(listener: ((text: string, font: string) => void) | null): void {
+  measureListener = listener;
+}
+
 function measureContext(): Canvas2DContext {
   context ??= platform().imageCodec.createCanvas(1, 1).getContext2d();
   return context;
@@ -110,6 +120,7 @@ function rawWidth(text: string, font: string): number {
   const key = `${font}\u0000${text}`;
   let width = widthCache.get(key);
   if (width === undefined) {
+    measureListener?.(text, font);
     const ctx = measureContext();
     ctx.font = font;
     width = ctx.measureText(text).width;
@@ -125,6 +136,7 @@ function rawWidth(text: string, font: string): number {
 function fontMetrics(font: string): { ascent: number; descent: number } {
   let m = metricsCache.get(font);
   if (!m) {
+    measureListener?.('', font);
     const ctx = measureContext();
     ctx.font = font;
     const t = ctx.measureText('Hg');

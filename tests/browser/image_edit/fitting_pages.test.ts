@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
-import { registerTranslations, tr } from '@/localized/localized';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
 import { installTranslator } from '@/utils/zm_translate';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmNavigatorView } from '@/routers/zm_navigator_view';

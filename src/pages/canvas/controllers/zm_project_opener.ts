@@ -21,7 +21,7 @@ import {
 import { platform } from '@/platform';
 import type { ProjectModel } from '@/utils/project_manager/project_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { whenBundledFontsReady } from '@/utils/text_layout/zm_bundled_fonts';
+import { requireCjkFont, textNeedsCjkFont, whenBundledFontsReady } from '@/utils/text_layout/zm_bundled_fonts';
 import { translate } from '@/utils/zm_translate';
 import {
   assertSafePathSegment,
@@ -126,12 +126,13 @@ async function prepareProject(folder: string, canvas: ZmProjectCanvas): Promise<
   const documentStat = await files.stat(documentPath);
   if (!documentStat?.isFile) return { ok: false, error: 'toast_load_fail', shown: false };
   let template: ZMCanvasTemplate;
-  // Texts are measured as they are read: with the bundled fonts, never a fallback.
-  await whenBundledFontsReady();
   try {
     checkCanvasDocumentSize(documentStat.size);
     const text = await files.readText(documentPath);
     checkCanvasDocumentElements(text, canvas.canvasSetting.maxElementCount);
+    // Texts are measured as they are read: with the bundled fonts, never a fallback.
+    if (textNeedsCjkFont(text)) requireCjkFont();
+    await whenBundledFontsReady();
     template = readCanvasDocument(text, canvas.canvasSetting.version);
   } catch (err) {
     ZmLogUtil.error(`canvas.json refused: ${errorText(err)}`);

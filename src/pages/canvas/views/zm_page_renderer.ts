@@ -8,7 +8,12 @@ import {
 import { platform, type DecodedPicture, type PlatformCanvas } from '@/platform';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { whenBundledFontsReady } from '@/utils/text_layout/zm_bundled_fonts';
+import {
+  requireCjkFont,
+  textNeedsCjkFont,
+  whenBundledFontsReady,
+  ZM_CJK_FAMILIES,
+} from '@/utils/text_layout/zm_bundled_fonts';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { paintElement } from './zm_element_view/zm_element_view';
 import { PRINT_PAINT } from './zm_element_view/zm_paint_settings';
@@ -77,7 +82,10 @@ export async function waitForPageResources(
   const pictures: Promise<void>[] = [];
   const families = new Set<string>();
   for (const element of allElements(elements)) {
-    if (element instanceof ZmTextElement) families.add(element.fontName);
+    if (element instanceof ZmTextElement) {
+      families.add(element.fontName);
+      if (ZM_CJK_FAMILIES.has(element.fontName) || textNeedsCjkFont(element.text)) requireCjkFont();
+    }
     const path = element.hasImagePath ? element.imagePath : null;
     const holder = element as WithPicture;
     if (path && 'uiImage' in holder && !holder.uiImage) {

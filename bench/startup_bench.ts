@@ -1,0 +1,167 @@
+/**
+ * Start-up of the built module, served as an embedding host serves it (static files with gzip,
+ * a zm_config.json beside index.html, the stand-in server behind it), at phone size, English:
+ *   - the entry chunk, and everything index.html loads before any page code runs, gzip;
+ *   - the bytes the browser receives (as sent, gzip) until the home tab has painted: goal 1.5 MB;
+ *   - the time to the home tab's first paint against a blank React page built and served the same
+ *     way (React DOM rendering a bar of markup; the same work of fetching, parsing and rendering
+ *     React, nothing of the module): goal at most 1.5x.
+ * Three rounds, the two pages interleaved, each in a fresh browser; min–median–max printed.
+ * Run: npx tsx bench/startup_bench.ts
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+// @ts-expect-error plain ESM helper without types
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+// @ts-expect-error plain ESM helper without types
+import { devModuleConfig } from '../scripts/dev_config.mjs';
+// @ts-expect-error plain ESM helper without types
+import { freePort } from '../scripts/free_port.mjs';
+// @ts-expect-error plain ESM helper without types
+import { serveStatic } from '../scripts/serve_built.mjs';
+
+const ROUNDS = 3;
+const MAIN_GOAL_KB = 200;
+const BYTES_GOAL_MB = 1.5;
+const TIME_GOAL = 1.5;
+
+const work = mkdtempSync(join(tmpdir(), 'zm-startup-bench-'));
+const moduleDir = join(work, 'module');
+const blankDir = join(work, 'blank');
+
+await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir: moduleDir } });
+await build({
+  configFile: 'vite.config.ts',
+  mode: 'production',
+  logLevel: 'error',
+  build: { outDir: blankDir, rolldownOptions: { input: { blank: 'bench/startup_blank.html' } } },
+});
+// The blank page at the root, as the module's index.html is.
+cpSync(join(blankDir, 'bench', 'startup_blank.html'), join(blankDir, 'index.html'));
+
+/** The entry script and the chunks index.html preloads with it, gzip bytes. */
+function entrySizes(dir: string) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1]!;
+  const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!);
+  const gz = (file: string) => gzipSync(readFileSync(join(dir, file))).length;
+  return { entry: gz(entry), withPreloads: [entry, ...preloads].reduce((sum, f) => sum + gz(f), 0) };
+}
+
+const standInPort = freePort() as number;
+const modulePort = freePort() as number;
+const blankPort = freePort() as number;
+writeFileSync(
+  join(moduleDir, 'zm_config.json'),
+  JSON.stringify(devModuleConfig({ ...process.env, ZM_STANDIN_PORT: String(standInPort) })),
+);
+const standIn: ChildProcess = spawn('npx', ['tsx', 'dev/stand-in-server/main.ts'], {
+  env: { ...process.env, ZM_STANDIN_PORT: String(standInPort), ZM_VITE_PORT: String(modulePort) },
+  stdio: 'ignore',
+  detached: true,
+});
+const servers = [await serveStatic(moduleDir, modulePort), await serveStatic(blankDir, blankPort)];
+
+async function waitForStandIn() {
+  for (let i = 0; i < 200; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${standInPort}/`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error('the stand-in server did not start');
+}
+
+type Sample = { ms: number; bytes: number; requests: number };
+
+/** Loads a page in a fresh browser; the time of the home tab's first paint and the bytes received before it. */
+async function startUp(url: string): Promise<Sample> {
+  const browser = await chromium.launch({
+    executablePath: (findChromium() as string | null) ?? undefined,
+    args: chromiumArgs as string[],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
+    const finished: { at: number; bytes: number }[] = [];
+    page.on('requestfinished', (request) => {
+      const at = Date.now();
+      void request.sizes().then((s) => finished.push({ at, bytes: s.responseBodySize + s.responseHeadersSize }));
+    });
+    let paintedAt = 0;
+    await page.exposeFunction('zmBenchPainted', () => (paintedAt = Date.now()));
+    // The first frame after the home tab is in the document: its paint. (A string: tsx's helpers
+    // do not exist in the page.)
+    await page.addInitScript(`{
+      const seen = () => document.querySelector('[data-testid="root-tab-bar-page"]');
+      const report = () => requestAnimationFrame(() => { window.zmBenchMs = performance.now(); void window.zmBenchPainted(); });
+      if (seen()) report();
+      else {
+        const watch = new MutationObserver(() => {
+          if (!seen()) return;
+          watch.disconnect();
+          report();
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      }
+    }`);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { zmBenchMs?: number }).zmBenchMs !== undefined, null, {
+      timeout: 30_000,
+    });
+    const ms = await page.evaluate(() => (window as unknown as { zmBenchMs: number }).zmBenchMs);
+    // Sizes of the requests that finished before the paint are read a moment later.
+    await new Promise((r) => setTimeout(r, 300));
+    const before = finished.filter((f) => f.at <= paintedAt);
+    return { ms, bytes: before.reduce((sum, f) => sum + f.bytes, 0), requests: before.length };
+  } finally {
+    await browser.close();
+  }
+}
+
+const spread = (values: number[], digits = 0) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.map((v) => v.toFixed(digits)).join('–');
+};
+
+try {
+  await waitForStandIn();
+  const sizes = entrySizes(moduleDir);
+  const blankSizes = entrySizes(blankDir);
+  const runs: { module: Sample; blank: Sample }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const blank = await startUp(`http://127.0.0.1:${blankPort}/`);
+    const module = await startUp(`http://127.0.0.1:${modulePort}/`);
+    runs.push({ module, blank });
+    console.log(
+      `round ${round + 1}: module ${module.ms.toFixed(0)} ms, ${(module.bytes / 1e6).toFixed(2)} MB in ${module.requests} requests;` +
+        ` blank React page ${blank.ms.toFixed(0)} ms, ${(blank.bytes / 1e3).toFixed(0)} kB; ratio ${(module.ms / blank.ms).toFixed(2)}`,
+    );
+  }
+  const ratios = runs.map((r) => r.module.ms / r.blank.ms);
+  const mb = runs.map((r) => r.module.bytes / 1e6);
+  const kb = (n: number) => (n / 1024).toFixed(1);
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  console.log(
+    `entry chunk ${kb(sizes.entry)} kB gzip [${verdict(sizes.entry / 1024 <= MAIN_GOAL_KB)} <= ${MAIN_GOAL_KB}];` +
+      ` with the chunks index.html preloads ${kb(sizes.withPreloads)} kB [${verdict(sizes.withPreloads / 1024 <= MAIN_GOAL_KB)}]` +
+      ` (blank React page ${kb(blankSizes.withPreloads)} kB)`,
+  );
+  console.log(
+    `bytes before the home tab paints (min–median–max): ${spread(mb, 2)} MB [${verdict(Math.max(...mb) <= BYTES_GOAL_MB)} <= ${BYTES_GOAL_MB}]`,
+  );
+  console.log(
+    `time to the home tab: module ${spread(runs.map((r) => r.module.ms))} ms, blank React page ${spread(runs.map((r) => r.blank.ms))} ms;` +
+      ` ratio ${spread(ratios, 2)} [${verdict(Math.max(...ratios) <= TIME_GOAL)} <= ${TIME_GOAL}]`,
+  );
+} finally {
+  for (const server of servers) server.close();
+  if (standIn.pid) process.kill(-standIn.pid);
+  rmSync(work, { recursive: true, force: true });
+}
