@@ -204,7 +204,7 @@ describe('multi-select', () => {
     text.selectNodeContents(q('zm-action-multiSelect')!);
     const label = text.getBoundingClientRect();
     expect(q('zm-action-multiSelect')!.textContent).toBe('Multi-Select');
-    expect(label.left).toBeGreaterThan(q('zm-action-divider')!.getBoundingClientRect().right);
+    expect(label.left).toBeGreaterThan(q('zm-multiselect-divider')!.getBoundingClientRect().right);
     (q('zm-action-multiSelect') as HTMLElement).click();
     await expect.poll(() => q('zm-multi-select-bar')).not.toBeNull();
     expect(q('zm-resizable')).toBeNull();

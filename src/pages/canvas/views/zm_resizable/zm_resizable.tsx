@@ -211,7 +211,7 @@ function ActionBar({ frame, buttons }: { frame: ResizableController; buttons: Zm
         type === ZmResizeTopHandleType.multiSelect ? (
           <div key={type} style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
             <div
-              data-testid="zm-action-divider"
+              data-testid="zm-multiselect-divider"
               style={{ width: w(1), height: w(18), background: argbToCss(0xffededed) }}
             />
             {/* At least 30 w, and as wide as its text, so a long label never reaches the divider. */}
