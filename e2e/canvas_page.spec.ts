@@ -31,6 +31,11 @@ test.describe('phone editor page in the host simulator', () => {
     await openTemplate(page);
     const frame = moduleFrame(page);
     await lookAt(page.locator('#module-frame'), 'editor-template');
+    // The bar's end controls keep clear of the screen's edges.
+    const screen = await box(page.locator('#module-frame'));
+    expect((await box(frame.getByTestId('canvas-back'))).x - screen.x).toBeGreaterThanOrEqual(4);
+    const makeIt = await box(frame.getByTestId('canvas-make-it'));
+    expect(screen.x + screen.width - (makeIt.x + makeIt.width)).toBeGreaterThanOrEqual(4);
     const from = await pointOf(page, PICTURE_A);
     const to = await pointOf(page, { x: PICTURE_A.x + 12, y: PICTURE_A.y + 33 });
     await expectColourAt(page, from, ORANGE);

@@ -71,6 +71,12 @@ test.describe('the phone back-film chooser in the host simulator', () => {
     await expect(sheet).toHaveCount(0);
     await expect(frame.getByTestId('canvas-make-it')).toHaveAttribute('aria-disabled', 'false');
     await lookAt(page.locator('#module-frame'), 'film-added-phone');
+    // The stand-in's texture package came down with the film: its four pictures fill "Image Background".
+    await frame.getByTestId('tool-filmTextureImage').click();
+    await expect(frame.getByTestId('film-texture-item')).toHaveCount(4);
+    await expect(frame.getByTestId('film-texture-item').first().locator('img')).toBeVisible();
+    await lookAt(page.locator('#module-frame'), 'film-textures-phone');
+    await frame.getByTestId('tool-card-close').click();
 
     await frame.getByTestId('canvas-make-it').click();
     const cut = page.locator('figure[data-kind="gotoCutPreview"] img');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { box, centre, frameOf, fromModule, openSimulator, touchDrag } from './support/simulator_page';
 import { lookAt } from './support/look';
 
@@ -14,6 +14,22 @@ async function restartWithoutPrinter(page: Page): Promise<void> {
   await page.locator('#printer').selectOption('');
   await page.locator('#reload-module').click();
   await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
+}
+
+/** The floating print button covers none of these controls as the page first shows. */
+async function expectButtonClearOf(page: Page, controls: Locator): Promise<void> {
+  const button = await box(frameOf(page).getByTestId('home-print-button'));
+  const all = await controls.all();
+  expect(all.length).toBeGreaterThan(0);
+  for (const control of all) {
+    const r = await box(control);
+    const apart =
+      button.x >= r.x + r.width ||
+      r.x >= button.x + button.width ||
+      button.y >= r.y + r.height ||
+      r.y >= button.y + button.height;
+    expect(apart, `the print button covers ${await control.textContent()}`).toBe(true);
+  }
 }
 
 async function nativeRoutes(page: Page): Promise<string[]> {
@@ -66,6 +82,7 @@ test.describe('home tab on a phone', () => {
     ]);
     await expect(app.getByTestId('paper-chip-5009')).toHaveAttribute('data-selected', 'true');
     await lookAt(page.locator('#module-frame'), 'home-generic-marlow-phone');
+    await expectButtonClearOf(page, app.locator('[data-testid^="paper-chip-"], [data-testid="home-feature-card"]'));
 
     for (const card of await app.getByTestId('home-feature-card').all()) await card.click();
     await app.getByTestId('printer-switch').click();
@@ -114,5 +131,7 @@ test('a tablet without a printer shows the product home with the print button', 
   // A tablet always gets the product home, whatever the printer.
   await expect(app.getByTestId('home-page')).toHaveAttribute('data-content', 'vireo');
   await lookAt(page.locator('#module-frame'), 'home-tablet');
+  await expect(app.getByTestId('home-section-more').first()).toBeVisible();
+  await expectButtonClearOf(page, app.getByTestId('home-section-more'));
   expect(pageErrors).toEqual([]);
 });

@@ -112,7 +112,7 @@ test.describe('the product home on a phone in the host simulator', () => {
 for (const device of ['phone', 'tablet'] as const) {
   test(`on a ${device}, a first catalogue page with a malformed item shows the failure view, whose retry loads it`, async ({
     page,
-  }, info) => {
+  }) => {
     const errors = await openSimulator(
       page,
       device === 'tablet' ? { device, viewport: { width: 1700, height: 1200 } } : {},
@@ -125,7 +125,7 @@ for (const device of ['phone', 'tablet'] as const) {
       const failed = app.getByTestId('catalogue-failed');
       await expect(failed).toBeVisible();
       await expect(app.getByTestId('designs-placeholder')).toHaveCount(0);
-      await page.locator('#module-frame').screenshot({ path: info.outputPath(`catalogue-failed-${device}.png`) });
+      await lookAt(page.locator('#module-frame'), `catalogue-failed-${device}`);
     } finally {
       await page.request.post(`${STAND_IN}/__standin/home-reply`, { data: { reply: null } });
     }

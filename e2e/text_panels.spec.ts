@@ -129,6 +129,15 @@ test.describe('the text panels on the phone editor', () => {
     await frame.getByTestId('tool-fontFamily').click();
     const tile = frame.locator(`[data-testid="font-tile"][data-font="${SERVED_FONT}"]`);
     await expect(tile.getByTestId('font-download-mark')).toBeVisible();
+    // Its picture arrived: an image, not the page the dev server answers for an unknown address.
+    await expect
+      .poll(() =>
+        tile
+          .getByTestId('font-download-mark')
+          .locator('img')
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await touchTap(page, tile);
     await expect(tile).toHaveAttribute('data-selected', 'true');
     await expect(tile.getByTestId('font-download-progress')).toHaveCount(0);

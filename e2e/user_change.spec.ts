@@ -1,6 +1,7 @@
 // One person signs out and another signs in on the same device: nothing of the first is left on screen.
 import { expect, test, type Page } from '@playwright/test';
 import { frameOf, fromModule, openSimulator, STAND_IN } from './support/simulator_page';
+import { lookAt } from './support/look';
 
 const devices = [
   { name: 'phone', options: {} },
@@ -55,12 +56,9 @@ for (const { name, options } of devices) {
       for (const id of seeded.splice(0)) await page.request.delete(`${STAND_IN}/__standin/user-data?user_id=${id}`);
     });
 
-    test("after Ada signs out and Bob signs in, nothing of Ada's is shown or reached by Back", async ({
-      page,
-    }, info) => {
+    test("after Ada signs out and Bob signs in, nothing of Ada's is shown or reached by Back", async ({ page }) => {
       const errors = await openSimulator(page, options);
-      const shot = (label: string) =>
-        page.locator('#module-frame').screenshot({ path: info.outputPath(`user-change-${name}-${label}.png`) });
+      const shot = (label: string) => lookAt(page.locator('#module-frame'), `user-change-${name}-${label}`);
       const ada = await page.locator('#user').inputValue();
       seeded.push(ada);
       await seedProjects(page, ada, 3, 'Ada');

@@ -140,7 +140,17 @@ for (const device of ['phone', 'tablet'] as const) {
       'FFFFD800',
     ]);
     await lookAt(shots, `guide-3-${device}`);
-
+    // "Next" covers none of the heading's words and dots.
+    const next = (await frame.getByTestId('guide-next').boundingBox())!;
+    for (const piece of await frame.getByTestId('guide-header').locator('span').all()) {
+      const r = (await piece.boundingBox())!;
+      const apart =
+        next.x >= r.x + r.width ||
+        r.x >= next.x + next.width ||
+        next.y >= r.y + r.height ||
+        r.y >= next.y + next.height;
+      expect(apart, `"Next" over a heading piece at ${r.x},${r.y}`).toBe(true);
+    }
     await touchDrag(page, [await pointIn(frame.getByTestId('guide-next'))]);
     const top = frame.locator('[data-top="true"]');
     await expect(top.getByTestId('login-page')).toBeVisible();

@@ -2,6 +2,20 @@ import { platform } from '@/platform';
 import { unzipFile } from '@/zm_file/file_util';
 
 /**
+ * Whether the folder holds a texture picture: a film finds its texture as
+ * folder/id.jpg, so a folder of anything else (an older package's layout, a
+ * stray entry) is as good as empty.
+ */
+export async function hasFilmTexturePictures(folder: string): Promise<boolean> {
+  const files = platform().files;
+  const target = folder.replace(/\/+$/, '');
+  for (const name of await files.list(target).catch(() => [])) {
+    if (name.endsWith('.jpg') && (await files.stat(`${target}/${name}`))?.isFile) return true;
+  }
+  return false;
+}
+
+/**
  * Unpacks the texture archive into a staging folder beside `folder` and moves
  * it into place only when the whole archive was written, so a failed unpack
  * never leaves a partial folder that later counts as complete. Returns null

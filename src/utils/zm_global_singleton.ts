@@ -11,7 +11,7 @@ import { ZmStorage, ZmStorageKeys, uploadKeyForUser } from '@/zm_storage/zm_stor
 import { getDownloadsDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
 import { ZmDirectoryType, ZmFile } from '@/zm_file/zm_file';
 import { isSafePathSegment } from '@/zm_file/zm_path_segment';
-import { unpackFilmTexture } from '@/utils/zm_film_texture';
+import { hasFilmTexturePictures, unpackFilmTexture } from '@/utils/zm_film_texture';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { redactSecrets } from '@/utils/zm_redaction';
@@ -283,7 +283,8 @@ export class ZmGlobalSingleton {
   async downloadFilmTexture(): Promise<ZmAsyncResult<void>> {
     const files = platform().files;
     const folder = await getFilmTextureDirectory();
-    if ((await files.list(folder)).length > 0) return ZmAsyncResult.success();
+    // Pictures already in place are not fetched again; anything else is replaced by a fresh package.
+    if (await hasFilmTexturePictures(folder)) return ZmAsyncResult.success();
 
     const archive = `${await getDownloadsDirectory()}film_texture`;
     zmUi.showLoading();

@@ -4,6 +4,9 @@ import type { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas
 import { ZmCanvasElementClassification as C } from '@/pages/canvas/controllers/zm_canvas_types';
 import { globalToCanvas } from '@/pages/canvas/controllers/zm_canvas_projection';
 import { pagePlacement } from '@/pages/canvas/views/canvas/zm_page_placement';
+import { padRulerBand } from '@/custom_widgets/zm_ruler/zm_pad_ruler_painter';
+import { ZmRulerAxis } from '@/custom_widgets/zm_ruler/zm_ruler_painter';
+import { padRulerValues } from '@/pages/canvas/views/canvas_pad/zm_pad_rulers';
 import { openEditor, type EditorDriver } from './harness';
 
 let editor: EditorDriver | null = null;
@@ -56,5 +59,21 @@ describe('tablet page layout', () => {
     const p = { x: 40, y: 25 };
     expect(c.getAlignLeft(p)).toBeCloseTo(page.left + p.x * page.scale);
     expect(c.getAlignTop(p)).toBeCloseTo(page.top + p.y * page.scale);
+  });
+
+  it.each([
+    ['at rest', 1, { scale: 1, tx: 0, ty: 0 }],
+    ['shrunk, zoomed and panned', 0.6, { scale: 2, tx: -40, ty: 35 }],
+  ])('lays the page band of each ruler over the page it draws, %s', async (_, shrink, view) => {
+    const c = await padEditor();
+    runInAction(() => {
+      c.canvasScale = shrink;
+      c.viewTransform = view;
+    });
+    const page = pagePlacement(c);
+    const across = padRulerBand(padRulerValues(c, ZmRulerAxis.horizontal));
+    const down = padRulerBand(padRulerValues(c, ZmRulerAxis.vertical));
+    expect([across.from, across.span]).toEqual([page.left, page.width].map((v) => expect.closeTo(v, 9)));
+    expect([down.from, down.span]).toEqual([page.top, page.height].map((v) => expect.closeTo(v, 9)));
   });
 });

@@ -102,7 +102,7 @@ describe('device status notifications', () => {
     expect(global.getDevice()?.deviceModel.model).toBe('zelmor.printer.zuri');
   });
 
-  it('reads the host printer when ready and places the print button at the right edge', async () => {
+  it('reads the host printer when ready and places the print button at the right edge, low on the generic home', async () => {
     global.setInitialParameter({ ...global.parameterMap, deviceInfo: printer('zelmor.printer.marlow') });
     const controller = zmRegistry.put(new HomeController());
     expect(controller.printButtonOffset).toEqual({ x: 0, y: 0 });
@@ -110,7 +110,8 @@ describe('device status notifications', () => {
     expect(controller.device?.deviceModel.model).toBe('zelmor.printer.marlow');
     expect(tabStyles).toEqual([[true, false]]);
     expect(userCentre).toEqual([{ isVireo: false }]);
-    expect(controller.printButtonOffset).toEqual({ x: 375 - w(44) + w(8), y: 44 + h(86) });
+    // At the top it would cover the paper chips.
+    expect(controller.printButtonOffset).toEqual({ x: 375 - w(44) + w(8), y: 812 - h(140) });
   });
 
   it('pulses the busy dot while the printer processes, and stops and resets it after', async () => {
@@ -191,6 +192,37 @@ describe('reconnect', () => {
 
 describe('floating print button', () => {
   const right = () => 375 - w(44) + w(8);
+  it.each([
+    // Beside the Canvas button only on the phone's product home; the tablet's has a "More" there.
+    ['the product home on a phone', null, 'zelmor.printer.vireo', 375, 812, () => 44 + h(86)],
+    ['the generic home on a phone', null, 'zelmor.printer.zuri', 375, 812, () => 812 - h(140)],
+    [
+      'the product home on a tablet',
+      { bundle_id: 'com.zelmor.vezudoravava' },
+      'zelmor.printer.vireo',
+      1366,
+      1024,
+      () => 1024 - h(140),
+    ],
+  ])('starts clear of the controls of %s', async (_, appInfo, model, width, height, y) => {
+    if (appInfo) global.setInitialParameter({ ...global.parameterMap, appInfo });
+    setScreen(width, height);
+    global.setInitialParameter({ ...global.parameterMap, deviceInfo: printer(model) });
+    const controller = await readyController();
+    expect(controller.printButtonOffset).toEqual({ x: width - w(44) + w(8), y: y() });
+  });
+
+  it('follows the page when the printer changes until the user drops it somewhere', async () => {
+    const controller = await readyController();
+    await hostPosts(STATUS, printer('zelmor.printer.vireo'));
+    expect(controller.printButtonOffset.y).toBe(44 + h(86));
+    await hostPosts(STATUS, printer('zelmor.printer.zuri'));
+    expect(controller.printButtonOffset.y).toBe(812 - h(140));
+    controller.onPrintButtonDragEnd({ x: 10, y: 300 });
+    await hostPosts(STATUS, printer('zelmor.printer.vireo'));
+    expect(controller.printButtonOffset).toEqual({ x: -w(8), y: 300 - w(22) });
+  });
+
   it.each([
     ['right of the middle snaps right', { x: 188, y: 400 }, () => ({ x: right(), y: 400 - w(22) })],
     ['exactly at the middle snaps left', { x: 187.5, y: 400 }, () => ({ x: -w(8), y: 400 - w(22) })],

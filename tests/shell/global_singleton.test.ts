@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { readFile } from 'node:fs/promises';
 import { zipSync } from 'fflate';
+import { listFilmTextures } from '@/pages/canvas/controllers/zm_film_texture_tool_controller';
 import { setPlatform } from '@/platform';
 import { createNodePlatform } from '@/platform/node/node_platform';
 import { NodePreferences } from '@/platform/node/node_preferences';
@@ -268,6 +270,44 @@ describe('film texture package', () => {
     expect(await p.files.exists(`${p.files.rootPath('cache')}/download/film_texture`)).toBe(false);
     expect((await global.downloadFilmTexture()).isSuccess).toBe(true);
     expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['pictures in a subfolder', 'texture_images/texture_1.png'],
+    ['no ".jpg" picture', 'texture_1.png'],
+    ['a folder named like a picture', 'old.jpg/x'],
+  ])('downloads the package again over a folder with %s, replacing it', async (_, stray) => {
+    const { p, global } = await startShell();
+    const folder = `${p.files.rootPath('documents')}/film_texture`;
+    await p.files.mkdirp(`${folder}/${stray.split('/').slice(0, -1).join('/')}`);
+    await p.files.writeBytes(`${folder}/${stray}`, new Uint8Array([1]));
+    const download = vi.fn(async (_url: string, path: string) => {
+      await p.files.writeBytes(path, zip);
+      return { code: 0, message: null };
+    });
+    zmShellHooks.downloadFile = download;
+    expect((await global.downloadFilmTexture()).isSuccess).toBe(true);
+    expect(download).toHaveBeenCalledTimes(1);
+    expect((await p.files.list(folder)).sort()).toEqual(['t1.jpg', 't2.jpg']);
+  });
+
+  it("unpacks the stand-in's package into texture pictures the panel lists and a film can load", async () => {
+    const { p, global } = await startShell();
+    const packageBytes = new Uint8Array(await readFile('dev/fixtures/generated/texture/texture_images.zip'));
+    zmShellHooks.downloadFile = async (_url, path) => {
+      await p.files.writeBytes(path, packageBytes);
+      return { code: 0, message: null };
+    };
+    expect((await global.downloadFilmTexture()).isSuccess).toBe(true);
+    const listed = await listFilmTextures();
+    expect(listed.map((path) => path.split('/').pop())).toEqual([
+      'texture_1.jpg',
+      'texture_2.jpg',
+      'texture_3.jpg',
+      'texture_4.jpg',
+    ]);
+    const picture = await p.imageCodec.decode(await p.files.readBytes(listed[0]));
+    expect([picture.width, picture.height]).toEqual([128, 128]);
   });
 
   it('leaves no partial folder when the archive is broken, so the next call retries', async () => {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { ZmDeviceType } from '@/utils/zm_device_type';
-import { h, sp, w } from '@/utils/zm_size_util';
+import { h, sp, w, zmScreen } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 import { showDialog, showModalBottomSheet, useCloseRoute } from './zm_modal_routes';
 
@@ -312,6 +312,8 @@ export class MyAlertAction {
 }
 
 const STYLE_COLOURS = ['#000', '#2196F3', '#F44336'];
+/** Room left and right of `MyAlert` where the screen is narrower than the card. */
+const kMyAlertMargin = 16;
 
 /** The cells of `MyAlert` in order, with their widths (in 440-w units) and whether a line comes before each. */
 export function myAlertLayout(actions: readonly MyAlertAction[]) {
@@ -342,6 +344,8 @@ export const MyAlert = observer(function MyAlert({
 }) {
   const close = useCloseRoute();
   const layout = myAlertLayout(actions);
+  // 440 w is wider than a phone: the card keeps a margin on narrow screens and its cells keep their shares.
+  const unit = Math.min(w(440), zmScreen.screenWidth - 2 * w(kMyAlertMargin)) / 440;
   const cellText = (a: MyAlertAction) => ({
     color: a.textStyle?.color ?? STYLE_COLOURS[a.style] ?? '#000',
     fontSize: sp(a.textStyle?.fontSize ?? (layout.stacked && a.style === MyAlertActionStyle.cancel ? 16 : 18)),
@@ -350,7 +354,7 @@ export const MyAlert = observer(function MyAlert({
   return (
     <div
       data-testid="zm-my-alert"
-      style={{ background: '#fff', width: w(440), paddingTop: h(26), borderRadius: 12, overflow: 'hidden' }}
+      style={{ background: '#fff', width: 440 * unit, paddingTop: h(26), borderRadius: 12, overflow: 'hidden' }}
     >
       <div style={{ padding: `0 ${w(16)}px`, textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: TEXT }}>
         {title}
@@ -366,7 +370,7 @@ export const MyAlert = observer(function MyAlert({
               data-testid={`zm-my-alert-action-${i}`}
               onClick={() => close()}
               style={{
-                width: w(cell.width),
+                width: cell.width * unit,
                 height: h(54),
                 display: 'flex',
                 alignItems: 'center',

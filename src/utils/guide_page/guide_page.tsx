@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { argbToCss } from '@/utils/zm_color_util';
+import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { ZmAsset } from '@/utils/zm_theme/zm_asset';
@@ -166,7 +167,8 @@ const IndicatorView = observer(function IndicatorView({ controller }: { controll
 const NextButton = observer(function NextButton({ controller }: { controller: GuideController }) {
   if (!controller.showsNext) return null;
   return (
-    <div style={{ position: 'absolute', top: h(88), right: w(70) }}>
+    // At 88 h it would sit on the heading's words on a phone's narrow screen: there it goes under the heading.
+    <div style={{ position: 'absolute', top: ZmDeviceType.isPad ? h(88) : h(50) + h(130) + h(16), right: w(70) }}>
       <ZmButton
         testId="guide-next"
         text="Next"

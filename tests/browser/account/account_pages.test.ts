@@ -100,6 +100,12 @@ describe('the sign-in page', () => {
     await until('login-page');
     $('login-send-code')!.click();
     await until('zm-my-alert');
+    // Narrower than the phone with a margin each side, centred on the screen, its cells inside it.
+    const card = $('zm-my-alert')!.getBoundingClientRect();
+    const screen = document.querySelector('[data-testid="zm-scrim"]')!.getBoundingClientRect();
+    expect(card.width).toBeLessThanOrEqual(375 - 2 * 16);
+    expect(card.left + card.width / 2).toBeCloseTo(screen.left + screen.width / 2, 0);
+    expect($('zm-my-alert-action-0')!.getBoundingClientRect().right).toBeLessThanOrEqual(card.right + 0.5);
     expect($('zm-my-alert')!.textContent).toContain('Note');
     expect($('zm-my-alert')!.textContent).toContain(
       'Please confirm that you have read and agreed to the Service Agreement and Terms of Privacy',

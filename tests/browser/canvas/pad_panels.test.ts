@@ -77,11 +77,12 @@ describe('tablet operation panels', () => {
     expect((e.canvas.elementWrappers[0]!.element as ZmShapeElement).fillColor).toBe('#00FFFFFF');
   });
 
-  it('give the canvas background its colour and no clear button', async () => {
+  it('give the canvas background its own heading, its colour and no clear button', async () => {
     const e = await padEditor();
     runInAction(() => (e.canvas.canvasSetting.backgroundColor = '#FF315CF4'));
     e.canvas.resetCanvasSetting();
     mount(T.canvasBackground, null);
+    expect(byTestId('operation-canvas-background')!.textContent).toMatch(/^Background/);
     expect(byTestId('operation-fill-color')!.textContent).toBe('#315CF4');
     expect(byTestId('operation-fill-clear')).toBeNull();
   });

@@ -199,6 +199,12 @@ describe('multi-select', () => {
   it('selects by the rubber band, groups temporarily, aligns and groups through the bars', async () => {
     const { stage: s, a, b } = await twoBoxes();
     await select(s, a);
+    // The label clears the divider before it, however long it is.
+    const text = document.createRange();
+    text.selectNodeContents(q('zm-action-multiSelect')!);
+    const label = text.getBoundingClientRect();
+    expect(q('zm-action-multiSelect')!.textContent).toBe('Multi-Select');
+    expect(label.left).toBeGreaterThan(q('zm-multiselect-divider')!.getBoundingClientRect().right);
     (q('zm-action-multiSelect') as HTMLElement).click();
     await expect.poll(() => q('zm-multi-select-bar')).not.toBeNull();
     expect(q('zm-resizable')).toBeNull();

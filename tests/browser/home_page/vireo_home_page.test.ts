@@ -55,6 +55,21 @@ describe('the product home page', () => {
     expect(all(all(run.host, 'home-template-module')[0], 'template-tile')).toHaveLength(10);
   });
 
+  it('shows each template cover whole on its card, though the cover is taller than the card', async () => {
+    const run = await openHome();
+    await catalogueShown(run);
+    const img = await vi.waitFor(() => one(all(run.host, 'template-tile')[0], 'template-cover') as HTMLImageElement, {
+      timeout: 20_000,
+    });
+    await vi.waitFor(() => expect(img.naturalWidth).toBeGreaterThan(0));
+    const card = img.getBoundingClientRect();
+    // Scaled to fit the card, the whole picture shows; scaled to fill it, the top and bottom are cut off.
+    const fit = Math.min(card.width / img.naturalWidth, card.height / img.naturalHeight);
+    const fill = Math.max(card.width / img.naturalWidth, card.height / img.naturalHeight);
+    expect(fill).toBeGreaterThan(fit);
+    expect(getComputedStyle(img).objectFit).toBe('contain');
+  });
+
   it('opens the editor from "Canvas" with the basket and clears the red dot', async () => {
     const run = await openHome();
     await catalogueShown(run);

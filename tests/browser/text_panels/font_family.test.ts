@@ -52,6 +52,19 @@ describe('font family panel over the stand-in catalogue', () => {
     expect(tile(view.el, 'Noto Sans')!.dataset.selected).toBe('true');
   });
 
+  it('marks a font not installed with the download picture, which loads as an image', async () => {
+    editor = await openTextPanelEditor({ platformReady: true });
+    const view = editor.mountPanel(FontFamilyToolView);
+    await until(() => tile(view.el, 'DejaVu Serif')?.querySelector('[data-testid="font-download-mark"] img') != null);
+    const img = tile(view.el, 'DejaVu Serif')!.querySelector<HTMLImageElement>(
+      '[data-testid="font-download-mark"] img',
+    )!;
+    const reply = await fetch(img.src);
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/png']);
+    await until(() => img.complete);
+    expect(img.naturalWidth).toBeGreaterThan(0);
+  });
+
   it('a font not installed shows its progress, is applied once downloaded, in one undo step', async () => {
     editor = await openTextPanelEditor({ platformReady: true });
     const before = editor.text.pxWidth;

@@ -5,6 +5,10 @@ import {
   ZmTextSpacingToolView,
 } from '@/pages/canvas/views/zm_element_tool/text_panels';
 import { ZMTextAlignment } from '@/pages/canvas/zm_element_model';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
+import { installTranslator } from '@/utils/zm_translate';
+import { ZM_UI_FONT_FAMILY } from '@/utils/text_layout/zm_font_families';
 import { byTestId } from '../widgets/mount';
 import { pointIn, touchDrag } from '../widgets/pointer';
 import { boxOf, expectSameBox, openTextPanelEditor, type TextPanelEditor } from './text_panel_fixture';
@@ -148,5 +152,24 @@ describe('text spacing panel', () => {
     expect(editor.text.lineHeight).toBeGreaterThan(natural);
     expect(boxOf(editor.text).height).toBeGreaterThan(before.height);
     expect(editor.steps).toBe(1);
+  });
+
+  it('shows each phone tab title on one line, whole', async () => {
+    registerTranslations();
+    installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
+    editor = await openTextPanelEditor();
+    const view = editor.mountPanel(ZmTextSpacingToolView);
+    // The app's interface font, as its root sets it.
+    view.el.style.fontFamily = ZM_UI_FONT_FAMILY;
+    await settle();
+    for (const id of ['spacing-tab-0', 'spacing-tab-1']) {
+      const tab = byTestId(view.el, id);
+      const range = document.createRange();
+      range.selectNodeContents(tab.firstChild!);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      expect([tab.firstChild!.textContent, lines.size]).toEqual([tab.textContent, 1]);
+      expect(tab.scrollWidth).toBeLessThanOrEqual(tab.clientWidth);
+    }
+    expect(byTestId(view.el, 'spacing-tab-0').textContent).toBe('Letter Spacing');
   });
 });

@@ -81,3 +81,37 @@ describe('the tablet settings column', () => {
     expect(shownColumn(editor)).toEqual([T.canvasBackground]);
   });
 });
+
+describe('the tablet text colour', () => {
+  it('is a compact button in the text panel that opens the tablet chooser; each colour chosen is one undo step', async () => {
+    editor = await openToolBarEditor('pad');
+    const [wrapper] = editor.add(box(new ZmTextElement({ text: 'a' }), 30, 30, 20, 10));
+    const host = editor.render();
+    editor.select(wrapper);
+    const column = editor.byTestId('element-tool-column')!;
+    const button = editor.byTestId('zm-color-tool-pad')!;
+    expect(column.contains(button)).toBe(true);
+    // Not the phone's list with its palette, and nothing past the screen's right edge.
+    expect(editor.byTestId('zm-color-tool')).toBeNull();
+    for (const el of host.querySelectorAll('[data-testid="font-size-panel"] *')) {
+      expect(el.getBoundingClientRect().right).toBeLessThanOrEqual(1366);
+    }
+    expect(editor.byTestId('zm-pad-color-view')).toBeNull();
+    editor.tap('zm-color-tool-pad');
+    expect(editor.byTestId('zm-pad-color-view')).not.toBeNull();
+    const steps = editor.undoSteps;
+    const swatch = (color: string) =>
+      editor!.byTestId('zm-pad-recent')!.querySelector<HTMLElement>(`[data-color="${color}"]`)!;
+    act(() => swatch('#FF315CF4').click());
+    expect([editor.undoSteps, (editor.canvas.elementWrappers[0].element as ZmTextElement).color]).toEqual([
+      steps + 1,
+      '#FF315CF4',
+    ]);
+    const other = [...editor.byTestId('zm-pad-recent')!.querySelectorAll<HTMLElement>('[data-color]')].find(
+      (el) => el.dataset.color !== '#FF315CF4',
+    )!;
+    act(() => other.click());
+    expect(editor.undoSteps).toBe(steps + 2);
+    expect((editor.canvas.elementWrappers[0].element as ZmTextElement).color).toBe(other.dataset.color);
+  });
+});

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { ZmDevice } from '@/models/zm_device';
 import { isTextKeyedMap } from '@/models/zm_json_reading';
 import { ZmDeviceState } from '@/models/zmSpec/zm_device_state';
@@ -56,6 +56,10 @@ export class HomeController implements ZmControllerLifecycle {
   /** Extra opacity of the busy dot's colours: 0 to 0.3 and back each second while the printer works. */
   readonly rippleAnimation = new ZmRepeatingAnimation(0, 0.3, 1000);
 
+  /** Set once the user has dropped the button somewhere: from then on it stays where they put it. */
+  private printButtonMoved = false;
+  private stopPlacingPrintButton: IReactionDisposer | null = null;
+
   private readonly onDeviceStatus: NotificationCallback = (payload) => this.deviceStatusChanged(payload);
   private readonly onReconnectFinish: NotificationCallback = () => this.stopRefreshButtonAnimation();
 
@@ -67,6 +71,7 @@ export class HomeController implements ZmControllerLifecycle {
       onReady: action,
       onPrintButtonDragUpdate: action,
       onPrintButtonDragEnd: action,
+      setPrintButtonOffset: action,
     });
   }
 
@@ -80,13 +85,22 @@ export class HomeController implements ZmControllerLifecycle {
   }
 
   onReady(): void {
-    this.printButtonOffset = { x: this.rightEdgeX(), y: statusBarHeight() + h(86) };
     this.device = this.readGlobalDevice();
+    this.printButtonOffset = this.printButtonStart();
+    // The page under the button changes with the printer; an untouched button moves to that page's start.
+    this.stopPlacingPrintButton = reaction(
+      () => this.content,
+      () => {
+        if (!this.printButtonMoved) this.setPrintButtonOffset(this.printButtonStart());
+      },
+    );
     this.followDevice();
     this._animationHandler();
   }
 
   onClose(): void {
+    this.stopPlacingPrintButton?.();
+    this.stopPlacingPrintButton = null;
     // A pending guard would otherwise stop an animation of a closed controller.
     this.cancelTask();
     this.animation.stop();
@@ -219,6 +233,22 @@ export class HomeController implements ZmControllerLifecycle {
     const y = Math.min(Math.max(finger.y - w(22), top), bottom);
     const x = finger.x > zmScreen.screenWidth / 2 ? this.rightEdgeX() : -w(8);
     this.printButtonOffset = { x, y };
+    this.printButtonMoved = true;
+  }
+
+  setPrintButtonOffset(offset: ZmOffset): void {
+    this.printButtonOffset = offset;
+  }
+
+  /**
+   * Where the button starts, at the right edge: beside the product home's
+   * Canvas button on a phone. On the other pages that height holds a row's
+   * right-hand control (the paper chips, a section's "More"), so there it
+   * starts as low as a drop may put it, above the tab bar.
+   */
+  printButtonStart(): ZmOffset {
+    const clearAtTop = this.content === HomeContent.vireo && !ZmDeviceType.isPad;
+    return { x: this.rightEdgeX(), y: clearAtTop ? statusBarHeight() + h(86) : zmScreen.screenHeight - h(140) };
   }
 
   /** The button overhangs the right edge by w(8). */

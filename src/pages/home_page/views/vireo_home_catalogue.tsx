@@ -139,9 +139,11 @@ function TemplateItemWidget({ item }: { item: TemplateItemModel }) {
           justifyContent: 'center',
         }}
       >
+        {/* Whole, centred on the card: a cover is taller than the card, and cropped it loses its title. */}
         <ZmNetworkImage
+          testId="template-cover"
           url={item.cover}
-          fit="cover"
+          fit="contain"
           errorWidget={() => <PicturePlaceholder size={cover.width / 2} />}
         />
       </div>

@@ -42,9 +42,11 @@ export function openTemplate(item: TemplateItemModel, selectedUrls: string[], on
 
 function Cover({ url }: { url: string }) {
   return (
+    // Whole on its card, as on the home page's rows.
     <ZmNetworkImage
+      testId="more-template-cover"
       url={url}
-      fit="cover"
+      fit="contain"
       errorWidget={() => ImageAsset.png('icon_home_project_placeholder', { width: h(60), height: h(60) })}
     />
   );

@@ -31,7 +31,18 @@ const AppBarRow = observer(function AppBarRow({ controller: c }: Props) {
   const hasFilm = c.filmWrapper !== null;
   const hasElements = c.elementWrappers.length > 0;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: zmScreen.screenWidth, paddingRight: w(12) }}>
+    // The row fills the bar with its paddings inside it, so neither end control touches the screen's edge.
+    <div
+      data-testid="canvas-app-bar-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: zmScreen.screenWidth,
+        boxSizing: 'border-box',
+        paddingLeft: w(8),
+        paddingRight: w(12),
+      }}
+    >
       <ZmButton
         testId="canvas-back"
         onTap={act(() => c.goBackAction())}

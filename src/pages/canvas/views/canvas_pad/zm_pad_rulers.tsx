@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { RulerWidget } from '@/custom_widgets/zm_ruler/ruler_widget';
+import { ZmRuler } from '@/custom_widgets/zm_ruler/zm_ruler';
+import type { ZmPadRulerValues } from '@/custom_widgets/zm_ruler/zm_pad_ruler_painter';
 import { ZmRulerAxis } from '@/custom_widgets/zm_ruler/zm_ruler_painter';
 import type { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { pagePlacement } from '@/pages/canvas/views/canvas/zm_page_placement';
 import { argbToCss } from '@/utils/zm_color_util';
+import { zmScreen } from '@/utils/zm_size_util';
 
 interface Props {
   controller: ZmCanvasPadController;
@@ -11,10 +13,13 @@ interface Props {
 
 const kRulerLine = `1px solid ${argbToCss(0xff9ea0a3)}`;
 
-/** What both rulers share: the scale, the unit and the page's place before the pan. */
-function rulerValues(c: ZmCanvasPadController) {
+/**
+ * The values of the ruler along `axis`. The ruler scales the page's start by
+ * the canvas coordinate scale; the page also shrinks about its top centre,
+ * so its start is given where that scaling lands it on the page's real edge.
+ */
+export function padRulerValues(c: ZmCanvasPadController, axis: ZmRulerAxis): ZmPadRulerValues {
   const setting = c.announcedCanvasSetting;
-  // The ruler widgets add the pan themselves.
   const page = pagePlacement({
     canvasRect: c.canvasRect,
     canvasScale: c.canvasScale,
@@ -23,13 +28,24 @@ function rulerValues(c: ZmCanvasPadController) {
     viewOrigin: c.viewOrigin,
     shrinksAboutTopCentre: c.shrinksAboutTopCentre,
   });
-  return { page, setting, common: { scale: c.canvasCoordinateScale, start: 0, unit: setting.unit } };
+  const scale = c.canvasCoordinateScale;
+  const horizontal = axis === ZmRulerAxis.horizontal;
+  const start = (horizontal ? page.left : page.top) / scale;
+  const extent = horizontal ? c.canvasRect.right - c.canvasRect.left : c.canvasRect.bottom - c.canvasRect.top;
+  return {
+    scale,
+    offset: horizontal ? { x: c.panOffset.x, y: 0 } : { x: 0, y: c.panOffset.y },
+    length: Math.trunc(horizontal ? setting.pageSize.width : setting.pageSize.height),
+    axis,
+    unit: setting.unit,
+    start,
+    end: start + extent,
+  };
 }
 
 /** The ruler along the canvas area's top edge, over the full width. */
 export const ZmPadHorizontalRuler = observer(function ZmPadHorizontalRuler({ controller: c }: Props) {
-  const { page, setting, common } = rulerValues(c);
-  const rect = c.canvasRect;
+  const width = Math.max(0, zmScreen.screenWidth - c.viewOrigin.x);
   return (
     <div
       data-testid="pad-ruler-horizontal"
@@ -46,16 +62,13 @@ export const ZmPadHorizontalRuler = observer(function ZmPadHorizontalRuler({ con
         borderLeft: kRulerLine,
       }}
     >
-      <RulerWidget
+      <ZmRuler
         testId="zm-ruler-horizontal"
-        key={c.horizontalRulerKey}
-        {...common}
-        offset={{ x: c.panOffset.x, y: 0 }}
-        length={Math.trunc(setting.pageSize.width)}
-        axis={ZmRulerAxis.horizontal}
-        width={rect.right - rect.left}
+        {...padRulerValues(c, ZmRulerAxis.horizontal)}
+        width={width}
         height={c.padRulerHeight - 1}
-        style={{ position: 'absolute', top: 0, left: page.left }}
+        // The left line takes a pixel inside the box; the ruler keeps the canvas's x.
+        style={{ position: 'absolute', top: 0, left: -1 }}
       />
     </div>
   );
@@ -63,8 +76,7 @@ export const ZmPadHorizontalRuler = observer(function ZmPadHorizontalRuler({ con
 
 /** The white column left of the canvas area: a corner square, then the vertical ruler beside the canvas. */
 export const ZmPadVerticalRuler = observer(function ZmPadVerticalRuler({ controller: c }: Props) {
-  const { page, setting, common } = rulerValues(c);
-  const rect = c.canvasRect;
+  const height = Math.max(0, zmScreen.screenHeight - c.viewOrigin.y);
   return (
     <div
       data-testid="pad-ruler-column"
@@ -83,16 +95,13 @@ export const ZmPadVerticalRuler = observer(function ZmPadVerticalRuler({ control
           borderRight: kRulerLine,
         }}
       >
-        <RulerWidget
+        <ZmRuler
           testId="zm-ruler-vertical"
-          key={c.verticalRulerKey}
-          {...common}
-          offset={{ x: 0, y: c.panOffset.y }}
-          length={Math.trunc(setting.pageSize.height)}
-          axis={ZmRulerAxis.vertical}
+          {...padRulerValues(c, ZmRulerAxis.vertical)}
           width={c.padRulerWidth - 1}
-          height={rect.bottom - rect.top}
-          style={{ position: 'absolute', left: 0, top: page.top - 1 }}
+          height={height}
+          // The top line takes a pixel inside the box; the ruler keeps the canvas's y.
+          style={{ position: 'absolute', left: 0, top: -1 }}
         />
       </div>
     </div>

@@ -209,16 +209,17 @@ function ActionBar({ frame, buttons }: { frame: ResizableController; buttons: Zm
     >
       {buttons.map((type) =>
         type === ZmResizeTopHandleType.multiSelect ? (
-          <div key={type} style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ width: w(1), height: w(18), background: argbToCss(0xffededed) }} />
+          <div key={type} style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+            <div
+              data-testid="zm-multiselect-divider"
+              style={{ width: w(1), height: w(18), background: argbToCss(0xffededed) }}
+            />
+            {/* At least 30 w, and as wide as its text, so a long label never reaches the divider. */}
             <ZmButton
               testId={`zm-action-${type}`}
-              width={w(30)}
-              decoration={{ overflow: 'visible' }}
               onTap={() => frame.actionFieldHandle(type)}
               child={
-                // The text may be wider than its box: it overflows evenly on both sides.
-                <span style={{ display: 'flex', justifyContent: 'center', width: w(30) }}>
+                <span style={{ display: 'flex', justifyContent: 'center', minWidth: w(30) }}>
                   <span style={{ whiteSpace: 'nowrap', fontSize: sp(12), color: argbToCss(ZmAppColor.blackTitle) }}>
                     {translate('canva_layers_multiselect')}
                   </span>

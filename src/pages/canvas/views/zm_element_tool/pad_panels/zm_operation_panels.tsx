@@ -148,7 +148,8 @@ export const ZmOperationFilmFill = observer(function ZmOperationFilmFill({ wrapp
 export const ZmOperationCanvasBackground = observer(function ZmOperationCanvasBackground(_props: ZmToolPanelProps) {
   const setting = canvasController().announcedCanvasSetting;
   return (
-    <ZmOperationFrame testId="operation-canvas-background" heading={translate('shape_fill')}>
+    // Titled as the side bar's category that opens it: it fills the page, not a shape.
+    <ZmOperationFrame testId="operation-canvas-background" heading={translate('canvas_background')}>
       <ZmOperationFill
         color={setting.backgroundColor}
         showClear={false}

@@ -46,7 +46,7 @@ const DownloadState = observer(function DownloadState({
   if (font.downloaded) return null;
   return (
     <span data-testid="font-download-mark" style={{ display: 'inline-flex' }}>
-      {ImageAsset.suffixName('assets/images/icon_font_download.png', icon[0], icon[1])}
+      {ImageAsset.suffixName('icon_font_download.png', icon[0], icon[1])}
     </span>
   );
 });

@@ -4,7 +4,6 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmSlider } from '@/custom_widgets/zm_slider/zm_slider';
 import { ZmSwitch } from '@/custom_widgets/zm_switch/zm_switch';
-import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import {
   kMaxFontSize,
   kMinFontSize,
@@ -15,7 +14,8 @@ import { argbToCss } from '@/utils/zm_color_util';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
-import { toolPanel, type ZmToolPanelProps } from '../zm_tool_panels';
+import { ZmColorToolPadView } from '../look_panels/zm_color_tool_view';
+import type { ZmToolPanelProps } from '../zm_tool_panels';
 import { kPadCurrentItemColor, kPadTextColor, PadMenuButton, PanelLabel, PhoneBody } from './text_panel_parts';
 import { useTextPanelController } from './use_text_panel_controller';
 
@@ -66,8 +66,6 @@ const PhoneForm = observer(function PhoneForm({ c }: { c: ZmFontSizeToolControll
 
 const PadForm = observer(function PadForm({ c, props }: { c: ZmFontSizeToolController; props: ZmToolPanelProps }) {
   const size = Math.trunc(c.fontSize);
-  // The text colour control beside the menu is the colour panel's view, which draws its tablet form here.
-  const ColorView = toolPanel(SecondLevelToolType.color, 'phone');
   return (
     <div data-testid="font-size-panel" style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
       <div style={{ flex: 1 }}>
@@ -115,7 +113,8 @@ const PadForm = observer(function PadForm({ c, props }: { c: ZmFontSizeToolContr
           </DropdownMenu.Portal>
         </DropdownMenu.Root>
       </div>
-      {ColorView && <ColorView wrapper={props.wrapper} />}
+      {/* The compact text colour button; the tool bar's tablet chooser does the choosing. */}
+      <ZmColorToolPadView wrapper={props.wrapper} />
     </div>
   );
 });

@@ -54,7 +54,11 @@ const PhoneForm = observer(function PhoneForm({ c }: { c: ZmTextSpacingToolContr
         </div>
         <ValueText c={c} tab={c.selectedTab} />
       </div>
-      <div role="tablist" style={{ height: h(30), display: 'flex', padding: `0 ${w(10)}px` }}>
+      {/* Scrollable and sized to the titles, so a long title stays on one line. */}
+      <div
+        role="tablist"
+        style={{ height: h(30), display: 'flex', padding: `0 ${w(10)}px`, overflowX: 'auto', scrollbarWidth: 'none' }}
+      >
         {c.tabTitles.map((title, index) => {
           const selected = index === c.selectedTab;
           return (
@@ -66,11 +70,15 @@ const PhoneForm = observer(function PhoneForm({ c }: { c: ZmTextSpacingToolContr
               onClick={() => c.selectTab(index as ZmSpacingTab)}
               style={{
                 position: 'relative',
-                width: tabWidth,
+                flex: 'none',
+                minWidth: tabWidth,
+                boxSizing: 'border-box',
+                padding: `0 ${w(12)}px`,
                 height: h(26),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
+                whiteSpace: 'nowrap',
                 fontSize: sp(14),
                 fontWeight: selected ? 700 : 400,
                 color: argbToCss(selected ? 0xe6000000 : 0xb3000000),
@@ -78,7 +86,11 @@ const PhoneForm = observer(function PhoneForm({ c }: { c: ZmTextSpacingToolContr
               }}
             >
               {title}
-              {selected && <ShortUnderLineTabIndicator tabWidth={tabWidth} tabHeight={h(26)} />}
+              {selected && (
+                <span style={{ position: 'absolute', left: '50%', top: 0 }}>
+                  <ShortUnderLineTabIndicator tabWidth={0} tabHeight={h(26)} />
+                </span>
+              )}
             </div>
           );
         })}
