@@ -27,4 +27,19 @@ describe('a project database that cannot be opened', () => {
     await expect(db.create()).rejects.toThrow(DatabaseUnavailableError);
     await DBManager.resetForTests();
   });
+
+  it('an operation asked while the open runs waits for it: the first page need not wait for the database', async () => {
+    const node = createNodePlatform();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setPlatform({ ...node, sql: { open: async (name) => (await held, node.sql.open(name)) } });
+    await DBManager.resetForTests();
+    const db = DBManager.instance;
+    const opened = db.create();
+    const listed = db.queryProjectList();
+    release();
+    await opened;
+    await expect(listed).resolves.toEqual([]);
+    await DBManager.resetForTests();
+  });
 });

@@ -26,6 +26,8 @@ export class DBManager {
   private tableReady: Promise<void> = Promise.resolve();
   /** Why the database could not be opened in this run, once that is known. */
   private unavailable: string | null = null;
+  /** The running open, so operations asked for meanwhile wait for it instead of failing. */
+  private opening: Promise<void> | null = null;
 
   private constructor() {}
 
@@ -66,7 +68,13 @@ export class DBManager {
    * not answer within the limit marks the database unavailable for the run: every operation then
    * fails with `DatabaseUnavailableError`, and no empty database takes its place.
    */
-  async create(named: { limitMs?: number } = {}): Promise<void> {
+  create(named: { limitMs?: number } = {}): Promise<void> {
+    const opened = this.open(named);
+    this.opening = opened.catch(() => undefined);
+    return opened;
+  }
+
+  private async open(named: { limitMs?: number }): Promise<void> {
     if (this._projectDb) throw new Error('the project database is already created');
     if (this.unavailable !== null) throw new DatabaseUnavailableError(this.unavailable);
     const limitMs = named.limitMs ?? kDatabaseOpenLimitMs;
@@ -88,7 +96,9 @@ export class DBManager {
     this.tableReady = this._projectDb.createDb();
   }
 
-  private async ready(): Promise<ProjectDb> {
+  /** The project table, once the open running at start-up has ended (it fails if that open failed). */
+  async ready(): Promise<ProjectDb> {
+    if (!this._projectDb && this.opening) await this.opening;
     const projectDb = this.projectDb;
     await this.tableReady;
     return projectDb;

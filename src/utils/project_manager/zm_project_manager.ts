@@ -252,7 +252,7 @@ export class ZmProjectManager {
           status: ProjectUploadStatus.toBeUploaded,
           folder_type: 1,
         });
-        project.db_id = (await this.db.projectDb.insertProject(project)) || null;
+        project.db_id = (await (await this.db.ready()).insertProject(project)) || null;
         imported.push(project);
       }
     } catch (err) {
