@@ -71,11 +71,12 @@ async function main(): Promise<void> {
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wirePhotoTools();
   await global.getSandboxPath();
-  // The first page does not wait for the database: project calls made meanwhile wait for the open.
-  const database = DBManager.instance.create().catch((error: Error) => {
+  try {
+    await DBManager.instance.create();
+  } catch (error) {
     // Pages that need no projects still open; project calls report the failure themselves.
-    ZmLogUtil.error(`project database not opened: ${error.message}`);
-  });
+    ZmLogUtil.error(`project database not opened: ${(error as Error).message}`);
+  }
   await platform()
     .device.setStatusBarStyle('dark', true)
     .catch(() => {});
@@ -90,9 +91,7 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   configLoading();
   // Nothing will be saved in this run: the user learns it now rather than at the first save.
-  void database.then(() => {
-    if (!DBManager.instance.available) ZmLoading.showToast(tr('database_unavailable'));
-  });
+  if (!DBManager.instance.available) ZmLoading.showToast(tr('database_unavailable'));
   registerFontsAfterFirstPaint();
 }
 
