@@ -61,6 +61,8 @@ test.describe('the product home on a tablet in the host simulator', () => {
     const modulePage = app.getByTestId('more-element-page');
     await expect(modulePage.getByTestId('home-element')).toHaveCount(25);
     await lookAt(page.locator('#module-frame'), 'product-home-more');
+    // The page slides in: its back button is tapped where it comes to rest.
+    await animationsSettled(page);
     await tapCentre(page, modulePage.getByTestId('zm-back'));
     await expect(modulePage).toHaveCount(0);
 
