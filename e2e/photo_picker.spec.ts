@@ -75,7 +75,7 @@ test('a denied answer from the simulator shows the explanation, then the setting
   await page.getByTestId('photo-permission').selectOption('denied');
   const app = moduleFrame(page);
   await startUploadRoad(page);
-  await expect(app.getByTestId('zm-default-alert')).toContainText('to your phone’s photos');
+  await expect(app.getByTestId('zm-default-alert')).toContainText('to access your phone’s photos');
   await page.screenshot({ path: '/tmp/picker_denied.png' });
   await app.getByTestId('zm-alert-confirm').click();
   await expect(app.getByTestId('zm-default-alert')).toContainText('Go to Settings');

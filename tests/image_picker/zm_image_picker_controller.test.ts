@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('access check', () => {
-  const images = 'Please allow “Vireo” to your phone’s photos in order to read and edit them';
+  const images = 'Please allow “Vireo” to access your phone’s photos in order to read and edit them';
   const memory = 'Please allow Vireo to read and write into the phone in order to read and edit photos and videos';
   it.each([
     // host OS, phone info, permission asked, explanation text

@@ -6,6 +6,7 @@ import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { bottomBarHeight, h, sp, w, zmScreen } from '@/utils/zm_size_util';
 import { ActionBottomCategoryModel, ActionBottomType, RootController } from './controllers/root_controller';
+import { translate } from '@/utils/zm_translate';
 
 const PAPERS = ['4*7 sticker paper', '4*6 photo paper'];
 
@@ -136,7 +137,7 @@ export const ActionBottomSheet = observer(function ActionBottomSheet() {
         ))}
       </div>
       <div style={{ height: 36 }} />
-      <Heading text="Print Only" />
+      <Heading text={translate('sheet_print_only')} />
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex' }}>
         {item('Classical Photo', 'action_tab_photo', ActionBottomType.classicalPhoto)}
@@ -144,16 +145,16 @@ export const ActionBottomSheet = observer(function ActionBottomSheet() {
       {paper === 0 && (
         <>
           <div style={{ height: 30 }} />
-          <Heading text="Print&Cut" />
+          <Heading text={translate('sheet_print_cut')} />
           <div style={{ height: 16 }} />
-          <Sub text="Create Form Scratch" />
+          <Sub text={translate('sheet_from_scratch')} />
           <div style={{ height: 14 }} />
           <div style={{ display: 'flex' }}>
             {item('Canvas', 'action_tab_canvas', ActionBottomType.canvas)}
             {item('Phone Protector Film Making', 'icon_home_film', ActionBottomType.film)}
           </div>
           <div style={{ height: 16 }} />
-          <Sub text="Star With A Template" />
+          <Sub text={translate('sheet_with_template')} />
           <div style={{ height: 14 }} />
           {categories.length > 0 && (
             <div style={{ display: 'flex', flexWrap: 'wrap' }}>
