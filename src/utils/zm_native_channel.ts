@@ -217,7 +217,7 @@ export class ZmNativeChannel {
         return null;
       }
       case 'getFlutterRouteName':
-        return zmUi.navigation.currentRouteName;
+        return zmUi.navigation.pageRouteName;
       case 'backToHome':
         await zmUi.navigation.started;
         if (zmUi.navigation.currentRouteName !== '/') zmUi.navigation.popUntil('/');
