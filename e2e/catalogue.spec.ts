@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { frameOf as moduleFrame, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
 
 /** Opens an empty editor as the host does, through the simulator's own controls. */

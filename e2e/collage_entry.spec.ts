@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { frameOf, fromModule, openSimulator } from './support/simulator_page';
 
 /** The host opens a route with arguments through the simulator's controls. */
