@@ -5,6 +5,7 @@ import {
   previewRequestSize,
 } from '@/pages/image_picker/controllers/zm_image_picker_controller';
 import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { FixturePhotos } from '@/platform/fixture_photos';
 import { platform } from '@/platform';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
@@ -248,19 +249,43 @@ describe('selection', () => {
     expect(picker.selectedList).toEqual([]);
   });
 
-  it('a tile without its thumbnail answers "formatUnsupported" instead of a pick', async () => {
-    const photos = libraryOf([['Recents', 1]]);
-    const world = pickerWorld(photos);
-    const picked = vi.fn();
-    const picker = await openPicker({ selectedImages: picked });
-    const [asset] = picker.assetList;
-    picker.tapTile(asset, 0);
-    picker.loadTileThumbnail(asset);
-    await settle();
-    picker.tapTile(asset, 0);
-    expect(world.toasts).toEqual(['formatUnsupported']);
-    expect(picked).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['not asked for yet', true, 'bytes', false],
+    ['still loading', true, 'bytes', 'loading'],
+    ['shown', true, 'bytes', true],
+    ['none made', false, 'none', true],
+    ['failed', false, 'fails', true],
+  ] as const)(
+    'a tap or badge on a tile whose thumbnail is %s picks the photo: %s',
+    async (_, picks, thumbnail, asked) => {
+      const photos = new FixturePhotos({
+        photos: [photo('p0', { thumbnail })],
+        albums: [{ id: 'Recents', name: 'Recents', photoIds: ['p0'] }],
+      });
+      // While loading, the thumbnail comes only once both taps are made.
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const thumbnailOf = photos.thumbnail.bind(photos);
+      const world = pickerWorld(photos);
+      const picked = vi.fn();
+      for (const style of [PickerStyle.identification, PickerStyle.classical]) {
+        const picker = await openPicker({ pickerStyle: style, selectedImages: picked });
+        const [asset] = picker.assetList;
+        if (asked === 'loading') {
+          vi.spyOn(photos, 'thumbnail').mockImplementationOnce((...a) => gate.then(() => thumbnailOf(...a)));
+        }
+        if (asked) picker.loadTileThumbnail(asset);
+        await settle();
+        if (style === PickerStyle.classical) picker.tapBadge(asset);
+        else picker.tapTile(asset, 0);
+        zmRegistry.delete(ZMImagePickerController);
+      }
+      release();
+      await settle();
+      expect(world.toasts).toEqual(picks ? [] : ['formatUnsupported', 'formatUnsupported']);
+      expect(picked).toHaveBeenCalledTimes(picks ? 2 : 0);
+    },
+  );
 });
 
 describe('thumbnails and preview sizes', () => {

@@ -448,7 +448,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
 
   // ---- taps ----
 
-  /** A tap on a grid tile: the preview in `classical`, otherwise a pick of a photo whose thumbnail is shown. */
+  /** A tap on a grid tile: the preview in `classical`, otherwise a pick unless the photo has no thumbnail. */
   tapTile(asset: PhotoAsset, index: number): void {
     if (this.pickerStyle === PickerStyle.classical) {
       this.showPreviewPage(index);
@@ -462,8 +462,11 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
     this.pickIfShown(asset);
   }
 
+  // A thumbnail still on its way is no reason to refuse: only a photo whose thumbnail could not be
+  // made (none, or an error) is refused.
   private pickIfShown(asset: PhotoAsset): void {
-    if (!this.hasThumbnail(asset)) photoUi().showToast('formatUnsupported');
+    const status = this.thumbnails.get(asset.id)?.status;
+    if (status === 'none' || status === 'error') photoUi().showToast('formatUnsupported');
     else this.selectImage(asset);
   }
 
