@@ -87,19 +87,44 @@ describe('access check', () => {
 
 describe('albums and pages', () => {
   it('lists albums with photos in library order and selects "Recents" where it stands', async () => {
-    pickerWorld(
-      libraryOf([
-        ['Trip', 2],
-        ['Empty', 0],
-        ['Recents', 3],
-      ]),
-    );
+    const photos = libraryOf([
+      ['Trip', 2],
+      ['Empty', 0],
+      ['Recents', 3],
+    ]);
+    pickerWorld(photos);
+    const asked = vi.spyOn(photos, 'thumbnail');
     const picker = await openPicker();
-    expect(picker.albumList.map((a) => [a.album.name, a.assetCount, a.coverData !== null])).toEqual([
-      ['Trip', 2, true],
-      ['Recents', 3, true],
+    expect(picker.albumList.map((a) => [a.album.name, a.assetCount])).toEqual([
+      ['Trip', 2],
+      ['Recents', 3],
     ]);
     expect(picker.currentAlbum?.album.name).toBe('Recents');
+    // The covers wait for the grid's first screen: its tiles are asked for first.
+    expect(asked).not.toHaveBeenCalled();
+    for (const asset of picker.assetList) picker.loadTileThumbnail(asset);
+    await settle();
+    expect(asked.mock.calls.map(([asset]) => asset.id)).toEqual([
+      'Recents-0',
+      'Recents-1',
+      'Recents-2',
+      'Trip-0',
+      'Recents-0',
+    ]);
+    expect(picker.albumList.map((a) => a.coverData instanceof Uint8Array)).toEqual([true, true]);
+    expect(picker.currentAlbum?.coverData).toBeInstanceOf(Uint8Array);
+  });
+
+  it('asks for the covers at once when the drop-down opens before any tile', async () => {
+    const photos = libraryOf([
+      ['Trip', 2],
+      ['Recents', 3],
+    ]);
+    pickerWorld(photos);
+    const picker = await openPicker();
+    picker.showAlbumList();
+    await settle();
+    expect(picker.albumList.map((a) => a.coverData instanceof Uint8Array)).toEqual([true, true]);
   });
 
   it('without a recent album the first is current; with no album at all the empty view shows', async () => {
