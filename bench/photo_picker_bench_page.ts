@@ -24,7 +24,7 @@ const SCROLL_TURN = 75;
 const FLING_TURN = 15;
 const TURNS = 4;
 
-/** Thumbnail requests, to show that only the tiles in view ask. */
+/** The picker's thumbnail requests, to show that only the tiles in view ask. */
 let thumbnailRequests = 0;
 
 async function thumbnails(): Promise<Uint8Array[]> {
@@ -42,14 +42,14 @@ async function thumbnails(): Promise<Uint8Array[]> {
   return out;
 }
 
-function album(bytes: Uint8Array[]): FixturePhotos {
+function album(bytes: Uint8Array[], counted = false): FixturePhotos {
   const photos: FixturePhoto[] = Array.from({ length: COUNT }, (_, i) => ({
     id: `p${i}`,
     width: 3000,
     height: 4000,
     orientation: 0,
     bytes: () => {
-      thumbnailRequests += 1;
+      if (counted) thumbnailRequests += 1;
       return Promise.resolve(bytes[i % bytes.length]);
     },
   }));
@@ -120,7 +120,7 @@ async function openPicker(photos: FixturePhotos) {
 
 /** The picker over the large album: its first grid, then its scroll element. */
 async function picker(bytes: Uint8Array[]) {
-  const { firstGrid, grid } = await openPicker(album(bytes));
+  const { firstGrid, grid } = await openPicker(album(bytes, true));
   return { firstGrid, scroller: grid, requestsAtFirstGrid: thumbnailRequests };
 }
 

@@ -118,6 +118,8 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   readonly thumbnailCache = new Map<string, Uint8Array | null>();
   /** What each tile shows, by asset id. */
   readonly thumbnails: ObservableMap<string, ZmThumbnailState> = observable.map({}, { deep: false });
+  /** Tiles whose thumbnail has been asked for and has not come yet. */
+  private readonly thumbnailsOnTheWay = new Set<string>();
   /** Preview pictures by asset id, for this showing of the preview. */
   readonly previewPictures: ObservableMap<string, ZmPreviewPicture> = observable.map({}, { deep: false });
   /** Preview pages whose picture failed, for this showing of the preview. */
@@ -370,16 +372,20 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   loadTileThumbnail(asset: PhotoAsset): void {
     if (this.coversLoad === 'waiting') setTimeout(() => this.loadCovers(), 0);
     const state = this.thumbnails.get(asset.id);
-    if (state && state.status !== 'none') return;
-    runInAction(() => this.thumbnails.set(asset.id, { status: 'loading' }));
+    if ((state && state.status !== 'none') || this.thumbnailsOnTheWay.has(asset.id)) return;
+    // Kept out of the observable map: a tile draws nothing different while loading, so marking
+    // it there would only redraw every new tile once more as the grid moves.
+    this.thumbnailsOnTheWay.add(asset.id);
     this.getThumbnailImage(asset).then(
       (bytes) => {
+        this.thumbnailsOnTheWay.delete(asset.id);
         if (this.closed) return;
         runInAction(() =>
           this.thumbnails.set(asset.id, bytes ? { status: 'ready', url: objectUrl(bytes) } : { status: 'none' }),
         );
       },
       () => {
+        this.thumbnailsOnTheWay.delete(asset.id);
         if (!this.closed) runInAction(() => this.thumbnails.set(asset.id, { status: 'error' }));
       },
     );
