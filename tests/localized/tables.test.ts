@@ -14,6 +14,11 @@ const TRANSLATED = ['zh_CN', 'ja', 'fr', 'es', 'de', 'ru', 'it'];
 const INDIRECT_KEYS = [
   ...kZmRegions.map((region) => region.name),
   'my_ar_scan_sharing',
+  'sheet_paper_sticker',
+  'sheet_paper_photo',
+  'sheet_classical_photo',
+  'sheet_canvas',
+  'sheet_film',
   'canva_photos_crop',
   'pad_ai_remove_bg',
   'pad_manual_remove_bg',
