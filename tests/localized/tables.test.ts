@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { LocalizedString } from '@/localized/catalogue';
 import { EnUS } from '@/localized/en_US';
@@ -163,7 +164,36 @@ describe('the tablet panel headings', () => {
   });
 });
 
+// Calls whose texts go to analytics or the log, never to the screen.
+const UNSEEN_CALL = /(trackEvent|eventProperties|track|canvasClick|ZmLogUtil\.\w+|console\.\w+)$/;
+
+/** Chinese texts written out in the views, outside analytics and log calls, with their file and line. */
+function fixedChineseTexts(): string[] {
+  const found: string[] = [];
+  for (const file of sourceFiles('src').filter((f) => f.endsWith('.tsx'))) {
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      const text = ts.isJsxText(node) || ts.isStringLiteralLike(node) ? node.text : null;
+      if (text !== null && /[\u4e00-\u9fff]/.test(text)) {
+        let seen = true;
+        for (let up = node.parent; up; up = up.parent) {
+          if (ts.isCallExpression(up) && UNSEEN_CALL.test(up.expression.getText(source))) seen = false;
+        }
+        const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+        if (seen) found.push(`${file}:${line} ${text.trim()}`);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return found;
+}
+
 describe('keys the module shows', () => {
+  it('leave no Chinese text fixed in a view', () => {
+    expect(fixedChineseTexts()).toEqual([]);
+  });
+
   it('are in the English table, whether spelled out at the lookup or held in a list', () => {
     const missing = [
       ...spelledOutKeys()
