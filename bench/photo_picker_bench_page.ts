@@ -1,7 +1,9 @@
-// In-page side of photo_picker_bench.ts: a 5,000-photo fixture album in the picker, and a plain baseline.
+// In-page side of photo_picker_bench.ts: a 5,000-photo fixture album in the picker, and a plain baseline;
+// the host simulator's own album for the first screen.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setPlatform, platform } from '@/platform';
+import { fixtureAlbum } from '@/platform/fixture_album';
 import { FixturePhotos, type FixturePhoto } from '@/platform/fixture_photos';
 import type { PhotoAsset } from '@/platform/photos';
 import { createWebPlatform } from '@/platform/web/web_platform';
@@ -14,13 +16,15 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { zmScreen } from '@/utils/zm_size_util';
 
 const COUNT = 5000;
-const SCROLL_FRAMES = 300;
 const STEP = 60;
 /** A fast fling: 18,000 px a second. */
 const FLING_STEP = 300;
-const FLING_FRAMES = 60;
+/** Scrolling and flinging go in turns, this many frames a turn, four turns a side. */
+const SCROLL_TURN = 75;
+const FLING_TURN = 15;
+const TURNS = 4;
 
-/** Thumbnail requests, to show that only the tiles in view ask. */
+/** The picker's thumbnail requests, to show that only the tiles in view ask. */
 let thumbnailRequests = 0;
 
 async function thumbnails(): Promise<Uint8Array[]> {
@@ -38,14 +42,14 @@ async function thumbnails(): Promise<Uint8Array[]> {
   return out;
 }
 
-function album(bytes: Uint8Array[]): FixturePhotos {
+function album(bytes: Uint8Array[], counted = false): FixturePhotos {
   const photos: FixturePhoto[] = Array.from({ length: COUNT }, (_, i) => ({
     id: `p${i}`,
     width: 3000,
     height: 4000,
     orientation: 0,
     bytes: () => {
-      thumbnailRequests += 1;
+      if (counted) thumbnailRequests += 1;
       return Promise.resolve(bytes[i % bytes.length]);
     },
   }));
@@ -54,13 +58,8 @@ function album(bytes: Uint8Array[]): FixturePhotos {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-}
-
 /** Scrolls the element one step a frame and returns the frame intervals. */
-async function scrollFrames(el: HTMLElement, step = STEP, frames = SCROLL_FRAMES): Promise<number[]> {
+async function scrollFrames(el: HTMLElement, step: number, frames: number): Promise<number[]> {
   const deltas: number[] = [];
   let last = await nextFrame();
   for (let i = 0; i < frames; i++) {
@@ -80,10 +79,7 @@ function shownImages(container: ParentNode): number {
   return [...container.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0).length;
 }
 
-/** The picker over the album: first grid (every tile in view shows its picture) and scrolling. */
-async function picker(bytes: Uint8Array[]) {
-  setPlatform(await createWebPlatform({ photos: album(bytes) }));
-  ZmGlobalSingleton.instance.setInitialParameter({ appInfo: { app_name: 'Bench' } });
+function setScreen(): void {
   zmScreen.setMetrics({
     width: 375,
     height: 812,
@@ -91,6 +87,23 @@ async function picker(bytes: Uint8Array[]) {
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
     textScale: 1,
   });
+}
+
+/** Every tile that shows in the grid's box has its picture. */
+function screenFilled(grid: HTMLElement): boolean {
+  const box = grid.getBoundingClientRect();
+  const tiles = [...grid.querySelectorAll('[data-testid="picker-tile"]')].filter((tile) => {
+    const r = tile.getBoundingClientRect();
+    return r.bottom > box.top && r.top < box.bottom;
+  });
+  return tiles.length > 0 && tiles.every((tile) => shownImages(tile) === 1);
+}
+
+/** Opens the picker over `photos` in the app; resolves with the time until its first screen is filled. */
+async function openPicker(photos: FixturePhotos) {
+  setPlatform(await createWebPlatform({ photos }));
+  ZmGlobalSingleton.instance.setInitialParameter({ appInfo: { app_name: 'Bench' } });
+  setScreen();
   wirePhotoTools();
   zmNavigator.setRoutePages([{ name: '/', build: () => createElement('div') }]);
   void zmNavigator.pushNamed('/');
@@ -101,22 +114,14 @@ async function picker(bytes: Uint8Array[]) {
   const start = performance.now();
   void openImagePicker({ style: PickerStyle.identification });
   const grid = () => host.querySelector<HTMLElement>('[data-testid="picker-grid"]');
-  // The first screen: 812 - 44 high at 94 per row, 9 rows of 4.
-  await waitFor(() => grid() !== null && shownImages(grid()!) >= 36);
-  const firstGrid = performance.now() - start;
-  const requestsAtFirstGrid = thumbnailRequests;
-  const deltas = await scrollFrames(grid()!);
-  const tilesInDom = grid()!.querySelectorAll('[data-testid="picker-tile"]').length;
-  const requestsAfterScroll = thumbnailRequests;
-  const fling = await scrollFrames(grid()!, FLING_STEP, FLING_FRAMES);
-  return {
-    firstGrid,
-    frameP95: p95(deltas),
-    flingP95: p95(fling),
-    requestsAtFirstGrid,
-    requestsAfterScroll,
-    tilesInDom,
-  };
+  await waitFor(() => grid() !== null && screenFilled(grid()!));
+  return { firstGrid: performance.now() - start, grid: grid()! };
+}
+
+/** The picker over the large album: its first grid, then its scroll element. */
+async function picker(bytes: Uint8Array[]) {
+  const { firstGrid, grid } = await openPicker(album(bytes, true));
+  return { firstGrid, scroller: grid, requestsAtFirstGrid: thumbnailRequests };
 }
 
 /**
@@ -169,20 +174,57 @@ async function baseline(bytes: Uint8Array[]) {
   const start = performance.now();
   layout();
   await waitFor(() => shownImages(inner) >= 36);
-  const firstGrid = performance.now() - start;
-  const deltas = await scrollFrames(box);
-  const fling = await scrollFrames(box, FLING_STEP, FLING_FRAMES);
-  box.remove();
-  return { firstGrid, frameP95: p95(deltas), flingP95: p95(fling) };
+  return { firstGrid: performance.now() - start, scroller: box };
 }
 
-async function runBench() {
+type Side = 'ours' | 'base';
+
+/**
+ * One page load. `first` says which side opens first; the scroll and the fling then go in turns
+ * between the two sides (the other side hidden), the side that starts changing each turn.
+ */
+async function runBench(first: Side) {
   setPlatform(await createWebPlatform({ photos: new FixturePhotos() }));
   const bytes = await thumbnails();
-  const base = await baseline(bytes);
-  const ours = await picker(bytes);
-  return { ours, base };
+  const opened =
+    first === 'ours'
+      ? { ours: await picker(bytes), base: await baseline(bytes) }
+      : { base: await baseline(bytes), ours: await picker(bytes) };
+  const root = document.getElementById('root')!;
+  const show = (side: Side) => {
+    root.style.visibility = side === 'ours' ? 'visible' : 'hidden';
+    opened.base.scroller.style.visibility = side === 'base' ? 'visible' : 'hidden';
+  };
+  const scroll = { ours: [] as number[], base: [] as number[] };
+  const fling = { ours: [] as number[], base: [] as number[] };
+  for (const [step, frames, into] of [
+    [STEP, SCROLL_TURN, scroll],
+    [FLING_STEP, FLING_TURN, fling],
+  ] as const) {
+    for (let turn = 0; turn < TURNS; turn++) {
+      const order: Side[] = (turn % 2 === 0) === (first === 'ours') ? ['ours', 'base'] : ['base', 'ours'];
+      for (const side of order) {
+        show(side);
+        await nextFrame();
+        into[side].push(...(await scrollFrames(opened[side].scroller, step, frames)));
+      }
+    }
+  }
+  const tilesInDom = opened.ours.scroller.querySelectorAll('[data-testid="picker-tile"]').length;
+  return {
+    firstGrid: { ours: opened.ours.firstGrid, base: opened.base.firstGrid },
+    scroll,
+    fling,
+    requestsAtFirstGrid: opened.ours.requestsAtFirstGrid,
+    requestsAfterScroll: thumbnailRequests,
+    tilesInDom,
+  };
 }
 
-(window as unknown as { runBench: typeof runBench; benchReady: boolean }).runBench = runBench;
+/** The picker over the host simulator's album, opened in a fresh page: time to its first screen. */
+async function runSimulatorAlbum() {
+  return (await openPicker(fixtureAlbum({ count: 40 }))).firstGrid;
+}
+
+Object.assign(window, { runBench, runSimulatorAlbum });
 (window as unknown as { benchReady: boolean }).benchReady = true;

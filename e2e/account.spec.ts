@@ -1,5 +1,6 @@
 // Sign-in, region choice and the user centre through the host simulator, against the stand-in server.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { frameOf, fromModule, moduleScope, openSimulator, STAND_IN } from './support/simulator_page';
 import { lookAt } from './support/look';
 

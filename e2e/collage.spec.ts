@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { loadImage } from '@napi-rs/canvas';
 import { box, centre, frameOf, fromModule, moduleScope, openSimulator, type Point } from './support/simulator_page';
 import { lookAt } from './support/look';

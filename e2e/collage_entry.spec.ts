@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { frameOf, fromModule, openSimulator } from './support/simulator_page';
 import { lookAt } from './support/look';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { frameOf, openSimulator, openStandInTemplate, pointOf, saveProject, STAND_IN } from './support/simulator_page';
 import { lookAt } from './support/look';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { frameOf, touchTapAt } from './support/editor_in_simulator';
 import { lookAt } from './support/look';
 import { openSimulator } from './support/simulator_page';

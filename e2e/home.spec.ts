@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { box, centre, frameOf, fromModule, openSimulator, touchDrag } from './support/simulator_page';
 import { lookAt } from './support/look';
 

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { STAND_IN } from './support/simulator_page';
 
 // A 1 x 1 red PNG.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -34,6 +36,22 @@ test.describe('host simulator', () => {
     const images = page.getByTestId('previews').locator('img');
     await expect(images).toHaveCount(2);
     expect(await images.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  });
+
+  test('shows the sign-in code the stand-in mailed while the sign-in page is open', async ({ page }) => {
+    const line = page.getByTestId('mailed-code');
+    await expect(line).toHaveText('Sign-in code: none mailed yet');
+    await page.locator('#route').fill('/login');
+    await page.locator('#navigate').click();
+    const app = page.frameLocator('#module-frame');
+    await app.getByTestId('login-agree').click();
+    await app.getByTestId('login-region').click();
+    await app.locator('[data-testid="region-row"][data-region-id="5"]').click();
+    await app.getByTestId('region-confirm').click();
+    await app.getByTestId('login-email').fill('mailed-line@example.com');
+    await app.getByTestId('login-send-code').click();
+    const mail = await (await page.request.get(`${STAND_IN}/__standin/mail?email=mailed-line@example.com`)).json();
+    await expect(line).toHaveText(`Sign-in code: ${mail.result.verify_code} (to mailed-line@example.com)`);
   });
 
   test('answers by the reply switch and keeps secrets out of the log', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { frameOf, openEditorOn, select, SHAPE, STAND_IN, toolBarTemplate } from './support/editor_in_simulator';
 import { lookAt } from './support/look';
 import { moduleScope, navigateToCanvas, openSimulator } from './support/simulator_page';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { lookAt } from './support/look';
 import { frameOf, moduleScope, openSimulator } from './support/simulator_page';
 
@@ -59,7 +60,7 @@ test('a denied answer from the simulator shows the explanation, then the setting
   await page.getByTestId('photo-permission').selectOption('denied');
   const app = frameOf(page);
   await startUploadRoad(page);
-  await expect(app.getByTestId('zm-default-alert')).toContainText('to your phone’s photos');
+  await expect(app.getByTestId('zm-default-alert')).toContainText('to access your phone’s photos');
   await lookAt(page, 'picker_denied');
   await app.getByTestId('zm-alert-confirm').click();
   await expect(app.getByTestId('zm-default-alert')).toContainText('Go to Settings');

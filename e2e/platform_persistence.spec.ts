@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type { PersistVisit } from '../tests/browser/pages/persist';
 
 // The SQL database (OPFS pool) and the files (IndexedDB) survive a reload and a browser restart.

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { elementFields, frameOf, openEditorOn, STAND_IN, templateOf, touchTapAt } from './support/editor_in_simulator';
 import { box, printPage, type PrintedPage } from './support/simulator_page';
 import { lookAt } from './support/look';

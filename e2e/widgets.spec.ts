@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { lookAt } from './support/look';
 import { callModule, frameOf, openSimulator } from './support/simulator_page';
 

@@ -21,6 +21,7 @@ import {
 import { formatForLog, isFailedReply } from './log_format';
 import { installPhotoLibraryControls } from './photo_library_controls';
 import { installKeyboardControls } from './keyboard_controls';
+import { installMailedCodeLine } from './mailed_code';
 
 const NOTIFICATION_NAMES = [
   'kNotificationUserInfoUpdate',
@@ -205,6 +206,7 @@ function perform(method: string, args: unknown): void {
       return;
     case 'sendFlutterRouteName':
       ui.routeStatus.textContent = `route: ${textArg(args, 'routeName') ?? '?'}`;
+      mailedCode.routeChanged(textArg(args, 'routeName'));
       return;
     case 'gotoPrintPreview':
       showPreview('gotoPrintPreview', [['page', textArg(args, 'image_base64')]]);
@@ -262,6 +264,8 @@ function onReady(): void {
   logCall('in', 'ready', '(module channel installed)');
   sendInitialParameter();
 }
+
+const mailedCode = installMailedCodeLine({ line: byId<HTMLElement>('mailed-code'), serverUrl: SERVER_URL });
 
 const keyboard = installKeyboardControls({
   frame: ui.frame,

@@ -37,8 +37,14 @@ export function controlRoutes(app: Hono<StandInEnv>, standIn: StandIn): void {
     if (typeof body?.path !== 'string') return fail(c, CODE_BAD_PARAMETERS, 'the fault path to release');
     return ok(c, { released: standIn.faults.release(body.path) });
   });
+  // With "email": the code mailed to that address and not yet used; without: the last one mailed.
   app.get('/__standin/mail', (c) => {
-    const code = standIn.state.mailedCodes.get(c.req.query('email') ?? '');
+    const email = c.req.query('email');
+    if (email === undefined) {
+      const last = standIn.state.lastMailed;
+      return ok(c, last ? { email: last.email, verify_code: last.code } : null);
+    }
+    const code = standIn.state.mailedCodes.get(email);
     return code === undefined ? fail(c, 40404, 'no code mailed') : ok(c, { verify_code: code });
   });
   app.post('/__standin/remove-bg-outcome', async (c) => {

@@ -37,6 +37,8 @@ export class StandInState {
   readonly users = new Map<string, StandInUser>();
   /** e-mail → code mailed last */
   readonly mailedCodes = new Map<string, string>();
+  /** The address and code of the last code mailed, for the simulator's line. */
+  lastMailed: { email: string; code: string } | null = null;
   /** user id → projects by id */
   readonly projects = new Map<string, Map<string, CloudProject>>();
   /** user id → "resourceType:resourceId" favourites */
@@ -82,6 +84,7 @@ export class StandInState {
   mailCode(email: string, fixed: string | null): string {
     const code = fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.mailedCodes.set(email, code);
+    this.lastMailed = { email, code };
     return code;
   }
 

@@ -3,9 +3,8 @@
  *
  * Every table file exports one list of [key, text] pairs in source order, named after
  * the table (EnUS, ZhCN, Ja, Fr, Es, De, Ru, It), typed `TranslationPairs`; catalogue.ts
- * builds the maps. Every other table holds exactly the keys of this one. Keys that no
- * table holds (the regions without a name, "picture", "shape_fill", "layer_sequence",
- * "canva_text", ...) are left out on purpose: the lookup shows them as written.
+ * builds the maps. Every other table holds exactly the keys of this one, and every text the
+ * module shows has a key here: a key missing from the tables would show as written.
  *
  * Marks the caller fills or replaces: "%s" (lookup with arguments), "<appName>", the "200"
  * of "template_saved limit", the "9" of "collage_000002" and the "4" of "collage_000008".
@@ -22,7 +21,7 @@ export const EnUS: TranslationPairs = [
   ['network_error_toast', 'Network Error'],
   ['error_others', 'Unknown error'],
   ['disconnect', 'Disconnect'],
-  ['verified_fail_toast', 'enter the correct verification code'],
+  ['verified_fail_toast', 'Enter the correct verification code'],
   ['toast_load_fail', 'Processing error, please try again'],
   ['save_successful', 'Save successful'],
   ['element_max_count_txt', '%s Elements maximum'],
@@ -93,7 +92,7 @@ export const EnUS: TranslationPairs = [
   ['canva_shapes_border', 'Border'],
   ['canva_shapes_image fill', 'Image Fill'],
   ['canva_000025', 'AI remove bg'],
-  ['canva_photos_manual', 'Maunal Remove BG'],
+  ['canva_photos_manual', 'Manual Remove BG'],
   ['icon_canvas_tool_adjust', 'Adjust'],
   ['canva_film_color fill', 'Color Background'],
   ['canva_film_image fill', 'Upload Background'],
@@ -154,7 +153,7 @@ export const EnUS: TranslationPairs = [
   ['canvas_background_image_edit_tips', 'Cropped images show with safe margins on canvas but print fully'],
 
   // Photo picker, previews, background removal, cut-out and collage
-  ['permission_phone_images_txt', 'Please allow “%s” to your phone’s photos in order to read and edit them'],
+  ['permission_phone_images_txt', 'Please allow “%s” to access your phone’s photos in order to read and edit them'],
   [
     'permission_phone_memory_txt',
     'Please allow %s to read and write into the phone in order to read and edit photos and videos',
@@ -183,7 +182,7 @@ export const EnUS: TranslationPairs = [
   ['ai_cutout_free_title', 'Free now'],
   ['manual_matting_title', 'Manual matting'],
   ['button_next', 'Next'],
-  ['failed_image_download', 'Failed to download image.Please try again'],
+  ['failed_image_download', 'Failed to download image. Please try again'],
   ['resolution_too_high', 'Supports up to 50MP images'],
   ['unknown_foreground', 'Failed to detect image foreground'],
   ['canva_000028', 'Size'],
@@ -208,10 +207,10 @@ export const EnUS: TranslationPairs = [
   ['id_photo_btn', 'ID Photos'],
   ['canvas_txt', 'Canvas'],
   ['canvas_size_tip', 'For 4*7'],
-  ['home_category_remind_title', 'What will you design today？'],
+  ['home_category_remind_title', 'What will you design today?'],
   ['function selection_000007', 'Phone Back Film'],
   ['internet_break_txt', 'Please connect to the Internet first'],
-  ['no_tray_remint_text', "Automatically detect size after inserting 3''  or 6'' paper tray."],
+  ['no_tray_remint_text', "Automatically detect size after inserting 3'' or 6'' paper tray."],
 
   // Creations, sign-in, regions and user centre
   ['My_000001', 'My creations'],
@@ -225,7 +224,7 @@ export const EnUS: TranslationPairs = [
     'toast_app_agreement_check_txt',
     'Please confirm that you have read and agreed to the Service Agreement and Terms of Privacy',
   ],
-  ['confirm_select_region_tips', 'Please confirm that you have selected a region which match your location.'],
+  ['confirm_select_region_tips', 'Please confirm that you have selected a region which matches your location.'],
   ['toast_email_null', 'Please enter your email first'],
   ['toast_email_wrong', 'Please check the email that you entered'],
   ['verified_emity_toast', 'Verification code cannot be empty'],
@@ -243,4 +242,68 @@ export const EnUS: TranslationPairs = [
   ['social_media_follow_orvik', 'Follow Orvik'],
   ['help_title', 'Help & Feedback'],
   ['settings_title', 'Settings'],
+  // Further regions, sign-in and region pages, and labels the tablet pages once held fixed
+  ['country_austria', 'Austria'],
+  ['country_canada', 'Canada'],
+  ['country_luxembourg', 'Luxembourg'],
+  ['country_belgium', 'Belgium'],
+  ['country_switzerland', 'Switzerland'],
+  ['country_colombia', 'Colombia'],
+  ['country_netherlands', 'Netherlands'],
+  ['country_mexico', 'Mexico'],
+  ['country_philippine', 'Philippines'],
+  ['country_chile', 'Chile'],
+  ['country_czech_republic', 'Czech Republic'],
+  ['country_pland', 'Poland'],
+  ['country_australia', 'Australia'],
+  ['country_puerto_rico', 'Puerto Rico'],
+  ['country_ireland', 'Ireland'],
+  ['country_peru', 'Peru'],
+  ['country_singapore', 'Singapore'],
+  ['country_malta', 'Malta'],
+  ['country_united_kingdom', 'United Kingdom'],
+  ['country_monaco', 'Monaco'],
+  ['login_select_region', 'Select Region'],
+  ['login_welcome_title', 'Welcome to Orvik'],
+  ['login_email_hint', 'Enter email address'],
+  ['login_code_hint', 'Enter the code'],
+  ['login_send_code', 'Send code'],
+  ['login_button_title', 'Login'],
+  ['login_or', 'OR'],
+  ['login_agree_prefix', 'Have read and agreed to '],
+  ['login_terms_of_service', 'the terms of service'],
+  ['login_agree_and', ' and '],
+  ['login_privacy_agreement', 'privacy agreement'],
+  ['region_page_title', 'Area'],
+  [
+    'region_store_tips',
+    'Please select a region, your device information and some personal information will be stored in the server in this region.',
+  ],
+  [
+    'region_switch_tips',
+    'Switching the regional server settings may cause the device information and some personal information to be stored out of sync, but it does not affect the use of functions.',
+  ],
+  ['sheet_print_only', 'Print Only'],
+  ['sheet_print_cut', 'Print&Cut'],
+  ['sheet_from_scratch', 'Create From Scratch'],
+  ['sheet_with_template', 'Start With A Template'],
+  ['sheet_paper_sticker', '4*7 sticker paper'],
+  ['sheet_paper_photo', '4*6 photo paper'],
+  ['sheet_classical_photo', 'Classical Photo'],
+  ['sheet_canvas', 'Canvas'],
+  ['sheet_film', 'Phone Protector Film Making'],
+  ['pad_ai_remove_bg', 'Ai Remove Bg'],
+  ['pad_manual_remove_bg', 'Manual Remove Bg'],
+  ['pad_color_recommended', 'Recommended color'],
+  ['pad_color_recent', 'Recently used'],
+  ['pad_make_it', 'Make it'],
+  ['pad_save_as_project', 'Save As Project'],
+  ['text_length_limit_toast', 'A single text box can enter up to 500 characters'],
+  ['add_a_printer_title', 'Add A Printer'],
+  ['matting_tab_brush', 'Brush'],
+  ['matting_tab_eraser', 'Eraser'],
+  ['matting_brush_size', 'Brush Size'],
+  ['collage_choose_layout', 'Choose a collage layout'],
+  ['my_ar_scan_sharing', 'AR Scan Permission Sharing'],
+  ['font_license_ofl', 'SIL Open Font License (OFL)'],
 ];

@@ -120,6 +120,18 @@ export class ZmNavigator {
     return this.top?.name ?? null;
   }
 
+  /**
+   * The name the host reads: sheets and dialogs are pushed without one, so while one is open
+   * the page it covers is the current page.
+   */
+  get pageRouteName(): string | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const name = this.stack[i].name;
+      if (name !== null) return name;
+    }
+    return null;
+  }
+
   /** Opens a route of the table; nothing happens when it is already the current route. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const page = this.pages.get(name);

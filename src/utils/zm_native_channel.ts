@@ -218,8 +218,9 @@ export class ZmNativeChannel {
       }
       case 'getFlutterRouteName': {
         const navigation = zmUi.navigation;
-        // The sign-in page after a sign-out has no name of its own: it stands in the root's place.
-        return navigation.currentRouteName ?? (navigation.isSignInOnTop ? '/' : null);
+        // A sheet or dialog reports the page it covers; the sign-in page after a sign-out has no
+        // name of its own: it stands in the root's place.
+        return navigation.pageRouteName ?? (navigation.isSignInOnTop ? '/' : null);
       }
       case 'backToHome':
         await zmUi.navigation.started;

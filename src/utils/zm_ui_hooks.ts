@@ -5,6 +5,8 @@ export interface ZmNavigation {
   hasRoute(name: string): boolean;
   pushNamed(name: string, args?: unknown): unknown;
   readonly currentRouteName: string | null;
+  /** The current page's name, the page under any open sheet or dialog. */
+  readonly pageRouteName: string | null;
   popUntil(name: string): void;
   /** Puts the sign-in page in place of the page on top. */
   replaceTopWithSignIn(): void;
@@ -24,6 +26,7 @@ const noNavigation: ZmNavigation = {
   hasRoute: () => false,
   pushNamed: () => undefined,
   currentRouteName: null,
+  pageRouteName: null,
   popUntil: () => {},
   replaceTopWithSignIn: () => ZmLogUtil.error('no navigator installed: sign-in page not shown'),
   resetToSignIn: () => ZmLogUtil.error('no navigator installed: sign-in page not shown'),

@@ -186,7 +186,7 @@ describe('e-mail sign-in', () => {
     await page.controller.sendVerificationCodeAction();
     fill(page, { code: '000000' });
     await page.controller.loginAction();
-    expect(page.shell.toasts).toEqual(['enter the correct verification code']);
+    expect(page.shell.toasts).toEqual(['Enter the correct verification code']);
     expect(page.controller.emailController.text).toBe('ada@example.com');
     expect(zmRegistry.isRegistered(ZmLoginPageController)).toBe(true);
     expect(loadingShown()).toBe(false);

@@ -81,7 +81,7 @@ describe('the cards', () => {
     const { controller } = await openUserCenter({ appName: '泽墨' });
     expect(controller.items.flat().map((i) => [i.action, i.text, i.icon])).toEqual([
       [7, 'my_photo_title', 'icon_mine_photo'],
-      [8, '我的AR扫描权限共享', 'icon_mine_AR'],
+      [8, 'my_ar_scan_sharing', 'icon_mine_AR'],
       [2, 'shop_sub', 'user_center_store'],
       [3, 'social_media_follow_orvik', 'ic_user_center_media'],
       [5, 'help_title', 'icon_mine_help'],

@@ -5,6 +5,7 @@ import {
   previewRequestSize,
 } from '@/pages/image_picker/controllers/zm_image_picker_controller';
 import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { FixturePhotos } from '@/platform/fixture_photos';
 import { platform } from '@/platform';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
@@ -16,7 +17,7 @@ afterEach(() => {
 });
 
 describe('access check', () => {
-  const images = 'Please allow “Vireo” to your phone’s photos in order to read and edit them';
+  const images = 'Please allow “Vireo” to access your phone’s photos in order to read and edit them';
   const memory = 'Please allow Vireo to read and write into the phone in order to read and edit photos and videos';
   it.each([
     // host OS, phone info, permission asked, explanation text
@@ -86,19 +87,44 @@ describe('access check', () => {
 
 describe('albums and pages', () => {
   it('lists albums with photos in library order and selects "Recents" where it stands', async () => {
-    pickerWorld(
-      libraryOf([
-        ['Trip', 2],
-        ['Empty', 0],
-        ['Recents', 3],
-      ]),
-    );
+    const photos = libraryOf([
+      ['Trip', 2],
+      ['Empty', 0],
+      ['Recents', 3],
+    ]);
+    pickerWorld(photos);
+    const asked = vi.spyOn(photos, 'thumbnail');
     const picker = await openPicker();
-    expect(picker.albumList.map((a) => [a.album.name, a.assetCount, a.coverData !== null])).toEqual([
-      ['Trip', 2, true],
-      ['Recents', 3, true],
+    expect(picker.albumList.map((a) => [a.album.name, a.assetCount])).toEqual([
+      ['Trip', 2],
+      ['Recents', 3],
     ]);
     expect(picker.currentAlbum?.album.name).toBe('Recents');
+    // The covers wait for the grid's first screen: its tiles are asked for first.
+    expect(asked).not.toHaveBeenCalled();
+    for (const asset of picker.assetList) picker.loadTileThumbnail(asset);
+    await settle();
+    expect(asked.mock.calls.map(([asset]) => asset.id)).toEqual([
+      'Recents-0',
+      'Recents-1',
+      'Recents-2',
+      'Trip-0',
+      'Recents-0',
+    ]);
+    expect(picker.albumList.map((a) => a.coverData instanceof Uint8Array)).toEqual([true, true]);
+    expect(picker.currentAlbum?.coverData).toBeInstanceOf(Uint8Array);
+  });
+
+  it('asks for the covers at once when the drop-down opens before any tile', async () => {
+    const photos = libraryOf([
+      ['Trip', 2],
+      ['Recents', 3],
+    ]);
+    pickerWorld(photos);
+    const picker = await openPicker();
+    picker.showAlbumList();
+    await settle();
+    expect(picker.albumList.map((a) => a.coverData instanceof Uint8Array)).toEqual([true, true]);
   });
 
   it('without a recent album the first is current; with no album at all the empty view shows', async () => {
@@ -248,19 +274,43 @@ describe('selection', () => {
     expect(picker.selectedList).toEqual([]);
   });
 
-  it('a tile without its thumbnail answers "formatUnsupported" instead of a pick', async () => {
-    const photos = libraryOf([['Recents', 1]]);
-    const world = pickerWorld(photos);
-    const picked = vi.fn();
-    const picker = await openPicker({ selectedImages: picked });
-    const [asset] = picker.assetList;
-    picker.tapTile(asset, 0);
-    picker.loadTileThumbnail(asset);
-    await settle();
-    picker.tapTile(asset, 0);
-    expect(world.toasts).toEqual(['formatUnsupported']);
-    expect(picked).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['not asked for yet', true, 'bytes', false],
+    ['still loading', true, 'bytes', 'loading'],
+    ['shown', true, 'bytes', true],
+    ['none made', false, 'none', true],
+    ['failed', false, 'fails', true],
+  ] as const)(
+    'a tap or badge on a tile whose thumbnail is %s picks the photo: %s',
+    async (_, picks, thumbnail, asked) => {
+      const photos = new FixturePhotos({
+        photos: [photo('p0', { thumbnail })],
+        albums: [{ id: 'Recents', name: 'Recents', photoIds: ['p0'] }],
+      });
+      // While loading, the thumbnail comes only once both taps are made.
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const thumbnailOf = photos.thumbnail.bind(photos);
+      const world = pickerWorld(photos);
+      const picked = vi.fn();
+      for (const style of [PickerStyle.identification, PickerStyle.classical]) {
+        const picker = await openPicker({ pickerStyle: style, selectedImages: picked });
+        const [asset] = picker.assetList;
+        if (asked === 'loading') {
+          vi.spyOn(photos, 'thumbnail').mockImplementationOnce((...a) => gate.then(() => thumbnailOf(...a)));
+        }
+        if (asked) picker.loadTileThumbnail(asset);
+        await settle();
+        if (style === PickerStyle.classical) picker.tapBadge(asset);
+        else picker.tapTile(asset, 0);
+        zmRegistry.delete(ZMImagePickerController);
+      }
+      release();
+      await settle();
+      expect(world.toasts).toEqual(picks ? [] : ['formatUnsupported', 'formatUnsupported']);
+      expect(picked).toHaveBeenCalledTimes(picks ? 2 : 0);
+    },
+  );
 });
 
 describe('thumbnails and preview sizes', () => {

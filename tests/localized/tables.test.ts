@@ -1,44 +1,56 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { LocalizedString } from '@/localized/catalogue';
 import { EnUS } from '@/localized/en_US';
 import { QUOTED_TEXTS } from './quoted_texts';
+import { kZmRegions } from '@/pages/login/models/zm_region_model';
 
 const tables = new LocalizedString().keys();
 const english = tables.get('en_US')!;
 const TRANSLATED = ['zh_CN', 'ja', 'fr', 'es', 'de', 'ru', 'it'];
 
-// Looked up by the module but held by no table, so they show as written everywhere.
-const NO_TABLE_KEYS = [
-  ...[
-    'austria',
-    'canada',
-    'luxembourg',
-    'belgium',
-    'switzerland',
-    'colombia',
-    'netherlands',
-    'mexico',
-    'philippine',
-    'chile',
-    'czech_republic',
-    'pland',
-    'australia',
-    'puerto_rico',
-    'ireland',
-    'peru',
-    'singapore',
-    'malta',
-    'united_kingdom',
-    'monaco',
-  ].map((name) => `country_${name}`),
-  '我的AR扫描权限共享',
-  'layer_sequence',
-  'canva_text',
-  '《SIL Open Font License (OFL)》',
-  '全部',
-  '文件夹',
-  '',
+// Keys the module looks up through a variable rather than spelled out at the call.
+const INDIRECT_KEYS = [
+  ...kZmRegions.map((region) => region.name),
+  'my_ar_scan_sharing',
+  'sheet_paper_sticker',
+  'sheet_paper_photo',
+  'sheet_classical_photo',
+  'sheet_canvas',
+  'sheet_film',
+  'canva_photos_crop',
+  'pad_ai_remove_bg',
+  'pad_manual_remove_bg',
+  'pad_save_as_project',
+  'text_length_limit_toast',
+  'icon_canvas_tool_adjust_warmth',
+  'icon_canvas_tool_adjust_hue',
+  'icon_canvas_tool_adjust_brightness',
+  'icon_canvas_tool_adjust_saturation',
+  'icon_canvas_tool_adjust_contrast',
 ];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Every key written out at a `translate(...)` or `tr(...)` call in the module, with its file. */
+function spelledOutKeys(): [string, string][] {
+  const found: [string, string][] = [];
+  for (const file of sourceFiles('src')) {
+    if (file.startsWith(join('src', 'localized'))) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(/\b(?:translate|tr)\(\s*(['"])((?:(?!\1).)+)\1/g)) {
+      found.push([file, m[2]]);
+    }
+  }
+  return found;
+}
 
 // Translations that drop a mark their English text has, as quoted for that table.
 const MARKS_DROPPED: Record<string, string[]> = { ru: ['no_permission_phone_memory_overseas_txt'] };
@@ -51,9 +63,30 @@ const REPLACED_DIGITS: [string, string][] = [
 ];
 
 // Texts that read the same in every language.
-const NEUTRAL_TEXTS = new Set(['w %s%s, h %s%s', 'X', 'Y', '3"', '6"']);
+const NEUTRAL_TEXTS = new Set(['w %s%s, h %s%s', 'X', 'Y', '3"', '6"', 'SIL Open Font License (OFL)']);
 // Words that the language spells as English does, beyond those quoted.
-const SAME_WORDS: Record<string, string[]> = { fr: ['country_france'] };
+const SAME_WORDS: Record<string, string[]> = {
+  fr: ['country_france', 'country_canada', 'country_luxembourg', 'country_philippine', 'country_monaco'],
+  es: [
+    'country_austria',
+    'country_colombia',
+    'country_chile',
+    'country_australia',
+    'country_puerto_rico',
+    'country_malta',
+  ],
+  de: ['country_chile', 'country_puerto_rico', 'country_peru', 'country_malta', 'country_monaco'],
+  it: [
+    'country_austria',
+    'country_canada',
+    'country_colombia',
+    'country_australia',
+    'country_singapore',
+    'country_malta',
+    'country_monaco',
+    'region_page_title',
+  ],
+};
 
 function count(text: string, part: string): number {
   return text.split(part).length - 1;
@@ -131,9 +164,54 @@ describe('the tablet panel headings', () => {
   });
 });
 
-describe('keys in no table', () => {
-  it.each([...tables.keys()])('are absent from %s', (name) => {
-    const table = tables.get(name)!;
-    expect(NO_TABLE_KEYS.filter((key) => table.has(key))).toEqual([]);
+// Calls whose texts go to analytics or the log, never to the screen.
+const UNSEEN_CALL = /(trackEvent|eventProperties|track|canvasClick|ZmLogUtil\.\w+|console\.\w+)$/;
+
+/** Chinese texts written out in the views, outside analytics and log calls, with their file and line. */
+function fixedChineseTexts(): string[] {
+  const found: string[] = [];
+  for (const file of sourceFiles('src').filter((f) => f.endsWith('.tsx'))) {
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      const text = ts.isJsxText(node) || ts.isStringLiteralLike(node) ? node.text : null;
+      if (text !== null && /[\u4e00-\u9fff]/.test(text)) {
+        let seen = true;
+        for (let up = node.parent; up; up = up.parent) {
+          if (ts.isCallExpression(up) && UNSEEN_CALL.test(up.expression.getText(source))) seen = false;
+        }
+        const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
+        if (seen) found.push(`${file}:${line} ${text.trim()}`);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return found;
+}
+
+describe('keys the module shows', () => {
+  it('leave no Chinese text fixed in a view', () => {
+    expect(fixedChineseTexts()).toEqual([]);
+  });
+
+  it('are in the English table, whether spelled out at the lookup or held in a list', () => {
+    const missing = [
+      ...spelledOutKeys()
+        .filter(([, key]) => !english.has(key))
+        .map(([file, key]) => `${file}: ${key}`),
+      ...INDIRECT_KEYS.filter((key) => !english.has(key)),
+    ];
+    expect(missing).toEqual([]);
+  });
+
+  it('give every region a name of its own in every table, never the key', () => {
+    const wrong: string[] = [];
+    for (const [name, table] of tables) {
+      for (const { name: key } of kZmRegions) {
+        const text = table.get(key);
+        if (!text || text === key) wrong.push(`${name}: ${key}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

@@ -177,6 +177,17 @@ describe('incoming calls', () => {
     expect(zmNavigator.stack.map((r) => r.name)).toEqual(['/']);
   });
 
+  it('answers getFlutterRouteName with the page under an open sheet or dialog', async () => {
+    const { p } = await startShell();
+    await p.hostChannel.callModule('navigateToFlutter', { routeName: '/canvas', params: { entry_type: 1 } });
+    void zmNavigator.push({ name: null, modal: 'sheet', opaque: false, build: () => null });
+    void zmNavigator.push({ name: null, modal: 'dialog', opaque: false, build: () => null });
+    expect(await p.hostChannel.callModule('getFlutterRouteName')).toBe('/canvas');
+    zmNavigator.pop();
+    zmNavigator.pop();
+    expect(await p.hostChannel.callModule('getFlutterRouteName')).toBe('/canvas');
+  });
+
   it.each([
     ['saveProject', {}],
     ['saveProject', { isSave: 'true' }],

@@ -16,7 +16,7 @@ import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 
 /** Longest text a tablet takes into one text box. */
 export const kPadTextLimit = 500;
-const kPadTextLimitToast = 'A single text box can enter up to 500 characters';
+const kPadTextLimitToast = 'text_length_limit_toast';
 /** Pause between the focus request and measuring the bar over the keyboard. */
 export const kMeasureDelayMs = 500;
 const kLineHeight = 1.15;

@@ -8,6 +8,7 @@ import { argbToCss } from '@/utils/zm_color_util';
 import { h, sp, w, zmScreen } from '@/utils/zm_size_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { ZmPadColorState, type ZmRecommendColors } from './zm_pad_color_state';
+import { translate } from '@/utils/zm_translate';
 
 export interface ZmPadColorViewProps {
   /** The colour text the card starts with; it marks a swatch only when it equals one character for character. */
@@ -86,7 +87,7 @@ const RecommendedRow = observer(function RecommendedRow({
   if (!colors || colors.length === 0) return null;
   return (
     <>
-      <Label text="Recommended color" />
+      <Label text={translate('pad_color_recommended')} />
       <SwatchRow testId="zm-pad-recommended" colors={colors} state={state} onTap={onTap} />
     </>
   );
@@ -131,7 +132,7 @@ export const ZmPadColorView = observer(function ZmPadColorView(props: ZmPadColor
         onClose={() => props.onClose?.()}
       />
       <RecommendedRow state={state} onTap={tapSwatch} />
-      <Label text="Recently used" />
+      <Label text={translate('pad_color_recent')} />
       <SwatchRow testId="zm-pad-recent" colors={state.recentColors} state={state} onTap={tapSwatch} />
       <div style={{ height: h(30) }} />
       <div style={{ alignSelf: 'stretch', height: 0, borderTop: `${hairline}px solid ${argbToCss(kDividerColor)}` }} />
@@ -140,7 +141,7 @@ export const ZmPadColorView = observer(function ZmPadColorView(props: ZmPadColor
       >
         <ZmButton
           testId="zm-pad-color-done"
-          text="Done"
+          text={translate('canva_done')}
           textStyle={{ color: argbToCss(ZmAppColor.primaryColor), fontSize: sp(16), fontWeight: 500 }}
           onTap={() => props.onClose?.()}
         />

@@ -6,8 +6,9 @@ import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { bottomBarHeight, h, sp, w, zmScreen } from '@/utils/zm_size_util';
 import { ActionBottomCategoryModel, ActionBottomType, RootController } from './controllers/root_controller';
+import { translate } from '@/utils/zm_translate';
 
-const PAPERS = ['4*7 sticker paper', '4*6 photo paper'];
+const PAPERS = ['sheet_paper_sticker', 'sheet_paper_photo'];
 
 /** What an action of the sheet opens. */
 export function actionBottomTarget(
@@ -55,6 +56,7 @@ export const ActionBottomSheet = observer(function ActionBottomSheet() {
     void zmNavigator.pushNamed(target.route, target.args);
   };
 
+  // `label`: a translation key for the fixed items, the server's own name for a category.
   const item = (label: string, picture: string, action: ActionBottomType, category?: ActionBottomCategoryModel) => (
     <div
       key={label + (category?.id ?? '')}
@@ -87,7 +89,7 @@ export const ActionBottomSheet = observer(function ActionBottomSheet() {
           overflow: 'hidden',
         }}
       >
-        {label}
+        {category ? label : translate(label)}
       </span>
     </div>
   );
@@ -117,7 +119,7 @@ export const ActionBottomSheet = observer(function ActionBottomSheet() {
               fontWeight: i === paper ? 600 : 400,
             }}
           >
-            {label}
+            {translate(label)}
             {i === paper && (
               <span
                 style={{
@@ -136,24 +138,24 @@ export const ActionBottomSheet = observer(function ActionBottomSheet() {
         ))}
       </div>
       <div style={{ height: 36 }} />
-      <Heading text="Print Only" />
+      <Heading text={translate('sheet_print_only')} />
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex' }}>
-        {item('Classical Photo', 'action_tab_photo', ActionBottomType.classicalPhoto)}
+        {item('sheet_classical_photo', 'action_tab_photo', ActionBottomType.classicalPhoto)}
       </div>
       {paper === 0 && (
         <>
           <div style={{ height: 30 }} />
-          <Heading text="Print&Cut" />
+          <Heading text={translate('sheet_print_cut')} />
           <div style={{ height: 16 }} />
-          <Sub text="Create Form Scratch" />
+          <Sub text={translate('sheet_from_scratch')} />
           <div style={{ height: 14 }} />
           <div style={{ display: 'flex' }}>
-            {item('Canvas', 'action_tab_canvas', ActionBottomType.canvas)}
-            {item('Phone Protector Film Making', 'icon_home_film', ActionBottomType.film)}
+            {item('sheet_canvas', 'action_tab_canvas', ActionBottomType.canvas)}
+            {item('sheet_film', 'icon_home_film', ActionBottomType.film)}
           </div>
           <div style={{ height: 16 }} />
-          <Sub text="Star With A Template" />
+          <Sub text={translate('sheet_with_template')} />
           <div style={{ height: 14 }} />
           {categories.length > 0 && (
             <div style={{ display: 'flex', flexWrap: 'wrap' }}>

@@ -77,7 +77,7 @@ describe('the sign-in page', () => {
     void zmNavigator.pushNamed('/login');
     await until('login-page');
     const controller = zmRegistry.find(ZmLoginPageController);
-    expect($('login-region')!.textContent).toBe('Select Reaior');
+    expect($('login-region')!.textContent).toBe('Select Region');
     expect(host!.textContent).toContain('Welcome to Orvik');
     expect(picture($('login-agree'))).toBe('/assets/images/common_unselect.png');
     $('login-agree')!.click();

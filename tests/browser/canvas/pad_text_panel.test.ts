@@ -2,6 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ZmOperationText } from '@/pages/canvas/views/zm_element_tool/pad_panels/zm_operation_panels';
 import { byTestId } from '../widgets/mount';
 import { openTextPanelEditor, type TextPanelEditor } from '../text_panels/text_panel_fixture';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
+import { installTranslator } from '@/utils/zm_translate';
+
+// The panels look their texts up; these tests read them in English.
+registerTranslations();
+installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
 
 let editor: TextPanelEditor | null = null;
 afterEach(() => {

@@ -95,7 +95,7 @@ describe('permission answers', () => {
     await until(() => alertTexts().length === 1);
     expect(alertTexts()[0]).toEqual([
       'Note',
-      'Please allow “Vireo” to your phone’s photos in order to read and edit them',
+      'Please allow “Vireo” to access your phone’s photos in order to read and edit them',
     ]);
     expect($('[data-testid="zm-alert-cancel"]')?.textContent).toBe('Cancel');
     $('[data-testid="zm-alert-confirm"]')!.click();

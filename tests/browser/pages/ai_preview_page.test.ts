@@ -167,7 +167,7 @@ describe('the phone page', () => {
     [
       'a task failing with "failed_bg_download"',
       network(new ZmRemoveBgModel('', 'failed_bg_download', '', '', '', 'FAIL')),
-      'Failed to download image.Please try again',
+      'Failed to download image. Please try again',
     ],
     [
       'a task failing with another code',

@@ -275,7 +275,7 @@ describe('the collage editor page', () => {
     expect(canvas.width).toBeCloseTo(335, 1);
     expect(canvas.height).toBeCloseTo(335, 1);
     const bar = $('[data-testid="puzzle-tool-bar"]')!;
-    expect(bar.textContent).toContain('选择拼图模板');
+    expect(bar.textContent).toContain('Choose a collage layout');
     expect(box(bar).height).toBeCloseTo(168, 1);
     expect($('[data-testid="puzzle-tab-0"]')).toBeNull();
     const items = $$('[data-testid="puzzle-layout-item"]');

@@ -14,6 +14,13 @@ import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { zmScreen } from '@/utils/zm_size_util';
 import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { box, openToolBarEditor, type ToolBarEditor } from './tool_bar_harness';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
+import { installTranslator } from '@/utils/zm_translate';
+
+// The panels look their texts up; these tests read them in English.
+registerTranslations();
+installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
 
 let editor: ToolBarEditor | null = null;
 afterEach(() => {

@@ -4,6 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { ZmPadColorView, type ZmPadColorViewProps } from '@/custom_widgets/zm_pad_color_view/zm_pad_color_view';
 import { byTestId, mount } from './mount';
 import { pointIn, tap, touchDrag } from './pointer';
+import { tr } from '@/localized/localized';
+import { registerTranslations } from '@/localized/catalogue';
+import { installTranslator } from '@/utils/zm_translate';
+
+// The panels look their texts up; these tests read them in English.
+registerTranslations();
+installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
 
 function showCard(props: Partial<ZmPadColorViewProps> & { color: string }) {
   const calls: string[] = [];

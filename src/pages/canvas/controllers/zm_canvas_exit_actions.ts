@@ -116,7 +116,7 @@ export async function goBackAction(controller: ZmCanvasProjectController): Promi
   const choice = await ui.showBottomSheetAlert(
     items,
     translate('canva_000008'),
-    canvas.isPadLayout ? 'Save As Project' : null,
+    canvas.isPadLayout ? translate('pad_save_as_project') : null,
   );
   if (choice === 0) {
     const saved = await saveAction(controller, { isBack: true });

@@ -98,7 +98,7 @@ function AddPrinterRow() {
       style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(10) }}
     >
       {ImageAsset.png('icon_home_add_printer', { width: w(24), height: w(24) })}
-      <span style={{ fontSize: sp(16), fontWeight: 600, color: kTitleColor }}>Add A Printer</span>
+      <span style={{ fontSize: sp(16), fontWeight: 600, color: kTitleColor }}>{translate('add_a_printer_title')}</span>
     </VireoTapArea>
   );
 }

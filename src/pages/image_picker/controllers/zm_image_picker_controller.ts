@@ -98,6 +98,8 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   readonly imagePathCallback?: (paths: PickerImagePathEntity[]) => void;
 
   albumList: PickerAlbumEntity[] = [];
+  /** The drop-down's covers: not listed yet, listed and waiting for the grid, or asked for. */
+  private coversLoad: 'none' | 'waiting' | 'started' = 'none';
   currentAlbum: PickerAlbumEntity | null = null;
   isShowAlbumList = false;
   isShowAlbumMask = false;
@@ -116,6 +118,8 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   readonly thumbnailCache = new Map<string, Uint8Array | null>();
   /** What each tile shows, by asset id. */
   readonly thumbnails: ObservableMap<string, ZmThumbnailState> = observable.map({}, { deep: false });
+  /** Tiles whose thumbnail has been asked for and has not come yet. */
+  private readonly thumbnailsOnTheWay = new Set<string>();
   /** Preview pictures by asset id, for this showing of the preview. */
   readonly previewPictures: ObservableMap<string, ZmPreviewPicture> = observable.map({}, { deep: false });
   /** Preview pages whose picture failed, for this showing of the preview. */
@@ -220,6 +224,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
 
   async _loadAlbum(): Promise<void> {
     runInAction(() => (this.albumList = []));
+    this.coversLoad = 'none';
     const photos = this.photos;
     const kind = this.permissionKind();
     ZmLogUtil.info(kind === 'photos' ? 'iOS 或 Android 请求相册权限' : 'Android 请求读写权限');
@@ -247,16 +252,39 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
       this.refreshController.showEmpty({ type: ZmEmptyViewType.empty, emptyText: 'no_photo_sub' });
       return;
     }
+    // Covers come after the grid's first screen has asked for its thumbnails (see loadCovers).
+    this.coversLoad = 'waiting';
     for (const album of albums) {
       const assetCount = await photos.assetCount(album);
       if (this.closed) return;
       if (assetCount < 1) continue;
-      const entity: PickerAlbumEntity = { assetCount, album, coverData: await this.coverOf(album) };
-      if (this.closed) return;
+      const entity: PickerAlbumEntity = { assetCount, album, coverData: undefined };
       if (this.isSelectedRecentAlbum(album)) this.selectAlbum(entity);
       runInAction(() => this.albumList.push(entity));
     }
     if (!this.currentAlbum && this.albumList.length > 0) this.selectAlbum(this.albumList[0]);
+  }
+
+  /**
+   * Asks for the drop-down's covers once: after the tiles of the grid's first screen (a turn after
+   * the first tile asks, so every tile drawn with it goes first), or at once when the drop-down opens.
+   */
+  loadCovers(): void {
+    if (this.coversLoad !== 'waiting') return;
+    this.coversLoad = 'started';
+    void (async () => {
+      for (const entity of [...this.albumList]) {
+        const coverData = await this.coverOf(entity.album);
+        if (this.closed || this.coversLoad !== 'started') return;
+        const at = this.albumList.indexOf(entity);
+        if (at < 0) continue;
+        const withCover: PickerAlbumEntity = { ...entity, coverData };
+        runInAction(() => {
+          this.albumList.splice(at, 1, withCover);
+          if (this.currentAlbum === entity) this.currentAlbum = withCover;
+        });
+      }
+    })();
   }
 
   private async coverOf(album: PhotoAlbum): Promise<Uint8Array | null> {
@@ -342,17 +370,22 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
 
   /** Asks for a tile's thumbnail unless it is loading or shown; a missing one is asked for again. */
   loadTileThumbnail(asset: PhotoAsset): void {
+    if (this.coversLoad === 'waiting') setTimeout(() => this.loadCovers(), 0);
     const state = this.thumbnails.get(asset.id);
-    if (state && state.status !== 'none') return;
-    runInAction(() => this.thumbnails.set(asset.id, { status: 'loading' }));
+    if ((state && state.status !== 'none') || this.thumbnailsOnTheWay.has(asset.id)) return;
+    // Kept out of the observable map: a tile draws nothing different while loading, so marking
+    // it there would only redraw every new tile once more as the grid moves.
+    this.thumbnailsOnTheWay.add(asset.id);
     this.getThumbnailImage(asset).then(
       (bytes) => {
+        this.thumbnailsOnTheWay.delete(asset.id);
         if (this.closed) return;
         runInAction(() =>
           this.thumbnails.set(asset.id, bytes ? { status: 'ready', url: objectUrl(bytes) } : { status: 'none' }),
         );
       },
       () => {
+        this.thumbnailsOnTheWay.delete(asset.id);
         if (!this.closed) runInAction(() => this.thumbnails.set(asset.id, { status: 'error' }));
       },
     );
@@ -448,7 +481,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
 
   // ---- taps ----
 
-  /** A tap on a grid tile: the preview in `classical`, otherwise a pick of a photo whose thumbnail is shown. */
+  /** A tap on a grid tile: the preview in `classical`, otherwise a pick unless the photo has no thumbnail. */
   tapTile(asset: PhotoAsset, index: number): void {
     if (this.pickerStyle === PickerStyle.classical) {
       this.showPreviewPage(index);
@@ -462,14 +495,18 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
     this.pickIfShown(asset);
   }
 
+  // A thumbnail still on its way is no reason to refuse: only a photo whose thumbnail could not be
+  // made (none, or an error) is refused.
   private pickIfShown(asset: PhotoAsset): void {
-    if (!this.hasThumbnail(asset)) photoUi().showToast('formatUnsupported');
+    const status = this.thumbnails.get(asset.id)?.status;
+    if (status === 'none' || status === 'error') photoUi().showToast('formatUnsupported');
     else this.selectImage(asset);
   }
 
   // ---- album drop-down ----
 
   showAlbumList(): void {
+    this.loadCovers();
     this.isAlbumOverlayInserted = true;
     // Opened a turn later, so the dim layer and the panel animate from closed.
     setTimeout(

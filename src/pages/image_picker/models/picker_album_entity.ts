@@ -5,6 +5,6 @@ export interface PickerAlbumEntity {
   /** Assets at listing time, at least 1. */
   readonly assetCount: number;
   readonly album: PhotoAlbum;
-  /** 300 x 300 thumbnail of the first asset; null when there was none. */
-  readonly coverData: Uint8Array | null;
+  /** 300 x 300 thumbnail of the first asset; null when there was none, undefined until asked for. */
+  readonly coverData: Uint8Array | null | undefined;
 }

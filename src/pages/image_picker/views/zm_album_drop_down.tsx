@@ -12,7 +12,7 @@ import { kPickerColors } from './picker_colors';
 const OPENING_MS = 250;
 
 /** An object URL of a cover for as long as the row shows it. */
-function useCoverUrl(bytes: Uint8Array | null): string | null {
+function useCoverUrl(bytes: Uint8Array | null | undefined): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     if (!bytes) return;
@@ -41,10 +41,11 @@ const AlbumRow = observer(function AlbumRow({
       style={{ display: 'flex', alignItems: 'center', height: w(60), padding: `0 ${w(16)}px`, cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width: w(60), height: w(60), overflow: 'hidden', flex: 'none' }}>
+        {/* Blank while the cover is on its way. */}
         {cover ? (
           <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : (
-          <FormatUnsupportedBox fontSize={8} />
+          entity.coverData === null && <FormatUnsupportedBox fontSize={8} />
         )}
       </div>
       <span

@@ -34,7 +34,7 @@ export const PickerGrid = observer(function PickerGrid({
     estimateSize: () => tile + GAP,
     overscan: 3,
     paddingEnd: h(40),
-    useFlushSync: false,
+    useFlushSync: true,
   });
 
   useEffect(

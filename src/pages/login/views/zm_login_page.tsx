@@ -68,16 +68,18 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
             onClick={() => controller.selectRegion()}
             style={{ color: PRIMARY, fontSize: sp(15), cursor: 'pointer' }}
           >
-            {controller.region ? translate(controller.region.name) : 'Select Reaior'}
+            {translate(controller.region ? controller.region.name : 'login_select_region')}
           </span>
         </div>
-        <div style={{ marginTop: h(40), fontSize: sp(26), fontWeight: 600, color: TEXT }}>Welcome to Orvik</div>
+        <div style={{ marginTop: h(40), fontSize: sp(26), fontWeight: 600, color: TEXT }}>
+          {translate('login_welcome_title')}
+        </div>
         <div style={{ ...fieldBox(), marginTop: h(40) }}>
           <input
             data-testid="login-email"
             type="email"
             inputMode="email"
-            placeholder="Enter email address"
+            placeholder={translate('login_email_hint')}
             value={controller.emailController.text}
             onChange={(e) => controller.emailController.setText(e.target.value)}
             style={input()}
@@ -88,7 +90,7 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
             data-testid="login-code"
             type="text"
             inputMode="numeric"
-            placeholder="Enter the code"
+            placeholder={translate('login_code_hint')}
             value={controller.codeController.text}
             onChange={(e) => controller.typedCode(e.target.value)}
             style={input()}
@@ -103,7 +105,7 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
         <div style={{ display: 'flex', marginTop: h(32) }}>
           <ZmButton
             testId="login-submit"
-            text="Login"
+            text={translate('login_button_title')}
             textStyle={{ color: '#fff', fontSize: sp(16), fontWeight: 600 }}
             backgroundColor={PRIMARY}
             radius={h(24)}
@@ -113,7 +115,9 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
             onTap={() => void controller.loginAction()}
           />
         </div>
-        <div style={{ marginTop: h(32), textAlign: 'center', color: '#9A9DA2', fontSize: sp(13) }}>OR</div>
+        <div style={{ marginTop: h(32), textAlign: 'center', color: '#9A9DA2', fontSize: sp(13) }}>
+          {translate('login_or')}
+        </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(16) }}>
           <ZmButton
             testId="login-facebook"
@@ -136,10 +140,10 @@ export const ZmLoginPage = observer(function ZmLoginPage() {
             })}
           </span>
           <span style={{ fontSize: sp(12), color: '#9A9DA2', lineHeight: 1.5 }}>
-            {'Have read and agreed to '}
-            <span style={{ color: PRIMARY, textDecoration: 'underline' }}>the terms of service</span>
-            {' and '}
-            <span style={{ color: PRIMARY, textDecoration: 'underline' }}>privacy agreement</span>
+            {translate('login_agree_prefix')}
+            <span style={{ color: PRIMARY, textDecoration: 'underline' }}>{translate('login_terms_of_service')}</span>
+            {translate('login_agree_and')}
+            <span style={{ color: PRIMARY, textDecoration: 'underline' }}>{translate('login_privacy_agreement')}</span>
           </span>
         </div>
       </div>

@@ -34,7 +34,7 @@ export const ZmRegionPage = observer(function ZmRegionPage({ state }: { state: Z
     >
       <div style={{ paddingTop: statusBarHeight() }}>
         <ZmMyAppBar
-          title="Area"
+          title={translate('region_page_title')}
           topSafeArea={false}
           backgroundColor="#F6F7F8"
           leadingViews={[
@@ -51,8 +51,7 @@ export const ZmRegionPage = observer(function ZmRegionPage({ state }: { state: Z
         />
       </div>
       <div style={{ padding: `${h(12)}px ${w(20)}px`, fontSize: sp(13), color: NOTE, lineHeight: 1.5 }}>
-        Please select a region, your device information and some personal information will be stored in the server in
-        this region.
+        {translate('region_store_tips')}
       </div>
       <div
         data-testid="region-list"
@@ -90,15 +89,12 @@ export const ZmRegionPage = observer(function ZmRegionPage({ state }: { state: Z
         <span style={{ flexShrink: 0, marginTop: 2 }}>
           {ImageAsset.png('login_tip', { width: w(16), height: w(16) })}
         </span>
-        <span style={{ fontSize: sp(12), color: NOTE, lineHeight: 1.5 }}>
-          Switching the regional server settings may cause the device information and some personal information to be
-          stored out of sync, but it does not affect the use of functions.
-        </span>
+        <span style={{ fontSize: sp(12), color: NOTE, lineHeight: 1.5 }}>{translate('region_switch_tips')}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(34) }}>
         <ZmButton
           testId="region-confirm"
-          text="Login"
+          text={translate('login_button_title')}
           textStyle={{ color: '#fff', fontSize: sp(16), fontWeight: 600 }}
           backgroundColor={PRIMARY}
           width={w(300)}

@@ -96,8 +96,8 @@ const ToolTabs = observer(function ToolTabs({ controller }: { controller: Mattin
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <div style={{ display: 'flex', background: '#F2F3F5', borderRadius: h(21), height: h(42) }}>
-        {tab(DrawType.graffiti, 'matting_brush', '涂抹', 'matting-tab-brush')}
-        {tab(DrawType.eraser, 'matting_clear', '擦除', 'matting-tab-eraser')}
+        {tab(DrawType.graffiti, 'matting_brush', translate('matting_tab_brush'), 'matting-tab-brush')}
+        {tab(DrawType.eraser, 'matting_clear', translate('matting_tab_eraser'), 'matting-tab-eraser')}
       </div>
     </div>
   );
@@ -229,7 +229,7 @@ const ToolRow = observer(function ToolRow({ controller }: { controller: MattingP
         onTap={() => controller.redo()}
       />
       <span style={{ flex: 1 }} />
-      <span style={{ fontSize: sp(14), color: DARK }}>Brush Size</span>
+      <span style={{ fontSize: sp(14), color: DARK }}>{translate('matting_brush_size')}</span>
       <div style={{ flex: 1, margin: '0 10px' }} data-testid="matting-slider">
         <ZmSlider
           min={kBrushWidthMin}
@@ -294,7 +294,7 @@ export const MattingPadPageView = observer(function MattingPadPageView({
           <ZmButton
             testId="matting-confirm"
             height={h(52)}
-            text="Done"
+            text={translate('canva_done')}
             textStyle={{ color: PRIMARY, fontSize: sp(16) }}
             onTap={() => void controller.backAndSaveImage()}
           />

@@ -190,7 +190,7 @@ function Puzzle3StyleTool({ controller }: { controller: PuzzleController }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingTop: h(24) }}>
       <span style={{ padding: `0 ${w(16)}px`, fontSize: sp(15), fontWeight: 600, color: kPuzzleColors.text }}>
-        选择拼图模板
+        {translate('collage_choose_layout')}
       </span>
       <span style={{ height: h(18) }} />
       <div style={{ alignSelf: 'stretch' }}>

@@ -38,7 +38,7 @@ export function userCenterGroups(appName: string | null, isVireo: boolean): User
   if ((appName ?? '').includes('泽墨') && !isVireo) {
     groups.push([
       item('my_photo_title', 'icon_mine_photo', UserCenterFunction.myPhotos),
-      item('我的AR扫描权限共享', 'icon_mine_AR', UserCenterFunction.arScanSharing),
+      item('my_ar_scan_sharing', 'icon_mine_AR', UserCenterFunction.arScanSharing),
     ]);
   }
   groups.push([

@@ -15,6 +15,7 @@ import { ZmElementToolPadColumn } from '@/pages/canvas/views/zm_element_tool/zm_
 import { ZmPadHorizontalRuler, ZmPadVerticalRuler } from './zm_pad_rulers';
 import { ZmPadSidePanelContent } from './zm_pad_side_panel_content';
 import { ZmPadUnitDropDown } from './zm_pad_unit_drop_down';
+import { translate } from '@/utils/zm_translate';
 
 interface Props {
   controller: ZmCanvasPadController;
@@ -102,7 +103,7 @@ const TopBar = observer(function TopBar({ controller: c }: Props) {
         backgroundColor={argbToCss(0xff17d4d8)}
         spacing={w(6)}
         child={ImageAsset.png('canvas_cut', { width: w(14), height: w(14) })}
-        text="Make it"
+        text={translate('pad_make_it')}
         textStyle={{ color: '#fff', fontSize: sp(14), fontWeight: 600 }}
       />
     </div>

@@ -50,7 +50,7 @@ export const ZmFlipToolView = observer(function ZmFlipToolView(props: ZmToolPane
 
 export const ZmFlipToolPadView = observer(function ZmFlipToolPadView(props: ZmToolPanelProps) {
   return (
-    <ZmPadSection title="Flip" testId="flip-pad-panel">
+    <ZmPadSection title={translate('icon_canvas_tool_flip')} testId="flip-pad-panel">
       <div style={{ margin: `0 ${w(24)}px` }}>
         <ZmPadIconRow
           height={h(36)}

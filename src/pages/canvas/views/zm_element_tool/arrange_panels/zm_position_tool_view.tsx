@@ -10,6 +10,7 @@ import { argbToCss } from '@/utils/zm_color_util';
 import { ZmPositionType, type ZmAlignType, type ZmMoveType } from '../zm_arrange_actions';
 import { ZmPositionToolState } from '../zm_arrange_panels_state';
 import { ZmPadIconRow, ZmPadSection, type ZmPadIconItem } from './zm_pad_section';
+import { translate } from '@/utils/zm_translate';
 
 const P = ZmPositionType;
 const kAlignRows: { type: ZmAlignType; phone: string; pad: string }[][] = [
@@ -117,7 +118,7 @@ export const ZmPositionToolPadView = observer(function ZmPositionToolPadView(pro
   }));
   const half = w((270 - 48 - 10) / 2);
   return (
-    <ZmPadSection title="Position" testId="position-pad-panel">
+    <ZmPadSection title={translate('canva_position')} testId="position-pad-panel">
       <div style={{ display: 'flex', gap: w(10), margin: `0 ${w(24)}px` }}>
         <ZmPadIconRow height={h(36)} width={half} items={align(kAlignRows[0])} />
         <div style={{ width: half, boxSizing: 'border-box' }}>

@@ -11,18 +11,19 @@ import type { ZmToolPanelProps } from '../zm_tool_panels';
 import { AdjustTrackSlider } from './adjust_track_slider';
 import { PadDivider, PadHeading } from './look_panel_parts';
 import { useFocusBinding, useTypingPanel } from './panel_field_hooks';
+import { translate } from '@/utils/zm_translate';
 
 const kText = 0xff252c36;
 const kBorder = 0xffdee1e6;
 const kActive = 0xff17d4d8;
 
-/** The tablet's rows: slot and fixed label, in the tablet's order. */
+/** The tablet's rows: slot and label key, in the tablet's order. */
 const kPadRows: readonly { slot: number; label: string }[] = [
-  { slot: 0, label: '色温' },
-  { slot: 1, label: '色调' },
-  { slot: 2, label: '亮度' },
-  { slot: 4, label: '饱和度' },
-  { slot: 3, label: '对比度' },
+  { slot: 0, label: 'icon_canvas_tool_adjust_warmth' },
+  { slot: 1, label: 'icon_canvas_tool_adjust_hue' },
+  { slot: 2, label: 'icon_canvas_tool_adjust_brightness' },
+  { slot: 4, label: 'icon_canvas_tool_adjust_saturation' },
+  { slot: 3, label: 'icon_canvas_tool_adjust_contrast' },
 ];
 
 /** The registered adjust controller, loaded from the element unless a typed edit is running. */
@@ -210,13 +211,13 @@ export const ZmAdjustToolPadView = observer(function ZmAdjustToolPadView(props: 
   const controller = useAdjustController(props);
   return (
     <div data-testid="adjust-tool-pad">
-      <PadHeading>Adjust</PadHeading>
+      <PadHeading>{translate('icon_canvas_tool_adjust')}</PadHeading>
       {kPadRows.map(({ slot, label }, row) => {
         const field = controller.fields[slot];
         const value = Number(field.text);
         return (
           <div key={slot} style={{ padding: `${h(row === 0 ? 25 : 12)}px ${w(22)}px 0` }}>
-            <div style={{ fontSize: sp(12), color: argbToCss(kText) }}>{label}</div>
+            <div style={{ fontSize: sp(12), color: argbToCss(kText) }}>{translate(label)}</div>
             <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
               <div style={{ flex: 1 }} data-testid={`adjust-pad-slider-${slot}`}>
                 <ZmSlider

@@ -225,7 +225,7 @@ export const ZmAdvancedToolPadView = observer(function ZmAdvancedToolPadView(pro
   return (
     <div data-testid="advanced-tool-pad">
       <div style={{ paddingLeft: w(22), color: argbToCss(kText) }}>
-        <span style={{ fontSize: sp(16), fontWeight: 600 }}>Advanced</span>{' '}
+        <span style={{ fontSize: sp(16), fontWeight: 600 }}>{translate('canvas_element_advanced')}</span>{' '}
         <span style={{ fontSize: sp(12), fontWeight: 400 }}>{unitText}</span>
       </div>
       <div style={row}>

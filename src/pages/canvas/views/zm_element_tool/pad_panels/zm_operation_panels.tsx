@@ -16,7 +16,7 @@ import { onUploadImageAction } from './zm_canvas_background_upload';
 /** The text panels in their tablet forms, one under the other. */
 export const ZmOperationText = observer(function ZmOperationText({ wrapper }: ZmToolPanelProps) {
   return (
-    <ZmOperationFrame testId="operation-text" heading="Text" headingPadding={22}>
+    <ZmOperationFrame testId="operation-text" heading={translate('canva_000003')} headingPadding={22}>
       {/* The views line up with the heading. */}
       <div style={{ padding: `0 ${w(22)}px`, display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: h(14) }} />
@@ -33,9 +33,9 @@ export const ZmOperationText = observer(function ZmOperationText({ wrapper }: Zm
 });
 
 const kPictureButtons = [
-  { text: 'Crop', icon: 'canvas_image_crop', action: 'cropper' },
-  { text: 'Ai Remove Bg', icon: 'canvas_image_matting_ai', action: 'toAiPreviewImagePage' },
-  { text: 'Manual Remove Bg', icon: 'canvas_image_matting', action: 'toMattingPage' },
+  { text: 'canva_photos_crop', icon: 'canvas_image_crop', action: 'cropper' },
+  { text: 'pad_ai_remove_bg', icon: 'canvas_image_matting_ai', action: 'toAiPreviewImagePage' },
+  { text: 'pad_manual_remove_bg', icon: 'canvas_image_matting', action: 'toMattingPage' },
 ] as const;
 
 export const ZmOperationPicture = observer(function ZmOperationPicture(_props: ZmToolPanelProps) {
@@ -62,7 +62,7 @@ export const ZmOperationPicture = observer(function ZmOperationPicture(_props: Z
           }}
         >
           {ImageAsset.png(b.icon, { width: w(24), height: w(24) })}
-          <span>{b.text}</span>
+          <span>{translate(b.text)}</span>
         </button>
       ))}
     </ZmOperationFrame>

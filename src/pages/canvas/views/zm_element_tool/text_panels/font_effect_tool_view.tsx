@@ -124,9 +124,11 @@ const PadForm = observer(function PadForm({ c }: { c: ZmFontEffectToolController
       data-testid="font-effect-panel"
       style={{ display: 'flex', flexDirection: 'column', gap: h(12), padding: `${h(16)}px ${w(24)}px` }}
     >
-      <div style={{ color: argbToCss(kPadTextColor), fontSize: sp(16), fontWeight: 600 }}>Effects</div>
+      <div style={{ color: argbToCss(kPadTextColor), fontSize: sp(16), fontWeight: 600 }}>
+        {translate('canva_text_font_effects')}
+      </div>
       <div style={row}>
-        <span style={padText()}>Stroke</span>
+        <span style={padText()}>{translate('canva_000018')}</span>
         <span data-testid="stroke-switch">
           <ZmSwitch value={c.strokeShown} onChanged={(on) => c.switchStroke(on)} />
         </span>
@@ -143,7 +145,7 @@ const PadForm = observer(function PadForm({ c }: { c: ZmFontEffectToolController
             <span style={padText()}>{shortColorText(c.strokeColor)}</span>
           </div>
           <div style={framed()}>
-            <span style={{ color: argbToCss(kPadLabel), fontSize: sp(12) }}>Thickness</span>
+            <span style={{ color: argbToCss(kPadLabel), fontSize: sp(12) }}>{translate('canva_text_thickness')}</span>
             <div style={{ flex: 1 }}>
               <ZmSlider
                 testId="stroke-width-slider"
@@ -161,7 +163,7 @@ const PadForm = observer(function PadForm({ c }: { c: ZmFontEffectToolController
         </>
       )}
       <div style={row}>
-        <span style={padText()}>Curve</span>
+        <span style={padText()}>{translate('canva_text_curve')}</span>
         <span data-testid="curve-switch">
           <ZmSwitch value={c.isRingText} onChanged={(on) => c.switchCurve(on)} />
         </span>

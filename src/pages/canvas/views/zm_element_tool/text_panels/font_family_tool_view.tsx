@@ -24,7 +24,7 @@ function showFontNotice(c: ZmFontFamilyToolController, font: ZmFontModel): void 
         onClick={() => void c.openLicence(font)}
         style={{ color: argbToCss(ZmAppColor.primaryColor), fontSize: sp(13), cursor: 'pointer' }}
       >
-        {translate('《SIL Open Font License (OFL)》')}
+        {translate('font_license_ofl')}
       </span>
     ),
     cancelText: 'button_cancel',
