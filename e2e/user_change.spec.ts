@@ -1,5 +1,6 @@
 // One person signs out and another signs in on the same device: nothing of the first is left on screen.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { frameOf, fromModule, openSimulator, STAND_IN } from './support/simulator_page';
 import { lookAt } from './support/look';
 

@@ -1,5 +1,6 @@
-// The `test` every end-to-end spec uses: Playwright's, plus a watch over the module's screens
-// that fails the test when any visible text is a translation key rather than its text.
+// The `test` every end-to-end spec uses: Playwright's, plus two watches that fail a test: one over
+// the module's screens for visible texts that are translation keys rather than their texts, one
+// for errors of the page (uncaught exceptions and console errors).
 import { test as base, expect, type Page } from '@playwright/test';
 import { LocalizedString } from '../../src/localized/catalogue';
 
@@ -103,13 +104,33 @@ export async function scanPageForKeys(page: Page): Promise<void> {
   }
 }
 
-export const test = base.extend<{ noVisibleKeys: void }>({
+/** Console errors a test provokes on purpose (a refused request the browser reports, say). */
+export interface ErrorWatchOptions {
+  expectedConsoleErrors: RegExp[];
+}
+
+export const test = base.extend<{ noVisibleKeys: void; noPageErrors: void } & ErrorWatchOptions>({
+  expectedConsoleErrors: [[], { option: true }],
   noVisibleKeys: [
     async ({ page }, use) => {
       const found = await watchPageForKeys(page);
       await use();
       await scanPageForKeys(page);
       expect(found, 'texts on screen that are translation keys').toEqual([]);
+    },
+    { auto: true },
+  ],
+  noPageErrors: [
+    async ({ page, expectedConsoleErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!expectedConsoleErrors.some((pattern) => pattern.test(text))) errors.push(`console: ${text}`);
+      });
+      await use();
+      expect(errors, 'errors of the page').toEqual([]);
     },
     { auto: true },
   ],
