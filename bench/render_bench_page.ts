@@ -88,10 +88,12 @@ const DRAGGED_SIZE = { w: 320, h: 240 };
  * fractions as at other zooms. Each frame ends in a raster flush. The first
  * two frames of a drag (our renderer makes its bitmaps and split there) are
  * timed apart from the steady ones. The baseline does the same work by hand:
- * the same dirty rectangle, its own bitmap of the dragged picture reused while
- * the picture moves by whole pixels, and below/above bitmaps that it builds
- * when the drag starts. Rounds alternate the two sides, each from a freshly
- * drawn page.
+ * the same idle step before the drag (untimed on both sides: ours makes its
+ * element bitmaps, the baseline a bitmap of every element), the same dirty
+ * rectangle, its own bitmap of the dragged picture reused while the picture
+ * moves by whole pixels, and below/above bitmaps that it flattens from the
+ * element bitmaps when the drag starts. Rounds alternate the two sides, each
+ * from a freshly drawn page.
  */
 function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: number) {
   const all = [film, ...elements];
@@ -142,23 +144,47 @@ function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: nu
     }
   };
 
+  /** The baseline's bitmap of one element: its device box, drawn where the element stands now. */
+  const bitmapOf = (e: ZmElement) => {
+    const box = deviceBox(e);
+    const canvas = new OffscreenCanvas(box.w, box.h);
+    const ctx = canvas.getContext('2d')!;
+    ctx.translate(-box.x, -box.y);
+    baselineDraw(ctx, [e]);
+    // Rasterised now, as ours readies each bitmap while idle, rather than when first composed.
+    flush(ctx);
+    return { canvas, box };
+  };
+  const basePrepared: number[] = [];
   const baseline = (first: number[], steady: number[]) => {
     move(0);
     const bctx = new OffscreenCanvas(W, H).getContext('2d')!;
     baselineDraw(bctx, all);
     flush(bctx);
+    // The same idle step as ours: a bitmap of every element, made before a finger lands.
+    const s0 = performance.now();
+    const bitmaps = new Map(all.map((e) => [e, bitmapOf(e)]));
+    flush(bctx);
+    basePrepared.push(performance.now() - s0);
     let below: OffscreenCanvas | null = null;
     let above: OffscreenCanvas | null = null;
     let own: OffscreenCanvas | null = null;
     let phase = { x: NaN, y: NaN };
     let prev = deviceBox(target);
+    const flatten = (list: ZmElement[]) => {
+      const c = new OffscreenCanvas(W, H);
+      const ctx = c.getContext('2d')!;
+      for (const e of list) {
+        const b = bitmaps.get(e)!;
+        ctx.drawImage(b.canvas, b.box.x, b.box.y);
+      }
+      return c;
+    };
     for (let i = 1; i <= DRAG_FRAMES + 2; i++) {
       const s = performance.now();
       if (!below || !above) {
-        below = new OffscreenCanvas(W, H);
-        baselineDraw(below.getContext('2d')!, all.slice(0, idx));
-        above = new OffscreenCanvas(W, H);
-        baselineDraw(above.getContext('2d')!, all.slice(idx + 1));
+        below = flatten(all.slice(0, idx));
+        above = flatten(all.slice(idx + 1));
       }
       move(i);
       const now = deviceBox(target);
@@ -216,6 +242,7 @@ function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: nu
   return {
     oursFirst: firstOf(o.first),
     oursPrepare: median(prepared),
+    basePrepare: median(basePrepared),
     bitmapMP: bitmapPixels / 1e6,
     oursFirstNoIdle: median(
       rushed.first.filter((_, k) => k % 2 === 0).map((t, k) => Math.max(t, rushed.first[2 * k + 1])),
