@@ -26,7 +26,7 @@ const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length * 
  * warm-up round), so a load that comes and goes on a shared machine weighs
  * on every variant alike.
  */
-async function timeInTurns(runs: (() => Promise<void>)[], rounds = 7): Promise<number[]> {
+async function timeInTurns(runs: (() => Promise<unknown>)[], rounds = 7): Promise<number[]> {
   for (const run of runs) await run();
   const times = runs.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
@@ -48,7 +48,8 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
   const baseWith = (quality: ImageSmoothingQuality) => async () => {
     const c = new OffscreenCanvas(W, H);
     baselineDraw(c.getContext('2d')!, all, quality);
-    await c.convertToBlob({ type: 'image/png' });
+    // The PNG's bytes, as the print path hands them on (ours reads them out of the blob too).
+    return new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
   };
   const [ours, base, baseLow] = await timeInTurns(
     [
