@@ -12,7 +12,7 @@
 import { runBenchPage } from './bench_page';
 
 type Run = { p95: number; median: number; maxTiles: number; buildMs: number };
-const r = await runBenchPage<{ ours: Run; base: Run }>('bench/catalogue_scroll_bench.html');
+const r = await runBenchPage<{ ours: Run; base: Run }>('bench/catalogue_scroll_bench.html', { production: true });
 const f = (v: number) => v.toFixed(2);
 for (const [name, run] of [
   ['ours', r.ours],
