@@ -357,21 +357,30 @@ export class ZmNativeChannel {
       if (this.linesHeld) this.scheduleLineFlush();
       else this.flushLogLines();
     };
-    platform()
-      .hostChannel.invokeHost('logPrintLines', { lines }, { timeoutMs: hostReplyTimeoutMs('logPrintLines') })
-      .then(
-        () => settled(true),
-        (error: unknown) => {
-          // Unanswered in time: the host may well have the lines, so they are not sent twice.
-          if (error instanceof HostReplyTimeoutError) {
-            console.log(error.message);
-            settled(true);
-            return;
-          }
-          // A host without the call (or one that failed it) still gets every line, in order.
-          settled(false);
-        },
+    let call: Promise<unknown>;
+    try {
+      call = platform().hostChannel.invokeHost(
+        'logPrintLines',
+        { lines },
+        { timeoutMs: hostReplyTimeoutMs('logPrintLines') },
       );
+    } catch (error) {
+      // Runs from a frame callback too: a channel that fails at once is a refusal, never a throw.
+      call = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    call.then(
+      () => settled(true),
+      (error: unknown) => {
+        // Unanswered in time: the host may well have the lines, so they are not sent twice.
+        if (error instanceof HostReplyTimeoutError) {
+          console.log(error.message);
+          settled(true);
+          return;
+        }
+        // A host without the call (or one that failed it) still gets every line, in order.
+        settled(false);
+      },
+    );
   }
 
   showNativeToast(message: string): void {
