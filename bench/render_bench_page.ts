@@ -59,7 +59,8 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
       baseWith('high'),
       baseWith('low'),
     ],
-    11,
+    // Each side's min-max spans +-10 % on a shared machine: enough rounds that the medians hold still.
+    21,
   );
   return { ours, base, ratio: ours / base, baseLow };
 }
