@@ -76,7 +76,7 @@ export const ZmEdgeGuides = observer(function ZmEdgeGuides({ controller: c }: Zm
       { fireImmediately: true },
     );
   }, [c, dragging]);
-  if (!dragging) return null;
+  // The lines stay in the page, hidden between drags: a drag's first frame only shows them.
   const width = zmScreen.screenWidth;
   const height = zmScreen.screenHeight - statusBarHeight();
   const H = ZmLineAxis.horizontal;
@@ -95,7 +95,13 @@ export const ZmEdgeGuides = observer(function ZmEdgeGuides({ controller: c }: Zm
           ref={(el) => {
             lines.current[i] = el;
           }}
-          style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}
+          style={{
+            display: dragging ? 'block' : 'none',
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            willChange: 'transform',
+          }}
         >
           <Line
             testId={`zm-edge-guide-${edge.name}`}
