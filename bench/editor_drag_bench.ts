@@ -2,75 +2,113 @@
  * Drag benchmark of the editor page in headless Chromium, at phone size
  * (375 x 812, three device pixels per point): one element dragged among 100
  * and among 200 by real pointer events (the browser's input pipeline), one
- * move per frame. Per frame it takes the main-thread time of the event
- * handling plus the paint, and prints its p95 next to the dirty-rectangle
- * baseline of the drawing benchmark replaying the same positions on the same
- * scene, at the same canvas size, in the same run. Both sides end each frame
- * by reading a pixel, so their paint includes the raster. A stand-in host
- * frame answers the channel's calls, and the editor's frame counts the
- * handling of those answers too.
- * The baseline only draws: the editor's frame also holds the pointer handling
- * and the log lines it must send to the host on every move (their number is
- * printed).
- * Target: p95 ratio <= 1.5 and p95 < 8 ms.
+ * move per frame, from nothing selected. Each frame is timed whole on the
+ * main thread: its pointer events, its animation callbacks, style, layout,
+ * paint and commit, and the handling of the host's answers (a stand-in host
+ * frame answers the log calls).
+ * The baseline is a hand-written page in the same page load over the same
+ * scene, driven by the same pointer events: the same hit test at
+ * pointer-down, the same snapping against the other elements' edges and
+ * centres, a DOM frame with edge and snap guides moved by transforms, and the
+ * same drawing (the element's bitmap, the page below and above it, recomposed
+ * in the rectangle the element left and covers), with per-element bitmaps
+ * made beforehand, as the editor makes its own while idle. Both sides read a
+ * pixel back at the end of a paint. Rounds alternate the two sides.
+ * Goals: the first drag frame (the slower of the first two, in which the
+ * element is selected) < 16 ms; steady p95 <= 1.3 x the baseline's and < 5 ms.
  * Run: npx tsx bench/editor_drag_bench.ts
  */
 import type { Page } from '@playwright/test';
 import { runBenchPage } from './bench_page';
 
+interface Frame {
+  kind: string;
+  ms: number;
+}
+
+const ROUNDS = 6;
+const MOVES = 60;
 const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length * 0.95)];
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const f = (v: number) => v.toFixed(2);
 
-interface Outcome {
-  mine: number[];
-  base: number[];
-  linesPerMove: number;
-  eventsMedian: number;
-  logsMedian: number;
-  repliesMedian: number;
-  paintMedian: number;
-  dragged: number;
-  canvas: number[];
-}
-
-async function drag(page: Page, n: number): Promise<Outcome> {
-  const from = await page.evaluate(
-    (count) => (window as never as { setupScene: (n: number) => Promise<{ x: number; y: number }> }).setupScene(count),
-    n,
-  );
-  const frame = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+/** One drag from nothing selected: the frames of its pointer-down, its moves and its lift. */
+async function drag(page: Page, side: 'editor' | 'baseline', from: { x: number; y: number }): Promise<Frame[]> {
+  await page.evaluate((s) => (window as never as { use: (s: string) => void }).use(s), side);
+  const done = () => page.evaluate(() => (window as never as { frameDone: () => Promise<void> }).frameDone());
+  await page.mouse.move(from.x - 1, from.y);
+  await done();
+  // Idle time after the selection was dropped, as a user's hand takes before a new drag.
+  await page.waitForTimeout(700);
+  await page.evaluate(() => (window as never as { takeFrames: () => unknown }).takeFrames());
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await frame();
-  // A recorded drag: a loop of 40 px radius around the start, 110 moves, one per frame.
-  for (let i = 1; i <= 110; i++) {
-    const a = (i / 110) * 4 * Math.PI;
+  await done();
+  // A loop of 40 px radius around the start, one move per frame.
+  for (let i = 1; i <= MOVES; i++) {
+    const a = (i / MOVES) * 4 * Math.PI;
     await page.mouse.move(from.x + 40 * Math.sin(a), from.y + 40 - 40 * Math.cos(a));
-    await frame();
+    await done();
   }
-  const outcome = await page.evaluate(() => (window as never as { results: () => Outcome }).results());
   await page.mouse.up();
-  await frame();
-  return outcome;
+  await done();
+  return page.evaluate(() => (window as never as { takeFrames: () => Frame[] }).takeFrames());
 }
 
-const results = await runBenchPage<Record<string, Outcome>>('bench/editor_drag_bench.html', {
+interface Side {
+  first: number[];
+  steady: number[];
+  down: number[];
+}
+
+const results = await runBenchPage<Record<string, { editor: Side; baseline: Side }>>('bench/editor_drag_bench.html', {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 3,
   production: true,
-  run: async (page) => ({ drag100: await drag(page, 100), drag200: await drag(page, 200) }),
+  run: async (page) => {
+    const out: Record<string, { editor: Side; baseline: Side }> = {};
+    for (const n of [100, 200]) {
+      const from = await page.evaluate(
+        (count) =>
+          (window as never as { setupScene: (n: number) => Promise<{ x: number; y: number }> }).setupScene(count),
+        n,
+      );
+      const sides = { editor: { first: [], steady: [], down: [] }, baseline: { first: [], steady: [], down: [] } } as {
+        editor: Side;
+        baseline: Side;
+      };
+      for (let round = 0; round <= ROUNDS; round++) {
+        const order = round % 2 === 0 ? (['editor', 'baseline'] as const) : (['baseline', 'editor'] as const);
+        for (const side of order) {
+          const frames = await drag(page, side, from);
+          // Round 0 warms both sides up.
+          if (round === 0) continue;
+          const moves = frames.filter((fr) => fr.kind === 'pointermove').map((fr) => fr.ms);
+          sides[side].down.push(...frames.filter((fr) => fr.kind === 'pointerdown').map((fr) => fr.ms));
+          sides[side].first.push(Math.max(moves[0], moves[1]));
+          sides[side].steady.push(...moves.slice(2));
+        }
+      }
+      out[`drag${n}`] = sides;
+    }
+    return out;
+  },
 });
 
-for (const [key, r] of Object.entries(results)) {
-  const mine = p95(r.mine);
-  const base = p95(r.base);
-  const ratio = mine / base;
-  const ok = ratio <= 1.5 && mine < 8;
+let pass = true;
+for (const [key, { editor, baseline }] of Object.entries(results)) {
+  const firstOk = median(editor.first) < 16;
+  const ratio = p95(editor.steady) / p95(baseline.steady);
+  const steadyOk = ratio <= 1.3 && p95(editor.steady) < 5;
+  pass &&= firstOk && steadyOk;
   console.log(
-    `${key}: editor frame (events + paint) median ${f(median(r.mine))} / p95 ${f(mine)} ms over ${r.mine.length} frames,` +
-      ` baseline median ${f(median(r.base))} / p95 ${f(base)} ms, ratio ${f(ratio)} [${ok ? 'ok' : 'OVER'} <= 1.5 and < 8 ms]` +
-      ` (medians: pointer handling ${f(r.eventsMedian)} ms of which ${r.linesPerMove} log lines sent ${f(r.logsMedian)} ms,` +
-      ` host answers ${f(r.repliesMedian)} ms, paint ${f(r.paintMedian)} ms; element ${r.dragged}, canvas ${r.canvas.join(' x ')})`,
+    `${key}: first drag frame editor median ${f(median(editor.first))} ms (max ${f(Math.max(...editor.first))}),` +
+      ` baseline ${f(median(baseline.first))} ms [${firstOk ? 'ok' : 'OVER'} < 16 ms];` +
+      ` steady editor median ${f(median(editor.steady))} / p95 ${f(p95(editor.steady))} ms,` +
+      ` baseline median ${f(median(baseline.steady))} / p95 ${f(p95(baseline.steady))} ms,` +
+      ` ratio ${f(ratio)} [${steadyOk ? 'ok' : 'OVER'} <= 1.3 and < 5 ms]` +
+      ` (pointer-down frame editor ${f(median(editor.down))} ms, baseline ${f(median(baseline.down))} ms;` +
+      ` ${editor.steady.length} steady frames a side)`,
   );
 }
+if (!pass) process.exitCode = 1;

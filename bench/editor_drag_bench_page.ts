@@ -1,12 +1,15 @@
 // In-page side of editor_drag_bench.ts: the real editor page on a phone screen, the bench scene in it,
-// the main-thread time of each frame of a drag, and the dirty-rectangle baseline on the same scene.
+// the main-thread time of each frame of a drag, and the hand-written baseline page on the same scene.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runInAction } from 'mobx';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
 import { canvasToGlobal } from '@/pages/canvas/controllers/zm_canvas_projection';
-import { ZmElementWrapper, ZmTextElement, type ZmElement } from '@/pages/canvas/zm_element_model';
+import { zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
+import { editorBodySize } from '@/pages/canvas/views/canvas/zm_canvas_view';
+import { pagePlacement, sceneViewFor, visiblePageRect } from '@/pages/canvas/views/canvas/zm_page_placement';
+import { ZmElementWrapper, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { setPlatform, type DecodedPicture } from '@/platform';
 import { createWebPlatform } from '@/platform/web/web_platform';
 import { MyApp } from '@/routers/my_app';
@@ -17,43 +20,12 @@ import { bundledFontUrl, registerBundledFonts } from '@/utils/text_layout/zm_bun
 import { zmScreen } from '@/utils/zm_size_util';
 import { HOST_CHANNEL_SOURCE } from '@/platform/web/zm_host_channel_web';
 import { zmHostChannelPlugin } from '@/platform/web/zm_host_channel_plugin';
-import { setZmLogSink } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
-import { dirtyRectDrag, flush, pictures, scene, W } from './render_bench_scene';
-
-interface Frame {
-  /** Pointer-move handling, the log lines it sends included. */
-  events: number;
-  /** Of that, sending the log lines to the host. */
-  logs: number;
-  /** Handling the host's answers to those calls. */
-  replies: number;
-  paint: number;
-  /** Log lines sent to the host since the frame before. */
-  lines: number;
-}
+import { flush, pictures, scene, W } from './render_bench_scene';
+import { DragBaseline } from './editor_drag_baseline';
 
 const win = window as unknown as Record<string, unknown>;
 let pics: DecodedPicture[] = [];
-let frames: Frame[] = [];
-let eventTime = 0;
-let logTime = 0;
-let replyTime = 0;
-let eventStart = 0;
-let replyStart = 0;
-let dragged: ZmElement | null = null;
-const positions: { x: number; y: number }[] = [];
-let sceneSize = 0;
-
-let lines = 0;
-
-// Event handling: from the first listener of a pointer move (window, capture) to the last (window, bubble).
-// The host's answers to the log calls are handled in message events, counted the same way (the bubble
-// listener is added when the first scene is set up, long after the channel's own, so it runs after it).
-window.addEventListener('pointermove', () => (eventStart = performance.now()), { capture: true });
-window.addEventListener('pointermove', () => (eventTime += performance.now() - eventStart));
-window.addEventListener('message', () => (replyStart = performance.now()), { capture: true });
-const endReply = () => (replyTime += performance.now() - replyStart);
 
 /**
  * A stand-in host app in a frame of its own that answers every call at once,
@@ -110,115 +82,145 @@ function editorScene(n: number) {
   return built;
 }
 
-/** Puts the scene of `n` elements on the open page; the screen point of the middle element's centre. */
+/**
+ * Main-thread time of each frame: from the first pointer event of the frame
+ * to the end of its event handling, plus from the frame's first animation
+ * callback to the end of its rendering (a message posted there runs once
+ * style, layout, paint and commit are done), plus the handling of the host's
+ * answers that came in since the frame before.
+ */
+interface Frame {
+  kind: string;
+  ms: number;
+  /** Of that, the pointer events' handling. */
+  events: number;
+}
+let frames: Frame[] = [];
+let open: { kind: string; events: number; eventStart: number; renderStart: number } | null = null;
+let replies = 0;
+let replyStart = 0;
+const waiters: (() => void)[] = [];
+const ends = new MessageChannel();
+ends.port1.onmessage = () => {
+  if (!open) return;
+  frames.push({
+    kind: open.kind,
+    ms: open.events + (performance.now() - open.renderStart) + replies,
+    events: open.events,
+  });
+  replies = 0;
+  open = null;
+  for (const w of waiters.splice(0)) w();
+};
+for (const kind of ['pointerdown', 'pointermove', 'pointerup'] as const) {
+  window.addEventListener(
+    kind,
+    () => {
+      if (open) {
+        open.eventStart = performance.now();
+        return;
+      }
+      open = { kind, events: 0, eventStart: performance.now(), renderStart: 0 };
+      requestAnimationFrame(() => {
+        if (!open) return;
+        open.renderStart = performance.now();
+        ends.port2.postMessage(0);
+      });
+    },
+    { capture: true },
+  );
+  // Added after the page's own listeners, which run before it.
+  window.addEventListener(kind, () => {
+    if (open) open.events += performance.now() - open.eventStart;
+  });
+}
+window.addEventListener('message', () => (replyStart = performance.now()), { capture: true });
+const endReply = () => (replies += performance.now() - replyStart);
+
+let baseline: DragBaseline | null = null;
+let sceneSize = 0;
+
+/** Resolves once the frame under way (or the next two frames, when none is) has ended. */
+function frameDone(): Promise<void> {
+  return new Promise((r) => {
+    if (open) waiters.push(r);
+    else requestAnimationFrame(() => requestAnimationFrame(() => (open ? waiters.push(r) : r())));
+  });
+}
+
+/**
+ * Puts the scene of `n` elements on the open page and builds the baseline
+ * page over it on its own copy of the scene; the screen point of the middle
+ * element's centre.
+ */
 async function setupScene(n: number) {
   const c = canvasController();
   if (!sceneSize) window.addEventListener('message', endReply);
   sceneSize = n;
   const { film, elements } = editorScene(n);
   runInAction(() => {
+    zmElementTool().hide();
     c.elementWrappers.splice(0, c.elementWrappers.length, ...elements.map((e) => new ZmElementWrapper(e)));
     c.filmWrapper = new ZmElementWrapper(film);
     c.calculateCanvasElementCount();
   });
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  const p = painter() as unknown as { paint: () => void; __timed?: boolean };
-  if (!p.__timed) {
+  const p = painter() as unknown as { paint: () => void; __flushed?: boolean };
+  const screen = document.querySelector('[data-testid="canvas-screen"]') as HTMLCanvasElement;
+  if (!p.__flushed) {
     const paint = p.paint.bind(p);
-    const screen = (document.querySelector('[data-testid="canvas-screen"]') as HTMLCanvasElement).getContext('2d')!;
+    const sctx = screen.getContext('2d')!;
     p.paint = () => {
-      const s = performance.now();
       paint();
-      // Chromium rasterises a canvas lazily: read a pixel so the paint's time includes it, as the baseline's does.
-      flush(screen);
-      frames.push({ events: eventTime, logs: logTime, replies: replyTime, paint: performance.now() - s, lines });
-      eventTime = 0;
-      logTime = 0;
-      replyTime = 0;
-      lines = 0;
-      const selected = canvasController().selectedWrapper?.element ?? null;
-      if (selected) {
-        dragged = selected;
-        positions.push({ x: selected.pxCx, y: selected.pxCy });
-      }
+      // Chromium rasterises a canvas lazily: read a pixel so the frame holds the raster, as the baseline's does.
+      flush(sctx);
     };
-    p.__timed = true;
+    p.__flushed = true;
   }
-  frames = [];
-  positions.length = 0;
-  dragged = null;
+  baseline?.root.remove();
+  const copy = editorScene(n);
+  const page = pagePlacement(c);
+  const visible = visiblePageRect(page, editorBodySize(c))!;
+  const view = sceneViewFor(page, visible, devicePixelRatio);
+  const box = screen.getBoundingClientRect();
+  const origin = canvasToGlobal(c, { x: 0, y: 0 });
+  const unit = canvasToGlobal(c, { x: 1, y: 0 });
+  baseline = new DragBaseline([copy.film, ...copy.elements], {
+    ...view,
+    cssScale: unit.x - origin.x,
+    originX: origin.x,
+    originY: origin.y,
+    box: { left: box.left, top: box.top, width: box.width, height: box.height },
+    width: screen.width,
+    height: screen.height,
+  });
+  baseline.root.style.display = 'none';
+  document.body.append(baseline.root);
+  baseline.prepare();
   const middle = elements[Math.floor(n / 2)];
   return canvasToGlobal(c, { x: middle.pxCx, y: middle.pxCy });
 }
 
-/** Main-thread time of each drag frame (event handling plus paint), and the same drag on the baseline. */
-function results() {
-  const c = canvasController();
-  const mine = frames.slice(-positions.length).map((f) => f.events + f.replies + f.paint);
-  // The same scene once more, the dragged element replaying the positions it took, drawn by the baseline
-  // at the editor canvas's own size and device pixels per canvas pixel.
-  const fresh = editorScene(sceneSize);
-  const index = c.elementWrappers.findIndex((w) => w.element === dragged);
-  const target = fresh.elements[index];
-  const canvas = document.querySelector('[data-testid="canvas-screen"]') as HTMLCanvasElement;
-  const scale = c.zoomScale * c.canvasScale * devicePixelRatio;
-  const start = { x: target.pxCx, y: target.pxCy };
-  const move = (i: number) => {
-    const p = positions[i % positions.length] ?? start;
-    target.pxCx = p.x;
-    target.pxCy = p.y;
-  };
-  // Drawn on a canvas on the page like the editor's own, so both pay the same for reading a pixel back.
-  const screen = document.createElement('canvas');
-  screen.width = canvas.width;
-  screen.height = canvas.height;
-  Object.assign(screen.style, {
-    position: 'fixed',
-    left: '0',
-    top: '0',
-    width: canvas.style.width,
-    height: canvas.style.height,
-    pointerEvents: 'none',
-    opacity: '0.01',
-  });
-  document.body.append(screen);
-  const options = {
-    width: canvas.width,
-    height: canvas.height,
-    scale,
-    quality: 'high' as const,
-    screen: screen.getContext('2d')!,
-  };
-  const base = dirtyRectDrag([fresh.film, ...fresh.elements], target, move, positions.length, options);
-  screen.remove();
-  const tail = frames.slice(-positions.length).slice(10);
-  const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-  return {
-    mine: mine.slice(10),
-    base,
-    linesPerMove: median(tail.map((f) => f.lines)),
-    eventsMedian: median(tail.map((f) => f.events)),
-    logsMedian: median(tail.map((f) => f.logs)),
-    repliesMedian: median(tail.map((f) => f.replies)),
-    paintMedian: median(tail.map((f) => f.paint)),
-    dragged: index,
-    canvas: [canvas.width, canvas.height],
-  };
+/** Nothing selected on either side; the side that takes the next pointers. */
+function use(side: 'editor' | 'baseline') {
+  runInAction(() => zmElementTool().hide());
+  baseline!.deselect();
+  baseline!.root.style.display = side === 'baseline' ? 'block' : 'none';
+  frames = [];
 }
 
 win.setupScene = setupScene;
-win.results = results;
+win.use = use;
+win.frameDone = frameDone;
+win.takeFrames = () => {
+  const out = frames;
+  frames = [];
+  return out;
+};
 
 zmHostChannelPlugin({ hostWindow: await standInHost() });
 setPlatform(await createWebPlatform({}));
 void ZmNativeChannel.instance;
-// Every line still goes to the host; the bench counts them.
-setZmLogSink((level, line) => {
-  lines += 1;
-  const s = performance.now();
-  ZmNativeChannel.instance.logPrint(level, line);
-  logTime += performance.now() - s;
-});
 await registerBundledFonts(async (f) => new Uint8Array(await (await fetch(bundledFontUrl(f))).arrayBuffer()));
 pics = await pictures();
 zmNavigator.setRoutePages(ZmRouter.routePages);

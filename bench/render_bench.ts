@@ -6,8 +6,10 @@
  * high filter quality, as print does.
  *   (a) draw 100 elements on 1200 x 2100 + PNG: ratio <= 1.05
  *   (b) drag a 320 x 240 picture among 100 and 200 elements, in whole-pixel and
- *       in sub-pixel steps (as at zooms other than 1): first frame < 16 ms and
- *       <= 1.5 x the baseline's; steady p95 <= 1.5 x the baseline's and < 5 ms
+ *       in sub-pixel steps (as at zooms other than 1), both sides after the
+ *       same untimed idle step that makes their element bitmaps: first frame
+ *       < 16 ms and <= 1.5 x the baseline's; steady p95 <= 1.5 x the
+ *       baseline's and < 5 ms
  *   (c) 100-element canvas.json to first frame: ratio <= 1.3
  * Run: npx tsx bench/render_bench.ts
  */
@@ -29,7 +31,7 @@ console.log(
 for (const key of ['drag100', 'drag200', 'drag100Fraction', 'drag200Fraction']) {
   const d = r[key];
   console.log(
-    `(b) ${key}: bitmaps made while idle ${f(d.oursPrepare)} ms; first frame ours ${f(d.oursFirst)} ms (frames 1 and 2: ${f(d.oursFrame1)}, ${f(d.oursFrame2)}), baseline ${f(d.baseFirst)} ms, ratio ${f(d.firstRatio)}` +
+    `(b) ${key}: bitmaps made while idle ours ${f(d.oursPrepare)} ms, baseline ${f(d.basePrepare)} ms; first frame ours ${f(d.oursFirst)} ms (frames 1 and 2: ${f(d.oursFrame1)}, ${f(d.oursFrame2)}), baseline ${f(d.baseFirst)} ms, ratio ${f(d.firstRatio)}` +
       ` [${check(d.oursFirst < 16 && d.firstRatio <= 1.5)} < 16 ms and <= 1.5];` +
       ` steady ours median ${f(d.oursMedian)} / p95 ${f(d.oursP95)} ms, baseline median ${f(d.baseMedian)} / p95 ${f(d.baseP95)} ms,` +
       ` ratio ${f(d.ratio)} [${check(d.ratio <= 1.5 && d.oursP95 < 5)} <= 1.5 and < 5 ms]`,

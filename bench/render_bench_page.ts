@@ -26,7 +26,7 @@ const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length * 
  * warm-up round), so a load that comes and goes on a shared machine weighs
  * on every variant alike.
  */
-async function timeInTurns(runs: (() => Promise<void>)[], rounds = 7): Promise<number[]> {
+async function timeInTurns(runs: (() => Promise<unknown>)[], rounds = 7): Promise<number[]> {
   for (const run of runs) await run();
   const times = runs.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
@@ -48,7 +48,8 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
   const baseWith = (quality: ImageSmoothingQuality) => async () => {
     const c = new OffscreenCanvas(W, H);
     baselineDraw(c.getContext('2d')!, all, quality);
-    await c.convertToBlob({ type: 'image/png' });
+    // The PNG's bytes, as the print path hands them on (ours reads them out of the blob too).
+    return new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
   };
   const [ours, base, baseLow] = await timeInTurns(
     [
@@ -58,7 +59,8 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
       baseWith('high'),
       baseWith('low'),
     ],
-    11,
+    // Each side's min-max spans +-10 % on a shared machine: enough rounds that the medians hold still.
+    21,
   );
   return { ours, base, ratio: ours / base, baseLow };
 }
@@ -88,10 +90,12 @@ const DRAGGED_SIZE = { w: 320, h: 240 };
  * fractions as at other zooms. Each frame ends in a raster flush. The first
  * two frames of a drag (our renderer makes its bitmaps and split there) are
  * timed apart from the steady ones. The baseline does the same work by hand:
- * the same dirty rectangle, its own bitmap of the dragged picture reused while
- * the picture moves by whole pixels, and below/above bitmaps that it builds
- * when the drag starts. Rounds alternate the two sides, each from a freshly
- * drawn page.
+ * the same idle step before the drag (untimed on both sides: ours makes its
+ * element bitmaps, the baseline a bitmap of every element), the same dirty
+ * rectangle, its own bitmap of the dragged picture reused while the picture
+ * moves by whole pixels, and below/above bitmaps that it flattens from the
+ * element bitmaps when the drag starts. Rounds alternate the two sides, each
+ * from a freshly drawn page.
  */
 function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: number) {
   const all = [film, ...elements];
@@ -142,23 +146,47 @@ function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: nu
     }
   };
 
+  /** The baseline's bitmap of one element: its device box, drawn where the element stands now. */
+  const bitmapOf = (e: ZmElement) => {
+    const box = deviceBox(e);
+    const canvas = new OffscreenCanvas(box.w, box.h);
+    const ctx = canvas.getContext('2d')!;
+    ctx.translate(-box.x, -box.y);
+    baselineDraw(ctx, [e]);
+    // Rasterised now, as ours readies each bitmap while idle, rather than when first composed.
+    flush(ctx);
+    return { canvas, box };
+  };
+  const basePrepared: number[] = [];
   const baseline = (first: number[], steady: number[]) => {
     move(0);
     const bctx = new OffscreenCanvas(W, H).getContext('2d')!;
     baselineDraw(bctx, all);
     flush(bctx);
+    // The same idle step as ours: a bitmap of every element, made before a finger lands.
+    const s0 = performance.now();
+    const bitmaps = new Map(all.map((e) => [e, bitmapOf(e)]));
+    flush(bctx);
+    basePrepared.push(performance.now() - s0);
     let below: OffscreenCanvas | null = null;
     let above: OffscreenCanvas | null = null;
     let own: OffscreenCanvas | null = null;
     let phase = { x: NaN, y: NaN };
     let prev = deviceBox(target);
+    const flatten = (list: ZmElement[]) => {
+      const c = new OffscreenCanvas(W, H);
+      const ctx = c.getContext('2d')!;
+      for (const e of list) {
+        const b = bitmaps.get(e)!;
+        ctx.drawImage(b.canvas, b.box.x, b.box.y);
+      }
+      return c;
+    };
     for (let i = 1; i <= DRAG_FRAMES + 2; i++) {
       const s = performance.now();
       if (!below || !above) {
-        below = new OffscreenCanvas(W, H);
-        baselineDraw(below.getContext('2d')!, all.slice(0, idx));
-        above = new OffscreenCanvas(W, H);
-        baselineDraw(above.getContext('2d')!, all.slice(idx + 1));
+        below = flatten(all.slice(0, idx));
+        above = flatten(all.slice(idx + 1));
       }
       move(i);
       const now = deviceBox(target);
@@ -216,6 +244,7 @@ function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: nu
   return {
     oursFirst: firstOf(o.first),
     oursPrepare: median(prepared),
+    basePrepare: median(basePrepared),
     bitmapMP: bitmapPixels / 1e6,
     oursFirstNoIdle: median(
       rushed.first.filter((_, k) => k % 2 === 0).map((t, k) => Math.max(t, rushed.first[2 * k + 1])),

@@ -24,6 +24,12 @@ test.describe('host simulator', () => {
 
   test('shows log lines, toasts and the preview images the module sends', async ({ page }) => {
     await invokeFromModule(page, 't1', 'logPrint', { level: 3, message: 'a log line' });
+    await invokeFromModule(page, 't1b', 'logPrintLines', {
+      lines: [
+        { level: 1, message: 'a frame line' },
+        { level: 3, message: 'its next line' },
+      ],
+    });
     await invokeFromModule(page, 't2', 'showNativeToast', { message: 'saved' });
     await invokeFromModule(page, 't3', 'gotoCutPreview', {
       image_base64: PNG,
@@ -31,7 +37,10 @@ test.describe('host simulator', () => {
       plt_image_base64: PNG,
     });
 
-    await expect(page.getByTestId('log-lines')).toContainText('a log line');
+    await expect(page.getByTestId('log-lines')).toContainText('its next line');
+    const shown = await page.getByTestId('log-lines').locator('li').allTextContents();
+    const ours = ['a log line', 'a frame line', 'its next line'];
+    expect(shown.filter((t) => ours.includes(t))).toEqual(ours);
     await expect(page.getByTestId('toasts')).toContainText('saved');
     const images = page.getByTestId('previews').locator('img');
     await expect(images).toHaveCount(2);

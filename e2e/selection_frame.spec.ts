@@ -51,7 +51,7 @@ test.describe('selection frame in the host simulator', () => {
     const frame = moduleFrame(page);
     const shot = (name: string) => lookAt(page.locator('#module-frame'), `frame-e2e-${name}`);
     const snapGuide = frame.getByTestId('zm-snap-guide-center-vertical');
-    const edgeGuides = frame.locator('[data-testid^="zm-edge-guide-"]');
+    const edgeGuides = frame.locator('[data-testid^="zm-edge-guide-"]').filter({ visible: true });
 
     // A, moved down and 3 px aside, snaps back onto B's centre line while the guides show.
     const from = await pointOf(page, PICTURE_A);

@@ -5,6 +5,7 @@
  */
 export const MODULE_TO_HOST_METHODS = [
   'logPrint',
+  'logPrintLines',
   'showNativeToast',
   'sendFlutterRouteName',
   'navigateToNative',

@@ -191,14 +191,24 @@ function showPreview(title: string, images: [string, string | null][]): void {
   ui.previews.prepend(figure);
 }
 
+function showLogLine(line: unknown): void {
+  const entry = document.createElement('li');
+  const level = line && typeof line === 'object' ? (line as Record<string, unknown>).level : undefined;
+  entry.dataset.level = String(level ?? '');
+  entry.textContent = textArg(line, 'message') ?? formatForLog(line);
+  appendEntry(ui.logLines, entry);
+}
+
 function perform(method: string, args: unknown): void {
   switch (method) {
-    case 'logPrint': {
-      const entry = document.createElement('li');
-      const level = args && typeof args === 'object' ? (args as Record<string, unknown>).level : undefined;
-      entry.dataset.level = String(level ?? '');
-      entry.textContent = textArg(args, 'message') ?? formatForLog(args);
-      appendEntry(ui.logLines, entry);
+    case 'logPrint':
+      showLogLine(args);
+      return;
+    case 'logPrintLines': {
+      // The lines of one frame of a gesture, in the order they were logged.
+      const lines = args && typeof args === 'object' ? (args as Record<string, unknown>).lines : undefined;
+      if (Array.isArray(lines)) for (const line of lines) showLogLine(line);
+      else showLogLine(args);
       return;
     }
     case 'showNativeToast':

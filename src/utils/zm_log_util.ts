@@ -7,11 +7,32 @@ export type ZmLogSink = (level: ZmLogLevel, line: string) => void;
 
 const UNKNOWN = { file: 'Unknown Class', method: 'Unknown Method' };
 
+/** How the sink may gather lines: held, it sends them together once per frame; released, at once. */
+export interface ZmLogGathering {
+  hold(): void;
+  release(): void;
+}
+
 let sink: ZmLogSink | null = null;
+let gathering: ZmLogGathering | null = null;
 
 /** Installed by the host bridge; lines logged before that are dropped. */
-export function setZmLogSink(next: ZmLogSink | null): void {
+export function setZmLogSink(next: ZmLogSink | null, nextGathering: ZmLogGathering | null = null): void {
   sink = next;
+  gathering = nextGathering;
+}
+
+/**
+ * A gesture logs a line per pointer move and more per step it causes: while
+ * one is under way the lines go to the host in one call per frame, in order.
+ * `releaseZmLogLines` sends what is held at once.
+ */
+export function holdZmLogLines(): void {
+  gathering?.hold();
+}
+
+export function releaseZmLogLines(): void {
+  gathering?.release();
 }
 
 /**

@@ -36,6 +36,9 @@ const HOST_SCREEN_METHODS: ReadonlySet<string> = new Set([
   'selectMoreImage',
 ]);
 
+/** Held log lines go to the host at the next frame, or after this long when no frame comes. */
+const kLineFlushBackstopMs = 200;
+
 /** The reply limit of an outgoing call. */
 export function hostReplyTimeoutMs(method: string): number {
   return HOST_SCREEN_METHODS.has(method) ? kHostScreenReplyTimeoutMs : kHostReplyTimeoutMs;
@@ -171,7 +174,10 @@ export class ZmNativeChannel {
     const channel = platform().hostChannel;
     channel.setMessageHandler((message) => this.handleMessage(message));
     channel.setMethodHandler((method, args) => this.handleMethodCall(method, args));
-    setZmLogSink((level, line) => this.logPrint(level, line));
+    setZmLogSink((level, line) => this.logPrint(level, line), {
+      hold: () => this.holdLogLines(),
+      release: () => this.releaseLogLines(),
+    });
   }
 
   // ---- host to module -------------------------------------------------------
@@ -291,7 +297,94 @@ export class ZmNativeChannel {
   }
 
   logPrint(level: ZmLogLevel, message: string): void {
-    void this.sendMethod('logPrint', { level, message });
+    if (!this.linesHeld && this.heldLines.length === 0 && this.linesCall !== 'asked') {
+      void this.sendMethod('logPrint', { level, message });
+      return;
+    }
+    this.heldLines.push({ level, message });
+    if (this.linesHeld) this.scheduleLineFlush();
+    else this.flushLogLines();
+  }
+
+  private linesHeld = false;
+  private heldLines: { level: ZmLogLevel; message: string }[] = [];
+  private cancelLineFlush: (() => void) | null = null;
+  /**
+   * Whether the host takes `logPrintLines`: not known until the first such
+   * call is answered ('asked': lines wait for that answer, so they keep their
+   * order); 'no' sends every line as its own `logPrint`.
+   */
+  private linesCall: 'unknown' | 'asked' | 'yes' | 'no' = 'unknown';
+
+  /** Lines logged from now on go to the host together, once per frame. */
+  holdLogLines(): void {
+    this.linesHeld = true;
+  }
+
+  /** Sends the held lines now; later lines go one by one again. */
+  releaseLogLines(): void {
+    this.linesHeld = false;
+    this.flushLogLines();
+  }
+
+  private scheduleLineFlush(): void {
+    if (this.cancelLineFlush) return;
+    const flush = () => this.flushLogLines();
+    // The next frame; a timer too, for a page whose frames are paused (hidden) or a runtime without them.
+    const timer = setTimeout(flush, kLineFlushBackstopMs);
+    const raf = globalThis.requestAnimationFrame;
+    const frame = typeof raf === 'function' ? raf(flush) : null;
+    this.cancelLineFlush = () => {
+      clearTimeout(timer);
+      if (frame !== null) globalThis.cancelAnimationFrame(frame);
+    };
+  }
+
+  /** One call for the held lines, in the order they were logged. */
+  flushLogLines(): void {
+    this.cancelLineFlush?.();
+    this.cancelLineFlush = null;
+    if (this.linesCall === 'asked') return;
+    const lines = this.heldLines;
+    if (lines.length === 0) return;
+    this.heldLines = [];
+    if (lines.length === 1 || this.linesCall === 'no') {
+      for (const line of lines) void this.sendMethod('logPrint', line);
+      return;
+    }
+    const asking = this.linesCall === 'unknown';
+    if (asking) this.linesCall = 'asked';
+    const settled = (supported: boolean) => {
+      if (asking || !supported) this.linesCall = supported ? 'yes' : 'no';
+      if (!supported) for (const line of lines) void this.sendMethod('logPrint', line);
+      if (!asking || this.heldLines.length === 0) return;
+      if (this.linesHeld) this.scheduleLineFlush();
+      else this.flushLogLines();
+    };
+    let call: Promise<unknown>;
+    try {
+      call = platform().hostChannel.invokeHost(
+        'logPrintLines',
+        { lines },
+        { timeoutMs: hostReplyTimeoutMs('logPrintLines') },
+      );
+    } catch (error) {
+      // Runs from a frame callback too: a channel that fails at once is a refusal, never a throw.
+      call = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    call.then(
+      () => settled(true),
+      (error: unknown) => {
+        // Unanswered in time: the host may well have the lines, so they are not sent twice.
+        if (error instanceof HostReplyTimeoutError) {
+          console.log(error.message);
+          settled(true);
+          return;
+        }
+        // A host without the call (or one that failed it) still gets every line, in order.
+        settled(false);
+      },
+    );
   }
 
   showNativeToast(message: string): void {

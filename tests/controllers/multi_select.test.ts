@@ -57,6 +57,49 @@ describe('marking', () => {
   });
 });
 
+describe('refreshes', () => {
+  /** The wrapper ids refreshed while `run` runs. */
+  function refreshedDuring(run: () => void): string[] {
+    const ids: string[] = [];
+    const stop = editor.canvas.viewRefresh.listen((id) => {
+      if (id !== null) ids.push(id);
+    });
+    run();
+    stop();
+    return ids;
+  }
+
+  it('a selection change refreshes only the elements whose mark changed', () => {
+    const list = editor.add(...Array.from({ length: 6 }, (_, i) => box(15 + i * 12, 40, 8, 8)));
+    const elementIds = new Set(list.map((w) => w.id));
+    const onElements = (ids: string[]) => new Set(ids.filter((id) => elementIds.has(id)));
+    editor.canvas.selectedElementAction(list[1]);
+    expect(onElements(refreshedDuring(() => editor.canvas.selectedElementAction(list[4])))).toEqual(
+      new Set([list[1].id, list[4].id]),
+    );
+    // A drag that selects another element by its first move.
+    const ids = refreshedDuring(() => editor.dragTo(editor.centreOf(list[2]), { ...editor.centreOf(list[2]), y: 300 }));
+    expect(onElements(ids)).toEqual(new Set([list[4].id, list[2].id]));
+    editor.up();
+  });
+
+  it('select all refreshes the elements it marks, and clearing them those it unmarks', () => {
+    const list = editor.add(box(20, 20, 10, 10), box(40, 40, 10, 10), box(60, 60, 10, 10));
+    editor.canvas.selectedElementAction(list[0]);
+    editor.multi.multiSelectElement();
+    const selectAll = (all: boolean) =>
+      refreshedDuring(() => {
+        if (all) editor.tool.multiSelectBarState!.setAllSelected();
+        else editor.tool.multiSelectBarState!.setNotAllSelected();
+        ZmNotificationCenter.postNotification(ZmNotificationName.multiSelectOnAllSelect);
+      });
+    expect(new Set(selectAll(true))).toEqual(new Set([list[1].id, list[2].id]));
+    list[1].element.isSelected = false;
+    expect(new Set(selectAll(false))).toEqual(new Set([list[0].id, list[2].id]));
+    expect(list.some((w) => w.element.isSelected)).toBe(false);
+  });
+});
+
 describe('temporary group', () => {
   it('deletes a member dragged wholly off the page when it dissolves, undoable in one step', () => {
     const [a] = editor.add(box(20, 20, 10, 10), box(60, 60, 10, 10));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmFilmElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { getElementRect } from '@/utils/zm_distance_util';
+import { setZmLogSink } from '@/utils/zm_log_util';
 import { box, openEditor, type EditorDriver } from './harness';
 
 let editor: EditorDriver;
@@ -237,4 +238,35 @@ describe('snapping', () => {
     expect(editor.canvas.offsetGroup.anyVerticalVisible || editor.canvas.offsetGroup.anyHorizontalVisible).toBe(false);
     editor.up();
   });
+});
+
+describe('log lines of a gesture', () => {
+  it.each(['up', 'cancel'] as const)(
+    'are held from the pointer-down to the last pointer %s, every one of them inside',
+    (end) => {
+      const events: string[] = [];
+      setZmLogSink((_, line) => events.push(line.slice(line.indexOf('>>>>:') + 5)), {
+        hold: () => events.push('hold'),
+        release: () => events.push('release'),
+      });
+      try {
+        const [a] = editor.add(box(30, 30, 10, 10));
+        const at = editor.centreOf(a);
+        events.length = 0;
+        editor.dragTo(at, { x: at.x + 30, y: at.y });
+        editor.down({ x: at.x + 60, y: at.y }, 2);
+        editor.up(undefined, 2);
+        // One finger is still down: the gesture goes on.
+        expect(events).not.toContain('release');
+        if (end === 'up') editor.up();
+        else editor.cancel();
+        expect(events[0]).toBe('hold');
+        expect(events[1]).toBe('----onPointerDown 1');
+        expect(events.at(-1)).toBe('release');
+        expect(events.filter((e) => e.startsWith('----onPointerMove'))).toHaveLength(10);
+      } finally {
+        setZmLogSink(null);
+      }
+    },
+  );
 });

@@ -14,6 +14,7 @@ import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_too
 import { setPanelCanvasSource, type ZmPanelCanvas } from '@/pages/canvas/controllers/zm_panel_ports';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { ZmUndoManager } from '@/utils/zm_undo_manager';
+import { setZmLogSink } from '@/utils/zm_log_util';
 
 /** A canvas that puts edited copies in place with one undo step each. */
 class PanelCanvas implements ZmPanelCanvas {
@@ -159,6 +160,33 @@ describe('size and position panel', () => {
     expect(canvas.undo.undoStack).toHaveLength(1);
     canvas.undo.undo();
     expect(wrapper.element.width).toBe(40);
+  });
+
+  it.each([
+    { panel: 'standing', attached: true, fillsPerMove: 6 },
+    { panel: 'hidden', attached: false, fillsPerMove: 0 },
+  ])('follows a drag with the panel $panel, and applies where the element now is', ({ attached, fillsPerMove }) => {
+    const lines: string[] = [];
+    setZmLogSink((_, line) => line.includes('setInputValue:') && lines.push(line));
+    try {
+      const c = new ZmAdvancedToolController();
+      const wrapper = select(50, 60, 40, 20);
+      c.setWrapper(wrapper);
+      const detach = attached ? c.attachView() : null;
+      lines.length = 0;
+      for (let i = 1; i <= 5; i++) {
+        wrapper.element.centerX = 50 + i;
+        c.updateAdvancedValue(wrapper);
+      }
+      expect(lines).toHaveLength(5 * fillsPerMove);
+      // The tool bar hides: the panel applies its fields, which must not carry the element back.
+      c.updateWrapper();
+      expect(wrapper.element.centerX).toBe(55);
+      expect(c.field(AdvancedInputType.x).text).toBe('35');
+      detach?.();
+    } finally {
+      setZmLogSink(null);
+    }
   });
 
   it('editing a child of a group rebuilds the group, keeps the child selected, and undoes in one step', () => {

@@ -369,3 +369,54 @@ describe('host notifications', () => {
     expect(removeRows).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('log lines of a gesture', () => {
+  type Line = { level: number; message: string };
+  /** The log calls made, and every line the host took, in order, whichever call carried it. */
+  function received(p: Awaited<ReturnType<typeof startShell>>['p'], refused: boolean) {
+    const calls = p.hostChannel.calls.filter((c) => c.method === 'logPrint' || c.method === 'logPrintLines');
+    const lines = calls.flatMap((c) =>
+      c.method === 'logPrint' ? [c.args as Line] : refused ? [] : (c.args as { lines: Line[] }).lines,
+    );
+    return { calls: calls.map((c) => c.method), messages: lines.map((l) => l.message) };
+  }
+
+  it.each([
+    { host: 'takes logPrintLines', refuses: false },
+    { host: 'refuses logPrintLines', refuses: true },
+  ])('reach a host that $host once each, in order', async ({ refuses }) => {
+    const { p } = await startShell();
+    if (refuses) p.hostChannel.fail('logPrintLines', 'notImplemented: logPrintLines');
+    const ch = ZmNativeChannel.instance;
+    p.hostChannel.calls.length = 0;
+    vi.useFakeTimers();
+    try {
+      ch.holdLogLines();
+      ch.logPrint(1, 'a');
+      ch.logPrint(3, 'b');
+      ch.logPrint(1, 'c');
+      // Nothing goes before the frame; then the frame's lines go in one call.
+      expect(received(p, refuses).calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(received(p, refuses).calls[0]).toBe('logPrintLines');
+      ch.logPrint(1, 'd');
+      ch.logPrint(1, 'e');
+      await vi.advanceTimersByTimeAsync(250);
+      ch.logPrint(1, 'f');
+      ch.releaseLogLines();
+      ch.logPrint(1, 'g');
+      await vi.advanceTimersByTimeAsync(0);
+      const { calls, messages } = received(p, refuses);
+      expect(messages).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+      expect(calls).toEqual(
+        refuses
+          ? ['logPrintLines', ...Array(7).fill('logPrint')]
+          : ['logPrintLines', 'logPrintLines', 'logPrint', 'logPrint'],
+      );
+      const levels = p.hostChannel.calls.find((c) => c.method === 'logPrintLines')!.args as { lines: Line[] };
+      expect(levels.lines.map((l) => l.level)).toEqual([1, 3, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

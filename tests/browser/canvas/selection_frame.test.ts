@@ -179,7 +179,7 @@ describe('guide lines while dragging', () => {
         hold: async () => {
           await expect.poll(shownGuides).toContain('zm-snap-guide-left');
           seen = {
-            edges: document.querySelectorAll('[data-testid^="zm-edge-guide-"]').length,
+            edges: shownGuides().filter((id) => id?.startsWith('zm-edge-guide-')).length,
             snapLeft: q('zm-snap-guide-left')!.getBoundingClientRect(),
           };
         },

@@ -89,6 +89,7 @@ export class ZmAdvancedToolController {
       widthHeightRatio: observable,
       keyboardHeight: observable,
       setWrapper: action,
+      attachView: action,
       updateAdvancedValue: action,
       setInputValue: action,
       updateWrapper: action,
@@ -130,6 +131,28 @@ export class ZmAdvancedToolController {
     return this.canvas?.isPadLayout ?? false;
   }
 
+  /** Panel views standing now; while none does, the fields are filled only when read. */
+  private views = 0;
+  /** The element whose values the fields are still to show. */
+  private unshown: ZmElementWrapper | null = null;
+
+  /** A panel view stands from now until the returned function is called. */
+  attachView(): () => void {
+    this.views += 1;
+    this.fillUnshown();
+    let attached = true;
+    return () => {
+      if (attached) this.views -= 1;
+      attached = false;
+    };
+  }
+
+  private fillUnshown(): void {
+    const wrapper = this.unshown;
+    this.unshown = null;
+    if (wrapper) this.fill(wrapper);
+  }
+
   field(type: AdvancedInputType): ZmTextField {
     for (const map of [...this.firstInputControllers, ...this.secondInputControllers]) {
       const f = map[type];
@@ -140,7 +163,8 @@ export class ZmAdvancedToolController {
 
   setWrapper(wrapper: ZmElementWrapper | null): void {
     this.elementWrapper = wrapper;
-    this.updateAdvancedValue(wrapper);
+    this.unshown = wrapper;
+    this.fillUnshown();
   }
 
   truncateToDecimal(value: number): string {
@@ -163,6 +187,7 @@ export class ZmAdvancedToolController {
    * lock writes the other side.
    */
   textChanged(type: AdvancedInputType, typed: string): boolean {
+    this.fillUnshown();
     const field = this.field(type);
     if (type === AdvancedInputType.rotate) {
       const bare = this.isPad ? typed.replaceAll('°', '') : typed;
@@ -236,6 +261,17 @@ export class ZmAdvancedToolController {
   updateAdvancedValue(wrapper: ZmElementWrapper | null): void {
     if (!wrapper) return;
     this.elementWrapper = wrapper;
+    // Every drag step asks for the values: with no panel standing they are filled when next read.
+    if (this.views === 0) {
+      this.unshown = wrapper;
+      return;
+    }
+    this.unshown = null;
+    this.fill(wrapper);
+  }
+
+  private fill(wrapper: ZmElementWrapper): void {
+    this.elementWrapper = wrapper;
     const e = wrapper.element;
     const box = this.getExternalRect(wrapper);
     const values: Record<AdvancedInputType, number> = {
@@ -287,6 +323,8 @@ export class ZmAdvancedToolController {
   }
 
   updateWrapper(named: { hasFocusNode?: boolean } = {}): void {
+    // The fields show the element before anything reads them.
+    this.fillUnshown();
     const canvas = this.canvas;
     const wrapper = this.elementWrapper;
     const first = canvas?.firstSelectedWrapper;
@@ -370,6 +408,7 @@ export class ZmAdvancedToolController {
   }
 
   updateRatioValue(type: AdvancedInputType, text: string): void {
+    this.fillUnshown();
     if (!this.elementWrapper || !this.isRatioLocked || this.widthHeightRatio === 0) return;
     const v = Number(text);
     if (text.trim() === '' || !Number.isFinite(v)) return;
@@ -402,6 +441,7 @@ export class ZmAdvancedToolController {
   }
 
   private _focusChanged(node: ZmFocusNode): void {
+    this.fillUnshown();
     if (!node.hasFocus) return;
     if (this.lastFocusNode && this.lastFocusNode !== node) this.updateWrapper({ hasFocusNode: true });
     this.lastFocusNode = node;

@@ -12,7 +12,7 @@ import { getElementRect, isDeleteElement } from '@/utils/zm_distance_util';
 import type { Point } from '@/utils/zm_geometry';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { ZmLogUtil } from '@/utils/zm_log_util';
+import { holdZmLogLines, releaseZmLogLines, ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
@@ -170,6 +170,8 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
 
   onClose(): void {
     markClosing(this, () => {
+      // A gesture that never ended holds no lines past the editor.
+      if (this.pointerStates.size > 0) releaseZmLogLines();
       this.disposeViewTransform();
       this.inputbox?.dispose();
       zmElementTool().hide();
@@ -212,6 +214,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
   // ---- pointer handling ----------------------------------------------------------------------
 
   onPointerDown(event: ZmPointerEvent): void {
+    holdZmLogLines();
     ZmLogUtil.info(`----onPointerDown ${event.pointer}`);
     const record = { isMove: false, wrapper: null as ZmElementWrapper | null };
     this.pointerStates.set(event.pointer, record);
@@ -462,6 +465,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     // A finger lifted off without a hit must not leave an element marked moving.
     if (this.pointerStates.size === 0) {
       for (const { element } of this.elementWrappers) element.isMoving = false;
+      releaseZmLogLines();
     }
   }
 

@@ -152,20 +152,27 @@ export class ZmMultiSelectRectController {
     else this._setAllElementSelected();
   }
 
+  // Only views whose mark changed are refreshed: every selection passes through here, and a
+  // refresh of each element of a full page costs the first frame of a drag a redraw per element.
   private _clearAllElementSelected(): void {
     const canvas = this.canvas;
     for (const wrapper of canvas.elementWrappers) {
+      let changed = wrapper.element.isSelected;
       wrapper.element.isSelected = false;
       if (wrapper.element instanceof ZmGroupElement) {
-        for (const child of wrapper.element.childWrappers) child.element.isSelected = false;
+        for (const child of wrapper.element.childWrappers) {
+          changed ||= child.element.isSelected;
+          child.element.isSelected = false;
+        }
       }
-      canvas.refreshViews(wrapper.id);
+      if (changed) canvas.refreshViews(wrapper.id);
     }
   }
 
   private _setAllElementSelected(): void {
     const canvas = this.canvas;
     for (const wrapper of canvas.elementWrappers) {
+      if (wrapper.element.isSelected) continue;
       wrapper.element.isSelected = true;
       canvas.refreshViews(wrapper.id);
     }

@@ -76,7 +76,7 @@ export const ZmEdgeGuides = observer(function ZmEdgeGuides({ controller: c }: Zm
       { fireImmediately: true },
     );
   }, [c, dragging]);
-  if (!dragging) return null;
+  // The lines stay in the page, hidden between drags: a drag's first frame only shows them.
   const width = zmScreen.screenWidth;
   const height = zmScreen.screenHeight - statusBarHeight();
   const H = ZmLineAxis.horizontal;
@@ -95,7 +95,13 @@ export const ZmEdgeGuides = observer(function ZmEdgeGuides({ controller: c }: Zm
           ref={(el) => {
             lines.current[i] = el;
           }}
-          style={{ position: 'absolute', left: 0, top: 0 }}
+          style={{
+            display: dragging ? 'block' : 'none',
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            willChange: 'transform',
+          }}
         >
           <Line
             testId={`zm-edge-guide-${edge.name}`}
@@ -206,8 +212,9 @@ function ZmSnapGuide({ controller: c, guide }: { controller: ZmCanvasBaseControl
           const length = Math.max(0, at.length);
           b.display = 'block';
           b.transform = `translate(${at.left}px, ${at.top}px)`;
-          b[horizontal ? 'width' : 'height'] = `${length}px`;
-          k[horizontal ? 'width' : 'height'] = `${wholeDashesLength(length)}px`;
+          // Cut to whole dashes by a clip, not a size: a move then restyles no layout.
+          const hidden = Math.max(0, capacity - wholeDashesLength(length));
+          k.clipPath = horizontal ? `inset(0 ${hidden}px 0 0)` : `inset(0 0 ${hidden}px 0)`;
           if (length > capacity) setCapacity(roundUpToStep(length));
         },
         { fireImmediately: true, equals: compareStructural },
@@ -218,9 +225,21 @@ function ZmSnapGuide({ controller: c, guide }: { controller: ZmCanvasBaseControl
     <div
       ref={box}
       data-testid={`zm-snap-guide-${guide.name}`}
-      style={{ display: 'none', position: 'absolute', left: 0, top: 0, width: 1, height: 1, pointerEvents: 'none' }}
+      style={{
+        display: 'none',
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: horizontal ? capacity : 1,
+        height: horizontal ? 1 : capacity,
+        pointerEvents: 'none',
+        willChange: 'transform',
+      }}
     >
-      <div ref={cut} style={{ position: 'relative', overflow: 'hidden', width: 1, height: 1 }}>
+      <div
+        ref={cut}
+        style={{ position: 'relative', width: horizontal ? capacity : 1, height: horizontal ? 1 : capacity }}
+      >
         <Line left={0} top={0} axis={guide.axis} length={capacity} color={SNAP} />
       </div>
     </div>

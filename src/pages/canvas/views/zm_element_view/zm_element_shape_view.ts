@@ -1,7 +1,7 @@
 import type { ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { ZMShapeBorderType } from '@/pages/canvas/zm_element_model';
 import type { Canvas2DContext, DecodedPicture } from '@/platform';
-import { colorToCss } from '@/utils/zm_color_util';
+import { argbToCss, colorToCss, hexToColor } from '@/utils/zm_color_util';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmPathModel } from '@/utils/svg/zm_path_model';
 import { drawClipImage } from './zm_clip_image';
@@ -27,8 +27,12 @@ export function paintBorder(ctx: Canvas2DContext, painter: BorderPainter, w: num
   ctx.save();
   try {
     // Filled before clipping: a fill under a clip of the same path would count its edge coverage twice.
-    ctx.fillStyle = colorToCss(painter.fillColor);
-    ctx.fill(outline);
+    // A clear fill (the default) leaves every pixel as it was: not drawn at all.
+    const fill = hexToColor(painter.fillColor);
+    if (fill >>> 24 !== 0) {
+      ctx.fillStyle = argbToCss(fill);
+      ctx.fill(outline);
+    }
     ctx.clip(outline);
     if (painter.image) drawClipImage(ctx, painter.image, w, h, painter.sourceRect);
     if (!painter.hasBorder || !(painter.borderWidth > 0)) return;

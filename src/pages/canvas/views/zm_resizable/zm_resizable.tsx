@@ -431,7 +431,7 @@ export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen 
   return (
     <div data-zm-frame-root="" data-testid="zm-resizable" style={abs(0, 0, 0, 0)}>
       {/* Border and handles stand at the selection's top-left corner, which the reaction above keeps. */}
-      <div ref={place} style={{ position: 'absolute', left: 0, top: 0 }}>
+      <div ref={place} style={{ position: 'absolute', left: 0, top: 0, willChange: 'transform' }}>
         {layers}
       </div>
       {actionField}

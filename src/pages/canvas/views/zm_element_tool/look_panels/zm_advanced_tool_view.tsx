@@ -37,6 +37,8 @@ function useAdvancedController(props: ZmToolPanelProps): ZmAdvancedToolControlle
   controller.onKeyboardHeightChanged = props.onKeyboardHeight ?? null;
   const wrapper = props.wrapper;
   const element = wrapper?.element;
+  // While the panel stands, the controller keeps its fields up to date on every change.
+  useLayoutEffect(() => controller.attachView(), [controller]);
   useLayoutEffect(() => {
     if (!controller.focusNodes.some((n) => n.hasFocus)) controller.setWrapper(wrapper);
   }, [controller, wrapper, element]);
