@@ -1,87 +1,52 @@
-/** A point and direction on a contour. */
-export interface ZmTangent {
-  x: number;
-  y: number;
-  /** atan2 of the direction's y and x. */
-  angle: number;
-}
+import type { Canvas2DContext } from '@/platform';
+import { colorToCss } from '@/utils/zm_color_util';
+import type { ZmPathModel } from '@/utils/svg/zm_path_model';
+import { cssFont, layoutText, measureTextWidth, type ZmTextStyle } from '@/utils/text_layout/zm_text_layout';
 
-/** One closed or open contour of a path with its length and point lookup. */
-export interface ZmContourMetric {
-  readonly length: number;
-  tangentForOffset(distance: number): ZmTangent | null;
-}
-
-export interface ZmTextStyle {
-  fontSize: number;
-  fontFamily?: string;
-  fontWeight?: number | string;
-  color?: string;
+/** A text style with the colour its characters are filled with. */
+export interface ZmPathTextStyle extends ZmTextStyle {
+  color: string;
 }
 
 type TextCanvas = Pick<
-  CanvasRenderingContext2D,
-  'save' | 'restore' | 'translate' | 'rotate' | 'fillText' | 'measureText'
-> & { font: string; fillStyle: unknown; textBaseline: CanvasTextBaseline; textAlign: CanvasTextAlign };
-
-/** Contours of straight segments through the given points (a circle is a fine polygon). */
-export function polylineContours(contours: readonly (readonly { x: number; y: number }[])[]): ZmContourMetric[] {
-  return contours
-    .filter((points) => points.length >= 2)
-    .map((points) => {
-      const lengths: number[] = [];
-      let total = 0;
-      for (let i = 1; i < points.length; i++) {
-        total += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
-        lengths.push(total);
-      }
-      return {
-        length: total,
-        tangentForOffset(distance: number): ZmTangent | null {
-          if (distance < 0 || distance > total) return null;
-          let i = lengths.findIndex((l) => l >= distance);
-          if (i < 0) i = lengths.length - 1;
-          const a = points[i];
-          const b = points[i + 1];
-          const start = i === 0 ? 0 : lengths[i - 1];
-          const seg = lengths[i] - start;
-          const t = seg === 0 ? 0 : (distance - start) / seg;
-          return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t, angle: Math.atan2(b.y - a.y, b.x - a.x) };
-        },
-      };
-    });
-}
-
-export function fontOf(style: ZmTextStyle): string {
-  return `${style.fontWeight ?? 'normal'} ${style.fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
-}
+  Canvas2DContext,
+  'save' | 'restore' | 'translate' | 'rotate' | 'fillText' | 'font' | 'textBaseline' | 'textAlign'
+> & { fillStyle: unknown; letterSpacing?: string };
 
 export const ZmDrawTextCanvas = {
   /**
-   * Lays the text's characters (UTF-16 units) one by one along the path's
-   * contours, each centred on the point at the running distance plus half its
-   * width and turned to the contour's direction; moves to the next contour
-   * when one is used up and stops when none is left.
+   * Lays the text's characters one by one along the path's contours, each
+   * centred on the point at the running distance plus half its width and
+   * turned to the contour's direction. A contour is left once the running
+   * distance passes its end (so its last character may reach past it); the
+   * drawing stops when no contour is left. Characters are whole code points,
+   * so a surrogate pair stays one glyph.
    */
-  drawTextOnPath(canvas: TextCanvas, text: string, contours: readonly ZmContourMetric[], textStyle: ZmTextStyle): void {
-    if (text === '' || contours.length === 0) return;
-    canvas.font = fontOf(textStyle);
-    canvas.fillStyle = textStyle.color ?? '#000';
-    canvas.textBaseline = 'top';
+  drawTextOnPath(canvas: TextCanvas, text: string, path: ZmPathModel, textStyle: ZmPathTextStyle): void {
+    if (text === '') return;
+    const contours = path.computeMetrics();
+    if (contours.length === 0) return;
+    // Each character is laid out alone, so spacing between them comes from their own widths only.
+    const plain = { ...textStyle, letterSpacing: 0 };
+    const probe = layoutText('', plain);
+    const half = probe.oneLineHeight / 2;
+    canvas.font = cssFont(plain);
+    canvas.textBaseline = 'alphabetic';
     canvas.textAlign = 'left';
+    if ('letterSpacing' in canvas) canvas.letterSpacing = '0px';
+    canvas.fillStyle = colorToCss(textStyle.color);
     let index = 0;
     let distance = 0;
-    for (let i = 0; i < text.length; i++) {
+    for (const char of text) {
       const contour = contours[index];
-      const ch = text[i];
-      const width = canvas.measureText(ch).width;
-      const height = textStyle.fontSize;
-      const tangent = contour.tangentForOffset(Math.min(distance + width / 2, contour.length));
+      const width = measureTextWidth(char, plain);
+      const tangent = contour.getTangentForOffset(distance + width / 2);
       if (tangent) {
         canvas.save();
-        canvas.translate(tangent.x, tangent.y);
+        canvas.translate(tangent.position.x, tangent.position.y);
         canvas.rotate(tangent.angle);
-        canvas.fillText(ch, -width / 2, -height / 2);
+        // Top of the line box at -h / 2: the baseline sits the ascent below it.
+        canvas.fillText(char, -width / 2, -half + probe.ascent);
         canvas.restore();
       }
       distance += width;

@@ -12,7 +12,7 @@ import { puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
 import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
-import { ZmNetworkFileCache } from '@/zm_network/zm_network_file_cache';
+import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { configureZmElementEnvironment } from '@/pages/canvas/zm_element_model';
 import { ZmSvgParser, type SvgAssetLoader } from '@/utils/svg/zm_svg_parser';
 import {
@@ -91,7 +91,7 @@ export function wireEditor(): void {
       showBottomSheetAlert: askInBottomSheet,
     },
   });
-  configureEditorServices({ cachedFile: (url) => ZmNetworkFileCache.instance.getSingleFile(url) });
+  configureEditorServices({ cachedFile: (url) => ZmNetworkImageCache.instance.cachedFile(url) });
 }
 
 let wired = false;

@@ -102,7 +102,7 @@ export class ZmNetworkImageCache {
           if (this.entries.get(key)?.status === 'loading') this.put(key, { status: 'ready', src: objectUrlOf(bytes) });
         },
         (err: unknown) => {
-          ZmLogUtil.error(`picture not loaded: ${key}: ${err instanceof Error ? err.message : String(err)}`);
+          ZmLogUtil.error(`picture not loaded: ${err instanceof Error ? err.message : String(err)}`);
           if (this.entries.get(key)?.status === 'loading') this.put(key, { status: 'failed', src: null });
         },
       );
@@ -132,7 +132,8 @@ export class ZmNetworkImageCache {
       const path = await this.diskPath(key);
       if ((await platform().files.stat(path))?.isFile) return path;
       const reply = await ZmDownload.downloadFile(url, path, null, { maxBytes: kZmPictureDownloadMaxBytes });
-      if (reply.code !== 0) throw new Error(reply.message || `download failed (${reply.code})`);
+      // Named by its key: a signed URL's query is not for the log.
+      if (reply.code !== 0) throw new Error(`${key} not downloaded: ${reply.message || reply.code}`);
       return path;
     })().finally(() => this.downloads.delete(key));
     this.downloads.set(key, job);

@@ -167,7 +167,7 @@ describe('text, background and unit', () => {
     text.update();
     editor.canvas.addElementWrapper(new ZmElementWrapper(text));
     const steps = editor.canvas.undoManager.undoStack.length;
-    for (const typed of ['a', 'ab', 'abc']) editor.inputbox.type(typed);
+    for (const typed of ['a', 'ab', 'abc']) editor.inputbox.typed(typed);
     expect(editor.canvas.undoManager.undoStack.length).toBe(steps + 3);
     expect((editor.canvas.selectedWrapper!.element as ZmTextElement).text).toBe('abc');
   });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ZmPathModel } from '@/utils/svg/zm_path_model';
-import { placeTextOnPath } from '@/utils/text_layout/zm_text_on_path';
+import { ZmDrawTextCanvas } from '@/extensions/zm_draw_text_canvas';
 import {
   codePointCount,
   defaultTextStyle,
@@ -81,11 +81,27 @@ describe('text layout', () => {
   });
 
   it('places text along a path one code point at a time', () => {
-    const [line] = new ZmPathModel().moveTo(0, 50).lineTo(400, 50).computeMetrics();
-    const glyphs = placeTextOnPath('a🎂b', style(), line);
-    expect(glyphs.map((g) => g.text)).toEqual(['a', '🎂', 'b']);
-    expect(glyphs[0].position.x).toBeCloseTo(measureTextWidth('a', style()) / 2, 9);
-    expect(glyphs.every((g) => g.angle === 0 && g.onPath)).toBe(true);
+    const calls: unknown[][] = [];
+    const ctx = {
+      font: '',
+      fillStyle: '' as unknown,
+      textBaseline: 'alphabetic' as CanvasTextBaseline,
+      textAlign: 'left' as CanvasTextAlign,
+      save: () => {},
+      restore: () => {},
+      translate: (x: number, y: number) => calls.push(['translate', x, y]),
+      rotate: (a: number) => calls.push(['rotate', a]),
+      fillText: (t: string) => calls.push(['fillText', t]),
+    };
+    ZmDrawTextCanvas.drawTextOnPath(ctx, 'a🎂b', new ZmPathModel().moveTo(0, 50).lineTo(400, 50), {
+      ...style(),
+      color: '#FF000000',
+    });
+    expect(calls.filter((c) => c[0] === 'fillText').map((c) => c[1])).toEqual(['a', '🎂', 'b']);
+    const moves = calls.filter((c) => c[0] === 'translate') as [string, number, number][];
+    expect(moves[0][1]).toBeCloseTo(measureTextWidth('a', style()) / 2, 9);
+    expect(moves.every(([, , y]) => y === 50)).toBe(true);
+    expect(calls.filter((c) => c[0] === 'rotate').every((c) => c[1] === 0)).toBe(true);
   });
 
   it('measures a text again by its own font once that font is registered', async () => {

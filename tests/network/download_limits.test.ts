@@ -6,7 +6,6 @@ import { FileError, type PlatformFiles } from '@/platform/files';
 import { createNodePlatform } from '@/platform/node/node_platform';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { kZmPictureDownloadMaxBytes, ZmDownload } from '@/zm_network/zm_download';
-import { ZmNetworkFileCache } from '@/zm_network/zm_network_file_cache';
 
 const MiB = 1024 * 1024;
 const HUGE = 200 * MiB;
@@ -58,7 +57,6 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   setPlatform(createNodePlatform());
   ZmNetworkImageCache.resetForTests();
-  ZmNetworkFileCache.resetForTests();
 });
 
 /** Every file under a folder, at any depth. */
@@ -76,7 +74,6 @@ async function filesUnder(files: PlatformFiles, folder: string): Promise<string[
 describe('picture downloads stop at the byte cap', () => {
   it.each([
     ['covers and catalogue pictures', 'none', (url: string) => ZmNetworkImageCache.instance.cachedFile(url)],
-    ['basket pictures and stickers', 'none', (url: string) => ZmNetworkFileCache.instance.getSingleFile(url)],
     ['covers, with a declared length', 'declared', (url: string) => ZmNetworkImageCache.instance.cachedFile(url)],
   ])('%s: a 200 MiB picture (length %s) is refused with no file left', async (_what, length, fetchPicture) => {
     const query = `/huge?length=${length}&n=${Math.random()}`;

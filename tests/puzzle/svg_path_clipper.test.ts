@@ -17,7 +17,7 @@ describe('reading an outline', () => {
     ['lower-case commands add nothing', 'M1 2 l3 4 L5 6 c1 2 3 4 5 6 z Z', 'M1 2 L5 6 Z'],
     ['text before the first command adds nothing', '7 M1 2 L5 6', 'M1 2 L5 6'],
   ])('%s', (_, text, expected) => {
-    expect(parseSvgPath(text).toPathData()).toBe(expected);
+    expect(parseSvgPath(text).toSvgPathData()).toBe(expected);
   });
 
   it.each([
@@ -33,8 +33,8 @@ describe('reading an outline', () => {
 describe('clipping a cell', () => {
   it('scales the outline by half the collage scale about the cell corner', () => {
     const clip = new SvgPathClipper('M0 0 L200 0 L200 100 Z', 0.5).getClip();
-    expect(clip.toPathData()).toBe('M0 0 L50 0 L50 25 Z');
-    expect(new SvgPathClipper('M650 498 Z', 0.5).getClip().toPathData()).toBe('M162.5 124.5 Z');
+    expect(clip.toSvgPathData()).toBe('M0 0 L50 0 L50 25 Z');
+    expect(new SvgPathClipper('M650 498 Z', 0.5).getClip().toSvgPathData()).toBe('M162.5 124.5 Z');
   });
 
   it('gives the same clip whatever size it is handed', () => {

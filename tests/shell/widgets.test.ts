@@ -12,7 +12,10 @@ import {
 } from '@/custom_widgets/zm_alert/zm_alert';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { ImageClipPainter } from '@/custom_widgets/zm_clip_image/image_clip_painter';
-import { ZmDrawTextCanvas, polylineContours } from '@/extensions/zm_draw_text_canvas';
+import { ZmDrawTextCanvas } from '@/extensions/zm_draw_text_canvas';
+import type { Canvas2DContext } from '@/platform';
+import { ZmPathModel } from '@/utils/svg/zm_path_model';
+import { defaultTextStyle, setTextMeasureContext } from '@/utils/text_layout/zm_text_layout';
 import { FileImageEx } from '@/extensions/file_image_ex';
 import { toPage } from '@/extensions/zm_navigator_extension';
 import { zmNavigator } from '@/routers/zm_navigator';
@@ -241,47 +244,52 @@ describe('painting helpers', () => {
     },
   );
 
-  it('lays characters along the path, centred, and stops when the contours run out', () => {
-    const { ctx, calls } = recorder();
-    const line = polylineContours([
-      [
-        { x: 0, y: 0 },
-        { x: 25, y: 0 },
-      ],
-      [
-        { x: 0, y: 100 },
-        { x: 0, y: 105 },
-      ],
-    ]);
-    ZmDrawTextCanvas.drawTextOnPath(ctx, 'ABCDE', line, { fontSize: 12 });
-    const texts = calls.filter((c) => c[0] === 'fillText');
-    // A at 5, B at 15, C at 25 (passes the end), then D on the second contour; E finds none left.
-    expect(texts.map((c) => c[1])).toEqual(['A', 'B', 'C', 'D']);
-    expect(calls.filter((c) => c[0] === 'translate')).toEqual([
-      ['translate', 5, 0],
-      ['translate', 15, 0],
-      ['translate', 25, 0],
-      ['translate', 0, 105],
-    ]);
-    expect(texts[0]).toEqual(['fillText', 'A', -5, -6]);
-    expect(calls.filter((c) => c[0] === 'rotate')[3]).toEqual(['rotate', Math.PI / 2]);
-  });
+  describe('text on a path', () => {
+    // Every character 10 wide; a line 12 high with its baseline 9 below the top.
+    const measuring = {
+      font: '',
+      measureText: () => ({ width: 10, fontBoundingBoxAscent: 9, fontBoundingBoxDescent: 3 }) as TextMetrics,
+    } as unknown as Canvas2DContext;
+    const textStyle = { ...defaultTextStyle({ fontFamily: 'Noto Sans', fontSize: 12 }), color: '#FF000000' };
+    const draw = (text: string, path: ZmPathModel) => {
+      const { ctx, calls } = recorder();
+      setTextMeasureContext(measuring);
+      try {
+        ZmDrawTextCanvas.drawTextOnPath(ctx, text, path, textStyle);
+      } finally {
+        setTextMeasureContext(null);
+      }
+      return calls;
+    };
 
-  it('draws nothing for an empty text or a path without contours', () => {
-    const { ctx, calls } = recorder();
-    ZmDrawTextCanvas.drawTextOnPath(
-      ctx,
-      '',
-      polylineContours([
-        [
-          { x: 0, y: 0 },
-          { x: 9, y: 0 },
-        ],
-      ]),
-      { fontSize: 12 },
-    );
-    ZmDrawTextCanvas.drawTextOnPath(ctx, 'A', [], { fontSize: 12 });
-    expect(calls).toEqual([]);
+    it('lays characters along the path, centred, and stops when the contours run out', () => {
+      const calls = draw('ABCDE', new ZmPathModel().moveTo(0, 0).lineTo(25, 0).moveTo(0, 100).lineTo(0, 105));
+      const texts = calls.filter((c) => c[0] === 'fillText');
+      // A at 5, B at 15, C at 25 (passes the end), then D on the second contour; E finds none left.
+      expect(texts.map((c) => c[1])).toEqual(['A', 'B', 'C', 'D']);
+      expect(calls.filter((c) => c[0] === 'translate')).toEqual([
+        ['translate', 5, 0],
+        ['translate', 15, 0],
+        ['translate', 25, 0],
+        ['translate', 0, 105],
+      ]);
+      // Top-left corner at (-5, -6): the baseline is the ascent (9) below the top.
+      expect(texts[0]).toEqual(['fillText', 'A', -5, -6 + 9]);
+      expect(calls.filter((c) => c[0] === 'rotate')[3]).toEqual(['rotate', Math.PI / 2]);
+    });
+
+    it('draws the last character that starts on a contour shorter than the text, at its end, and stops', () => {
+      const r = 22 / (2 * Math.PI);
+      const calls = draw('ABCD', new ZmPathModel().addArc(50, 50, r, r, 0, 2 * Math.PI));
+      expect(calls.filter((c) => c[0] === 'fillText').map((c) => c[1])).toEqual(['A', 'B', 'C']);
+      const [, x, y] = calls.filter((c) => c[0] === 'translate')[2] as number[];
+      expect(x).toBeCloseTo(50 + r, 6);
+      expect(y).toBeCloseTo(50, 6);
+    });
+
+    it('draws nothing for an empty text or a path without contours', () => {
+      expect([...draw('', new ZmPathModel().moveTo(0, 0).lineTo(9, 0)), ...draw('A', new ZmPathModel())]).toEqual([]);
+    });
   });
 });
 

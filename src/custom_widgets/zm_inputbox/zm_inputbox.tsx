@@ -1,22 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmOverlay, type ZmOverlayEntry } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
-import { SecondLevelToolType, zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
-import type { ZmInputboxOptions, ZmInputboxPort } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
+import { ZmHeadlessInputbox } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
 import { argbToCss } from '@/utils/zm_color_util';
-import { ZmDeviceType } from '@/utils/zm_device_type';
 import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 
-/** Longest text a tablet takes into one text box. */
-export const kPadTextLimit = 500;
-const kPadTextLimitToast = 'text_length_limit_toast';
 /** Pause between the focus request and measuring the bar over the keyboard. */
 export const kMeasureDelayMs = 500;
 const kLineHeight = 1.15;
@@ -32,9 +25,7 @@ export interface ZmInputboxField {
  * user edits a text element. Every change goes straight to the canvas
  * controller; losing the focus closes the bar as the confirm button does.
  */
-export class ZmInputbox implements ZmInputboxPort {
-  isShown = false;
-  text = '';
+export class ZmInputbox extends ZmHeadlessInputbox {
   /** A fresh key for every opening. */
   barKey = 0;
   field: ZmInputboxField | null = null;
@@ -44,28 +35,12 @@ export class ZmInputbox implements ZmInputboxPort {
   private frame = 0;
   private measureTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly options: ZmInputboxOptions) {
-    makeObservable(this, {
-      isShown: observable,
-      text: observable,
-      showInputBox: action,
-      hideInputBox: action,
-      updateText: action,
-      typed: action,
-    });
-  }
-
-  get hintText(): string {
-    return this.options.hintText;
-  }
-
-  showInputBox(text: string): void {
-    if (this.isShown) return;
-    this.text = text;
-    this.isShown = true;
+  protected override opened(): void {
     this.barKey += 1;
     this.entry = zmOverlay.insert(<ZmInputboxView key={this.barKey} box={this} />, { passThrough: true });
-    canvasController().isPanelOpen = true;
+  }
+
+  protected override fieldShown(): void {
     this.frame = requestAnimationFrame(() => {
       this.field?.focus();
       this.measureTimer = setTimeout(() => runInAction(() => this.shrinkCanvas()), kMeasureDelayMs);
@@ -77,46 +52,17 @@ export class ZmInputbox implements ZmInputboxPort {
     this.measureTimer = null;
     const bar = this.isShown ? this.measureBar?.() : null;
     if (bar === null || bar === undefined) return;
-    const covered = h(24) + sp(16) * kLineHeight + zmKeyboard.height + bar - bottomBarHeight();
-    canvasController().resizeCanvasScale(covered, { type: SecondLevelToolType.input });
+    this.liftCanvas(h(24) + sp(16) * kLineHeight + zmKeyboard.height + bar - bottomBarHeight());
   }
 
-  hideInputBox(): void {
-    if (!this.isShown) return;
-    // Cleared first: the blur below reports a focus loss, which closes nothing twice.
-    this.isShown = false;
+  protected override closed(): void {
     this.stopTimers();
     this.field?.blur();
     if (this.entry) zmOverlay.remove(this.entry);
     this.entry = null;
-    this.text = '';
-    const canvas = canvasController();
-    if (canvas.zoomScale > 1) zmElementTool().closeCallback?.();
-    else canvas.resizeCanvasScale(0);
-    canvas.isPanelOpen = false;
   }
 
-  updateText(text: string): void {
-    if (this.isShown && this.text !== text) this.text = text;
-  }
-
-  /** The field's whole text after the user's change; a tablet cuts it at the limit. */
-  typed(text: string): void {
-    let next = text;
-    if (ZmDeviceType.isPad && next.length > kPadTextLimit) {
-      ZmLoading.showToast(kPadTextLimitToast);
-      next = next.slice(0, kPadTextLimit);
-    }
-    this.text = next;
-    this.options.onChange(next);
-  }
-
-  confirm(): void {
-    this.options.onConfirm(this.text);
-    this.hideInputBox();
-  }
-
-  dispose(): void {
+  override dispose(): void {
     this.stopTimers();
     if (this.entry) zmOverlay.remove(this.entry);
     this.entry = null;

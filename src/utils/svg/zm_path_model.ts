@@ -22,6 +22,15 @@ function fmt(n: number): string {
   return String(Math.abs(n) < 1e-12 ? 0 : n);
 }
 
+/** What a 2D context and a Path2D both offer. */
+export interface ZmPathTarget {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
+  quadraticCurveTo(x1: number, y1: number, x: number, y: number): void;
+  closePath(): void;
+}
+
 /**
  * A path as plain commands (moves, lines, quadratic and cubic curves, closes),
  * so it can be transformed, measured and cut, and handed to Canvas as Path2D.
@@ -212,6 +221,29 @@ export class ZmPathModel {
         }
       })
       .join(' ');
+  }
+
+  /** Draws the path's segments onto a Path2D or a context's current path. */
+  traceOn(target: ZmPathTarget): void {
+    for (const c of this.commands) {
+      switch (c.op) {
+        case 'M':
+          target.moveTo(c.x, c.y);
+          break;
+        case 'L':
+          target.lineTo(c.x, c.y);
+          break;
+        case 'C':
+          target.bezierCurveTo(c.x1, c.y1, c.x2, c.y2, c.x, c.y);
+          break;
+        case 'Q':
+          target.quadraticCurveTo(c.x1, c.y1, c.x, c.y);
+          break;
+        case 'Z':
+          target.closePath();
+          break;
+      }
+    }
   }
 
   /** A Path2D of the current runtime, for fill, stroke and clip. */

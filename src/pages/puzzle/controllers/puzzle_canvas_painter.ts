@@ -55,7 +55,7 @@ function paintCell(ctx: Canvas2DContext, area: LayoutArea, s: number, photo: Puz
   if (area.path !== null) {
     ctx.beginPath();
     parseSvgPath(area.path)
-      .scaled(s / 2)
+      .scaled(s / 2, s / 2)
       .traceOn(ctx);
     ctx.clip();
   }

@@ -19,7 +19,7 @@ export function cellBoxStyle(area: LayoutArea, s: number): CSSProperties {
 export function cellClipPath(area: LayoutArea, s: number): string | undefined {
   if (area.path === null) return undefined;
   try {
-    return `path('${new SvgPathClipper(area.path, s).getClip().toPathData()}')`;
+    return `path('${new SvgPathClipper(area.path, s).getClip().toSvgPathData()}')`;
   } catch (error) {
     // A broken outline shows the plain box rather than no cell.
     ZmLogUtil.error(`collage cell outline unreadable: ${(error as Error).message}`);

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
+import { ZmDeviceType } from '@/utils/zm_device_type';
 import { canvasController } from '../zm_canvas_controller_accessor';
 import { zmElementTool, SecondLevelToolType } from './zm_element_tool_port';
 
@@ -18,14 +20,18 @@ export interface ZmInputboxOptions {
   onChange: (text: string) => void;
 }
 
+/** Longest text a tablet takes into one text box. */
+export const kPadTextLimit = 500;
+const kPadTextLimitToast = 'text_length_limit_toast';
+
 /**
- * The input bar's behaviour without its overlay. `keyboardHeight` stands in
- * for the bar's height above the keyboard; without it the page is not moved.
+ * The input bar's behaviour without its overlay: opening and closing, what
+ * that does to the canvas, and the typed text reaching the controller. The
+ * bar's widget extends it with its overlay, focus and measuring.
  */
 export class ZmHeadlessInputbox implements ZmInputboxPort {
   isShown = false;
   text = '';
-  keyboardHeight: number | null = null;
 
   constructor(readonly options: ZmInputboxOptions) {
     makeObservable(this, {
@@ -34,23 +40,28 @@ export class ZmHeadlessInputbox implements ZmInputboxPort {
       showInputBox: action,
       hideInputBox: action,
       updateText: action,
-      type: action,
+      typed: action,
     });
+  }
+
+  get hintText(): string {
+    return this.options.hintText;
   }
 
   showInputBox(text: string): void {
     if (this.isShown) return;
     this.text = text;
     this.isShown = true;
-    const canvas = canvasController();
-    canvas.isPanelOpen = true;
-    if (this.keyboardHeight !== null)
-      canvas.resizeCanvasScale(this.keyboardHeight, { type: SecondLevelToolType.input });
+    this.opened();
+    canvasController().isPanelOpen = true;
+    this.fieldShown();
   }
 
   hideInputBox(): void {
     if (!this.isShown) return;
+    // Cleared first: closing may report a focus loss, which closes nothing twice.
     this.isShown = false;
+    this.closed();
     this.text = '';
     const canvas = canvasController();
     if (canvas.zoomScale > 1) zmElementTool().closeCallback?.();
@@ -59,16 +70,40 @@ export class ZmHeadlessInputbox implements ZmInputboxPort {
   }
 
   updateText(text: string): void {
-    if (this.isShown && text !== this.text) this.text = text;
+    if (this.isShown && this.text !== text) this.text = text;
   }
 
-  /** The user's typing: the whole text after the change. */
-  type(text: string): void {
-    this.text = text;
-    this.options.onChange(text);
+  /** The field's whole text after the user's change; a tablet cuts it at the limit. */
+  typed(text: string): void {
+    let next = text;
+    if (ZmDeviceType.isPad && next.length > kPadTextLimit) {
+      ZmLoading.showToast(kPadTextLimitToast);
+      next = next.slice(0, kPadTextLimit);
+    }
+    this.text = next;
+    this.options.onChange(next);
+  }
+
+  confirm(): void {
+    this.options.onConfirm(this.text);
+    this.hideInputBox();
   }
 
   dispose(): void {}
+
+  /** The page shrinks by what the bar and the keyboard cover of it. */
+  protected liftCanvas(covered: number): void {
+    canvasController().resizeCanvasScale(covered, { type: SecondLevelToolType.input });
+  }
+
+  /** The bar was opened, before the canvas hears of it. */
+  protected opened(): void {}
+
+  /** The bar is open and the canvas knows; without a field there is nothing to measure. */
+  protected fieldShown(): void {}
+
+  /** The bar was closed, before the canvas is given its room back. */
+  protected closed(): void {}
 }
 
 let factory: (options: ZmInputboxOptions) => ZmInputboxPort = (options) => new ZmHeadlessInputbox(options);

@@ -2,14 +2,8 @@ import { ZMTextAlignment, type ZmTextElement, type ZmTextElementStyle } from '@/
 import { platform, type Canvas2DContext } from '@/platform';
 import type { Rect } from '@/utils/zm_geometry';
 import { colorToCss } from '@/utils/zm_color_util';
-import type { ZmPathModel } from '@/utils/svg/zm_path_model';
-import {
-  cssFont,
-  layoutText,
-  measureTextWidth,
-  textMeasureGeneration,
-  type ZmTextLayout,
-} from '@/utils/text_layout/zm_text_layout';
+import { ZmDrawTextCanvas } from '@/extensions/zm_draw_text_canvas';
+import { cssFont, layoutText, textMeasureGeneration, type ZmTextLayout } from '@/utils/text_layout/zm_text_layout';
 
 type LetterSpacingContext = Canvas2DContext & { letterSpacing?: string };
 
@@ -26,44 +20,9 @@ export function textOutlineWidth(element: ZmTextElement): number {
   return element.strokeWidth * 0.01 * element.fontSize;
 }
 
-/**
- * Draws each character alone along the path, centred on the point at the
- * running distance plus half its width and turned to the path's direction;
- * moves to the next contour when one is used up. Characters are whole code
- * points, so surrogate pairs stay one glyph.
- */
-export function drawTextOnPath(ctx: Canvas2DContext, text: string, path: ZmPathModel, style: ZmTextElementStyle): void {
-  if (text === '') return;
-  const contours = path.computeMetrics();
-  if (contours.length === 0) return;
-  const plain = { ...style, letterSpacing: 0 };
-  const probe = layoutText('', plain);
-  const half = probe.oneLineHeight / 2;
-  applyFont(ctx, plain);
-  ctx.fillStyle = colorToCss(style.color);
-  let index = 0;
-  let distance = 0;
-  for (const char of text) {
-    const width = measureTextWidth(char, plain);
-    while (index < contours.length && distance + width / 2 > contours[index].length) {
-      index += 1;
-      distance = 0;
-    }
-    if (index >= contours.length) break;
-    const tangent = contours[index].getTangentForOffset(distance + width / 2);
-    if (!tangent) break;
-    ctx.save();
-    ctx.translate(tangent.position.x, tangent.position.y);
-    ctx.rotate(tangent.angle);
-    ctx.fillText(char, -width / 2, -half + probe.ascent);
-    ctx.restore();
-    distance += width;
-  }
-}
-
 /** Ring text: the characters along the element's arc at its own font size. */
 export function paintRingText(ctx: Canvas2DContext, element: ZmTextElement): void {
-  drawTextOnPath(ctx, element.getText(), element.getRingTextInfo().path, element.getTextStyle());
+  ZmDrawTextCanvas.drawTextOnPath(ctx, element.getText(), element.getRingTextInfo().path, element.getTextStyle());
 }
 
 /** The last layout of each text element and what it was made from. */

@@ -1,98 +1,14 @@
 /**
  * Cell outlines: a small subset of SVG path data (absolute M, L, C, Q and Z,
- * numbers separated by spaces only) read into drawing commands, and the
- * clipper that scales them onto a cell. Pure code, so that the page, the
- * output painter and node tests share it.
+ * numbers separated by spaces only) read into a path, and the clipper that
+ * scales it onto a cell. Pure code, so that the page, the output painter and
+ * node tests share it.
  */
 
-export type OutlineCommand =
-  | { op: 'M' | 'L'; x: number; y: number }
-  | { op: 'C'; x1: number; y1: number; x2: number; y2: number; x: number; y: number }
-  | { op: 'Q'; x1: number; y1: number; x: number; y: number }
-  | { op: 'Z' };
-
-/** What a 2D context and a Path2D both offer. */
-export interface OutlineTarget {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
-  quadraticCurveTo(x1: number, y1: number, x: number, y: number): void;
-  closePath(): void;
-}
+import { ZmPathModel } from '@/utils/svg/zm_path_model';
 
 const kNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const kTaken: Readonly<Record<string, number>> = { M: 2, L: 2, C: 6, Q: 4, Z: 0 };
-
-/** A read outline: its commands in order, all coordinates absolute. */
-export class OutlinePath {
-  constructor(readonly commands: readonly OutlineCommand[]) {}
-
-  /** The outline scaled by `k` on both axes about the origin. */
-  scaled(k: number): OutlinePath {
-    return new OutlinePath(
-      this.commands.map((c) => {
-        switch (c.op) {
-          case 'Z':
-            return c;
-          case 'M':
-          case 'L':
-            return { op: c.op, x: c.x * k, y: c.y * k };
-          case 'C':
-            return { op: 'C', x1: c.x1 * k, y1: c.y1 * k, x2: c.x2 * k, y2: c.y2 * k, x: c.x * k, y: c.y * k };
-          case 'Q':
-            return { op: 'Q', x1: c.x1 * k, y1: c.y1 * k, x: c.x * k, y: c.y * k };
-        }
-      }),
-    );
-  }
-
-  /** Draws the outline's segments onto a path or a context's current path. */
-  traceOn(target: OutlineTarget): void {
-    for (const c of this.commands) {
-      switch (c.op) {
-        case 'M':
-          target.moveTo(c.x, c.y);
-          break;
-        case 'L':
-          target.lineTo(c.x, c.y);
-          break;
-        case 'C':
-          target.bezierCurveTo(c.x1, c.y1, c.x2, c.y2, c.x, c.y);
-          break;
-        case 'Q':
-          target.quadraticCurveTo(c.x1, c.y1, c.x, c.y);
-          break;
-        case 'Z':
-          target.closePath();
-          break;
-      }
-    }
-  }
-
-  /** Standard SVG path data, for a CSS clip path or a Path2D. */
-  toPathData(): string {
-    return this.commands
-      .map((c) => {
-        switch (c.op) {
-          case 'Z':
-            return 'Z';
-          case 'M':
-          case 'L':
-            return `${c.op}${c.x} ${c.y}`;
-          case 'C':
-            return `C${c.x1} ${c.y1} ${c.x2} ${c.y2} ${c.x} ${c.y}`;
-          case 'Q':
-            return `Q${c.x1} ${c.y1} ${c.x} ${c.y}`;
-        }
-      })
-      .join(' ');
-  }
-
-  /** Whether the last command closes the outline. */
-  get isClosed(): boolean {
-    return this.commands.at(-1)?.op === 'Z';
-  }
-}
 
 /**
  * Reads an outline. Lower-case (relative) commands and other characters add
@@ -100,10 +16,10 @@ export class OutlinePath {
  * part that is no number or a command short of numbers is a fault of the
  * table and throws.
  */
-export function parseSvgPath(text: string): OutlinePath {
+export function parseSvgPath(text: string): ZmPathModel {
   if (text.trim() === '') throw new Error('cell outline: empty outline');
   const pieces = text.split(/(?=[MLCQZmlcqz])/);
-  const commands: OutlineCommand[] = [];
+  const path = new ZmPathModel();
   for (const piece of pieces) {
     const op = piece[0];
     const numbers = piece
@@ -122,21 +38,23 @@ export function parseSvgPath(text: string): OutlinePath {
     const n = numbers;
     switch (op) {
       case 'M':
+        path.moveTo(n[0], n[1]);
+        break;
       case 'L':
-        commands.push({ op, x: n[0], y: n[1] });
+        path.lineTo(n[0], n[1]);
         break;
       case 'C':
-        commands.push({ op: 'C', x1: n[0], y1: n[1], x2: n[2], y2: n[3], x: n[4], y: n[5] });
+        path.cubicTo(n[0], n[1], n[2], n[3], n[4], n[5]);
         break;
       case 'Q':
-        commands.push({ op: 'Q', x1: n[0], y1: n[1], x: n[2], y: n[3] });
+        path.quadTo(n[0], n[1], n[2], n[3]);
         break;
       case 'Z':
-        commands.push({ op: 'Z' });
+        path.close();
         break;
     }
   }
-  return new OutlinePath(commands);
+  return path;
 }
 
 /**
@@ -151,8 +69,9 @@ export class SvgPathClipper {
     readonly scale: number,
   ) {}
 
-  getClip(_size?: { width: number; height: number }): OutlinePath {
-    return parseSvgPath(this.outline).scaled(this.scale / 2);
+  getClip(_size?: { width: number; height: number }): ZmPathModel {
+    const k = this.scale / 2;
+    return parseSvgPath(this.outline).scaled(k, k);
   }
 
   /** Whether a replacing clipper would clip differently. */
