@@ -19,14 +19,8 @@ const ORANGE = [232, 112, 80];
 const isOrangeAt = async (page: Page, at: { x: number; y: number }) => isNear(await colourAt(page, at), ORANGE);
 
 test.describe('tablet editor page in the host simulator', () => {
-  let pageErrors: string[];
-
   test.beforeEach(async ({ page }) => {
-    pageErrors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
+    await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
   });
 
   test('a template category of the "+" sheet opens the editor on its list; a template from it fills the canvas', async ({

@@ -17,14 +17,8 @@ const PICTURE_A = { x: 50.8, y: 50, size: 60 };
 const ORANGE = [232, 112, 80];
 
 test.describe('phone editor page in the host simulator', () => {
-  let pageErrors: string[];
-
   test.beforeEach(async ({ page }) => {
-    pageErrors = await openSimulator(page);
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
+    await openSimulator(page);
   });
 
   test('a template opened by the host is dragged with the mouse, undone and redone', async ({ page }) => {

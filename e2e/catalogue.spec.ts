@@ -17,14 +17,8 @@ async function expectPrinted(page: Page, name: string): Promise<void> {
 }
 
 test.describe('catalogues from the editor in the host simulator', () => {
-  let pageErrors: string[];
-
   test.beforeEach(async ({ page }) => {
-    pageErrors = await openSimulator(page);
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
+    await openSimulator(page);
   });
 
   test('the template tool opens the template sheet; a template opens on the canvas and prints', async ({ page }) => {

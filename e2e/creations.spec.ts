@@ -29,18 +29,16 @@ const shot = (page: Page, name: string) => lookAt(page.locator('#module-frame'),
 
 for (const { name, options } of devices) {
   test.describe(`my creations on a ${name}`, () => {
-    let pageErrors: string[];
     let userId: string;
 
     test.beforeEach(async ({ page }) => {
-      pageErrors = await openSimulator(page, options);
+      await openSimulator(page, options);
       userId = await seed(page, { projects: 23, favourite_templates: 14, favourite_elements: 3 });
     });
 
     test.afterEach(async ({ page }) => {
       await page.request.delete(`${STAND_IN}/__standin/user-data?user_id=${userId}`);
       await page.request.delete(`${STAND_IN}/__standin/faults`);
-      expect(pageErrors).toEqual([]);
     });
 
     test('the menu leads to the projects grid; a project opens in the editor and another is deleted', async ({
@@ -125,7 +123,7 @@ for (const { name, options } of devices) {
 test('a design saved on the phone shows with its upload badge; switching the upload on uploads it', async ({
   page,
 }) => {
-  const pageErrors = await openSimulator(page);
+  await openSimulator(page);
   const userId = await seed(page, { projects: 0 });
   try {
     await openStandInTemplate(page);
@@ -153,7 +151,6 @@ test('a design saved on the phone shows with its upload badge; switching the upl
     await expect(cell).toHaveAttribute('data-status', '3');
     await expect(cell.getByTestId('project-badge')).toHaveCount(0);
     await expect(cell).toHaveAttribute('data-uploading', 'false');
-    expect(pageErrors).toEqual([]);
   } finally {
     await page.request.delete(`${STAND_IN}/__standin/user-data?user_id=${userId}`);
   }

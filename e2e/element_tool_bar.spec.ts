@@ -22,14 +22,8 @@ const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-tool-bar-e2e.zip`;
 const ACTIONS = new Set(['input', 'groupPop', 'crop', 'mattingAi', 'mattingManual', 'shapeFillImage', 'filmFillImage']);
 
 test.describe('the element tool bar on the phone editor', () => {
-  let pageErrors: string[];
-
   test.beforeEach(async ({ page }) => {
-    pageErrors = await openEditorOn(page, TEMPLATE_URL, toolBarTemplate('tpl-tool-bar-e2e'));
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
+    await openEditorOn(page, TEMPLATE_URL, toolBarTemplate('tpl-tool-bar-e2e'));
   });
 
   test('a sticker, a text, a shape and a photo each show their tools, and each tool opens', async ({ page }) => {

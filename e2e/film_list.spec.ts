@@ -29,17 +29,6 @@ async function centreOf(page: Page, testId: string, index = 0) {
 }
 
 test.describe('the phone back-film chooser in the host simulator', () => {
-  let pageErrors: string[];
-
-  test.beforeEach(({ page }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
-  });
-
   test('the film category opens the chooser; the blank outline adds the film, which goes to the cut preview', async ({
     page,
   }) => {

@@ -80,7 +80,7 @@ for (const [table, code] of LOCALES) {
     await page.route(TEMPLATE_URL, (route) =>
       route.fulfill({ status: 200, contentType: 'application/zip', body: toolBarTemplate('tpl-locales-e2e') }),
     );
-    const errors = await openSimulator(page);
+    await openSimulator(page);
     const app = frameOf(page);
     const top = app.locator('[data-top="true"]');
     await page.locator('#language').fill(code);
@@ -119,6 +119,5 @@ for (const [table, code] of LOCALES) {
     await top.getByTestId('login-region').click();
     await expect(app.getByTestId('region-row')).toHaveCount(kZmRegions.length);
     await expect(app.getByTestId('region-row').first()).toContainText(text('country_france'));
-    expect(errors).toEqual([]);
   });
 }

@@ -107,7 +107,7 @@ async function pinchOpen(page: Page, at: { x: number; y: number }, from: number,
 test('a shape is filled with a photo through the real editor: pinched larger, "Use it", and the print shows the photo in the shape', async ({
   page,
 }) => {
-  const errors = await openEditorOn(page, TEMPLATE_URL, toolBarTemplate('tpl-photo-fitting-e2e'));
+  await openEditorOn(page, TEMPLATE_URL, toolBarTemplate('tpl-photo-fitting-e2e'));
   const app = frameOf(page);
   expect(await select(page, SHAPE)).toContain('shapeFillImage');
   await app.getByTestId('tool-shapeFillImage').click();
@@ -147,7 +147,6 @@ test('a shape is filled with a photo through the real editor: pinched larger, "U
   }, shape.printCentre);
   // The shape's fill colour was the primary colour; now the photo's own colour shows there.
   printedCentre.forEach((c, i) => expect(Math.abs(c - shape.centre[i]!)).toBeLessThanOrEqual(30));
-  expect(errors).toEqual([]);
 });
 
 type Kind = 'shape' | 'film' | 'background';
@@ -250,14 +249,13 @@ for (const device of ['phone', 'tablet'] as const) {
   test(`${device}: the three editors show the photo under their outline, and the close button discards the framing`, async ({
     page,
   }) => {
-    let errors: string[];
     if (device === 'phone') {
-      errors = await openEditorOn(page, TEMPLATE_URL, toolBarTemplate('tpl-photo-fitting-e2e'));
+      await openEditorOn(page, TEMPLATE_URL, toolBarTemplate('tpl-photo-fitting-e2e'));
     } else {
       await page.route(TEMPLATE_URL, (route) =>
         route.fulfill({ status: 200, contentType: 'application/zip', body: toolBarTemplate('tpl-photo-fitting-e2e') }),
       );
-      errors = await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
+      await openSimulator(page, { device: 'tablet', viewport: { width: 1700, height: 1200 } });
       await navigateToCanvas(page, { entry_type: 3, url: TEMPLATE_URL });
     }
     const app = frameOf(page);
@@ -278,6 +276,5 @@ for (const device of ['phone', 'tablet'] as const) {
     }
     // Closing changed nothing: the shape keeps its colour fill.
     expect(await shapeFill(page)).toBeNull();
-    expect(errors).toEqual([]);
   });
 }

@@ -34,11 +34,7 @@ async function lastReportedRoute(page: Page): Promise<string | null> {
 }
 
 test.describe('the module inside the host simulator', () => {
-  let pageErrors: string[];
-
   test.beforeEach(async ({ page }) => {
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(SIMULATOR);
   });
 
@@ -51,7 +47,6 @@ test.describe('the module inside the host simulator', () => {
     await expect(callLog(page)).not.toContainText('standin-app-secret');
     // The configuration beside the module was there and read.
     await expect(callLog(page)).not.toContainText('zm_config.json');
-    expect(pageErrors).toEqual([]);
   });
 
   test('keeps working when the host answers its calls with an error', async ({ page }) => {
@@ -72,14 +67,12 @@ test.describe('the module inside the host simulator', () => {
       })
       .toBe(true);
     await expect(fromModule(page, 'getFlutterRouteName:reply').last()).not.toHaveClass(/failed/);
-    expect(pageErrors).toEqual([]);
   });
 });
 
 test('shows the home tab and opens a catalogue template in the editor', async ({ page }) => {
-  const errors = await openSimulator(page);
+  await openSimulator(page);
   await expect(frameOf(page).getByTestId('root-tab-bar-page')).toBeVisible();
   await openStandInTemplate(page);
   await expect(frameOf(page).locator('canvas').first()).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -40,13 +40,6 @@ async function pictures(page: Page): Promise<void> {
 
 for (const device of ['phone', 'tablet'] as const) {
   test.describe(`widgets on a ${device}`, () => {
-    let pageErrors: string[];
-    test.beforeEach(({ page }) => {
-      pageErrors = [];
-      page.on('pageerror', (error) => pageErrors.push(error.message));
-    });
-    test.afterEach(() => expect(pageErrors).toEqual([]));
-
     test('colour list: a tapped circle takes the check, the palette opens the picker at the bottom', async ({
       page,
     }) => {

@@ -34,8 +34,8 @@ export async function callModule(page: Page, method: string, args: unknown): Pro
 
 /**
  * Opens the simulator at 1400 x 1000 (the module on a phone) and waits for
- * the module's root page. Returns the page's errors, which a test expects to
- * stay empty.
+ * the module's root page. Returns the page's uncaught errors: the shared test
+ * fixture watches a test's own page, a test that opens more pages checks theirs.
  */
 export async function openSimulator(
   page: Page,
