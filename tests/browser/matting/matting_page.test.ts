@@ -12,7 +12,7 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { getUIImage } from '@/utils/zm_image_util';
 import { getTemporaryDirectory } from '@/zm_file';
-import { box, openToolBarEditor, type ToolBarEditor } from '../tool_bar/tool_bar_harness';
+import { box, openToolBarEditor, type ToolBarEditor } from '../editor_harness';
 
 let editor: ToolBarEditor | null = null;
 let pages: Root | null = null;
