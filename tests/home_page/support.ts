@@ -6,6 +6,7 @@ import type { ZmScreenBox, ZmScreenRect } from '@/pages/home_page/models/zm_scre
 import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/project_model';
 import type { EventSubscription, UpdateProjectObj } from '@/utils/zm_event_bus';
 import { installTranslator } from '@/utils/zm_translate';
+import { localRow, type RowNamed } from '../support/project_rows';
 
 export function useEnglish(): void {
   registerTranslations();
@@ -57,16 +58,9 @@ export function homeReply(overrides: Record<string, unknown> = {}): Record<strin
   };
 }
 
-export function row(dbId: number, time: number, named: { id?: string; status?: ProjectUploadStatus } = {}) {
-  return new ProjectModel({
-    db_id: dbId,
-    local_id: `local-${dbId}`,
-    id: named.id ?? null,
-    name: `Row ${dbId}`,
-    update_time: time,
-    status: named.status ?? ProjectUploadStatus.toBeUploaded,
-  });
-}
+/** A local project row named as the home page tests name theirs. */
+export const row = (dbId: number, time: number, named: RowNamed = {}): ProjectModel =>
+  localRow(dbId, time, { name: `Row ${dbId}`, ...named });
 
 export function cloud(id: string, time: number): ProjectModel {
   return new ProjectModel({
