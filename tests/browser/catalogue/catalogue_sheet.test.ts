@@ -11,7 +11,6 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouteContext } from '@/routers/zm_route_context';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
-import { zmScreen } from '@/utils/zm_size_util';
 import {
   addFault,
   connectToStandIn,
@@ -21,6 +20,7 @@ import {
   type StandInClient,
   uniqueEmail,
 } from '../network/stand_in_client';
+import { pageHost, screenSize, setScreen } from '../widgets/app_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -34,13 +34,7 @@ let host: HTMLDivElement | null = null;
 beforeAll(async () => {
   client = await connectToStandIn();
   await signInByEmail(client, uniqueEmail('catalogue'));
-  zmScreen.setMetrics({
-    width: 375,
-    height: 812,
-    pixelRatio: 1,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    textScale: 1,
-  });
+  setScreen();
 });
 
 afterEach(() => {
@@ -72,9 +66,7 @@ function openSheet(type: ZMResourceType): ZmElementListPageController {
     },
   };
   const controller = zmRegistry.put(new ZmElementListPageController(type, null, counted));
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;';
-  document.body.append(host);
+  host = pageHost(screenSize());
   const r = createRoot(host);
   root = r;
   act(() => r.render(h(ZmElementListPage)));
