@@ -12,10 +12,12 @@ import {
   archiveOf,
   canvasJson,
   imageElementJson,
+  onePictureArchive,
   setupProjectEnv,
   solidPng,
   TEST_USER,
   type ProjectEnv,
+  writeIncomingArchive,
 } from './support';
 
 let env: ProjectEnv;
@@ -28,18 +30,12 @@ beforeEach(async () => {
 
 const geometry = { cx: 45, cy: 85, w: 40, h: 40 };
 
-async function writeArchive(name: string, entries: Record<string, string | Uint8Array>): Promise<string> {
-  const path = `${env.documents}/incoming/${name}`;
-  await env.platform.files.writeBytes(path, archiveOf(entries));
-  return path;
-}
+const writeArchive = (name: string, entries: Record<string, string | Uint8Array>) =>
+  writeIncomingArchive(env, name, entries);
 
 /** Opens a one-picture project and saves it, so there is a design and a saved archive to protect. */
 async function openSavedDesign(): Promise<{ id: string; archive: Uint8Array; picture: string }> {
-  const path = await writeArchive('mine.zip', {
-    'mine/canvas.json': canvasJson([imageElementJson('a.png', geometry)]),
-    'mine/a.png': red,
-  });
+  const path = await onePictureArchive(env, 'mine', red, geometry);
   expect((await env.controller.addTemplateWithZipPath(path, { isProject: true })).isSuccess).toBe(true);
   env.canvas.hasChanges = true;
   await env.controller.updateTemporaryProject();

@@ -212,3 +212,27 @@ export function archiveOf(entries: Record<string, string | Uint8Array>): Uint8Ar
     })),
   );
 }
+
+/** Writes an archive where the files handed to the module land (a share, a download). */
+export async function writeIncomingArchive(
+  env: ProjectEnv,
+  name: string,
+  entries: Record<string, string | Uint8Array>,
+): Promise<string> {
+  const path = `${env.documents}/incoming/${name}`;
+  await env.platform.files.writeBytes(path, archiveOf(entries));
+  return path;
+}
+
+/** A project archive `<name>.zip` of one picture `a.png` in the given millimetre box. */
+export function onePictureArchive(
+  env: ProjectEnv,
+  name: string,
+  picture: Uint8Array,
+  geometry: { cx: number; cy: number; w: number; h: number },
+): Promise<string> {
+  return writeIncomingArchive(env, `${name}.zip`, {
+    [`${name}/canvas.json`]: canvasJson([imageElementJson('a.png', geometry)]),
+    [`${name}/a.png`]: picture,
+  });
+}
