@@ -21,6 +21,8 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { ZmUndoManager } from '@/utils/zm_undo_manager';
 import { installTranslator } from '@/utils/zm_translate';
+import { openEditor, type EditorDriver } from '../controllers/harness';
+import { installEnglish } from '../support/english';
 
 export const TEST_USER = 'u1';
 
@@ -235,4 +237,17 @@ export function onePictureArchive(
     [`${name}/canvas.json`]: canvasJson([imageElementJson('a.png', geometry)]),
     [`${name}/a.png`]: picture,
   });
+}
+
+/**
+ * An editor on the Node platform for the signed-in test user, with a fresh
+ * project database and English texts: the project controller over a live canvas.
+ */
+export async function openSignedInEditor(): Promise<EditorDriver> {
+  const driver = await openEditor();
+  setZmCurrentUserIdSource(() => TEST_USER);
+  await DBManager.resetForTests();
+  await DBManager.instance.create();
+  installEnglish();
+  return driver;
 }
