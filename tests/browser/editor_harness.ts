@@ -11,11 +11,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { ZmInputbox } from '@/custom_widgets/zm_inputbox/zm_inputbox';
-import type { Platform } from '@/platform';
+import { platform, setPlatform, type Platform } from '@/platform';
 import { FakeDevice } from '@/platform/node/fake_device';
 import { FakeHostChannel } from '@/platform/node/fake_host_channel';
 import { createWebPlatform } from '@/platform/web/web_platform';
 import { WebImageCodec } from '@/platform/web/web_image_codec';
+import { WebFiles } from '@/platform/web/web_files';
 import { WebPreferences } from '@/platform/web/web_preferences';
 import {
   ZmElement,
@@ -24,12 +25,15 @@ import {
   ZmTextElement,
   configureZmElementEnvironment,
 } from '@/pages/canvas/zm_element_model';
+import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { fetchAppAssetText } from '@/routers/zm_startup';
 import { fetchBundledFontFile, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';
 import type { Point } from '@/utils/zm_geometry';
+import { getUIImage } from '@/utils/zm_image_util';
 import { zmScreen } from '@/utils/zm_size_util';
+import { getTemporaryDirectory } from '@/zm_file';
 import { getFilmTextureDirectory } from '@/zm_file/file_util';
 import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
 import { ZmCanvasBackgroundToolController } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
@@ -74,6 +78,19 @@ export function box<E extends ZmElement>(element: E, cx: number, cy: number, wid
   return element;
 }
 
+/** Writes a PNG of one colour (or a clear one) to the temporary folder; gives its path. */
+export async function writePng(name: string, width: number, height: number, colour: string | null): Promise<string> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  if (colour) {
+    ctx.fillStyle = colour;
+    ctx.fillRect(0, 0, width, height);
+  }
+  const path = `${await getTemporaryDirectory()}/${name}`;
+  await platform().files.writeBytes(path, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
+  return path;
+}
+
 /** A picture element (no picture is drawn). */
 export const plain = (cx: number, cy: number, width = 10, height = 10) =>
   box(new ZmImageElement(), cx, cy, width, height);
@@ -91,6 +108,7 @@ export class BrowserEditor<Tool extends ZmHeadlessElementTool = ZmHeadlessElemen
   readonly views: { rerender(node: null): void }[] = [];
   private root: Root | null = null;
   private host: HTMLDivElement | null = null;
+  private pages: { root: Root; host: HTMLDivElement } | null = null;
 
   get undoSteps(): number {
     return this.canvas.undoManager.undoStack.length;
@@ -147,6 +165,28 @@ export class BrowserEditor<Tool extends ZmHeadlessElementTool = ZmHeadlessElemen
     return host;
   }
 
+  /** Pictures in the page's own files, loaded as the editor loads them: what the photo pages work on. */
+  async usePictureFiles(): Promise<void> {
+    setPlatform({ ...platform(), files: await WebFiles.create() });
+    configureZmElementEnvironment({ loadPicture: (path) => getUIImage(path) });
+  }
+
+  /**
+   * The navigator on "/" then "/canvas", its pages drawn by `view` into a host
+   * of the given style, as pages the editor opens show over it.
+   */
+  showPages(view: ComponentType, style: string): HTMLDivElement {
+    act(() => void zmNavigator.push({ name: '/', build: () => null }));
+    act(() => void zmNavigator.push({ name: '/canvas', build: () => null }));
+    const host = document.createElement('div');
+    host.style.cssText = style;
+    document.body.append(host);
+    const root = createRoot(host);
+    act(() => root.render(createElement(view)));
+    this.pages = { root, host };
+    return host;
+  }
+
   byTestId(id: string): HTMLElement | null {
     return this.host?.querySelector(`[data-testid="${id}"]`) ?? null;
   }
@@ -160,6 +200,13 @@ export class BrowserEditor<Tool extends ZmHeadlessElementTool = ZmHeadlessElemen
   }
 
   override close(): void {
+    if (this.pages) {
+      const { root, host } = this.pages;
+      act(() => root.unmount());
+      host.remove();
+      this.pages = null;
+      act(() => zmNavigator.reset());
+    }
     for (const view of this.views.splice(0)) view.rerender(null);
     act(() => this.root?.unmount());
     this.host?.remove();
