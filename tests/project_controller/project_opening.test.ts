@@ -13,8 +13,8 @@ import {
   canvasJson,
   imageElementJson,
   onePictureArchive,
-  setupProjectEnv,
-  solidPng,
+  kPictureBox,
+  setupPictureProjectEnv,
   TEST_USER,
   type ProjectEnv,
   writeIncomingArchive,
@@ -24,11 +24,10 @@ let env: ProjectEnv;
 let red: Uint8Array;
 
 beforeEach(async () => {
-  env = await setupProjectEnv();
-  red = await solidPng(env.platform, 6, 6, '#ff0000');
+  ({ env, red } = await setupPictureProjectEnv());
 });
 
-const geometry = { cx: 45, cy: 85, w: 40, h: 40 };
+const geometry = kPictureBox;
 
 const writeArchive = (name: string, entries: Record<string, string | Uint8Array>) =>
   writeIncomingArchive(env, name, entries);

@@ -251,3 +251,12 @@ export async function openSignedInEditor(): Promise<EditorDriver> {
   installEnglish();
   return driver;
 }
+
+/** Where the one-picture archives put their picture, in millimetres. */
+export const kPictureBox = { cx: 45, cy: 85, w: 40, h: 40 };
+
+/** The project set-up with a 6 x 6 red PNG to put in archives. */
+export async function setupPictureProjectEnv(): Promise<{ env: ProjectEnv; red: Uint8Array }> {
+  const env = await setupProjectEnv();
+  return { env, red: await solidPng(env.platform, 6, 6, '#ff0000') };
+}
