@@ -21,6 +21,7 @@ import {
   uniqueEmail,
 } from '../network/stand_in_client';
 import { pageHost, screenSize, setScreen } from '../widgets/app_page';
+import { pullDown } from '../widgets/pointer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -87,17 +88,6 @@ async function scrollToEnd(): Promise<void> {
   });
 }
 
-/** A finger pulling the list down by `distance` pixels. */
-function pullDown(distance: number): void {
-  const target = grid();
-  const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 100, clientY: y, pageX: 100, pageY: y });
-  target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
-  for (let y = 110; y <= 100 + distance; y += 10) {
-    target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
-  }
-  target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
-}
-
 describe('the phone catalogue sheet against the stand-in server', () => {
   it('opens on the first server category and pages to its end, where the footer offers no more', async () => {
     const controller = openSheet(ZMResourceType.project);
@@ -117,7 +107,7 @@ describe('the phone catalogue sheet against the stand-in server', () => {
     const controller = openSheet(ZMResourceType.project);
     await eventually(() => cellIds().length).toBe(12);
     await addFault(client, { path: LIST_PATH, kind: 'hold' });
-    pullDown(100);
+    pullDown(grid(), 100);
     await expect
       .poll(() => host!.querySelector('[data-testid="zm-refresh-header"]')?.getAttribute('data-status'))
       .toBe('refreshing');
