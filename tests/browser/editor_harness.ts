@@ -50,6 +50,7 @@ import {
 } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_view';
 import type { ZmToolPanelProps } from '@/pages/canvas/views/zm_element_tool/zm_tool_panels';
 import { EditorDriver, openEditorOn, type DeviceKind, type EditorOptions } from '../controllers/editor_driver';
+import { screenSize } from './widgets/app_page';
 import { mount, type Mounted } from './widgets/mount';
 
 export type { DeviceKind } from '../controllers/editor_driver';
@@ -65,9 +66,6 @@ const kPanelControllers = [
   ZmFilmTextureToolController,
   ZmCanvasBackgroundToolController,
 ];
-
-const kPhone = { width: 375, height: 812 };
-const kPad = { width: 1366, height: 1024 };
 
 /** An element of the kind with the given millimetre box. */
 export function box<E extends ZmElement>(element: E, cx: number, cy: number, width: number, height: number): E {
@@ -243,7 +241,7 @@ export async function openPanelEditor(
     await createWebPlatform(),
     {
       device,
-      screen: device === 'pad' ? kPad : kPhone,
+      screen: screenSize(device),
       // Stored preferences outlive a test: the unit is always set.
       storedUnit: options.storedUnit ?? 'mm',
       setUp: () => {
@@ -261,7 +259,7 @@ export async function openPanelEditor(
 export function openToolBarEditor(device: DeviceKind = 'phone'): Promise<ToolBarEditor> {
   const options: EditorOptions = {
     device,
-    screen: device === 'pad' ? { ...kPad, top: 24, bottom: 20 } : { ...kPhone, top: 44, bottom: 34 },
+    screen: { ...screenSize(device), ...(device === 'pad' ? { top: 24, bottom: 20 } : { top: 44, bottom: 34 }) },
     inputbox: (o) => new ZmInputbox(o),
     setUp: registerToolPanels,
   };
@@ -310,7 +308,7 @@ export async function openTextPanelEditor(options: TextPanelOptions = {}): Promi
     options.platformReady ? null : await createWebPlatform(),
     {
       device,
-      screen: device === 'pad' ? kPad : kPhone,
+      screen: screenSize(device),
       setUp: () => registerBundledFonts(fetchBundledFontFile),
     },
     new TextPanelEditor(),

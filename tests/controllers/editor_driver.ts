@@ -2,7 +2,8 @@
  * Headless editor driver for controller tests: opens the editor for a device
  * kind and screen metrics, feeds pointer sequences in screen coordinates and
  * reads the controller's state and the design document. It runs in Node and
- * in the browser; `harness.ts` opens it on the Node platform.
+ * in the browser; `harness.ts` opens it on the Node platform and
+ * tests/browser/editor_harness.ts in the test page.
  */
 import { runInAction } from 'mobx';
 import { setPlatform, type Platform } from '@/platform';
