@@ -1,7 +1,7 @@
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
-import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/project_model';
+import type { ProjectModel } from '@/utils/project_manager/project_model';
 import type { UpdateProjectObj } from '@/utils/zm_event_bus';
 import type {
   ZmCatalogueCanvas,
@@ -9,12 +9,10 @@ import type {
 } from '@/pages/canvas/views/zm_element_list/controllers/zm_catalogue_ports';
 import type { ZmCatalogueListController } from '@/pages/canvas/views/zm_element_list/controllers/zm_catalogue_list_controller';
 import { kZmKeyCollection, kZmKeyMy, kZmKeyProject } from '@/zm_network/zm_network_manager';
+import { localRow as projectRow, type RowNamed } from '../support/project_rows';
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { cloudProject } from '../support/project_rows';
+export { deferred, settle } from '../support/promises';
 
 export function item(
   id: string,
@@ -41,20 +39,9 @@ export function myCategory(type: ZMResourceType): ZmTemplateCategoryModel {
   return category(kZmKeyMy, type, type === ZMResourceType.project ? [kZmKeyCollection, kZmKeyProject] : []);
 }
 
-export function cloudProject(id: string, time: number): Record<string, unknown> {
-  return { id, name: id, img_url: `http://cdn.test/${id}.png`, zip_url: `http://cdn.test/${id}.zip`, update_at: time };
-}
-
-export function localRow(dbId: number, time: number, named: { id?: string; status?: ProjectUploadStatus } = {}) {
-  return new ProjectModel({
-    db_id: dbId,
-    local_id: `local-${dbId}`,
-    id: named.id ?? null,
-    name: `Project${dbId}`,
-    update_time: time,
-    status: named.status ?? ProjectUploadStatus.toBeUploaded,
-  });
-}
+/** A local project row named as the catalogue lists it. */
+export const localRow = (dbId: number, time: number, named: RowNamed = {}): ProjectModel =>
+  projectRow(dbId, time, { name: `Project${dbId}`, ...named });
 
 type PageKey = string;
 const pageKey = (categoryId: string, label: string | null, page: number): PageKey =>
@@ -178,12 +165,6 @@ export function bindGrid(controller: ZmCatalogueListController): void {
     onRefresh: () => controller.requestData(),
     onLoading: () => controller.loadMoreData(),
   });
-}
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setImmediate(r));
 }
 
 export const ids = (controller: ZmCatalogueListController) => controller.items.map((i) => i.id);

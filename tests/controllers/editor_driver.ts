@@ -2,7 +2,8 @@
  * Headless editor driver for controller tests: opens the editor for a device
  * kind and screen metrics, feeds pointer sequences in screen coordinates and
  * reads the controller's state and the design document. It runs in Node and
- * in the browser; `harness.ts` opens it on the Node platform.
+ * in the browser; `harness.ts` opens it on the Node platform and
+ * tests/browser/editor_harness.ts in the test page.
  */
 import { runInAction } from 'mobx';
 import { setPlatform, type Platform } from '@/platform';
@@ -27,7 +28,12 @@ import {
   type ZmEditorServices,
 } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { ZmHeadlessElementTool, setElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
-import { ZmHeadlessInputbox, setInputboxFactory } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
+import {
+  ZmHeadlessInputbox,
+  setInputboxFactory,
+  type ZmInputboxOptions,
+  type ZmInputboxPort,
+} from '@/pages/canvas/controllers/ports/zm_inputbox_port';
 
 export type DeviceKind = 'phone' | 'pad';
 
@@ -40,6 +46,10 @@ export interface EditorOptions {
   storedUnit?: string;
   /** Editor services the test stands in for (or wires to the real ones). */
   services?: Partial<ZmEditorServices>;
+  /** The input bar the canvas opens; a headless one by default. */
+  inputbox?: (options: ZmInputboxOptions) => ZmInputboxPort;
+  /** Further set-up once the element environment is fresh, before the controller opens. */
+  setUp?: () => void | Promise<void>;
 }
 
 const kPadBundle = 'com.zelmor.vezudoravava';
@@ -55,10 +65,11 @@ export function box(cx: number, cy: number, width: number, height: number, rotat
   return e;
 }
 
-export class EditorDriver {
+export class EditorDriver<Tool extends ZmHeadlessElementTool = ZmHeadlessElementTool> {
+  constructor(readonly tool: Tool = new ZmHeadlessElementTool() as Tool) {}
+
   readonly toasts: string[] = [];
   readonly events: { id: string; properties: Record<string, unknown> }[] = [];
-  readonly tool = new ZmHeadlessElementTool();
   private readonly last = new Map<number, Point>();
 
   get canvas(): ZmCanvasBaseController {
@@ -153,11 +164,24 @@ export class EditorDriver {
   }
 }
 
-/** Opens an editor on the given platform; close it with `driver.close()`. */
-export async function openEditorOn(platform: Platform, options: EditorOptions = {}): Promise<EditorDriver> {
+/**
+ * Opens an editor on the given platform (null keeps the one set already) and
+ * hands it to `driver`, a plain driver by default; close it with `driver.close()`.
+ */
+export async function openEditorOn(platform: Platform | null, options?: EditorOptions): Promise<EditorDriver>;
+export async function openEditorOn<D extends EditorDriver<ZmHeadlessElementTool>>(
+  platform: Platform | null,
+  options: EditorOptions,
+  driver: D,
+): Promise<D>;
+export async function openEditorOn(
+  platform: Platform | null,
+  options: EditorOptions = {},
+  driver: EditorDriver<ZmHeadlessElementTool> = new EditorDriver(),
+): Promise<EditorDriver<ZmHeadlessElementTool>> {
   const device = options.device ?? 'phone';
   const screen = options.screen ?? { width: 375, height: 812, top: 44, bottom: 34 };
-  setPlatform(platform);
+  if (platform) setPlatform(platform);
   setZmLogSink(null);
   ZmStorage.resetForTests();
   await ZmStorage.getInstance();
@@ -177,16 +201,16 @@ export async function openEditorOn(platform: Platform, options: EditorOptions = 
     textScale: 1,
   });
   resetZmElementEnvironment();
+  await options.setUp?.();
   resetEditorServices();
   wireCanvasControllers();
-  const driver = new EditorDriver();
   configureEditorServices({
     showToast: (text) => driver.toasts.push(text),
     track: (id, properties) => driver.events.push({ id, properties }),
     ...options.services,
   });
   setElementTool(driver.tool);
-  setInputboxFactory((o) => new ZmHeadlessInputbox(o));
+  setInputboxFactory(options.inputbox ?? ((o) => new ZmHeadlessInputbox(o)));
   const controller = zmRegistry.put(device === 'pad' ? new ZmCanvasPadController() : new ZmCanvasPhoneController());
   await controller.whenEntryLoaded;
   return driver;

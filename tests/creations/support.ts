@@ -3,24 +3,11 @@ import type { ZmEntryModel } from '@/models/zm_entry_model';
 import type { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
 import type { ZmCreationsConfirm, ZmCreationsPorts } from '@/pages/creations/controllers/zm_creations_ports';
-import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/project_model';
+import type { ProjectModel } from '@/utils/project_manager/project_model';
 import type { UpdateProjectObj } from '@/utils/zm_event_bus';
 
-/** A cloud project map as the server lists it. */
-export function cloudProject(id: string, time: number): Record<string, unknown> {
-  return { id, name: id, img_url: `http://cdn.test/${id}.png`, zip_url: `http://cdn.test/${id}.zip`, update_at: time };
-}
-
-export function localRow(dbId: number, time: number, named: { id?: string; status?: ProjectUploadStatus } = {}) {
-  return new ProjectModel({
-    db_id: dbId,
-    local_id: `local-${dbId}`,
-    id: named.id ?? null,
-    name: `row${dbId}`,
-    update_time: time,
-    status: named.status ?? ProjectUploadStatus.toBeUploaded,
-  });
-}
+export { cloudProject, localRow } from '../support/project_rows';
+export { settle } from '../support/promises';
 
 export function favourite(id: string): ZmTemplateModel {
   return new ZmTemplateModel(id, 'c', id, `http://cdn.test/${id}.zip`, `http://cdn.test/${id}.png`, 0, 0, 0);
@@ -152,10 +139,4 @@ export function bindGrid(controller: {
     onRefresh: () => controller.loadData({ isRefresh: true }),
     onLoading: () => controller.loadData(),
   });
-}
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setImmediate(r));
 }

@@ -1,16 +1,11 @@
-import { tr } from '@/localized/localized';
-import { registerTranslations } from '@/localized/catalogue';
 import type { ZmEntryModel } from '@/models/zm_entry_model';
 import type { VireoHomePorts, VireoHomeProjectStore } from '@/pages/home_page/controllers/vireo_home_ports';
 import type { ZmScreenBox, ZmScreenRect } from '@/pages/home_page/models/zm_screen_key';
 import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/project_model';
 import type { EventSubscription, UpdateProjectObj } from '@/utils/zm_event_bus';
-import { installTranslator } from '@/utils/zm_translate';
+import { localRow, type RowNamed } from '../support/project_rows';
 
-export function useEnglish(): void {
-  registerTranslations();
-  installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
-}
+export { installEnglish as useEnglish } from '../support/english';
 
 export function templateItem(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -57,16 +52,9 @@ export function homeReply(overrides: Record<string, unknown> = {}): Record<strin
   };
 }
 
-export function row(dbId: number, time: number, named: { id?: string; status?: ProjectUploadStatus } = {}) {
-  return new ProjectModel({
-    db_id: dbId,
-    local_id: `local-${dbId}`,
-    id: named.id ?? null,
-    name: `Row ${dbId}`,
-    update_time: time,
-    status: named.status ?? ProjectUploadStatus.toBeUploaded,
-  });
-}
+/** A local project row named as the home page tests name theirs. */
+export const row = (dbId: number, time: number, named: RowNamed = {}): ProjectModel =>
+  localRow(dbId, time, { name: `Row ${dbId}`, ...named });
 
 export function cloud(id: string, time: number): ProjectModel {
   return new ProjectModel({

@@ -6,13 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { configureProjectPorts, resetProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
-import { tr } from '@/localized/localized';
-import { registerTranslations } from '@/localized/catalogue';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { DBManager } from '@/utils/db_manager';
-import { installTranslator } from '@/utils/zm_translate';
-import { setZmCurrentUserIdSource } from '@/zm_file';
-import { box, openEditor, type EditorDriver } from '../controllers/harness';
+import { box, type EditorDriver } from '../controllers/harness';
+import { openSignedInEditor } from './support';
 
 let driver: EditorDriver;
 let project: ZmCanvasProjectController;
@@ -20,12 +16,7 @@ let closed: number;
 let sheets: number;
 
 beforeEach(async () => {
-  driver = await openEditor();
-  setZmCurrentUserIdSource(() => 'u1');
-  await DBManager.resetForTests();
-  await DBManager.instance.create();
-  registerTranslations();
-  installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
+  driver = await openSignedInEditor();
   closed = 0;
   sheets = 0;
   configureEditorServices({ goBack: () => void (closed += 1) });

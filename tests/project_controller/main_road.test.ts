@@ -9,14 +9,11 @@ import { pageDrawRect } from '@/pages/canvas/controllers/zm_print_composer';
 import { ZmImageElement } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
 import type { FakeHostChannel } from '@/platform/node/fake_host_channel';
-import { tr } from '@/localized/localized';
-import { registerTranslations } from '@/localized/catalogue';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { DBManager } from '@/utils/db_manager';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
-import { installTranslator } from '@/utils/zm_translate';
-import { setZmCurrentUserIdSource } from '@/zm_file';
-import { openEditor, type EditorDriver } from '../controllers/harness';
+import type { EditorDriver } from '../controllers/harness';
+import { openSignedInEditor } from './support';
 import { startHarness, type Harness } from '../network/stand_in_harness';
 
 let server: Harness;
@@ -26,12 +23,7 @@ const host = () => platform().hostChannel as FakeHostChannel;
 
 beforeAll(async () => {
   server = await startHarness();
-  driver = await openEditor();
-  setZmCurrentUserIdSource(() => 'u1');
-  await DBManager.resetForTests();
-  await DBManager.instance.create();
-  registerTranslations();
-  installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
+  driver = await openSignedInEditor();
   ZmNativeChannel.resetForTests();
   void ZmNativeChannel.instance;
   resetProjectPorts();

@@ -12,34 +12,29 @@ import {
   archiveOf,
   canvasJson,
   imageElementJson,
-  setupProjectEnv,
-  solidPng,
+  onePictureArchive,
+  kPictureBox,
+  setupPictureProjectEnv,
   TEST_USER,
   type ProjectEnv,
+  writeIncomingArchive,
 } from './support';
 
 let env: ProjectEnv;
 let red: Uint8Array;
 
 beforeEach(async () => {
-  env = await setupProjectEnv();
-  red = await solidPng(env.platform, 6, 6, '#ff0000');
+  ({ env, red } = await setupPictureProjectEnv());
 });
 
-const geometry = { cx: 45, cy: 85, w: 40, h: 40 };
+const geometry = kPictureBox;
 
-async function writeArchive(name: string, entries: Record<string, string | Uint8Array>): Promise<string> {
-  const path = `${env.documents}/incoming/${name}`;
-  await env.platform.files.writeBytes(path, archiveOf(entries));
-  return path;
-}
+const writeArchive = (name: string, entries: Record<string, string | Uint8Array>) =>
+  writeIncomingArchive(env, name, entries);
 
 /** Opens a one-picture project and saves it, so there is a design and a saved archive to protect. */
 async function openSavedDesign(): Promise<{ id: string; archive: Uint8Array; picture: string }> {
-  const path = await writeArchive('mine.zip', {
-    'mine/canvas.json': canvasJson([imageElementJson('a.png', geometry)]),
-    'mine/a.png': red,
-  });
+  const path = await onePictureArchive(env, 'mine', red, geometry);
   expect((await env.controller.addTemplateWithZipPath(path, { isProject: true })).isSuccess).toBe(true);
   env.canvas.hasChanges = true;
   await env.controller.updateTemporaryProject();

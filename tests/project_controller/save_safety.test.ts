@@ -7,13 +7,16 @@ import { readCanvasDocument, ZmElementWrapper, ZmImageElement } from '@/pages/ca
 import { workingRoot } from '@/pages/canvas/controllers/zm_project_paths';
 import { setPlatform, type Platform } from '@/platform';
 import {
-  archiveOf,
   canvasJson,
   imageElementJson,
+  onePictureArchive,
+  kPictureBox,
+  setupPictureProjectEnv,
   setupProjectEnv,
   solidPng,
   TEST_USER,
   type ProjectEnv,
+  writeIncomingArchive,
 } from './support';
 import { FaultyFiles } from './faulty_files';
 
@@ -21,25 +24,18 @@ let env: ProjectEnv;
 let red: Uint8Array;
 
 beforeEach(async () => {
-  env = await setupProjectEnv();
-  red = await solidPng(env.platform, 6, 6, '#ff0000');
+  ({ env, red } = await setupPictureProjectEnv());
 });
 
-const geometry = { cx: 45, cy: 85, w: 40, h: 40 };
+const geometry = kPictureBox;
 const projectFolder = () => `${env.documents}/${TEST_USER}/project`;
 
-async function writeArchive(name: string, entries: Record<string, string | Uint8Array>): Promise<string> {
-  const path = `${env.documents}/incoming/${name}`;
-  await env.platform.files.writeBytes(path, archiveOf(entries));
-  return path;
-}
+const writeArchive = (name: string, entries: Record<string, string | Uint8Array>) =>
+  writeIncomingArchive(env, name, entries);
 
 /** Opens a one-picture project and saves it; gives its id and archive bytes. */
 async function savedDesign(name = 'mine'): Promise<{ id: string; archive: Uint8Array }> {
-  const path = await writeArchive(`${name}.zip`, {
-    [`${name}/canvas.json`]: canvasJson([imageElementJson('a.png', geometry)]),
-    [`${name}/a.png`]: red,
-  });
+  const path = await onePictureArchive(env, name, red, geometry);
   expect((await env.controller.addTemplateWithZipPath(path, { isProject: true })).isSuccess).toBe(true);
   env.canvas.hasChanges = true;
   expect((await env.controller.saveAction()).isSuccess).toBe(true);

@@ -21,6 +21,8 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { ZmUndoManager } from '@/utils/zm_undo_manager';
 import { installTranslator } from '@/utils/zm_translate';
+import { openEditor, type EditorDriver } from '../controllers/harness';
+import { installEnglish } from '../support/english';
 
 export const TEST_USER = 'u1';
 
@@ -211,4 +213,50 @@ export function archiveOf(entries: Record<string, string | Uint8Array>): Uint8Ar
       data: typeof data === 'string' ? new TextEncoder().encode(data) : data,
     })),
   );
+}
+
+/** Writes an archive where the files handed to the module land (a share, a download). */
+export async function writeIncomingArchive(
+  env: ProjectEnv,
+  name: string,
+  entries: Record<string, string | Uint8Array>,
+): Promise<string> {
+  const path = `${env.documents}/incoming/${name}`;
+  await env.platform.files.writeBytes(path, archiveOf(entries));
+  return path;
+}
+
+/** A project archive `<name>.zip` of one picture `a.png` in the given millimetre box. */
+export function onePictureArchive(
+  env: ProjectEnv,
+  name: string,
+  picture: Uint8Array,
+  geometry: { cx: number; cy: number; w: number; h: number },
+): Promise<string> {
+  return writeIncomingArchive(env, `${name}.zip`, {
+    [`${name}/canvas.json`]: canvasJson([imageElementJson('a.png', geometry)]),
+    [`${name}/a.png`]: picture,
+  });
+}
+
+/**
+ * An editor on the Node platform for the signed-in test user, with a fresh
+ * project database and English texts: the project controller over a live canvas.
+ */
+export async function openSignedInEditor(): Promise<EditorDriver> {
+  const driver = await openEditor();
+  setZmCurrentUserIdSource(() => TEST_USER);
+  await DBManager.resetForTests();
+  await DBManager.instance.create();
+  installEnglish();
+  return driver;
+}
+
+/** Where the one-picture archives put their picture, in millimetres. */
+export const kPictureBox = { cx: 45, cy: 85, w: 40, h: 40 };
+
+/** The project set-up with a 6 x 6 red PNG to put in archives. */
+export async function setupPictureProjectEnv(): Promise<{ env: ProjectEnv; red: Uint8Array }> {
+  const env = await setupProjectEnv();
+  return { env, red: await solidPng(env.platform, 6, 6, '#ff0000') };
 }

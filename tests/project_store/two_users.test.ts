@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { DBManager } from '@/utils/db_manager';
-import { ZmAnalytics } from '@/utils/zm_analytics';
 import {
   ProjectUploadStatus,
   ZmProjectManager,
@@ -9,10 +8,11 @@ import {
   setProjectStoreClock,
 } from '@/utils/project_manager';
 import { zmUserChange } from '@/utils/zm_user_change';
-import { getUserProjectSaveBasePath, setZmCurrentUserIdSource, zipEntries } from '@/zm_file';
+import { getUserProjectSaveBasePath, zipEntries } from '@/zm_file';
 import type { ZmNetworkUser } from '@/zm_network/zm_network_environment';
 import { ZmStorage, uploadKeyForUser } from '@/zm_storage';
-import { signIn, startHarness, type Harness } from '../network/stand_in_harness';
+import { signIn, type Harness } from '../network/stand_in_harness';
+import { startProjectStore } from './support';
 
 /** Two people on one device: whatever one of them leaves running never reaches the other. */
 
@@ -54,16 +54,7 @@ beforeEach(async () => {
     sleep: (ms) => (ms >= 1000 ? new Promise(() => {}) : Promise.resolve()),
     nowSeconds: () => 1_800_000_000,
   });
-  h = await startHarness({ stallMaxMs: 10_000 });
-  setZmCurrentUserIdSource(() => h.user?.id ?? null);
-  ZmAnalytics.configure({ sender: () => Promise.resolve({ error: null }) });
-  ZmStorage.resetForTests();
-  await ZmStorage.getInstance();
-  await DBManager.resetForTests();
-  await DBManager.instance.create();
-  zmUserChange.resetForTests();
-  ZmProjectManager.resetForTests();
-  store = ZmProjectManager.instance;
+  ({ h, store } = await startProjectStore());
   installProjectStoreUi({ showDefaultAlert: () => undefined, currentRouteName: () => '/' });
   bob = await signIn(h, 'bob@example.com');
   ada = await signIn(h, 'ada@example.com');

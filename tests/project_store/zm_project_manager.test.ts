@@ -4,7 +4,6 @@ import { serve, type ServerType } from '@hono/node-server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform';
 import { DBManager } from '@/utils/db_manager';
-import { ZmAnalytics } from '@/utils/zm_analytics';
 import { EventFnCloseUploadToService, EventFnUpdateProject, UpdateProjectType, eventBus } from '@/utils/zm_event_bus';
 import {
   ProjectModel,
@@ -17,7 +16,8 @@ import {
 import { getUserProjectSaveBasePath, setZmCurrentUserIdSource, zipEntries } from '@/zm_file';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { ZmStorage, uploadKeyForUser } from '@/zm_storage';
-import { signIn, startHarness, type Harness } from '../network/stand_in_harness';
+import { signIn, type Harness } from '../network/stand_in_harness';
+import { startProjectStore } from './support';
 
 let h: Harness;
 let alerts: ZmProjectStoreAlert[];
@@ -72,15 +72,7 @@ const rows = () => DBManager.instance.queryProjectList();
 beforeEach(async () => {
   clock = new TestClock();
   setProjectStoreClock(clock);
-  h = await startHarness({ stallMaxMs: 10_000 });
-  setZmCurrentUserIdSource(() => h.user?.id ?? null);
-  ZmAnalytics.configure({ sender: () => Promise.resolve({ error: null }) });
-  ZmStorage.resetForTests();
-  await ZmStorage.getInstance();
-  await DBManager.resetForTests();
-  await DBManager.instance.create();
-  ZmProjectManager.resetForTests();
-  store = ZmProjectManager.instance;
+  ({ h, store } = await startProjectStore());
   await signIn(h);
   alerts = [];
   events = [];

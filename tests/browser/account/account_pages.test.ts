@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act, createElement } from 'react';
+import { act } from 'react';
 import { runInAction } from 'mobx';
-import { createRoot, type Root } from 'react-dom/client';
-import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
-import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { tr } from '@/localized/localized';
-import { registerTranslations } from '@/localized/catalogue';
 import { ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_controller';
 import { buildLoginPage } from '@/pages/login/views/zm_login_page';
 import { openRegionPage } from '@/pages/login/views/zm_region_page';
@@ -15,16 +10,13 @@ import { UserCenterController } from '@/pages/user_center/controllers/user_cente
 import { buildUserCenterPage } from '@/pages/user_center/views/zm_user_center_page';
 import { setPlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web/web_platform';
-import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { zmScreen } from '@/utils/zm_size_util';
-import { installTranslator } from '@/utils/zm_translate';
+import { closeApp, homeRoute, mountApp, pageHost, screenSize, setScreen, installEnglish } from '../widgets/app_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-let root: Root | null = null;
 let host: HTMLDivElement | null = null;
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => host!.querySelector<T>(`[data-testid="${id}"]`);
@@ -37,38 +29,19 @@ async function until(id: string) {
 
 beforeEach(async () => {
   setPlatform(await createWebPlatform());
-  registerTranslations();
-  installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
+  installEnglish();
   ZmGlobalSingleton.resetForTests();
   ZmGlobalSingleton.instance.setInitialParameter({ appInfo: { app_name: 'Zelmor', language_code: 'en_US' } });
-  zmScreen.setMetrics({
-    width: 375,
-    height: 812,
-    pixelRatio: 1,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    textScale: 1,
-  });
-  zmNavigator.reset();
-  zmNavigator.setRoutePages([
-    { name: '/', build: () => createElement('div', null, 'home') },
+  setScreen();
+  host = pageHost(screenSize());
+  mountApp(host, [
+    homeRoute(),
     { name: '/login', build: () => buildLoginPage() },
     { name: '/userCenter', build: () => buildUserCenterPage() },
   ]);
-  void zmNavigator.pushNamed('/');
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(createElement(MyApp));
 });
 
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-  zmNavigator.reset();
-  for (const entry of [...zmOverlay.entries]) zmOverlay.remove(entry);
-  act(() => zmLoadingOverlay.hideLoading());
-});
+afterEach(closeApp);
 
 const picture = (el: HTMLElement | null) => el?.querySelector('img')?.getAttribute('src');
 

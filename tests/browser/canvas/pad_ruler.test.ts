@@ -1,23 +1,17 @@
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ZmRuler } from '@/custom_widgets/zm_ruler/zm_ruler';
-import { platform, setPlatform, type Platform } from '@/platform';
-import { WebImageCodec } from '@/platform/web/web_image_codec';
-import { bundledFontUrl, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';
+import { platform } from '@/platform';
 import goldenUrl from '../../drawing/fixtures/pad_ruler.png?url';
 import { PAD_RULER_CASES, PAD_RULER_RATIO, PAD_RULER_SIZE } from '../../drawing/pad_ruler_cases';
+import { openDrawingPlatform } from '../drawing/screen_paint';
 import { diffPixels, pixelsOf } from '../../drawing/pixels';
 import { mount } from '../widgets/mount';
 
 const ratio = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
 
 beforeAll(async () => {
-  setPlatform({ kind: 'web', imageCodec: new WebImageCodec() } as unknown as Platform);
-  await registerBundledFonts(async (file) => {
-    const reply = await fetch(bundledFontUrl(file));
-    if (!reply.ok) throw new Error(`font ${file}: HTTP ${reply.status}`);
-    return new Uint8Array(await reply.arrayBuffer());
-  });
+  await openDrawingPlatform();
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ZmOperationText } from '@/pages/canvas/views/zm_element_tool/pad_panels/zm_operation_panels';
 import { byTestId } from '../widgets/mount';
-import { openTextPanelEditor, type TextPanelEditor } from '../text_panels/text_panel_fixture';
+import { openTextPanelEditor, type TextPanelEditor } from '../editor_harness';
 import { tr } from '@/localized/localized';
 import { registerTranslations } from '@/localized/catalogue';
 import { installTranslator } from '@/utils/zm_translate';

@@ -11,7 +11,6 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouteContext } from '@/routers/zm_route_context';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
-import { zmScreen } from '@/utils/zm_size_util';
 import {
   addFault,
   connectToStandIn,
@@ -21,6 +20,8 @@ import {
   type StandInClient,
   uniqueEmail,
 } from '../network/stand_in_client';
+import { pageHost, screenSize, setScreen } from '../widgets/app_page';
+import { pullDown } from '../widgets/pointer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -34,13 +35,7 @@ let host: HTMLDivElement | null = null;
 beforeAll(async () => {
   client = await connectToStandIn();
   await signInByEmail(client, uniqueEmail('catalogue'));
-  zmScreen.setMetrics({
-    width: 375,
-    height: 812,
-    pixelRatio: 1,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    textScale: 1,
-  });
+  setScreen();
 });
 
 afterEach(() => {
@@ -72,9 +67,7 @@ function openSheet(type: ZMResourceType): ZmElementListPageController {
     },
   };
   const controller = zmRegistry.put(new ZmElementListPageController(type, null, counted));
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;';
-  document.body.append(host);
+  host = pageHost(screenSize());
   const r = createRoot(host);
   root = r;
   act(() => r.render(h(ZmElementListPage)));
@@ -93,17 +86,6 @@ async function scrollToEnd(): Promise<void> {
     grid().scrollTop = grid().scrollHeight;
     grid().dispatchEvent(new Event('scroll'));
   });
-}
-
-/** A finger pulling the list down by `distance` pixels. */
-function pullDown(distance: number): void {
-  const target = grid();
-  const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 100, clientY: y, pageX: 100, pageY: y });
-  target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
-  for (let y = 110; y <= 100 + distance; y += 10) {
-    target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
-  }
-  target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
 }
 
 describe('the phone catalogue sheet against the stand-in server', () => {
@@ -125,7 +107,7 @@ describe('the phone catalogue sheet against the stand-in server', () => {
     const controller = openSheet(ZMResourceType.project);
     await eventually(() => cellIds().length).toBe(12);
     await addFault(client, { path: LIST_PATH, kind: 'hold' });
-    pullDown(100);
+    pullDown(grid(), 100);
     await expect
       .poll(() => host!.querySelector('[data-testid="zm-refresh-header"]')?.getAttribute('data-status'))
       .toBe('refreshing');

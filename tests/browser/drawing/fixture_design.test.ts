@@ -2,19 +2,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { capturePage } from '@/pages/canvas/views/zm_page_renderer';
 import { getMaskImage } from '@/utils/zm_image_util';
 import { platform, setPlatform, type Platform } from '@/platform';
-import { WebImageCodec } from '@/platform/web/web_image_codec';
-import { bundledFontUrl, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';
 import goldenUrl from '../../drawing/fixtures/fixture_design.png?url';
 import { buildFixtureDesign } from '../../drawing/fixture_design';
+import { openDrawingPlatform } from './screen_paint';
 import { diffPixels, pixelAt, pixelsOf } from '../../drawing/pixels';
 
 beforeAll(async () => {
-  setPlatform({ kind: 'web', imageCodec: new WebImageCodec() } as unknown as Platform);
-  await registerBundledFonts(async (file) => {
-    const reply = await fetch(bundledFontUrl(file));
-    if (!reply.ok) throw new Error(`font ${file}: HTTP ${reply.status}`);
-    return new Uint8Array(await reply.arrayBuffer());
-  });
+  await openDrawingPlatform();
 });
 
 describe('drawing in Chromium', () => {

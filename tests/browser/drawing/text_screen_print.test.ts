@@ -1,15 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { observable } from 'mobx';
-import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
-import { ZmViewRefresh } from '@/pages/canvas/controllers/zm_view_refresh';
-import { ZmCanvasPainter } from '@/pages/canvas/views/canvas/zm_canvas_painter';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { configureZmElementEnvironment, ZmElementWrapper, ZmTextElement } from '@/pages/canvas/zm_element_model';
-import { setPlatform, platform, type Platform, type RgbaPixels } from '@/platform';
-import { WebImageCodec } from '@/platform/web/web_image_codec';
-import { bundledFontUrl, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';
+import { platform, type RgbaPixels } from '@/platform';
 import { registerTextFont } from '@/utils/text_layout/zm_text_layout';
 import { diffPixels } from '../../drawing/pixels';
+import { openDrawingPlatform, paintOnScreen } from './screen_paint';
 import serifUrl from 'dejavu-fonts-ttf/ttf/DejaVuSerif.ttf?url';
 
 const fetchBytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
@@ -22,10 +17,9 @@ const SCREEN_RATIO = 3;
 const PRINT_RATIO = 6;
 
 beforeAll(async () => {
-  setPlatform({ kind: 'web', imageCodec: new WebImageCodec() } as unknown as Platform);
+  await openDrawingPlatform();
   // The open canvas's scale, which the print's copies of the elements take.
   configureZmElementEnvironment({ showScale: () => SHOW_SCALE });
-  await registerBundledFonts(async (file) => fetchBytes(bundledFontUrl(file)));
   // A font the server serves in one regular face: bold is the browser's own.
   await registerTextFont(await fetchBytes(serifUrl), 'DejaVu Serif');
 });
@@ -55,36 +49,13 @@ function textElement(c: TextCase, text = 'Double click to edit'): ZmTextElement 
 
 /** The page as the editor shows it, in device pixels. */
 function onScreen(element: ZmTextElement): RgbaPixels {
-  const controller = {
-    canvasRect: { left: 0, top: 0, right: PAGE.width, bottom: PAGE.height },
-    canvasScale: 1,
-    zoomScale: 1,
-    panOffset: { x: 0, y: 0 },
-    viewOrigin: { x: 0, y: 0 },
-    shrinksAboutTopCentre: true,
-    elementWrappers: observable.array([element.wrapper!], { deep: false }),
+  const content = {
+    pageWidth: PAGE.width,
+    pageHeight: PAGE.height,
+    elementWrappers: [element.wrapper!],
     filmWrapper: null,
-    viewRefresh: new ZmViewRefresh(),
-    multiSelectRectController: { isMultiSelectMode: false },
-  } as unknown as ZmCanvasBaseController;
-  const holder = document.createElement('div');
-  const canvas = document.createElement('canvas');
-  holder.append(canvas);
-  document.body.append(holder);
-  const frames: (() => void)[] = [];
-  const painter = new ZmCanvasPainter(controller, holder, canvas, {
-    bodySize: () => PAGE,
-    pixelRatio: () => SCREEN_RATIO,
-    onPixelRatioChange: () => () => {},
-    requestFrame: (paint) => frames.push(paint),
-    cancelFrame: () => {},
-  });
-  frames.splice(0).forEach((paint) => paint());
-  const ctx = canvas.getContext('2d')!;
-  const shown = ctx.getImageData(0, 0, canvas.width, canvas.height);
-  painter.dispose();
-  holder.remove();
-  return { width: shown.width, height: shown.height, data: shown.data } as RgbaPixels;
+  };
+  return paintOnScreen(content, SCREEN_RATIO);
 }
 
 /** The page as it is printed, brought down to the screen's device pixels. */

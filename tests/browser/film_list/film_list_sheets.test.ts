@@ -11,8 +11,8 @@ import { ZmFilmBrandPage } from '@/pages/canvas/views/zm_film_list/zm_film_brand
 import { ZmFilmListPage } from '@/pages/canvas/views/zm_film_list/zm_film_list_page';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
-import { zmScreen } from '@/utils/zm_size_util';
 import { connectToStandIn, signInByEmail, uniqueEmail } from '../network/stand_in_client';
+import { pageHost, screenSize, setScreen } from '../widgets/app_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -22,13 +22,7 @@ const mounted: { root: Root; host: HTMLElement }[] = [];
 beforeAll(async () => {
   const client = await connectToStandIn();
   await signInByEmail(client, uniqueEmail('filmlist'));
-  zmScreen.setMetrics({
-    width: 375,
-    height: 812,
-    pixelRatio: 1,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    textScale: 1,
-  });
+  setScreen();
 });
 
 afterEach(() => {
@@ -42,9 +36,7 @@ afterEach(() => {
 });
 
 function mount(view: () => unknown): () => void {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;';
-  document.body.append(host);
+  const host = pageHost(screenSize());
   const root = createRoot(host);
   act(() => root.render(h(view as () => null)));
   const entry = { root, host };

@@ -4,8 +4,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { runInAction } from 'mobx';
 import { ZmLoading, zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { tr } from '@/localized/localized';
-import { registerTranslations } from '@/localized/catalogue';
 import type { ZmEntryModel } from '@/models/zm_entry_model';
 import { HomeController } from '@/pages/home_page/controllers/home_controller';
 import { VireoHomeController } from '@/pages/home_page/controllers/vireo_home_controller';
@@ -20,9 +18,8 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import type { ProjectModel } from '@/utils/project_manager';
-import { zmScreen } from '@/utils/zm_size_util';
-import { installTranslator } from '@/utils/zm_translate';
 import { connectToStandIn, type StandInClient } from '../network/stand_in_client';
+import { installEnglish, setScreen } from '../widgets/app_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -67,20 +64,14 @@ const kPrinterInfo = {
 export async function openHome(options: HomeOptions = {}): Promise<HomeRun> {
   const device = options.device ?? 'phone';
   client ??= await connectToStandIn();
-  registerTranslations();
-  installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
+  installEnglish();
   ZmGlobalSingleton.resetForTests();
   ZmGlobalSingleton.instance.setInitialParameter({
     appInfo: { language_code: 'en', bundle_id: device === 'pad' ? 'com.zelmor.vezudoravava' : 'com.zelmor.phone' },
     // The home controller reads the printer from here when it is ready.
     ...((options.printer ?? true) ? { deviceInfo: kPrinterInfo } : {}),
   });
-  zmScreen.setMetrics({
-    ...(device === 'pad' ? { width: 1366, height: 1024 } : { width: 375, height: 812 }),
-    pixelRatio: 1,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    textScale: 1,
-  });
+  setScreen(device);
   ZmNetworkImageCache.resetForTests();
 
   const run: HomeRun = {

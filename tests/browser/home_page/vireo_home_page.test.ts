@@ -5,6 +5,7 @@ import { ZmEntryType } from '@/models/zm_entry_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { all, catalogueShown, closeHome, one, openHome, markPicturesShown, tap } from './vireo_home_harness';
+import { pullDown } from '../widgets/pointer';
 
 afterEach(() => closeHome());
 
@@ -84,16 +85,6 @@ describe('the product home page', () => {
     await vi.waitFor(() => expect(all(run.host, 'home-canvas-dot')).toHaveLength(0));
   });
 });
-
-/** A finger pulling the list down by `distance` pixels. */
-function pullDown(target: HTMLElement, distance: number): void {
-  const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 100, clientY: y, pageX: 100, pageY: y });
-  target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
-  for (let y = 110; y <= 100 + distance; y += 10) {
-    target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
-  }
-  target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
-}
 
 describe('pull to refresh', () => {
   it('a pull reloads the catalogue; the header closes once the reply is applied, and an empty element list keeps the modules', async () => {

@@ -24,7 +24,7 @@ import {
   openShapeImageEditPage,
 } from '@/pages/canvas/views/zm_image_edit/zm_image_edit_install';
 import { FILM_SVG, SQUARE_SVG, svgModel } from '../../drawing/fixture_design';
-import { openPanelEditor, type DeviceKind, type PanelEditor } from '../look_panels/editor';
+import { openPanelEditor, type DeviceKind, type PanelEditor } from '../editor_harness';
 import { press } from '../look_panels/panel_host';
 import { mount, byTestId } from '../widgets/mount';
 import { pointIn, touchDrag } from '../widgets/pointer';
@@ -111,7 +111,7 @@ describe('the shape photo editor', () => {
     async (device) => {
       const e = await editorWithStack(device);
       const path = await widePhoto();
-      const wrapper = e.add(squareShape());
+      const [wrapper] = e.add(squareShape());
       e.canvas.selectedElementAction(wrapper);
       const refresh = vi.spyOn(e.canvas, 'refreshViews');
       const steps = e.undoSteps;
@@ -132,7 +132,7 @@ describe('the shape photo editor', () => {
   it('a drag stops where the photo edge meets the outline; reopening shows that framing again', async () => {
     const e = await editorWithStack();
     const path = await widePhoto();
-    const wrapper = e.add(squareShape());
+    const [wrapper] = e.add(squareShape());
     e.canvas.selectedElementAction(wrapper);
     void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), path);
     const c = await opened(ZmShapeImageEditPageController);
@@ -157,7 +157,7 @@ describe('a photo that cannot be read', () => {
     const e = await editorWithStack();
     const broken = `${(await getTemporaryDirectory()).replace(/\/+$/, '')}/fit_broken.png`;
     await platform().files.writeBytes(broken, new Uint8Array([1, 2, 3, 4]));
-    const wrapper = e.add(squareShape());
+    const [wrapper] = e.add(squareShape());
     e.canvas.selectedElementAction(wrapper);
     const steps = e.undoSteps;
     void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), broken);
@@ -176,7 +176,7 @@ describe('"Reselect" in the shape photo editor', () => {
   it('right after a first pick goes back to the picker left open below', async () => {
     const e = await editorWithStack();
     const path = await widePhoto();
-    const wrapper = e.add(squareShape());
+    const [wrapper] = e.add(squareShape());
     e.canvas.selectedElementAction(wrapper);
     void zmNavigator.push({ name: '/ZMImagePicker', build: () => createElement('div', null, 'picker') });
     void zmNavigator.push({ name: '/PreviewImagePage', build: () => createElement('div', null, 'preview') });
@@ -194,7 +194,7 @@ describe('"Reselect" in the shape photo editor', () => {
     const shape = squareShape();
     shape.fillImagePath = path;
     Object.assign(shape, { cropImageX: 0, cropImageY: 0, cropImageW: 200, cropImageH: 200 });
-    const wrapper = e.add(shape);
+    const [wrapper] = e.add(shape);
     e.canvas.selectedElementAction(wrapper);
     setImagePickerHooks({
       pickSinglePhoto: () => Promise.resolve(tall),
@@ -229,7 +229,7 @@ describe('the film photo editor', () => {
     film.width = 64;
     film.height = 124;
     film.textureID = 'paper';
-    const wrapper: ZmElementWrapper = e.add(film);
+    const [wrapper]: ZmElementWrapper[] = e.add(film);
     const steps = e.undoSteps;
     void openFilmImageEditPage(film.copy(), path);
     await opened(ZmFilmImageEditPageController);

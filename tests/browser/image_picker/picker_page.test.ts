@@ -1,30 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { setPlatform } from '@/platform';
 import { fixtureAlbum } from '@/platform/fixture_album';
 import type { FixturePhotos } from '@/platform/fixture_photos';
 import { createWebPlatform } from '@/platform/web/web_platform';
 import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
-import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { tr } from '@/localized/localized';
-import { registerTranslations } from '@/localized/catalogue';
 import { generatedPhoto } from '@/platform/fixture_album';
 import { ZMImagePickerController } from '@/pages/image_picker/controllers/zm_image_picker_controller';
 import { PickerStyle } from '@/pages/image_picker/models/picker_style';
 import { openImagePicker } from '@/pages/image_picker/views/zm_image_picker';
-import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { wirePhotoTools } from '@/routers/zm_startup';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { zmScreen } from '@/utils/zm_size_util';
-import { installTranslator } from '@/utils/zm_translate';
 import { until } from '../../support/until';
+import { closeApp, mountApp, pageHost, setScreen, installEnglish } from '../widgets/app_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-let root: Root | null = null;
 let host: HTMLDivElement | null = null;
 let photos: FixturePhotos;
 
@@ -47,34 +39,16 @@ async function openPicker(options: { style?: PickerStyle; maxCount?: number } = 
 beforeEach(async () => {
   photos = fixtureAlbum({ count: 20 });
   setPlatform(await createWebPlatform({ photos }));
-  registerTranslations();
-  installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
+  installEnglish();
   ZmGlobalSingleton.resetForTests();
   ZmGlobalSingleton.instance.setInitialParameter({ appInfo: { app_name: 'Vireo' } });
-  zmScreen.setMetrics({
-    width: 375,
-    height: 812,
-    pixelRatio: 1,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    textScale: 1,
-  });
+  setScreen();
   wirePhotoTools();
-  zmNavigator.reset();
-  zmNavigator.setRoutePages([{ name: '/', build: () => createElement('div', null, 'home') }]);
-  void zmNavigator.pushNamed('/');
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(createElement(MyApp)));
+  host = pageHost();
+  mountApp(host);
 });
 
-afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  zmNavigator.reset();
-  for (const entry of [...zmOverlay.entries]) zmOverlay.remove(entry);
-  zmLoadingOverlay.hideLoading();
-});
+afterEach(closeApp);
 
 describe('permission answers', () => {
   it.each([

@@ -12,7 +12,7 @@ import { byTestId } from '../widgets/mount';
 import { pointIn, tap, touchDrag } from '../widgets/pointer';
 import { kCardCloseAttribute } from '@/pages/canvas/views/zm_element_tool/zm_card_close';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
-import { openPanelEditor, type PanelEditor } from './editor';
+import { openPanelEditor, type PanelEditor } from '../editor_harness';
 import { press, showPanel } from './panel_host';
 
 let editor: PanelEditor | null = null;
@@ -25,7 +25,7 @@ async function adjustPanel(device: 'phone' | 'pad' = 'phone') {
   editor = await openPanelEditor({ device });
   const { upload } = await buildFixtureDesign();
   upload.contrast = 12.5;
-  const wrapper = editor.add(upload);
+  const [wrapper] = editor.add(upload);
   editor.open(wrapper, SecondLevelToolType.adjust);
   const view = showPanel(editor, SecondLevelToolType.adjust, device);
   const values = () => {

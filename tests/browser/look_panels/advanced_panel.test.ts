@@ -4,7 +4,7 @@ import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element
 import { ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { byTestId } from '../widgets/mount';
-import { openPanelEditor, type PanelEditor } from './editor';
+import { openPanelEditor, type PanelEditor } from '../editor_harness';
 import { press, showPanel } from './panel_host';
 
 let editor: PanelEditor | null = null;
@@ -23,7 +23,7 @@ async function sizePanel(options: { unit?: string; device?: 'phone' | 'pad' } = 
   shape.height = 20;
   shape.centerX = 40;
   shape.centerY = 30;
-  const wrapper = editor.add(shape);
+  const [wrapper] = editor.add(shape);
   editor.open(wrapper, SecondLevelToolType.advanced);
   const heights: number[] = [];
   const view = showPanel(editor, SecondLevelToolType.advanced, options.device ?? 'phone', (h) => heights.push(h));

@@ -4,7 +4,7 @@ import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_edi
 import { ZmCanvasBackgroundToolController } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { buildFixtureDesign } from '../../drawing/fixture_design';
-import { openPanelEditor, type PanelEditor } from './editor';
+import { openPanelEditor, type PanelEditor } from '../editor_harness';
 import { press, showPanel } from './panel_host';
 
 let editor: PanelEditor | null = null;

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { translate } from '@/utils/zm_translate';
 import { getFilmTextureDirectory } from '@/zm_file/file_util';
 import { buildFixtureDesign } from '../../drawing/fixture_design';
-import { openPanelEditor, type PanelEditor } from './editor';
+import { openPanelEditor, type PanelEditor } from '../editor_harness';
 import { press, showPanel } from './panel_host';
 
 let editor: PanelEditor | null = null;
@@ -41,7 +41,7 @@ async function filmPanel() {
   editor = await openPanelEditor();
   await textureFolder();
   const { film } = await buildFixtureDesign();
-  const wrapper = editor.add(film);
+  const [wrapper] = editor.add(film);
   editor.open(wrapper, SecondLevelToolType.filmTextureImage);
   const view = showPanel(editor, SecondLevelToolType.filmTextureImage);
   const items = () => [...view.el.querySelectorAll('[data-testid="film-texture-item"]')];

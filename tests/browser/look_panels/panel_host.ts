@@ -6,7 +6,7 @@ import type { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_el
 import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { mount, type Mounted } from '../widgets/mount';
 import { tap } from '../widgets/pointer';
-import type { PanelEditor } from './editor';
+import type { PanelEditor } from '../editor_harness';
 
 registerLookPanels();
 

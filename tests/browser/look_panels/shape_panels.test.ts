@@ -4,7 +4,7 @@ import { ZmFilmElement, ZmShapeElement, ZmTextElement, ZMShapeBorderType } from 
 import { buildFixtureDesign } from '../../drawing/fixture_design';
 import { byTestId } from '../widgets/mount';
 import { pointIn, touchDrag } from '../widgets/pointer';
-import { openPanelEditor, type PanelEditor } from './editor';
+import { openPanelEditor, type PanelEditor } from '../editor_harness';
 import { press, showPanel } from './panel_host';
 
 let editor: PanelEditor | null = null;
@@ -16,8 +16,8 @@ afterEach(() => {
 async function fixture() {
   editor = await openPanelEditor();
   const design = await buildFixtureDesign();
-  const shape = editor.add(design.dotted);
-  const text = editor.add(design.content.elementWrappers.find((w) => w.element instanceof ZmTextElement)!.element);
+  const [shape] = editor.add(design.dotted);
+  const [text] = editor.add(design.content.elementWrappers.find((w) => w.element instanceof ZmTextElement)!.element);
   return { editor, design, shape, text };
 }
 
@@ -66,7 +66,7 @@ describe('colour panel', () => {
     const film = design.film;
     film.textureID = 'paper';
     editor.canvas.filmWrapper = null;
-    const wrapper = editor.add(film);
+    const [wrapper] = editor.add(film);
     editor.open(wrapper, SecondLevelToolType.color);
     const view = showPanel(editor, SecondLevelToolType.color);
     await press(circle(view, '#FFFF595A'));
@@ -146,7 +146,7 @@ describe('shape border panel', () => {
 describe('shape chooser', () => {
   it('gives the selected shape another outline as one undo step; its own outline changes nothing', async () => {
     const { editor } = await fixture();
-    const square = editor.add(await ZmShapeElement.modelWithShapeId('1'));
+    const [square] = editor.add(await ZmShapeElement.modelWithShapeId('1'));
     editor.open(square, SecondLevelToolType.shapeList);
     const view = showPanel(editor, SecondLevelToolType.shapeList);
     const steps = editor.undoSteps;

@@ -1,25 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { ZmUploadElement, configureZmElementEnvironment } from '@/pages/canvas/zm_element_model';
+import { ZmUploadElement } from '@/pages/canvas/zm_element_model';
 import { MattingPageController } from '@/pages/matting/controllers/matting_page_controller';
 import { mattingServices } from '@/pages/matting/matting_services';
-import { platform, setPlatform } from '@/platform';
-import { WebFiles } from '@/platform/web/web_files';
+import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { getUIImage } from '@/utils/zm_image_util';
-import { getTemporaryDirectory } from '@/zm_file';
-import { box, openToolBarEditor, type ToolBarEditor } from '../tool_bar/tool_bar_harness';
+import { box, openToolBarEditor, writePng, type ToolBarEditor } from '../editor_harness';
 
 let editor: ToolBarEditor | null = null;
-let pages: Root | null = null;
 afterEach(() => {
-  act(() => pages?.unmount());
-  pages = null;
-  act(() => zmNavigator.reset());
   editor?.close();
   editor = null;
 });
@@ -34,38 +27,19 @@ const TopPage = observer(function TopPage() {
   );
 });
 
-async function writePng(name: string, width: number, height: number, colour: string | null): Promise<string> {
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d')!;
-  if (colour) {
-    ctx.fillStyle = colour;
-    ctx.fillRect(0, 0, width, height);
-  }
-  const path = `${await getTemporaryDirectory()}/${name}`;
-  await platform().files.writeBytes(path, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
-  return path;
-}
-
 /** An 80 x 40 photo whose AI cut-out is empty, selected in the editor, with the real cut-out pages installed. */
 async function photoEditor(device: 'phone' | 'pad') {
   const e = await openToolBarEditor(device);
   editor = e;
   e.render();
-  setPlatform({ ...platform(), files: await WebFiles.create() });
-  configureZmElementEnvironment({ loadPicture: (path) => getUIImage(path) });
+  await e.usePictureFiles();
   configureEditorServices(mattingServices);
   const photo = box(new ZmUploadElement(), 40, 40, 20, 10);
   photo.imagePath = await writePng('matting_photo.png', 80, 40, '#c03');
   photo.aiImagePath = await writePng('matting_empty_cut.png', 80, 40, null);
   const [wrapper] = e.add(photo);
   e.select(wrapper);
-  act(() => void zmNavigator.push({ name: '/', build: () => null }));
-  act(() => void zmNavigator.push({ name: '/canvas', build: () => null }));
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:100vw;height:100vh';
-  document.body.append(host);
-  pages = createRoot(host);
-  act(() => pages!.render(createElement(TopPage)));
+  const host = e.showPages(TopPage, 'position:fixed;left:0;top:0;width:100vw;height:100vh');
   let running: Promise<void> = Promise.resolve();
   act(() => {
     running = e.tool.toMattingPage();

@@ -1,7 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform, type Platform } from '@/platform';
-import { WebImageCodec } from '@/platform/web/web_image_codec';
-import { fetchBundledFontFile, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';
 import expected from '../../model/fixtures/text_measures.json';
 import {
   compareMeasures,
@@ -11,10 +8,10 @@ import {
   TEXT_ELEMENT_SAMPLES,
   TEXT_SAMPLES,
 } from '../../model/text_samples';
+import { openDrawingPlatform } from '../drawing/screen_paint';
 
 beforeAll(async () => {
-  setPlatform({ kind: 'web', imageCodec: new WebImageCodec() } as unknown as Platform);
-  await registerBundledFonts(fetchBundledFontFile);
+  await openDrawingPlatform();
 });
 
 describe('text layout in the browser', () => {

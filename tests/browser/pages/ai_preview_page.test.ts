@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
-import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { tr } from '@/localized/localized';
-import { registerTranslations } from '@/localized/catalogue';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZmRemoveBgModel } from '@/models/zm_remove_bg_model';
 import { UploadUrlModel } from '@/models/upload_url_model';
@@ -17,19 +12,16 @@ import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
 import { buildAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { platform, setPlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web/web_platform';
-import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { wirePhotoTools } from '@/routers/zm_startup';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { zmScreen } from '@/utils/zm_size_util';
-import { installTranslator } from '@/utils/zm_translate';
 import { getTemporaryDirectory } from '@/zm_file';
 import { ZmResponse } from '@/zm_network/zm_response';
+import { closeApp, mountApp, pageHost, setScreen, installEnglish } from '../widgets/app_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-let root: Root | null = null;
 let host: HTMLDivElement | null = null;
 
 const $ = (id: string) => host!.querySelector<HTMLElement>(`[data-testid="${id}"]`);
@@ -61,34 +53,19 @@ async function pngFile(name: string, full: boolean): Promise<string> {
 
 async function mount(device: 'phone' | 'pad') {
   setPlatform(await createWebPlatform());
-  registerTranslations();
-  installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
+  installEnglish();
   ZmGlobalSingleton.resetForTests();
   ZmGlobalSingleton.instance.setInitialParameter({
     appInfo: { language_code: 'en', bundle_id: device === 'pad' ? 'com.zelmor.vezudoravava' : 'com.zelmor.phone' },
   });
-  zmScreen.setMetrics({
-    ...(device === 'pad' ? { width: 1366, height: 1024 } : { width: 375, height: 812 }),
-    pixelRatio: 1,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    textScale: 1,
-  });
+  setScreen(device);
   wirePhotoTools();
-  zmNavigator.reset();
-  zmNavigator.setRoutePages([{ name: '/', build: () => createElement('div', null, 'home') }]);
-  void zmNavigator.pushNamed('/');
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(createElement(MyApp)));
+  host = pageHost();
+  mountApp(host);
 }
 
 afterEach(() => {
-  act(() => root?.unmount());
-  host?.remove();
-  zmNavigator.reset();
-  for (const entry of [...zmOverlay.entries]) zmOverlay.remove(entry);
-  zmLoadingOverlay.hideLoading();
+  closeApp();
   vi.useRealTimers();
 });
 

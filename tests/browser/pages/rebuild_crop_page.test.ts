@@ -1,27 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { act, createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { ZmUploadElement, configureZmElementEnvironment } from '@/pages/canvas/zm_element_model';
+import { ZmUploadElement } from '@/pages/canvas/zm_element_model';
 import { RebuildCropController } from '@/pages/cut_image/controllers/rebuild_crop_controller';
 import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
-import { platform, setPlatform } from '@/platform';
-import { WebFiles } from '@/platform/web/web_files';
+import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { getUIImage } from '@/utils/zm_image_util';
 import { getTemporaryDirectory } from '@/zm_file';
-import { box, openToolBarEditor, type ToolBarEditor } from '../tool_bar/tool_bar_harness';
+import { box, openToolBarEditor, writePng, type ToolBarEditor } from '../editor_harness';
 import { touchDrag } from '../widgets/pointer';
 
 let editor: ToolBarEditor | null = null;
-let pages: Root | null = null;
 afterEach(() => {
-  act(() => pages?.unmount());
-  pages = null;
-  act(() => zmNavigator.reset());
   editor?.close();
   editor = null;
 });
@@ -38,27 +31,15 @@ async function photoEditor() {
   const e = await openToolBarEditor();
   editor = e;
   e.render();
-  setPlatform({ ...platform(), files: await WebFiles.create() });
-  configureZmElementEnvironment({ loadPicture: (path) => getUIImage(path) });
+  await e.usePictureFiles();
   configureEditorServices(cropServices);
-  const canvas = new OffscreenCanvas(4400, 2200);
-  const ctx = canvas.getContext('2d')!;
-  ctx.fillStyle = '#c03';
-  ctx.fillRect(0, 0, 4400, 2200);
-  const path = `${await getTemporaryDirectory()}/crop_photo.png`;
-  await platform().files.writeBytes(path, new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer()));
+  const path = await writePng('crop_photo.png', 4400, 2200, '#c03');
 
   const photo = box(new ZmUploadElement(), 40, 40, 20, 20);
   photo.imagePath = path;
   const [wrapper] = e.add(photo);
   e.select(wrapper);
-  act(() => void zmNavigator.push({ name: '/', build: () => null }));
-  act(() => void zmNavigator.push({ name: '/canvas', build: () => null }));
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;z-index:10;width:375px;height:812px';
-  document.body.append(host);
-  pages = createRoot(host);
-  act(() => pages!.render(createElement(TopPage)));
+  const host = e.showPages(TopPage, 'position:fixed;left:0;top:0;z-index:10;width:375px;height:812px');
   return { e, wrapper, host };
 }
 

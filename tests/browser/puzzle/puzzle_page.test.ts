@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { cdp, page } from 'vitest/browser';
 import { setPlatform } from '@/platform';
 import { fixtureAlbum } from '@/platform/fixture_album';
 import type { FixturePhotos } from '@/platform/fixture_photos';
 import { createWebPlatform } from '@/platform/web/web_platform';
-import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { tr } from '@/localized/localized';
-import { registerTranslations } from '@/localized/catalogue';
 import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { PuzzleController } from '@/pages/puzzle/controllers/puzzle_controller';
 import { PuzzleHomeController } from '@/pages/puzzle/controllers/puzzle_home_controller';
@@ -18,18 +15,14 @@ import { identityMatrix, translationScaleMatrix } from '@/pages/puzzle/models/pu
 import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
 import { openPuzzlePage } from '@/pages/puzzle/views/puzzle_page';
 import { kPadBundleMarker } from '@/utils/zm_device_type';
-import { MyApp } from '@/routers/my_app';
-import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { zmScreen } from '@/utils/zm_size_util';
-import { installTranslator } from '@/utils/zm_translate';
 import { pointIn, touchEnd, touchMove, touchStart, type Point } from '../widgets/pointer';
 import { until } from '../../support/until';
+import { closeApp, homeRoute, mountApp, pageHost, screenSize, setScreen, installEnglish } from '../widgets/app_page';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-let root: Root | null = null;
 let host: HTMLDivElement | null = null;
 let photos: FixturePhotos;
 
@@ -41,25 +34,18 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 type Device = 'phone' | 'pad';
 
 async function start(device: Device, photoIds = ['photo-1', 'photo-2'], style = PuzzleStyle.puzzle) {
-  const size = device === 'pad' ? { width: 1366, height: 1024 } : { width: 375, height: 812 };
+  const size = screenSize(device);
   await page.viewport(size.width, size.height);
   photos = fixtureAlbum({ count: 4 });
   setPlatform(await createWebPlatform({ photos }));
-  registerTranslations();
-  installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
+  installEnglish();
   ZmGlobalSingleton.resetForTests();
   ZmGlobalSingleton.instance.setInitialParameter({
     appInfo: { app_name: 'Vireo', ...(device === 'pad' ? { bundle_id: `com.${kPadBundleMarker}` } : {}) },
   });
-  zmScreen.setMetrics({ ...size, pixelRatio: 1, insets: { top: 0, bottom: 0, left: 0, right: 0 }, textScale: 1 });
-  zmNavigator.reset();
-  zmNavigator.setRoutePages([{ name: '/', build: () => createElement('div', null, 'picker') }]);
-  void zmNavigator.pushNamed('/');
-  host = document.createElement('div');
-  host.style.cssText = `position:fixed;left:0;top:0;width:${size.width}px;height:${size.height}px`;
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(createElement(MyApp)));
+  setScreen(size);
+  host = pageHost(size);
+  mountApp(host, [homeRoute('picker')]);
   const assets = await Promise.all(photoIds.map(async (id) => (await photos.getAsset(id))!));
   void openPuzzlePage(assets, style);
   const n = photoIds.length;
@@ -79,10 +65,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  act(() => root?.unmount());
-  host?.remove();
-  zmNavigator.reset();
-  for (const entry of [...zmOverlay.entries]) zmOverlay.remove(entry);
+  closeApp();
 });
 
 /** One finger held past the deadline and the drag delay, moved through `path`, lifted at its end. */

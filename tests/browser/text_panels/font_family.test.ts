@@ -6,7 +6,7 @@ import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notificatio
 import { installUiHooks, resetUiHooks } from '@/utils/zm_ui_hooks';
 import { byTestId } from '../widgets/mount';
 import { addFault, connectToStandIn, type StandInClient } from '../network/stand_in_client';
-import { openTextPanelEditor, type TextPanelEditor } from './text_panel_fixture';
+import { openTextPanelEditor, type TextPanelEditor } from '../editor_harness';
 
 let editor: TextPanelEditor | null = null;
 let client: StandInClient;

@@ -11,7 +11,7 @@ import { installTranslator } from '@/utils/zm_translate';
 import { ZM_UI_FONT_FAMILY } from '@/utils/text_layout/zm_font_families';
 import { byTestId } from '../widgets/mount';
 import { pointIn, touchDrag } from '../widgets/pointer';
-import { boxOf, expectSameBox, openTextPanelEditor, type TextPanelEditor } from './text_panel_fixture';
+import { boxOf, expectSameBox, openTextPanelEditor, type TextPanelEditor } from '../editor_harness';
 
 let editor: TextPanelEditor | null = null;
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FontSizeToolView } from '@/pages/canvas/views/zm_element_tool/text_panels';
 import { byTestId } from '../widgets/mount';
 import { touchDrag, pointIn } from '../widgets/pointer';
-import { boxOf, expectSameBox, openTextPanelEditor, type TextPanelEditor } from './text_panel_fixture';
+import { boxOf, expectSameBox, openTextPanelEditor, type TextPanelEditor } from '../editor_harness';
 
 let editor: TextPanelEditor | null = null;
 afterEach(() => {

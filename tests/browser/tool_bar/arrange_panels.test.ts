@@ -3,7 +3,7 @@ import { act } from 'react';
 import { ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { kNudgeStep } from '@/pages/canvas/views/zm_element_tool/zm_arrange_actions';
-import { openToolBarEditor, plain, type ToolBarEditor } from './tool_bar_harness';
+import { openToolBarEditor, plain, type ToolBarEditor } from '../editor_harness';
 
 let editor: ToolBarEditor | null = null;
 afterEach(() => {

@@ -13,7 +13,7 @@ import type { DecodedPicture } from '@/platform';
 import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { zmScreen } from '@/utils/zm_size_util';
 import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
-import { box, openToolBarEditor, type ToolBarEditor } from './tool_bar_harness';
+import { box, openToolBarEditor, type ToolBarEditor } from '../editor_harness';
 import { tr } from '@/localized/localized';
 import { registerTranslations } from '@/localized/catalogue';
 import { installTranslator } from '@/utils/zm_translate';

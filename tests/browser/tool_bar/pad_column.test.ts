@@ -10,7 +10,7 @@ import {
   ZmUploadElement,
   type ZmElement,
 } from '@/pages/canvas/zm_element_model';
-import { box, openToolBarEditor, plain, type ToolBarEditor } from './tool_bar_harness';
+import { box, openToolBarEditor, plain, type ToolBarEditor } from '../editor_harness';
 
 let editor: ToolBarEditor | null = null;
 afterEach(() => {

@@ -12,7 +12,7 @@ import {
   ZmUploadElement,
 } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
-import { box, openToolBarEditor, plain, type ToolBarEditor } from './tool_bar_harness';
+import { box, openToolBarEditor, plain, type ToolBarEditor } from '../editor_harness';
 
 let editor: ToolBarEditor | null = null;
 afterEach(() => {

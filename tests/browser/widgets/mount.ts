@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach } from 'vitest';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { zmScreen } from '@/utils/zm_size_util';
+import { setScreen } from './app_page';
 
 // Real input reaches the views outside act(); React renders them on its own schedule.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -53,13 +53,7 @@ export function byTestId<T extends Element = HTMLElement>(scope: ParentNode, id:
 }
 
 beforeEach(() => {
-  zmScreen.setMetrics({
-    width: 375,
-    height: 812,
-    pixelRatio: 1,
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    textScale: 1,
-  });
+  setScreen();
 });
 
 afterEach(() => {

@@ -87,3 +87,13 @@ export async function tap(el: Element): Promise<void> {
 async function frames(n: number): Promise<void> {
   for (let i = 0; i < n; i++) await nextFrame();
 }
+
+/** A finger pulling `target` down by `distance` pixels in dispatched touch events, ten pixels a move. */
+export function pullDown(target: HTMLElement, distance: number): void {
+  const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 100, clientY: y, pageX: 100, pageY: y });
+  target.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true, cancelable: true }));
+  for (let y = 110; y <= 100 + distance; y += 10) {
+    target.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
+  }
+  target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+}
