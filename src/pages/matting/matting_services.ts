@@ -6,7 +6,6 @@ import type { ZmMattingResult } from './controllers/matting_page_controller';
 import { buildMattingPadPage } from './views/matting_pad_page';
 import { buildMattingPage } from './views/matting_page';
 
-export const kMattingRoute = '/mattingPage';
 export const kMattingPageName = '/MattingPage';
 export const kMattingPadPageName = '/MattingPadPage';
 

@@ -16,7 +16,7 @@ import { h, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import { canvasToView, coordinateScale, type ZmCanvasViewState } from './zm_canvas_projection';
 import { ZmCanvasElementClassification, type ZmBottomTool, type ZmPointerRecord } from './zm_canvas_types';
 import { OffsetGroup } from './zm_offset_group';
-import type { ZmInputboxPort } from './ports/zm_inputbox_port';
+import type { ZmInputboxPort } from './zm_canvas_types';
 import { ZmViewRefresh } from './zm_view_refresh';
 
 /** Pan and zoom of the page view: v -> scale * v + (tx, ty). */

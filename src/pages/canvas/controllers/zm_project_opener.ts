@@ -32,7 +32,6 @@ import {
   unzipFile,
   ZmFile,
 } from '@/zm_file';
-import type { ZmCanvasProjectController } from './zm_canvas_project_controller';
 import { newProjectId, workingRoot } from './zm_project_paths';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { checkCanvasDocumentElements, checkCanvasDocumentSize } from './zm_canvas_document_bounds';
@@ -221,8 +220,15 @@ function fail(message: string, show: boolean): ZmAsyncResult<void> {
   return ZmAsyncResult.failure(text);
 }
 
+/** What opening a design needs of the project controller. */
+export interface ZmOpenerHost {
+  readonly canvas: ZmProjectCanvas;
+  projectId: string | null;
+  readonly workingFolder: string | null;
+}
+
 /** Rebuilds the canvas from a project folder. */
-export async function loadProject(controller: ZmCanvasProjectController, folder: string): Promise<ZmAsyncResult<void>> {
+export async function loadProject(controller: ZmOpenerHost, folder: string): Promise<ZmAsyncResult<void>> {
   const canvas = controller.canvas;
   const path = folder.replace(/\/+$/, '');
   const prepared = await prepareProject(path, canvas);
@@ -257,7 +263,7 @@ async function projectFolderIn(staging: string): Promise<string | null> {
 
 /** Unpacks an archive and opens it in place of the open design. */
 export async function addTemplateWithZipPath(
-  controller: ZmCanvasProjectController,
+  controller: ZmOpenerHost,
   path: string,
   named: { isLoadedUrl?: boolean; isProject?: boolean } = {},
 ): Promise<ZmAsyncResult<void>> {
@@ -327,7 +333,7 @@ function downloadFileName(url: string, projectModel: ProjectModel | null): strin
 
 /** Downloads an archive and opens it; a cloud project is kept and recorded only once it opened. */
 export async function addTemplateWithUrl(
-  controller: ZmCanvasProjectController,
+  controller: ZmOpenerHost,
   url: string,
   named: { projectModel?: ProjectModel | null } = {},
 ): Promise<ZmAsyncResult<void>> {

@@ -1,7 +1,18 @@
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmElementType } from '@/pages/canvas/zm_element_model';
 import { translate } from '@/utils/zm_translate';
-import type { ZmElementTool } from './zm_element_tool';
+
+/** The tool actions the rows start (the element tool implements them). */
+export interface ZmElementRowActions {
+  ungroupAction(): void;
+  canvasToolInputAction(): void;
+  toCropImage(): Promise<void>;
+  toAiPreviewImagePage(): Promise<void>;
+  toMattingPage(): Promise<void>;
+  trackAction(eventId: string, eventName: string): void;
+  canvasToolShapeImageFillAction(): Promise<void>;
+  canvasToolFilmImageFillAction(): Promise<void>;
+}
 
 /** One button of a first-level row: what it shows and which tool (or action) it starts. */
 export interface ZmElementSettingRow {
@@ -10,7 +21,7 @@ export interface ZmElementSettingRow {
   readonly icon: string;
   readonly type: SecondLevelToolType;
   /** Runs instead of switching the tool. */
-  readonly action?: (tool: ZmElementTool) => void;
+  readonly action?: (tool: ZmElementRowActions) => void;
 }
 
 export interface ZmElementSettings {
@@ -22,7 +33,7 @@ const row = (
   titleKey: string,
   icon: string,
   type: SecondLevelToolType,
-  action?: (tool: ZmElementTool) => void,
+  action?: (tool: ZmElementRowActions) => void,
 ): ZmElementSettingRow => ({ title: translate(titleKey), icon, type, ...(action ? { action } : {}) });
 
 function build(): ReadonlyMap<ZmElementType, ZmElementSettings> {
