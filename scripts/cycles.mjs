@@ -31,11 +31,11 @@ const dir = mkdtempSync(join(tmpdir(), 'cycles-'));
 const out = join(dir, 'graph.json');
 const result = spawnSync(
   join(root, 'node_modules', '.bin', 'dpdm'),
-  ['--no-warning', '--no-tree', '--no-progress', '-o', out, 'src/**/*.ts', 'src/**/*.tsx'],
-  { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  ['--no-warning', '--no-tree', '-o', out, 'src/**/*.ts', 'src/**/*.tsx'],
+  { cwd: root, encoding: 'utf8' },
 );
 if (result.status !== 0) {
-  console.error('dpdm failed');
+  console.error(`dpdm failed\n${result.stdout}${result.stderr}`);
   process.exit(1);
 }
 const circulars = JSON.parse(readFileSync(out, 'utf8')).circulars.map((cycle) => cycle.join(' -> '));

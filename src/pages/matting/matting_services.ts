@@ -1,4 +1,4 @@
-import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import type { ZmEditorServices } from '@/pages/canvas/zm_editor_services';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmDeviceType } from '@/utils/zm_device_type';

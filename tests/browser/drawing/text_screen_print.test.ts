@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { observable } from 'mobx';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
-import { ZmViewRefresh } from '@/pages/canvas/controllers/zm_view_refresh';
+import { ZmViewRefresh } from '@/utils/zm_view_refresh';
 import { ZmCanvasPainter } from '@/pages/canvas/views/canvas/zm_canvas_painter';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { configureZmElementEnvironment, ZmElementWrapper, ZmTextElement } from '@/pages/canvas/zm_element_model';

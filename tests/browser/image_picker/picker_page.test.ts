@@ -11,7 +11,7 @@ import { tr } from '@/localized/localized';
 import { registerTranslations } from '@/localized/catalogue';
 import { generatedPhoto } from '@/platform/fixture_album';
 import { ZMImagePickerController } from '@/pages/image_picker/controllers/zm_image_picker_controller';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import { openImagePicker } from '@/pages/image_picker/views/zm_image_picker';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';

@@ -34,7 +34,7 @@ import { ZmFilmTextureToolController } from '@/pages/canvas/controllers/zm_film_
 import { ZmShapeBorderToolController } from '@/pages/canvas/controllers/zm_shape_border_tool_controller';
 import { ZmShapeListToolController } from '@/pages/canvas/controllers/zm_shape_list_tool_controller';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
-import { configureEditorServices, resetEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices, resetEditorServices } from '@/pages/canvas/zm_editor_services';
 import {
   SecondLevelToolType,
   ZmHeadlessElementTool,

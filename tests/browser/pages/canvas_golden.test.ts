@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { observable } from 'mobx';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
-import { ZmViewRefresh } from '@/pages/canvas/controllers/zm_view_refresh';
+import { ZmViewRefresh } from '@/utils/zm_view_refresh';
 import { ZmCanvasPainter } from '@/pages/canvas/views/canvas/zm_canvas_painter';
 import { setPlatform, platform, type Platform, type RgbaPixels } from '@/platform';
 import { WebImageCodec } from '@/platform/web/web_image_codec';

@@ -10,7 +10,7 @@ import { ZmTextElement, ZmElementWrapper, resetZmElementEnvironment } from '@/pa
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
-import { configureEditorServices, resetEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices, resetEditorServices } from '@/pages/canvas/zm_editor_services';
 import { ZmHeadlessElementTool, setElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmHeadlessInputbox, setInputboxFactory } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
 import type { ZmToolPanelProps } from '@/pages/canvas/views/zm_element_tool/zm_tool_panels';

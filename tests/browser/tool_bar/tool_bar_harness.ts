@@ -8,7 +8,7 @@ import { act, createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { ZmInputbox } from '@/custom_widgets/zm_inputbox/zm_inputbox';
+import { ZmInputbox } from '@/pages/canvas/views/zm_inputbox/zm_inputbox';
 import { setPlatform, type Platform } from '@/platform';
 import { FakeDevice } from '@/platform/node/fake_device';
 import { FakeHostChannel } from '@/platform/node/fake_host_channel';
@@ -18,7 +18,7 @@ import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controlle
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
-import { configureEditorServices, resetEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices, resetEditorServices } from '@/pages/canvas/zm_editor_services';
 import { setInputboxFactory } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
 import { registerToolPanels } from '@/pages/canvas/views/zm_element_tool/register_tool_panels';
 import { ZmElementTool } from '@/pages/canvas/views/zm_element_tool/zm_element_tool';

@@ -2,7 +2,7 @@ import type { ZmElement, ZmElementWrapper, ZmGroupElement } from '@/pages/canvas
 import { getBoundingBox, getElementRect } from '@/utils/zm_distance_util';
 import { DEGREES_TO_RADIANS, type Point } from '@/utils/zm_geometry';
 import { canvasController } from './zm_canvas_controller_accessor';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 
 /** Alignments and equal spacings of a temporary group, with the type code each reports. */

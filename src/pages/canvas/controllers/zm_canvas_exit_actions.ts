@@ -9,7 +9,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { translate } from '@/utils/zm_translate';
 import { assertSafePathSegment, getFilmDirectory } from '@/zm_file';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
-import { bytesToBase64, type ZmCanvasThumbnail } from './zm_print_composer';
+import { bytesToBase64, type ZmCanvasThumbnail } from '@/utils/zm_print_composer';
 import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 
 /** 4 x 7 paper, normal back film, plain print job. */

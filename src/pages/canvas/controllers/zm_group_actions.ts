@@ -1,7 +1,7 @@
 import { ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import type { ZmUndoManager } from '@/utils/zm_undo_manager';
-import type { ZmViewRefresh } from './zm_view_refresh';
+import type { ZmViewRefresh } from '@/utils/zm_view_refresh';
 
 /** What grouping and ungrouping need of the editor. */
 export interface ZmGroupingCanvas {
