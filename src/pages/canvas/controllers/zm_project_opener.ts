@@ -7,18 +7,18 @@
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import {
   ZmCanvasDocumentError,
+  ZmElementType,
   ZmElementWrapper,
   ZmFilmElement,
   ZmGroupElement,
-  ZmImageElement,
-  ZmShapeElement,
-  ZmTextElement,
   ZmUploadElement,
+  elementKind,
   readCanvasDocument,
   type ZMCanvasTemplate,
   type ZmElement,
 } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
+import { assertNever } from '@/utils/zm_assert_never';
 import type { ProjectModel } from '@/utils/project_manager/project_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { requireCjkFont, textNeedsCjkFont, whenBundledFontsReady } from '@/utils/text_layout/zm_bundled_fonts';
@@ -84,32 +84,46 @@ function pictureIn(folder: string, name: string | null, what: string): string {
 
 /** Loads one element's pictures, outline or font from the project folder. */
 async function loadElementResources(element: ZmElement, folder: string, effects: OpenEffects): Promise<void> {
-  if (element instanceof ZmUploadElement) {
-    await element.setImagePath(pictureIn(folder, element.image, 'picture name'));
-    if (element.aiImage) await element.setAiImage(pictureIn(folder, element.aiImage, 'cut-out picture name'));
-  } else if (element instanceof ZmTextElement) {
-    effects.fonts.push(element.fontName);
-  } else if (element instanceof ZmShapeElement) {
-    await element.setShapeId(element.shapeID);
-    if (element.image) await element.setFillImage(pictureIn(folder, element.image, 'picture name'));
-  } else if (element instanceof ZmImageElement) {
-    await element.setImagePath(pictureIn(folder, element.image, 'picture name'));
-  } else if (element instanceof ZmGroupElement) {
-    for (const child of children(element)) await loadElementResources(child, folder, effects);
-    element.initWrappers();
-  } else if (element instanceof ZmFilmElement) {
-    const model = assertSafePathSegment(element.filmModel, 'film model');
-    const films = await getFilmDirectory();
-    if (!(await ZmFile.exists(`${films}${model}`))) {
-      effects.filmFolders.push(`${films}${model}`);
-      await ZmFile.copy(`${folder}/${model}`, `${films}${model}`);
+  const kind = elementKind(element);
+  switch (kind.type) {
+    case ZmElementType.upload:
+      await kind.setImagePath(pictureIn(folder, kind.image, 'picture name'));
+      if (kind.aiImage) await kind.setAiImage(pictureIn(folder, kind.aiImage, 'cut-out picture name'));
+      break;
+    case ZmElementType.text:
+      effects.fonts.push(kind.fontName);
+      break;
+    case ZmElementType.shape:
+      await kind.setShapeId(kind.shapeID);
+      if (kind.image) await kind.setFillImage(pictureIn(folder, kind.image, 'picture name'));
+      break;
+    case ZmElementType.image:
+      await kind.setImagePath(pictureIn(folder, kind.image, 'picture name'));
+      break;
+    case ZmElementType.group:
+      for (const child of children(kind)) await loadElementResources(child, folder, effects);
+      kind.initWrappers();
+      break;
+    case ZmElementType.film: {
+      const model = assertSafePathSegment(kind.filmModel, 'film model');
+      const films = await getFilmDirectory();
+      if (!(await ZmFile.exists(`${films}${model}`))) {
+        effects.filmFolders.push(`${films}${model}`);
+        await ZmFile.copy(`${folder}/${model}`, `${films}${model}`);
+      }
+      await kind.setFilmModel(model);
+      if (!kind.textureID) {
+        if (kind.image) await kind.setFillImage(pictureIn(folder, kind.image, 'picture name'));
+      } else {
+        await kind.setTextureID(kind.textureID);
+      }
+      break;
     }
-    await element.setFilmModel(model);
-    if (!element.textureID) {
-      if (element.image) await element.setFillImage(pictureIn(folder, element.image, 'picture name'));
-    } else {
-      await element.setTextureID(element.textureID);
-    }
+    case ZmElementType.svg:
+      // Nothing to load.
+      break;
+    default:
+      assertNever(kind, 'element kind');
   }
   ZmLogUtil.info(`***************${JSON.stringify(element.toJson())}`);
   element.update();
