@@ -56,6 +56,18 @@ const noOtherPage = (page) => ({
   message: "A page does not import another page's internals: move what both use into src/utils or src/custom_widgets.",
 });
 
+const noViews = {
+  // Controllers that the module's layout keeps beside their views are still controllers.
+  regex: '(^|/)views/(?!(.*/)?controllers/)',
+  message: 'Controllers, painters and models do not import views: painters live in painters/.',
+};
+// The page capture behind the project port's default, and the collage painter's path parser,
+// until the editor's services and the one path model replace them.
+const viewImportsPending = [
+  'src/pages/canvas/controllers/zm_canvas_project_ports.ts',
+  'src/pages/puzzle/painters/puzzle_canvas_painter.ts',
+];
+
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 // Later blocks replace the rule for the files they match, so each block lists every pattern its files obey.
@@ -89,15 +101,17 @@ function layerRules() {
     ...pages.flatMap((page) => [
       { files: [`src/pages/${page}/**`], rules: restrict(noPlatform, noOtherPage(page)) },
       {
-        // Controllers, painters and the element model never import React.
+        // Controllers, painters and the element model never import React, nor the views above them.
         files: [
           `src/pages/${page}/**/controllers/**`,
           `src/pages/${page}/painters/**`,
           `src/pages/${page}/zm_element_model/**`,
         ],
-        rules: restrict(noPlatform, noReact, noOtherPage(page)),
+        ignores: viewImportsPending,
+        rules: restrict(noPlatform, noReact, noViews, noOtherPage(page)),
       },
     ]),
+    { files: viewImportsPending, rules: restrict(noPlatform, noReact) },
   ];
 }
 
