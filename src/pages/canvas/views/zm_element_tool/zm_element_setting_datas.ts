@@ -49,74 +49,64 @@ function build(): ReadonlyMap<ZmElementType, ZmElementSettings> {
   const filmColor = row('canva_film_color fill', 'icon_canvas_tool_colour', T.color);
   const image = { Phone: [flip, position, advanced], Pad: [flip, position, advanced] };
   const group = { Phone: [ungroup, flip, position], Pad: [ungroup, flip, position] };
-  return new Map<ZmElementType, ZmElementSettings>([
-    [ZmElementType.image, image],
-    [ZmElementType.group, group],
-    [
-      ZmElementType.text,
-      {
-        Phone: [
-          row('canva_text_input', 'icon_canvas_tool_input', T.input, (t) => t.canvasToolInputAction()),
-          row('canva_text_font', 'icon_canvas_tool_font', T.fontFamily),
-          row('canva_text_font_size', 'icon_canvas_tool_font_size', T.fontSize),
-          row('canva_color', 'icon_canvas_tool_colour', T.color),
-          row('canva_text_font_format', 'icon_canvas_tool_format', T.fontFormat),
-          row('icon_canvas_tool_spacing', 'icon_canvas_tool_spacing', T.spacing),
-          effects,
-          flip,
-          position,
-        ],
-        Pad: [row('canva_text', 'icon_canvas_tool', T.text), effects, flip, position],
-      },
-    ],
-    [ZmElementType.svg, { Phone: [], Pad: [] }],
-    [
-      ZmElementType.shape,
-      {
-        Phone: [
-          row('canva_shapes', 'icon_canvas_tool_shape', T.shapeList),
-          row('canva_color', 'icon_canvas_tool_colour', T.color),
-          border,
-          row('canva_shapes_image fill', 'icon_canvas_tool_image_fill', T.shapeFillImage, (t) => {
-            t.trackAction('canva shape_picture click', '形状图片填充点击');
-            void t.canvasToolShapeImageFillAction();
-          }),
-          flip,
-          position,
-          advanced,
-        ],
-        Pad: [border, row('canva_shapes_image fill', 'icon_canvas_tool_image_fill', T.fill), flip, position, advanced],
-      },
-    ],
-    [
-      ZmElementType.upload,
-      {
-        Phone: [
-          row('canva_photos_crop', 'icon_canvas_tool_crop', T.crop, (t) => void t.toCropImage()),
-          row('canva_000025', 'icon_canvas_tool_matting_ai', T.mattingAi, (t) => void t.toAiPreviewImagePage()),
-          row('canva_photos_manual', 'icon_canvas_tool_matting_manual', T.mattingManual, (t) => void t.toMattingPage()),
-          adjust,
-          flip,
-          position,
-          advanced,
-        ],
-        Pad: [position, flip, advanced, row('canva_photos_crop', 'icon_canvas_tool_crop', T.picture), adjust],
-      },
-    ],
-    [
-      ZmElementType.film,
-      {
-        Phone: [
-          filmColor,
-          row('canva_film_image fill', 'icon_canva_tool_film_image_fill', T.filmFillImage, (t) => {
-            void t.canvasToolFilmImageFillAction();
-          }),
-          filmTexture,
-        ],
-        Pad: [filmColor, row('canva_film_image fill', 'icon_canva_tool_film_image_fill', T.fill), filmTexture],
-      },
-    ],
-  ]);
+  // A record over every kind, so a new kind fails to compile until it has its rows.
+  const byKind: Record<ZmElementType, ZmElementSettings> = {
+    [ZmElementType.image]: image,
+    [ZmElementType.group]: group,
+    [ZmElementType.text]: {
+      Phone: [
+        row('canva_text_input', 'icon_canvas_tool_input', T.input, (t) => t.canvasToolInputAction()),
+        row('canva_text_font', 'icon_canvas_tool_font', T.fontFamily),
+        row('canva_text_font_size', 'icon_canvas_tool_font_size', T.fontSize),
+        row('canva_color', 'icon_canvas_tool_colour', T.color),
+        row('canva_text_font_format', 'icon_canvas_tool_format', T.fontFormat),
+        row('icon_canvas_tool_spacing', 'icon_canvas_tool_spacing', T.spacing),
+        effects,
+        flip,
+        position,
+      ],
+      Pad: [row('canva_text', 'icon_canvas_tool', T.text), effects, flip, position],
+    },
+    [ZmElementType.svg]: { Phone: [], Pad: [] },
+    [ZmElementType.shape]: {
+      Phone: [
+        row('canva_shapes', 'icon_canvas_tool_shape', T.shapeList),
+        row('canva_color', 'icon_canvas_tool_colour', T.color),
+        border,
+        row('canva_shapes_image fill', 'icon_canvas_tool_image_fill', T.shapeFillImage, (t) => {
+          t.trackAction('canva shape_picture click', '形状图片填充点击');
+          void t.canvasToolShapeImageFillAction();
+        }),
+        flip,
+        position,
+        advanced,
+      ],
+      Pad: [border, row('canva_shapes_image fill', 'icon_canvas_tool_image_fill', T.fill), flip, position, advanced],
+    },
+    [ZmElementType.upload]: {
+      Phone: [
+        row('canva_photos_crop', 'icon_canvas_tool_crop', T.crop, (t) => void t.toCropImage()),
+        row('canva_000025', 'icon_canvas_tool_matting_ai', T.mattingAi, (t) => void t.toAiPreviewImagePage()),
+        row('canva_photos_manual', 'icon_canvas_tool_matting_manual', T.mattingManual, (t) => void t.toMattingPage()),
+        adjust,
+        flip,
+        position,
+        advanced,
+      ],
+      Pad: [position, flip, advanced, row('canva_photos_crop', 'icon_canvas_tool_crop', T.picture), adjust],
+    },
+    [ZmElementType.film]: {
+      Phone: [
+        filmColor,
+        row('canva_film_image fill', 'icon_canva_tool_film_image_fill', T.filmFillImage, (t) => {
+          void t.canvasToolFilmImageFillAction();
+        }),
+        filmTexture,
+      ],
+      Pad: [filmColor, row('canva_film_image fill', 'icon_canva_tool_film_image_fill', T.fill), filmTexture],
+    },
+  };
+  return new Map(Object.entries(byKind).map(([kind, rows]) => [Number(kind) as ZmElementType, rows]));
 }
 
 let table: ReadonlyMap<ZmElementType, ZmElementSettings> | null = null;
