@@ -7,7 +7,7 @@ import { fixtureAlbum } from '@/platform/fixture_album';
 import { FixturePhotos, type FixturePhoto } from '@/platform/fixture_photos';
 import type { PhotoAsset } from '@/platform/photos';
 import { createWebPlatform } from '@/platform/web/web_platform';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import { openImagePicker } from '@/pages/image_picker/views/zm_image_picker';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';

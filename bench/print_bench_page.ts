@@ -1,9 +1,9 @@
 // In-page side of print_bench.ts: the print hand-off of a 100-element design, ours against a hand-written baseline.
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import { ZmElementWrapper, ZmImageElement, ZmTextElement, type ZmElement } from '@/pages/canvas/zm_element_model';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { configureProjectPorts, type ZmProjectCanvas } from '@/pages/canvas/controllers/zm_canvas_project_ports';
-import { bytesToBase64, pageDrawRect } from '@/pages/canvas/controllers/zm_print_composer';
+import { bytesToBase64, pageDrawRect } from '@/utils/zm_print_composer';
 import { setPlatform, platform, type DecodedPicture, type Platform } from '@/platform';
 import { WebImageCodec } from '@/platform/web/web_image_codec';
 import { bundledFontUrl, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';

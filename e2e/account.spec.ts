@@ -129,7 +129,7 @@ for (const device of ['phone', 'tablet'] as const) {
           .poll(() =>
             inModule<boolean>(
               page,
-              `const { RootController } = await import('/src/pages/root_tabbar/controllers/root_controller.ts'); return RootController.to.networkReachable;`,
+              `const { RootController } = await import('/src/pages/root_tabbar/root_controller.ts'); return RootController.to.networkReachable;`,
             ),
           )
           .toBe(false);

@@ -74,7 +74,7 @@ function filledShape(page: Page): Promise<FilledShape> {
         '/src/routers/zm_state_registry.ts',
         '/src/pages/canvas/controllers/zm_canvas_phone_controller.ts',
         '/src/platform/index.ts',
-        '/src/pages/canvas/controllers/zm_print_composer.ts',
+        '/src/utils/zm_print_composer.ts',
       ],
       id: '1',
     },
@@ -213,7 +213,7 @@ function openFitting(page: Page, kind: Kind): Promise<void> {
     {
       urls: [
         '/src/pages/canvas/controllers/zm_canvas_controller_accessor.ts',
-        '/src/pages/canvas/controllers/ports/zm_editor_services.ts',
+        '/src/pages/canvas/zm_editor_services.ts',
         '/src/pages/canvas/zm_element_model/index.ts',
         '/src/utils/svg/zm_svg_model.ts',
         '/src/utils/svg/zm_svg_parser.ts',

@@ -195,15 +195,8 @@ if (!webkit) record('webkit', 0, 1);
 check('type-check (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 check('lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']);
 check('format (prettier --check)', bin('prettier'), ['--check', '.']);
-check('import cycles (dpdm)', bin('dpdm'), [
-  '--no-warning',
-  '--no-tree',
-  '--transform',
-  '--exit-code',
-  'circular:1',
-  'src/**/*.ts',
-  'src/**/*.tsx',
-]);
+check('import cycles (dpdm)', process.execPath, [join(root, 'scripts', 'cycles.mjs')]);
+check('dead code (knip)', bin('knip'), []);
 
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setPlatform, platform } from '@/platform';
+import { setPlatform, setPlatformLogSink, platform } from '@/platform';
 import { registerStartupTranslations } from '@/localized/locale_tables';
 import { createWebPlatform } from '@/platform/web/web_platform';
 import { configLoading, ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
@@ -46,6 +46,7 @@ function registerFontsAfterFirstPaint(): void {
 
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
+  setPlatformLogSink(ZmLogUtil);
   setPlatform(await createWebPlatform({ hostOrigin: import.meta.env.VITE_ZM_HOST_ORIGIN as string | undefined }));
   registerStartupTranslations();
   watchDeviceLanguage();

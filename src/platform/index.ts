@@ -3,6 +3,7 @@ export * from './files';
 export * from './host_channel';
 export * from './image_codec';
 export * from './keyboard_inset';
+export * from './log_sink';
 export * from './photos';
 export * from './platform';
 export * from './preferences';

@@ -10,7 +10,7 @@ import { buildMattingPage } from '@/pages/matting/views/matting_page';
 import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
 import { openPuzzlePage } from '@/pages/puzzle/views/puzzle_page';
 import { buildZmPuzzlePage } from '@/pages/puzzle/views/zm_puzzle_page';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import type { PhotoAsset } from '@/platform/photos';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';

@@ -1,6 +1,6 @@
 // The wiring of the editor, the collage, the cut-out and the crop pages: part of the chunk that is
 // fetched when one of those pages first opens, so start-up does not pay for it.
-import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { openUploadPreview, pickSinglePhoto } from '@/pages/image_picker/zm_photo_road';
 import { mattingServices } from '@/pages/matting/matting_services';
 import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';

@@ -1,4 +1,4 @@
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { RootTabBarPage } from '@/pages/root_tabbar/root_tab_bar_page';
 import type { ZmRoutePage } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';

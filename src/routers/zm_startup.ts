@@ -10,7 +10,7 @@ import { kModuleConfigFile } from '@/utils/zm_module_config';
 import { installShellHooks } from '@/utils/zm_shell_hooks';
 import { installUiHooks } from '@/utils/zm_ui_hooks';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
+import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';

@@ -100,10 +100,6 @@ export async function getUIImageSize(path: string): Promise<{ width: number; hei
   return size;
 }
 
-export function getUIImageFromByteData(bytes: Uint8Array): Promise<DecodedPicture> {
-  return platform().imageCodec.decode(bytes);
-}
-
 /**
  * Searches qualities 10..100 for a PNG within the byte limit. Tries that come
  * out too large are deleted; when none fits, the input is given back (and logged).

@@ -7,12 +7,8 @@ import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { translate } from '@/utils/zm_translate';
 import { zmUi } from './zm_ui_hooks';
 
-/**
- * The one link to the native host app: a method channel both ways and a
- * message channel from the host, whose messages are only logged.
- */
-export const kMethodChannelName = 'com.zelmor.flutter.method.channel';
-export const kMessageChannelName = 'com.zelmor.flutter.message.channel';
+// The one link to the native host app: a method channel both ways and a
+// message channel from the host, whose messages are only logged.
 
 /** The reply of an outgoing call as callers see it. */
 export interface ZmNativeReply {

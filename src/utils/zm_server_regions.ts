@@ -16,8 +16,6 @@ export interface ZmRegionEntry {
   release: ZmRegionSet;
 }
 
-export const ZmServerRegion = { unitedStates: 0, europe: 1, asia: 2 } as const;
-
 const SET_KEYS = ['base_url', 'app_key', 'app_secret', 'api_key', 'api_secret'] as const;
 
 function readSet(value: unknown, where: string): ZmRegionSet {

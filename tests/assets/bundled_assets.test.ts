@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { kBottomToolTable } from '@/pages/canvas/controllers/zm_canvas_types';
 import { shapeAssetPath } from '@/pages/canvas/zm_element_model/zm_shape_element';
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';

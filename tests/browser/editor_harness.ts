@@ -10,7 +10,7 @@ import { act, createElement, type ComponentType, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { ZmInputbox } from '@/custom_widgets/zm_inputbox/zm_inputbox';
+import { ZmInputbox } from '@/pages/canvas/views/zm_inputbox/zm_inputbox';
 import { platform, setPlatform, type Platform } from '@/platform';
 import { FakeDevice } from '@/platform/node/fake_device';
 import { FakeHostChannel } from '@/platform/node/fake_host_channel';

@@ -6,7 +6,7 @@ import { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { box, openEditor, type EditorDriver } from './harness';
 

@@ -22,11 +22,7 @@ import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_ph
 import { canvasToGlobal } from '@/pages/canvas/controllers/zm_canvas_projection';
 import type { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
-import {
-  configureEditorServices,
-  resetEditorServices,
-  type ZmEditorServices,
-} from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices, resetEditorServices, type ZmEditorServices } from '@/pages/canvas/zm_editor_services';
 import { ZmHeadlessElementTool, setElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import {
   ZmHeadlessInputbox,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { installTranslator } from '@/utils/zm_translate';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import {
   kAnchorFraction,
   ResizableController,

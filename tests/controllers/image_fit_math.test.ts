@@ -6,9 +6,9 @@ import {
   restoredMatrix,
   startMatrix,
   type ZmFitMatrix,
-} from '@/pages/canvas/controllers/image_edit/zm_image_fit_math';
+} from '@/utils/zm_image_fit_math';
 import { rectHeight, rectWidth } from '@/utils/zm_geometry';
-import { ZmFitViewerGesture } from '@/pages/canvas/views/zm_image_edit/zm_fit_viewer_gesture';
+import { ZmFitViewerGesture } from '@/utils/zm_fit_viewer_gesture';
 
 const area = { width: 335, height: 560 };
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmGroupElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { LayerHandleType } from '@/pages/canvas/controllers/zm_canvas_types';
 import { box, openEditor, type EditorDriver } from './harness';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ZmBottomMultiSelectState,
   ZmGroupBottomPopState,
-} from '@/pages/canvas/controllers/ports/zm_selection_bar_states';
+} from '@/custom_widgets/zm_selection_bars/zm_selection_bar_states';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { box, openEditor, type EditorDriver } from './harness';
 

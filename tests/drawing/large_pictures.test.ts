@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
-import { composeSheets } from '@/pages/canvas/controllers/zm_print_composer';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
+import { composeSheets } from '@/utils/zm_print_composer';
 import { drawClipImage } from '@/pages/canvas/views/zm_element_view/zm_clip_image';
 import { paintWithScreenPictures, ZmScreenPictures } from '@/pages/canvas/views/zm_element_view/zm_screen_pictures';
 import { platform, type DecodedPicture, type PlatformCanvas } from '@/platform';

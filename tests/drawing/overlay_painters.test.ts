@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import type { Canvas2DContext } from '@/platform/image_codec';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { paintRuler, rulerTicks, ZmRulerAxis, type ZmRulerValues } from '@/custom_widgets/zm_ruler/zm_ruler_painter';
 import {
   dashedBorderPieces,

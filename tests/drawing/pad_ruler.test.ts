@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import type { Canvas2DContext } from '@/platform/image_codec';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { ZmRulerAxis } from '@/custom_widgets/zm_ruler/zm_ruler_painter';
 import { paintPadRuler, padRulerTicks, type ZmPadRulerValues } from '@/custom_widgets/zm_ruler/zm_pad_ruler_painter';
 import { diffPixels, pixelAt, pixelsOf } from './pixels';

@@ -1,6 +1,6 @@
 import { ZmRulerAxis } from '@/custom_widgets/zm_ruler/zm_ruler_painter';
 import type { ZmPadRulerValues } from '@/custom_widgets/zm_ruler/zm_pad_ruler_painter';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 
 /** The tablet rulers of the golden image: shared by Node, which paints it, and the browser, which compares with it. */
 export const PAD_RULER_RATIO = 2;

@@ -12,8 +12,8 @@ import { paintElement } from '@/pages/canvas/views/zm_element_view/zm_element_vi
 import { textureSourceRect } from '@/pages/canvas/views/zm_element_view/zm_element_film_view';
 import { PRINT_PAINT, SCREEN_PAINT } from '@/pages/canvas/views/zm_element_view/zm_paint_settings';
 import { capturePage } from '@/pages/canvas/views/zm_page_renderer';
-import { composeSheets, pageDrawRect } from '@/pages/canvas/controllers/zm_print_composer';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import { composeSheets, pageDrawRect } from '@/utils/zm_print_composer';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import { platform } from '@/platform';
 import { setZmLogSink } from '@/utils/zm_log_util';
 import { buildFixtureDesign, FILM_SVG_WITHOUT_PATHS, quadrantPicture, SQUARE_SVG, svgModel } from './fixture_design';

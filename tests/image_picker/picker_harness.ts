@@ -9,8 +9,8 @@ import {
   ZMImagePickerController,
   type ZMImagePickerOptions,
 } from '@/pages/image_picker/controllers/zm_image_picker_controller';
-import { installPhotoUi, type ZmPhotoAlert } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { installPhotoUi, type ZmPhotoAlert } from '@/pages/image_picker/zm_photo_ui_ports';
+import { PickerStyle } from '@/models/picker_style';
 import { tr } from '@/localized/localized';
 import { registerTranslations } from '@/localized/catalogue';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';

@@ -4,7 +4,7 @@ import {
   ZMImagePickerController,
   previewRequestSize,
 } from '@/pages/image_picker/controllers/zm_image_picker_controller';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import { FixturePhotos } from '@/platform/fixture_photos';
 import { platform } from '@/platform';
 import { zmRegistry } from '@/routers/zm_state_registry';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { platform, setPlatform, type DecodedPicture, type RgbaPixels } from '@/platform';
 import { createNodePlatform } from '@/platform/node/node_platform';
 import { DrawPoint, DrawType } from '@/pages/matting/models/draw_point';
-import { MattingPainter, MattingPreviewPainter } from '@/pages/matting/views/matting_painters';
+import { MattingPainter, MattingPreviewPainter } from '@/pages/matting/painters/matting_painters';
 
 beforeAll(() => setPlatform(createNodePlatform()));
 

@@ -10,8 +10,8 @@ import {
   ZmFilmElement,
   ZmTextElement,
 } from '@/pages/canvas/zm_element_model';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 
 const canvasInfo = { backgroundColor: '#FF00FF00', width: '90.0', height: '170.0', scale: '1.0', unit: 'mm' };
 const header = { fileType: 'VireoDoc', version: '1.3' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
-import { ZMCanvasUnit, ZMCanvasUnits } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
+import { ZMCanvasUnit, ZMCanvasUnits } from '@/utils/zm_canvas_unit';
 import { ZmUnitConverter } from '@/utils/zm_unit_util';
 
 describe('canvas settings', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { ZmElement, ZmElementType } from '@/pages/canvas/zm_element_model';
 import {
   colorToHex,

@@ -5,7 +5,7 @@ import { ZmImageElement } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { wireEditor } from '@/routers/zm_editor_startup';
-import { editorServices, resetEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { editorServices, resetEditorServices } from '@/pages/canvas/zm_editor_services';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { openEditor } from '../controllers/harness';
 import { startHarness, type Harness } from './stand_in_harness';

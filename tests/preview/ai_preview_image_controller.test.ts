@@ -4,13 +4,13 @@ import { zmLoadingOverlay, ZmLoading } from '@/custom_widgets/zm_loading/zm_load
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZmRemoveBgModel } from '@/models/zm_remove_bg_model';
 import { UploadUrlModel } from '@/models/upload_url_model';
-import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { installPhotoUi, type ZmPhotoAlert } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
+import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
+import { installPhotoUi, type ZmPhotoAlert } from '@/pages/image_picker/zm_photo_ui_ports';
 import {
   AiPreviewImageController,
   type ZmRemoveBgNetwork,
 } from '@/pages/preview/controllers/ai_preview_image_controller';
-import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
+import { ZmResultModel } from '@/models/zm_result_model';
 import { buildAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { platform, setPlatform } from '@/platform';
 import { createNodePlatform } from '@/platform/node/node_platform';

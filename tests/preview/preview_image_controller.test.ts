@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createNodePlatform } from '@/platform/node/node_platform';
-import { installPhotoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
+import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
-import { ZmCallbackModel, ZmResultModel } from '@/pages/preview/models/zm_result_model';
+import { ZmCallbackModel, ZmResultModel } from '@/models/zm_result_model';
 import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';

@@ -3,7 +3,7 @@
  * position at the last save, in a headless editor.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { configureProjectPorts, resetProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { zmRegistry } from '@/routers/zm_state_registry';

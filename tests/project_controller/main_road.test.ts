@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { configureProjectPorts, resetProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
-import { pageDrawRect } from '@/pages/canvas/controllers/zm_print_composer';
+import { pageDrawRect } from '@/utils/zm_print_composer';
 import { ZmImageElement } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
 import type { FakeHostChannel } from '@/platform/node/fake_host_channel';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import {
   ZmElement,
   ZmElementType,

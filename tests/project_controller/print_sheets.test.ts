@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmImageElement } from '@/pages/canvas/zm_element_model';
-import { bytesToBase64, pageDrawRect } from '@/pages/canvas/controllers/zm_print_composer';
+import { bytesToBase64, pageDrawRect } from '@/utils/zm_print_composer';
 import { setupProjectEnv, solidPng, type ProjectEnv } from './support';
 
 describe('where the page lands on the sheet', () => {

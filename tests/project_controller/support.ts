@@ -1,6 +1,6 @@
 import { setZmCurrentUserIdSource, zipEntries } from '@/zm_file';
 import { ZmAsyncResult } from '@/models/zm_async_result';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import {
   configureZmElementEnvironment,
   resetZmElementEnvironment,

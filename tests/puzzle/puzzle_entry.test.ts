@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { ZMImagePickerController } from '@/pages/image_picker/controllers/zm_image_picker_controller';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import { kImagePickerRoute } from '@/pages/image_picker/views/zm_image_picker';
 import { PuzzleController } from '@/pages/puzzle/controllers/puzzle_controller';
 import { installPuzzleServices, resetPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';

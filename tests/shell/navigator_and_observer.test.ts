@@ -4,11 +4,7 @@ import { ZmRouterObserver } from '@/routers/zm_router_observer';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { eventBus, EventFnShowUserCenter } from '@/utils/zm_event_bus';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
-import {
-  ActionBottomCategoryModel,
-  RootController,
-  TabBarStyle,
-} from '@/pages/root_tabbar/controllers/root_controller';
+import { ActionBottomCategoryModel, RootController, TabBarStyle } from '@/pages/root_tabbar/root_controller';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { setZmLogSink } from '@/utils/zm_log_util';
 import { flush, startShell } from './shell_harness';

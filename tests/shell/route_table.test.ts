@@ -6,13 +6,13 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
 import { PuzzleHomeController } from '@/pages/puzzle/controllers/puzzle_home_controller';
 import { ZMImagePickerController } from '@/pages/image_picker/controllers/zm_image_picker_controller';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { currentEntry } from '@/pages/canvas/controllers/zm_canvas_entry_loading';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { wireEditor } from '@/routers/zm_editor_startup';
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { startShell } from './shell_harness';
 

@@ -300,7 +300,6 @@ export function showBottomSheetAlert(
 export enum MyAlertActionStyle {
   cancel,
   confirm,
-  destructive,
 }
 
 export class MyAlertAction {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
+import type { Rect } from '@/utils/zm_geometry';
 import { argbToCss, ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 
 const FILL = argbToCss(((0x1a << 24) | (ZmAppColor.primaryColor & 0xffffff)) >>> 0);
 
 /** The rubber band of multi-select mode, in the editor body's coordinates. */
-export const ZmDragRect = observer(function ZmDragRect({ controller }: { controller: ZmMultiSelectRectController }) {
+export const ZmDragRect = observer(function ZmDragRect({ controller }: { controller: { readonly dragRect: Rect } }) {
   const r = controller.dragRect;
   return (
     <div

@@ -24,8 +24,6 @@ export function toastText(text: string | null | undefined): string {
   return translate(key);
 }
 
-export const kToastBackground = 0xff7f7f7f;
-
 class ZmLoadingOverlay {
   item: ZmOverlayItem | null = null;
   /** Taps reach the page beneath while this is true. */

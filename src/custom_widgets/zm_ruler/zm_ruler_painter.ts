@@ -1,5 +1,5 @@
 import type { Canvas2DContext } from '@/platform/image_codec';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import type { Point } from '@/utils/zm_geometry';
 import { argbToCss } from '@/utils/zm_theme/zm_app_color';
 import { ZM_FALLBACK_FAMILIES } from '@/utils/text_layout/zm_font_families';

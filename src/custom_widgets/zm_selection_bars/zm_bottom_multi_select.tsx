@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import type { ZmBottomMultiSelectState } from '@/pages/canvas/controllers/ports/zm_selection_bar_states';
+import type { ZmBottomMultiSelectState } from '@/custom_widgets/zm_selection_bars/zm_selection_bar_states';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { argbToCss, ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { translate } from '@/utils/zm_translate';

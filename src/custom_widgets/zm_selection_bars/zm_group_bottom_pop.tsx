@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import type { ZmGroupBarEntry, ZmGroupBottomPopState } from '@/pages/canvas/controllers/ports/zm_selection_bar_states';
+import type {
+  ZmGroupBarEntry,
+  ZmGroupBottomPopState,
+} from '@/custom_widgets/zm_selection_bars/zm_selection_bar_states';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { argbToCss, ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { translate } from '@/utils/zm_translate';

@@ -1,11 +1,11 @@
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import type { ZmUploadPreviewResult } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { ZmCallbackModel, ZmResultModel } from '@/pages/preview/models/zm_result_model';
+import type { ZmUploadPreviewResult } from '@/pages/canvas/zm_editor_services';
+import { ZmCallbackModel, ZmResultModel } from '@/models/zm_result_model';
 import { openPreviewImagePage } from '@/pages/preview/views/preview_image_page';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { compressByParams, convertGifToPng } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { PickerStyle } from './models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import { kImagePickerRoute, openImagePicker } from './views/zm_image_picker';
 
 /**

@@ -1,4 +1,4 @@
-import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import type { ZmEditorServices } from '@/pages/canvas/zm_editor_services';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmDeviceType } from '@/utils/zm_device_type';
@@ -6,7 +6,6 @@ import type { ZmMattingResult } from './controllers/matting_page_controller';
 import { buildMattingPadPage } from './views/matting_pad_page';
 import { buildMattingPage } from './views/matting_page';
 
-export const kMattingRoute = '/mattingPage';
 export const kMattingPageName = '/MattingPage';
 export const kMattingPadPageName = '/MattingPadPage';
 

@@ -1,4 +1,4 @@
-import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import type { ZmEditorServices } from '@/pages/canvas/zm_editor_services';
 import { uploadResult } from '@/pages/image_picker/zm_photo_road';
 import { openAiPreviewImagePage } from './views/ai_preview_image_page';
 

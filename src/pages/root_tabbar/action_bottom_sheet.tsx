@@ -5,7 +5,7 @@ import { useCloseRoute } from '@/custom_widgets/zm_alert/zm_modal_routes';
 import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { bottomBarHeight, h, sp, w, zmScreen } from '@/utils/zm_size_util';
-import { ActionBottomCategoryModel, ActionBottomType, RootController } from './controllers/root_controller';
+import { ActionBottomCategoryModel, ActionBottomType, RootController } from '@/pages/root_tabbar/root_controller';
 import { translate } from '@/utils/zm_translate';
 
 const PAPERS = ['sheet_paper_sticker', 'sheet_paper_photo'];

@@ -8,7 +8,7 @@ import { bottomBarHeight, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 import { ZmUserCenterPage } from '@/pages/user_center/views/zm_user_center_page';
 import { ActionBottomSheet } from './action_bottom_sheet';
-import { RootController, TabBarStyle } from './controllers/root_controller';
+import { RootController, TabBarStyle } from '@/pages/root_tabbar/root_controller';
 
 const TabBarChipBuilder = observer(function TabBarChipBuilder({
   slot,

@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 
 /** Where the database worker keeps its database files. */
 export interface SqlStorage {
@@ -10,8 +10,6 @@ export interface SqlStorage {
   /** Puts raw database bytes under a name that is not open. */
   importFile(name: string, bytes: Uint8Array): Promise<void>;
 }
-
-export type SqlStorageFactory = (sqlite3: Sqlite3Static, pool: string) => Promise<SqlStorage>;
 
 /** Fails here rather than at the first query when the bytes are not a database. */
 export function checkOpened(db: Database): Database {

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { ZmLogUtil } from '@/utils/zm_log_util';
+import { platformLog } from '../log_sink';
 import type { Connectivity, PlatformDevice, ScreenMetrics, Unsubscribe } from '../device';
 import { watchBrowserKeyboard } from './web_keyboard_inset';
 
@@ -14,7 +14,8 @@ async function tolerant<T>(what: string, call: () => Promise<T>): Promise<T | un
     return await call();
   } catch (err) {
     const message = (err as Error)?.message ?? String(err);
-    if (!/not implemented|unimplemented|not available/i.test(message)) ZmLogUtil.error(`${what}: ${message}`);
+    if (!/not implemented|unimplemented|not available/i.test(message))
+      platformLog.error(`${what}: ${message}`, { file: 'WebDevice', method: 'tolerant' });
     return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { ZmLogUtil } from '@/utils/zm_log_util';
+import { platformLog } from '../log_sink';
 import {
   withReplyLimit,
   type HostInvokeOptions,
@@ -59,7 +59,10 @@ export class WebHostChannel implements PlatformHostChannel {
     try {
       await this.plugin.respond(reply);
     } catch (err) {
-      ZmLogUtil.error(`host channel: could not answer ${call.method}: ${(err as Error).message}`);
+      platformLog.error(`host channel: could not answer ${call.method}: ${(err as Error).message}`, {
+        file: 'WebHostChannel',
+        method: 'answer',
+      });
     }
   }
 }

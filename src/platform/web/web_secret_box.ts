@@ -1,4 +1,4 @@
-import { ZmLogUtil } from '@/utils/zm_log_util';
+import { platformLog } from '../log_sink';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 const DB_NAME = 'zm-secret-box';
@@ -60,7 +60,10 @@ export class WebSecretBox {
   async open(stored: string): Promise<string | null> {
     const [iv, body] = stored.startsWith(PREFIX) ? stored.slice(PREFIX.length).split(':') : [];
     if (!iv || !body) {
-      ZmLogUtil.error('secure store: a stored value is not sealed; ignoring it');
+      platformLog.error('secure store: a stored value is not sealed; ignoring it', {
+        file: 'WebSecretBox',
+        method: 'open',
+      });
       return null;
     }
     try {
@@ -71,7 +74,10 @@ export class WebSecretBox {
       );
       return new TextDecoder().decode(plain);
     } catch {
-      ZmLogUtil.error('secure store: a stored value cannot be opened with this browser key; ignoring it');
+      platformLog.error('secure store: a stored value cannot be opened with this browser key; ignoring it', {
+        file: 'WebSecretBox',
+        method: 'open',
+      });
       return null;
     }
   }

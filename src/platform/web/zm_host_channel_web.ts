@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { withReplyLimit } from '../host_channel';
-import type { ZmHostChannelPlugin, ZmHostInvokeOptions, ZmHostRespondOptions } from './zm_host_channel_plugin';
+import type { ZmHostChannelPlugin, ZmHostInvokeOptions, ZmHostRespondOptions } from './zm_host_channel_types';
 
 export const HOST_CHANNEL_SOURCE = 'zm-host-channel';
 

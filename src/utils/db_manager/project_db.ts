@@ -3,8 +3,6 @@ import { ProjectModel, ProjectUploadStatus } from '@/utils/project_manager/proje
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { zmCurrentUserId } from '@/zm_file/zm_current_user';
 
-export const kProjectTableName = 'project';
-
 export const kCreateProjectTableSql =
   'CREATE TABLE IF NOT EXISTS project (db_id INTEGER PRIMARY KEY AUTOINCREMENT,id TEXT,user_id TEXT,name TEXT,img_url TEXT,zip_url TEXT,update_time INTEGER,create_time INTEGER,zip_md5 TEXT,local_id TEXT,status INTEGER,folder_id TEXT,folder_name TEXT,folder_type INTEGER)';
 

@@ -69,6 +69,7 @@ export function textMeasureGeneration(): number {
 }
 
 /** The context used for measuring; tests may hand in their own. */
+/** @public Tests measure with a canvas of their own. */
 export function setTextMeasureContext(ctx: Canvas2DContext | null): void {
   context = ctx;
   generation += 1;

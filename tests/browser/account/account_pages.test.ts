@@ -6,7 +6,7 @@ import { ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_c
 import { buildLoginPage } from '@/pages/login/views/zm_login_page';
 import { openRegionPage } from '@/pages/login/views/zm_region_page';
 import { kZmRegions } from '@/pages/login/models/zm_region_model';
-import { UserCenterController } from '@/pages/user_center/controllers/user_center_controller';
+import { UserCenterController } from '@/pages/user_center/user_center_controller';
 import { buildUserCenterPage } from '@/pages/user_center/views/zm_user_center_page';
 import { setPlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web/web_platform';

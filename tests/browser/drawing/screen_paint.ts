@@ -4,7 +4,7 @@
  */
 import { observable } from 'mobx';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
-import { ZmViewRefresh } from '@/pages/canvas/controllers/zm_view_refresh';
+import { ZmViewRefresh } from '@/utils/zm_view_refresh';
 import { ZmCanvasPainter } from '@/pages/canvas/views/canvas/zm_canvas_painter';
 import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { setPlatform, type Platform, type RgbaPixels } from '@/platform';

@@ -9,7 +9,7 @@ import { HomeController } from '@/pages/home_page/controllers/home_controller';
 import { VireoHomeController } from '@/pages/home_page/controllers/vireo_home_controller';
 import { defaultVireoHomePorts, type VireoHomePorts } from '@/pages/home_page/controllers/vireo_home_ports';
 import { VireoHomePage } from '@/pages/home_page/views/vireo_home_page';
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';

@@ -6,7 +6,7 @@ import { createWebPlatform } from '@/platform/web/web_platform';
 import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { generatedPhoto } from '@/platform/fixture_album';
 import { ZMImagePickerController } from '@/pages/image_picker/controllers/zm_image_picker_controller';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import { openImagePicker } from '@/pages/image_picker/views/zm_image_picker';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { wirePhotoTools } from '@/routers/zm_startup';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
-import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { ZmCanvasBackgroundToolController } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { buildFixtureDesign } from '../../drawing/fixture_design';

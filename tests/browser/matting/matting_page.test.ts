@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, createElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { ZmUploadElement } from '@/pages/canvas/zm_element_model';
 import { MattingPageController } from '@/pages/matting/controllers/matting_page_controller';
 import { mattingServices } from '@/pages/matting/matting_services';

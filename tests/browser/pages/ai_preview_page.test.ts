@@ -3,12 +3,12 @@ import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZmRemoveBgModel } from '@/models/zm_remove_bg_model';
 import { UploadUrlModel } from '@/models/upload_url_model';
-import { photoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
+import { photoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import {
   AiPreviewImageController,
   type ZmRemoveBgNetwork,
 } from '@/pages/preview/controllers/ai_preview_image_controller';
-import { ZmResultModel } from '@/pages/preview/models/zm_result_model';
+import { ZmResultModel } from '@/models/zm_result_model';
 import { buildAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 import { platform, setPlatform } from '@/platform';
 import { createWebPlatform } from '@/platform/web/web_platform';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import type { ZmInputbox } from '@/custom_widgets/zm_inputbox/zm_inputbox';
+import type { ZmInputbox } from '@/pages/canvas/views/zm_inputbox/zm_inputbox';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
-import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import {
   ZmTextElement,
   ZmUploadElement,

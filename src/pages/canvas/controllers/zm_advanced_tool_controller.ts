@@ -4,7 +4,7 @@
  * optional width-to-height lock, and one undoable edit per apply.
  */
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';

@@ -2,8 +2,7 @@ import type { ZmElement, ZmElementWrapper, ZmGroupElement } from '@/pages/canvas
 import { getBoundingBox, getElementRect } from '@/utils/zm_distance_util';
 import { DEGREES_TO_RADIANS, type Point } from '@/utils/zm_geometry';
 import { canvasController } from './zm_canvas_controller_accessor';
-import { editorServices } from './ports/zm_editor_services';
-import type { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 
 /** Alignments and equal spacings of a temporary group, with the type code each reports. */
@@ -37,7 +36,14 @@ export function getVertices(element: ZmElement): Point[] {
   }));
 }
 
-export function alignMembers(controller: ZmMultiSelectRectController, type: AdjustPositionType): void {
+/** What aligning needs of the multi-selection. */
+export interface ZmAlignTarget {
+  readonly groupElement: ZmGroupElement | null;
+  adjustPositionType: AdjustPositionType;
+  checkElementOver2(): boolean;
+}
+
+export function alignMembers(controller: ZmAlignTarget, type: AdjustPositionType): void {
   const canvas = canvasController();
   const group = controller.groupElement;
   if (!canvas.selectedWrapper || !group) return;
@@ -48,7 +54,7 @@ export function alignMembers(controller: ZmMultiSelectRectController, type: Adju
 
 /** Moves the members for the type, reports it and fits the selection box around them. */
 export function updateOutElementRect(
-  controller: ZmMultiSelectRectController,
+  controller: ZmAlignTarget,
   wrappers: readonly ZmElementWrapper[],
   group: ZmGroupElement,
   type: AdjustPositionType,
@@ -105,7 +111,7 @@ export function updateOutElementRect(
   canvas.updateSelectedElement(canvas.selectedWrapper);
 }
 
-export function spaceMembers(controller: ZmMultiSelectRectController, type: AdjustPositionType): void {
+export function spaceMembers(controller: ZmAlignTarget, type: AdjustPositionType): void {
   const canvas = canvasController();
   const group = controller.groupElement;
   if (!canvas.selectedWrapper || !group || controller.adjustPositionType === type) return;

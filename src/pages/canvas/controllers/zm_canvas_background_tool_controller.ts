@@ -9,7 +9,7 @@ import { colorToHex } from '@/utils/zm_color_util';
 import { showSingleImagePicker } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { canvasController } from './zm_canvas_controller_accessor';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 
 export const kMaxThemeColors = 7;
 /** The theme colours are taken once the panel has settled on screen. */

@@ -1,5 +1,5 @@
 import { action, makeObservable } from 'mobx';
-import { ZMCanvasUnit, ZMCanvasUnits } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit, ZMCanvasUnits } from '@/utils/zm_canvas_unit';
 import {
   configureZmElementEnvironment,
   ZmElement,
@@ -24,7 +24,7 @@ import { OffsetGroup } from './zm_offset_group';
 import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { markClosing, markOpen } from './zm_open_canvas';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { createInputbox } from './ports/zm_inputbox_port';
 import { zmElementTool } from './ports/zm_element_tool_port';
 import type { ZmProjectCanvas } from './zm_canvas_project_ports';

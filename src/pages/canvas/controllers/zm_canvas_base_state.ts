@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, observe } from 'mobx';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import {
   ZmElement,
   ZmElementType,
@@ -16,8 +16,8 @@ import { h, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import { canvasToView, coordinateScale, type ZmCanvasViewState } from './zm_canvas_projection';
 import { ZmCanvasElementClassification, type ZmBottomTool, type ZmPointerRecord } from './zm_canvas_types';
 import { OffsetGroup } from './zm_offset_group';
-import type { ZmInputboxPort } from './ports/zm_inputbox_port';
-import { ZmViewRefresh } from './zm_view_refresh';
+import type { ZmInputboxPort } from './zm_canvas_types';
+import { ZmViewRefresh } from '@/utils/zm_view_refresh';
 
 /** Pan and zoom of the page view: v -> scale * v + (tx, ty). */
 export interface ZmViewTransform {

@@ -1,8 +1,8 @@
 import { action, makeObservable } from 'mobx';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZMResourceType } from '@/models/zm_template_category_model';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import {
   ZmElement,
   ZmElementWrapper,
@@ -22,7 +22,7 @@ import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snap
 import { LayerHandleType, ZmCanvasElementClassification } from './zm_canvas_types';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 

@@ -4,7 +4,7 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { translate } from '@/utils/zm_translate';
 import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 
 /** The entry record of the current route: a record, or a map read as one; null for anything else. */
 export function currentEntry(): ZmEntryModel | null {

@@ -8,9 +8,8 @@ import { platform } from '@/platform';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { translate } from '@/utils/zm_translate';
 import { assertSafePathSegment, getFilmDirectory } from '@/zm_file';
-import type { ZmCanvasProjectController } from './zm_canvas_project_controller';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
-import { bytesToBase64 } from './zm_print_composer';
+import { bytesToBase64, type ZmCanvasThumbnail } from '@/utils/zm_print_composer';
 import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 
 /** 4 x 7 paper, normal back film, plain print job. */
@@ -39,7 +38,15 @@ async function filmPltPath(canvas: ZmProjectCanvas): Promise<string | null> {
   return path;
 }
 
-export async function printAction(controller: ZmCanvasProjectController): Promise<void> {
+/** What the exits need of the project controller. */
+export interface ZmExitHost {
+  readonly canvas: ZmProjectCanvas;
+  getCanvasThumbnail(named?: { isCut?: boolean; pixelRatio?: number }): Promise<ZmCanvasThumbnail>;
+  saveTemporaryProject(named?: { isBack?: boolean }): Promise<number>;
+  updateTemporaryProject(): Promise<void>;
+}
+
+export async function printAction(controller: ZmExitHost): Promise<void> {
   const canvas = controller.canvas;
   const { ui, services } = projectPorts();
   deselect(canvas);
@@ -55,7 +62,7 @@ export async function printAction(controller: ZmCanvasProjectController): Promis
   ui.hideLoading();
 }
 
-export async function makeItAction(controller: ZmCanvasProjectController): Promise<void> {
+export async function makeItAction(controller: ZmExitHost): Promise<void> {
   const canvas = controller.canvas;
   const { ui, services } = projectPorts();
   deselect(canvas);
@@ -80,7 +87,7 @@ export async function makeItAction(controller: ZmCanvasProjectController): Promi
 }
 
 export async function saveAction(
-  controller: ZmCanvasProjectController,
+  controller: ZmExitHost,
   named: { isBack?: boolean } = {},
 ): Promise<ZmAsyncResult<void>> {
   const canvas = controller.canvas;
@@ -103,7 +110,7 @@ export async function saveAction(
   return ZmAsyncResult.success();
 }
 
-export async function goBackAction(controller: ZmCanvasProjectController): Promise<void> {
+export async function goBackAction(controller: ZmExitHost): Promise<void> {
   const canvas = controller.canvas;
   const { ui, services } = projectPorts();
   track('canva page_show', '画板页面曝光', ZmEventKind.exposure);

@@ -6,7 +6,7 @@ import { rectFromLTWH } from '@/utils/zm_geometry';
 import { ZmCanvasBaseController } from './zm_canvas_base_controller';
 import { loadEntry } from './zm_canvas_entry_loading';
 import { ZmCanvasElementClassification } from './zm_canvas_types';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';
 
 /** The phone editor: the page centred below the app bar, catalogues as bottom sheets. */

@@ -29,7 +29,7 @@ import { translate } from '@/utils/zm_translate';
 import { assertSafePathSegment, getFilmDirectory, getUserProjectSaveBasePath, ZmFile } from '@/zm_file';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
-import { composeSheets, type ZmCanvasThumbnail } from './zm_print_composer';
+import { composeSheets, type ZmCanvasThumbnail } from '@/utils/zm_print_composer';
 import { documentLimits, writeFileSafely, writeProjectArchive } from './zm_project_archive';
 import { liveProjectCanvas } from './zm_project_canvas_adapter';
 import { addTemplateWithUrl, addTemplateWithZipPath, loadProject } from './zm_project_opener';

@@ -6,7 +6,7 @@
  */
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
-import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { capturePage } from '@/pages/canvas/views/zm_page_renderer';
 import type { PlatformCanvas } from '@/platform';

@@ -12,10 +12,6 @@ export enum ZmCanvasElementClassification {
   background = 6,
 }
 
-export function describeClassification(value: ZmCanvasElementClassification): string {
-  return `ZmCanvasElementClassification.${ZmCanvasElementClassification[value]}`;
-}
-
 /** Layer moves handed over by the layer panel. */
 export enum LayerHandleType {
   forward = 0,
@@ -84,3 +80,13 @@ export const kBottomToolTable: readonly (Omit<ZmBottomTool, 'text'> & { key: str
     selectedIcon: 'canvas_pad_back_selected',
   },
 ];
+
+/** What the canvas controller uses of the floating one-line text input bar. */
+export interface ZmInputboxPort {
+  readonly isShown: boolean;
+  readonly text: string;
+  showInputBox(text: string): void;
+  hideInputBox(): void;
+  updateText(text: string): void;
+  dispose(): void;
+}

@@ -6,7 +6,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ZmFilmElement, ZmShapeElement, ZmTextElement, type ZmElement } from '@/pages/canvas/zm_element_model';
 import { zmElementTool } from './ports/zm_element_tool_port';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 
 function colorOf(element: ZmElement): string | null {
   if (element instanceof ZmTextElement) return element.color;

@@ -9,7 +9,7 @@ import { translate } from '@/utils/zm_translate';
 import { getFilmTextureDirectory } from '@/zm_file/file_util';
 import { ZmFile, ZmFileSortType } from '@/zm_file/zm_file';
 import { zmElementTool } from './ports/zm_element_tool_port';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

@@ -1,9 +1,23 @@
 import { ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
+import type { ZmUndoManager } from '@/utils/zm_undo_manager';
+import type { ZmViewRefresh } from '@/utils/zm_view_refresh';
+
+/** What grouping and ungrouping need of the editor. */
+export interface ZmGroupingCanvas {
+  readonly elementWrappers: ZmElementWrapper[];
+  readonly undoManager: ZmUndoManager;
+  readonly viewRefresh: ZmViewRefresh;
+  readonly multiSelectRectController: { showGroupPop(): void };
+  deleteElement(wrapper?: ZmElementWrapper | null): void;
+  deleteElements(wrappers: readonly ZmElementWrapper[]): void;
+  addElementWrapper(wrapper: ZmElementWrapper, options?: { groupAction?: boolean; index?: number }): void;
+  selectedElementAction(wrapper: ZmElementWrapper): void;
+  updateUndoRedoEnable(): void;
+}
 
 /** Highest element-list index among the wrappers; 0 when none is on the list. */
-export function getTopElementIndex(canvas: ZmCanvasBaseController, wrappers: readonly ZmElementWrapper[]): number {
+export function getTopElementIndex(canvas: ZmGroupingCanvas, wrappers: readonly ZmElementWrapper[]): number {
   let top = 0;
   for (const wrapper of wrappers) top = Math.max(top, canvas.elementWrappers.indexOf(wrapper));
   return top;
@@ -15,7 +29,7 @@ export function getTopElementIndex(canvas: ZmCanvasBaseController, wrappers: rea
  * member's place and the members leave the list, as one undo step.
  */
 export function groupAction(
-  canvas: ZmCanvasBaseController,
+  canvas: ZmGroupingCanvas,
   wrappers: readonly ZmElementWrapper[],
   options: { isTmpGroup?: boolean } = {},
 ): void {
@@ -52,7 +66,7 @@ export function groupAction(
 }
 
 /** Puts a group's children back where the group stood and shows them as a temporary group: one undo step. */
-export function ungroupAction(canvas: ZmCanvasBaseController, wrapper: ZmElementWrapper): void {
+export function ungroupAction(canvas: ZmGroupingCanvas, wrapper: ZmElementWrapper): void {
   const group = wrapper.element;
   if (!(group instanceof ZmGroupElement)) return;
   const index = canvas.elementWrappers.indexOf(wrapper);

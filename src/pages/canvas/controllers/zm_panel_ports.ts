@@ -3,8 +3,8 @@
  * canvas controller, and plain models of text fields and input focus that
  * the panel views bind their inputs to.
  */
-import { action, makeObservable, observable } from 'mobx';
-import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+export { ZmFocusNode, ZmTextField } from '@/utils/zm_text_field';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 
 export interface ZmPanelCanvas {
@@ -40,58 +40,4 @@ export function setPanelCanvasFallback(next: () => ZmPanelCanvas | null): void {
 
 export function panelCanvas(): ZmPanelCanvas | null {
   return source ? source() : fallback();
-}
-
-/** The text of one input; setting it clears the cursor and composing range. */
-export class ZmTextField {
-  text = '';
-  private listeners: (() => void)[] = [];
-
-  constructor(text = '') {
-    this.text = text;
-    makeObservable(this, { text: observable, setText: action });
-  }
-
-  setText(text: string): void {
-    this.text = text;
-    for (const l of this.listeners) l();
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.push(listener);
-  }
-
-  dispose(): void {
-    this.listeners = [];
-  }
-}
-
-/** The focus of one input, driven by the view's focus and blur events. */
-export class ZmFocusNode {
-  hasFocus = false;
-  private listeners: (() => void)[] = [];
-
-  constructor() {
-    makeObservable(this, { hasFocus: observable, requestFocus: action, unfocus: action });
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.push(listener);
-  }
-
-  removeListeners(): void {
-    this.listeners = [];
-  }
-
-  requestFocus(): void {
-    if (this.hasFocus) return;
-    this.hasFocus = true;
-    for (const l of [...this.listeners]) l();
-  }
-
-  unfocus(): void {
-    if (!this.hasFocus) return;
-    this.hasFocus = false;
-    for (const l of [...this.listeners]) l();
-  }
 }

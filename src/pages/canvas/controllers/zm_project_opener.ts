@@ -7,18 +7,18 @@
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import {
   ZmCanvasDocumentError,
+  ZmElementType,
   ZmElementWrapper,
   ZmFilmElement,
   ZmGroupElement,
-  ZmImageElement,
-  ZmShapeElement,
-  ZmTextElement,
   ZmUploadElement,
+  elementKind,
   readCanvasDocument,
   type ZMCanvasTemplate,
   type ZmElement,
 } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
+import { assertNever } from '@/utils/zm_assert_never';
 import type { ProjectModel } from '@/utils/project_manager/project_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { requireCjkFont, textNeedsCjkFont, whenBundledFontsReady } from '@/utils/text_layout/zm_bundled_fonts';
@@ -32,7 +32,6 @@ import {
   unzipFile,
   ZmFile,
 } from '@/zm_file';
-import type { ZmCanvasProjectController } from './zm_canvas_project_controller';
 import { newProjectId, workingRoot } from './zm_project_paths';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { checkCanvasDocumentElements, checkCanvasDocumentSize } from './zm_canvas_document_bounds';
@@ -85,32 +84,46 @@ function pictureIn(folder: string, name: string | null, what: string): string {
 
 /** Loads one element's pictures, outline or font from the project folder. */
 async function loadElementResources(element: ZmElement, folder: string, effects: OpenEffects): Promise<void> {
-  if (element instanceof ZmUploadElement) {
-    await element.setImagePath(pictureIn(folder, element.image, 'picture name'));
-    if (element.aiImage) await element.setAiImage(pictureIn(folder, element.aiImage, 'cut-out picture name'));
-  } else if (element instanceof ZmTextElement) {
-    effects.fonts.push(element.fontName);
-  } else if (element instanceof ZmShapeElement) {
-    await element.setShapeId(element.shapeID);
-    if (element.image) await element.setFillImage(pictureIn(folder, element.image, 'picture name'));
-  } else if (element instanceof ZmImageElement) {
-    await element.setImagePath(pictureIn(folder, element.image, 'picture name'));
-  } else if (element instanceof ZmGroupElement) {
-    for (const child of children(element)) await loadElementResources(child, folder, effects);
-    element.initWrappers();
-  } else if (element instanceof ZmFilmElement) {
-    const model = assertSafePathSegment(element.filmModel, 'film model');
-    const films = await getFilmDirectory();
-    if (!(await ZmFile.exists(`${films}${model}`))) {
-      effects.filmFolders.push(`${films}${model}`);
-      await ZmFile.copy(`${folder}/${model}`, `${films}${model}`);
+  const kind = elementKind(element);
+  switch (kind.type) {
+    case ZmElementType.upload:
+      await kind.setImagePath(pictureIn(folder, kind.image, 'picture name'));
+      if (kind.aiImage) await kind.setAiImage(pictureIn(folder, kind.aiImage, 'cut-out picture name'));
+      break;
+    case ZmElementType.text:
+      effects.fonts.push(kind.fontName);
+      break;
+    case ZmElementType.shape:
+      await kind.setShapeId(kind.shapeID);
+      if (kind.image) await kind.setFillImage(pictureIn(folder, kind.image, 'picture name'));
+      break;
+    case ZmElementType.image:
+      await kind.setImagePath(pictureIn(folder, kind.image, 'picture name'));
+      break;
+    case ZmElementType.group:
+      for (const child of children(kind)) await loadElementResources(child, folder, effects);
+      kind.initWrappers();
+      break;
+    case ZmElementType.film: {
+      const model = assertSafePathSegment(kind.filmModel, 'film model');
+      const films = await getFilmDirectory();
+      if (!(await ZmFile.exists(`${films}${model}`))) {
+        effects.filmFolders.push(`${films}${model}`);
+        await ZmFile.copy(`${folder}/${model}`, `${films}${model}`);
+      }
+      await kind.setFilmModel(model);
+      if (!kind.textureID) {
+        if (kind.image) await kind.setFillImage(pictureIn(folder, kind.image, 'picture name'));
+      } else {
+        await kind.setTextureID(kind.textureID);
+      }
+      break;
     }
-    await element.setFilmModel(model);
-    if (!element.textureID) {
-      if (element.image) await element.setFillImage(pictureIn(folder, element.image, 'picture name'));
-    } else {
-      await element.setTextureID(element.textureID);
-    }
+    case ZmElementType.svg:
+      // Nothing to load.
+      break;
+    default:
+      assertNever(kind, 'element kind');
   }
   ZmLogUtil.info(`***************${JSON.stringify(element.toJson())}`);
   element.update();
@@ -221,8 +234,15 @@ function fail(message: string, show: boolean): ZmAsyncResult<void> {
   return ZmAsyncResult.failure(text);
 }
 
+/** What opening a design needs of the project controller. */
+export interface ZmOpenerHost {
+  readonly canvas: ZmProjectCanvas;
+  projectId: string | null;
+  readonly workingFolder: string | null;
+}
+
 /** Rebuilds the canvas from a project folder. */
-export async function loadProject(controller: ZmCanvasProjectController, folder: string): Promise<ZmAsyncResult<void>> {
+export async function loadProject(controller: ZmOpenerHost, folder: string): Promise<ZmAsyncResult<void>> {
   const canvas = controller.canvas;
   const path = folder.replace(/\/+$/, '');
   const prepared = await prepareProject(path, canvas);
@@ -257,7 +277,7 @@ async function projectFolderIn(staging: string): Promise<string | null> {
 
 /** Unpacks an archive and opens it in place of the open design. */
 export async function addTemplateWithZipPath(
-  controller: ZmCanvasProjectController,
+  controller: ZmOpenerHost,
   path: string,
   named: { isLoadedUrl?: boolean; isProject?: boolean } = {},
 ): Promise<ZmAsyncResult<void>> {
@@ -327,7 +347,7 @@ function downloadFileName(url: string, projectModel: ProjectModel | null): strin
 
 /** Downloads an archive and opens it; a cloud project is kept and recorded only once it opened. */
 export async function addTemplateWithUrl(
-  controller: ZmCanvasProjectController,
+  controller: ZmOpenerHost,
   url: string,
   named: { projectModel?: ProjectModel | null } = {},
 ): Promise<ZmAsyncResult<void>> {

@@ -9,7 +9,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { ZmElement, ZmElementType, ZmGroupElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
 import { calculateAngleBetweenTwoVectors, rotatePointAroundCenter } from '@/utils/zm_math_util';
@@ -19,7 +19,7 @@ import { canvasController } from './zm_canvas_controller_accessor';
 import { globalToCanvas } from './zm_canvas_projection';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { firstLevelViewHeight } from './ports/zm_element_tool_port';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 

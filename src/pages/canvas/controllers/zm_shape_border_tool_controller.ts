@@ -6,7 +6,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { ZMShapeBorderType, ZmShapeElement, type ZmElement } from '@/pages/canvas/zm_element_model';
 import { zmElementTool } from './ports/zm_element_tool_port';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 
 export const kBorderWidthMin = 0.4;
 export const kBorderWidthMax = 2.5;

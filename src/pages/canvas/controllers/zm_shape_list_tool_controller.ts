@@ -7,7 +7,7 @@ import { ZmElementWrapper, ZmShapeElement } from '@/pages/canvas/zm_element_mode
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { canvasController } from './zm_canvas_controller_accessor';
 import { zmElementTool } from './ports/zm_element_tool_port';
-import { editorServices } from './ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 
 /** The built-in outlines, in grid order. */
 export const kShapeIds: readonly string[] = Array.from({ length: 19 }, (_, k) => String(k + 1));

@@ -1,6 +1,7 @@
 // Importing the kinds registers their readers with `ZmElement.fromJson`.
 export * from './zm_element_type';
 export * from './zm_element';
+export * from './zm_element_kind';
 export * from './zm_element_environment';
 export * from './zm_json_value';
 export * from './zm_image_element';

@@ -1,5 +1,5 @@
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
-import { ZMCanvasUnit, ZMCanvasUnits } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
+import { ZMCanvasUnit, ZMCanvasUnits } from '@/utils/zm_canvas_unit';
 import { convertJsonValuesToString, versionComparison, ZmComparisonResult } from '@/utils/zm_general_util';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmElement } from './zm_element';

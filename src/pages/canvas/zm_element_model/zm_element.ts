@@ -1,7 +1,7 @@
 import { getUniqueID } from '@/utils/zm_general_util';
 import { setFilterMatrix, type ColorMatrix } from '@/utils/zm_color_util';
 import type { Size } from '@/utils/zm_geometry';
-import { zmElementEnvironment } from './zm_element_environment';
+import { zmElementMetrics } from './zm_element_metrics';
 import { ZMElementCutOutType, ZMElementCutOutTypes, ZmElementType, ZmElementTypes } from './zm_element_type';
 import {
   assertPlainFileName,
@@ -139,7 +139,7 @@ export class ZmElement {
   /** Fixed on first use from the open canvas. */
   get showScale(): number {
     if (this._showScale <= 0) {
-      const scale = zmElementEnvironment().showScale();
+      const scale = zmElementMetrics().showScale();
       this._showScale = Number.isFinite(scale) && scale > 0 ? scale : DEFAULT_SHOW_SCALE;
     }
     return this._showScale;
@@ -238,7 +238,7 @@ export class ZmElement {
   /** Smallest size in mm; the canvas settings' minimum when unset. */
   get minimumSize(): Size {
     if (this._minimumSize.width === 0 && this._minimumSize.height === 0) {
-      const mini = zmElementEnvironment().elementMiniSize();
+      const mini = zmElementMetrics().elementMiniSize();
       this._minimumSize = { width: mini, height: mini };
     }
     return { ...this._minimumSize };

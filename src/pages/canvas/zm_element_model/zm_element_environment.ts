@@ -4,6 +4,7 @@ import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
 import type { ZmUndoManager } from '@/utils/zm_undo_manager';
 import type { ZmElement, ZmElementWrapper } from './zm_element';
+import { setZmElementMetrics } from './zm_element_metrics';
 
 /** What the group operations need of the open canvas controller. */
 export interface ZmCanvasHost {
@@ -77,6 +78,7 @@ const defaults: ZmElementEnvironment = {
 };
 
 let current: ZmElementEnvironment = { ...defaults };
+setZmElementMetrics(current);
 
 export function zmElementEnvironment(): ZmElementEnvironment {
   return current;
@@ -85,8 +87,10 @@ export function zmElementEnvironment(): ZmElementEnvironment {
 /** Replaces some sources; the others keep their present value. */
 export function configureZmElementEnvironment(changes: Partial<ZmElementEnvironment>): void {
   current = { ...current, ...changes };
+  setZmElementMetrics(current);
 }
 
 export function resetZmElementEnvironment(): void {
   current = { ...defaults };
+  setZmElementMetrics(current);
 }

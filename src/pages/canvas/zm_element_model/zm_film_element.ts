@@ -13,6 +13,7 @@ export function textureFileName(textureID: string): string {
 
 /** The outline of a phone's back film, filled by a colour, a texture or a picture. */
 export class ZmFilmElement extends ZmOutlineElement {
+  declare type: ZmElementType.film;
   /** Folder name of the phone model inside the film folder. */
   declare filmModel: string;
   declare textureID: string | null;

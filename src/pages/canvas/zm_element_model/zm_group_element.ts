@@ -18,6 +18,7 @@ function markDragged(element: ZmElement): void {
  * group-local canvas pixels, measured from the group's top-left corner.
  */
 export class ZmGroupElement extends ZmElement {
+  declare type: ZmElementType.group;
   declare childWrappers: ZmElementWrapper[];
 
   constructor() {

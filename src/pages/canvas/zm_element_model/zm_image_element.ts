@@ -16,6 +16,7 @@ export function fitPictureSize(element: ZmElement, w: number, h: number): void {
 
 /** A sticker picture from the catalogue. */
 export class ZmImageElement extends ZmPictureElement {
+  declare type: ZmElementType.image;
   constructor() {
     super(ZmElementType.image);
   }

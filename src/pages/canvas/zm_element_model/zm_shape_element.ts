@@ -35,6 +35,7 @@ export function shapeAssetPath(shapeID: string): string {
 
 /** A built-in outline with a border and a colour or picture fill. */
 export class ZmShapeElement extends ZmOutlineElement {
+  declare type: ZmElementType.shape;
   declare shapeID: string;
   declare borderColor: string;
   declare borderType: ZMShapeBorderType;

@@ -76,6 +76,7 @@ export interface ZmTextElementInit {
 
 /** One piece of text on the canvas; `calculateTextSize` sizes its box and font. */
 export class ZmTextElement extends ZmElement {
+  declare type: ZmElementType.text;
   declare autoFontSize: boolean;
   declare color: string;
   declare fontName: string;

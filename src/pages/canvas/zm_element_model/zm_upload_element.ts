@@ -9,6 +9,7 @@ import { ZmPictureElement } from './zm_picture_element';
 
 /** A photo of the user, optionally with a cut-out picture; `uiImage` is the cut-out when there is one, else the photo. */
 export class ZmUploadElement extends ZmPictureElement {
+  declare type: ZmElementType.upload;
   /** File name of the cut-out inside the project folder. */
   declare aiImage: string | null;
   declare aiImagePath: string | null;

@@ -9,7 +9,7 @@ import type { ZmAsyncResult } from '@/models/zm_async_result';
 import type { ZmEntryModel } from '@/models/zm_entry_model';
 import type { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import type { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { DBManager } from '@/utils/db_manager';
 import { ZmProjectManager, type ProjectModel } from '@/utils/project_manager';

@@ -6,7 +6,7 @@
  */
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZmEntryModel } from '@/models/zm_entry_model';
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { DBManager } from '@/utils/db_manager';
 import { ZmProjectManager, type ProjectModel } from '@/utils/project_manager';

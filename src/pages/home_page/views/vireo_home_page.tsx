@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmRefreshIndicator } from '@/custom_widgets/zm_refresh_indicator/zm_refresh_indicator';
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';

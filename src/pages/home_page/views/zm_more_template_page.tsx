@@ -5,7 +5,7 @@ import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmNetworkImage } from '@/custom_widgets/zm_network_image/zm_network_image';
 import { ZmEntryModel, ZmEntryType } from '@/models/zm_entry_model';
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { kDefaultTransition, kDefaultTransitionDuration, zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics/zm_analytics';
 import { argbToCss } from '@/utils/zm_color_util';

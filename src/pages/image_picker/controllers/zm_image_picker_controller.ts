@@ -21,8 +21,8 @@ import { subscribePhotoChanges } from '@/utils/zm_photo_change_feed';
 import { translate } from '@/utils/zm_translate';
 import type { PickerAlbumEntity } from '../models/picker_album_entity';
 import { PickerImagePathEntity } from '../models/picker_image_path_entity';
-import { PickerStyle, isPuzzleStyle } from '../models/picker_style';
-import { photoUi } from './zm_photo_ui_ports';
+import { PickerStyle, isPuzzleStyle } from '@/models/picker_style';
+import { photoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import { ZmScrollPosition } from './zm_scroll_position';
 
 export interface ZMImagePickerOptions {

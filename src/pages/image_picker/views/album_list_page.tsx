@@ -8,7 +8,7 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { sp, w, zmScreen } from '@/utils/zm_size_util';
 import { AlbumListController, albumFromArguments } from '../controllers/album_list_controller';
-import { kPickerColors } from './picker_colors';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 
 const COLUMNS = 4;
 

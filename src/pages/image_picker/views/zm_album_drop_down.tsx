@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
-import { kPadScreenHeight } from '@/pages/zm_root_page/zm_root_page';
+import { kPadScreenHeight } from '@/custom_widgets/zm_root_page/zm_root_page';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { bottomBarHeight, h, sp, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import type { ZMImagePickerController } from '../controllers/zm_image_picker_controller';
 import type { PickerAlbumEntity } from '../models/picker_album_entity';
 import { FormatUnsupportedBox } from './zm_picker_tiles';
-import { kPickerColors } from './picker_colors';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 
 const OPENING_MS = 250;
 

@@ -4,19 +4,19 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import type { PhotoAsset } from '@/platform/photos';
-import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
+import { ZmRootPage } from '@/custom_widgets/zm_root_page/zm_root_page';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w, zmScreen } from '@/utils/zm_size_util';
 import { ZMImagePickerController } from '../controllers/zm_image_picker_controller';
 import type { PickerImagePathEntity } from '../models/picker_image_path_entity';
-import { PickerStyle, isPuzzleStyle } from '../models/picker_style';
+import { PickerStyle, isPuzzleStyle } from '@/models/picker_style';
 import { AlbumDropDown } from './zm_album_drop_down';
 import { ZmImagePickerPreview } from './zm_image_picker_preview';
 import { PickerGrid } from './zm_picker_grid';
 import { PuzzleTray } from './zm_puzzle_tray';
-import { kPickerColors } from './picker_colors';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 
 export const kImagePickerRoute = '/ZMImagePicker';
 

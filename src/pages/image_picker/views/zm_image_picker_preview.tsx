@@ -4,9 +4,9 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 import type { ZMImagePickerController } from '../controllers/zm_image_picker_controller';
-import { PickerStyle, isPuzzleStyle } from '../models/picker_style';
+import { PickerStyle, isPuzzleStyle } from '@/models/picker_style';
 import { SelectionBadge } from './zm_picker_tiles';
-import { kPickerColors } from './picker_colors';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 
 const WINDOW = 3;
 

@@ -6,7 +6,7 @@ import { h, sp } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 import type { ZMImagePickerController } from '../controllers/zm_image_picker_controller';
 import { PickerTile } from './zm_picker_tiles';
-import { kPickerColors } from './picker_colors';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 
 const COLUMNS = 4;
 const GAP = 1;

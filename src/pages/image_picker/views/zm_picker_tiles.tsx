@@ -5,8 +5,8 @@ import type { PhotoAsset } from '@/platform/photos';
 import { sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 import type { ZMImagePickerController } from '../controllers/zm_image_picker_controller';
-import { PickerStyle, isPuzzleStyle } from '../models/picker_style';
-import { kPickerColors } from './picker_colors';
+import { PickerStyle, isPuzzleStyle } from '@/models/picker_style';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 
 /** The grey "Format not supported" box of tiles and covers. */
 export function FormatUnsupportedBox({ fontSize = 10 }: { fontSize?: number }) {

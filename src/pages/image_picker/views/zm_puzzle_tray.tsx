@@ -6,7 +6,7 @@ import type { PhotoAsset } from '@/platform/photos';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 import type { ZMImagePickerController } from '../controllers/zm_image_picker_controller';
-import { kPickerColors } from './picker_colors';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 
 const TrayCell = observer(function TrayCell({
   controller,

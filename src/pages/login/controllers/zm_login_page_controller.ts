@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmUser } from '@/models/zm_user';
 import { ZmSocialType } from '@/models/zm_social_type';
-import { ZmTextField } from '@/pages/canvas/controllers/zm_panel_ports';
+import { ZmTextField } from '@/utils/zm_text_field';
 import { zmNavigator } from '@/routers/zm_navigator';
 import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';

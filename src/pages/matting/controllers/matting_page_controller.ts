@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { ZmViewRefresh } from '@/pages/canvas/controllers/zm_view_refresh';
+import { ZmViewRefresh } from '@/utils/zm_view_refresh';
 import { platform, type DecodedPicture } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
@@ -11,7 +11,7 @@ import { h, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import { ZmUndoManager } from '@/utils/zm_undo_manager';
 import { getDownloadsDirectory, saveToFile } from '@/zm_file';
 import { DrawPoint, DrawType, type ZmPoint } from '../models/draw_point';
-import { MattingPainter } from '../views/matting_painters';
+import { MattingPainter } from '@/pages/matting/painters/matting_painters';
 import { ZmTransformationController } from './zm_transformation_controller';
 
 /** The refresh id of the views that show the pictures and the strokes. */

@@ -1,11 +1,11 @@
 import { useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZmPaintBox } from '@/custom_widgets/zm_paint_box/zm_paint_box';
-import { useFileUrl } from '@/pages/preview/views/file_image';
+import { useFileUrl } from '@/custom_widgets/zm_file_image/file_image';
 import { MattingEditGesture } from '../controllers/matting_edit_gesture';
 import type { MattingPageController, ZmSize } from '../controllers/matting_page_controller';
 import type { ZmViewTransform } from '../controllers/zm_transformation_controller';
-import { MattingPainter, MattingPreviewPainter } from './matting_painters';
+import { MattingPainter, MattingPreviewPainter } from '@/pages/matting/painters/matting_painters';
 
 /** A picture file stretched over its whole box (the box already has its aspect ratio). */
 export function StretchedFileImage({ path }: { path: string }) {

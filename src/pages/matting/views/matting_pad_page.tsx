@@ -4,7 +4,7 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmSlider } from '@/custom_widgets/zm_slider/zm_slider';
-import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
+import { ZmRootPage } from '@/custom_widgets/zm_root_page/zm_root_page';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { useZmRoute } from '@/routers/zm_route_context';
 import { zmRegistry } from '@/routers/zm_state_registry';

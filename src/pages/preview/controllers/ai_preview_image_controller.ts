@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ZmLoading, zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
-import { editorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import { photoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
+import { photoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import { isTextKeyedMap } from '@/models/zm_json_reading';
 import { zmNavigator, type ZmRoute } from '@/routers/zm_navigator';
 import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
@@ -14,7 +14,7 @@ import { readPictureSize, turnsSideways, type PictureSize } from '@/platform/pic
 import { getDownloadsDirectory, getFileMD5 } from '@/zm_file';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import type { ZmResponse } from '@/zm_network/zm_response';
-import { ZmResultModel } from '../models/zm_result_model';
+import { ZmResultModel } from '@/models/zm_result_model';
 
 export const kRemoveBgBucket = 'zelmor-tessel-photo';
 export const kRemoveBgModel = 'vireo';

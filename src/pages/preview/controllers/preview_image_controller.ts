@@ -4,8 +4,8 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { ZmCallbackModel, ZmResultModel } from '../models/zm_result_model';
-import { photoUi } from '@/pages/image_picker/controllers/zm_photo_ui_ports';
+import { ZmCallbackModel, ZmResultModel } from '@/models/zm_result_model';
+import { photoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 
 const PAGE_NAME = '上传图片确认页面';
 

@@ -1,7 +1,7 @@
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { kPickerColors } from '@/pages/image_picker/views/picker_colors';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 import { sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 

@@ -3,15 +3,15 @@ import { PreviewCardAppBar, PreviewCloseIcon } from './preview_bars';
 import { observer } from 'mobx-react-lite';
 import { ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { FileImage } from '@/pages/preview/views/file_image';
-import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
+import { FileImage } from '@/custom_widgets/zm_file_image/file_image';
+import { ZmRootPage } from '@/custom_widgets/zm_root_page/zm_root_page';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
-import { kPickerColors } from '@/pages/image_picker/views/picker_colors';
+import { kPickerColors } from '@/utils/zm_theme/picker_colors';
 import { PreviewImageController } from '../controllers/preview_image_controller';
 
 export const kPreviewImageRoute = '/PreviewImagePage';

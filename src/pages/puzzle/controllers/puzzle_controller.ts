@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmMediaSize } from '@/models/zmSpec/zm_media_size';
-import { ZmViewRefresh } from '@/pages/canvas/controllers/zm_view_refresh';
-import { bytesToBase64 } from '@/pages/canvas/controllers/zm_print_composer';
+import { ZmViewRefresh } from '@/utils/zm_view_refresh';
+import { bytesToBase64 } from '@/utils/zm_print_composer';
 import { platform } from '@/platform/platform';
 import type { DecodedPicture, PlatformCanvas } from '@/platform/image_codec';
 import type { PhotoAsset } from '@/platform/photos';
@@ -17,7 +17,7 @@ import { identityMatrix, type PuzzleMatrix } from '../models/puzzle_matrix';
 import { PuzzleStyle } from '../models/puzzle_style';
 import { templateJson } from '../models/template_json';
 import { captureBoundaryWidth } from './puzzle_capture_boundary';
-import { paintPuzzleCanvas, type PuzzleScenePhoto } from './puzzle_canvas_painter';
+import { paintPuzzleCanvas, type PuzzleScenePhoto } from '@/pages/puzzle/painters/puzzle_canvas_painter';
 import { PuzzleHomeController } from './puzzle_home_controller';
 import { puzzleServices } from './puzzle_services';
 

@@ -1,5 +1,5 @@
 import { ZmMediaSize } from '@/models/zmSpec/zm_media_size';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 
 /** The collage entry's state: the route's argument map, kept as the very object received. */
 export class PuzzleHomeController {

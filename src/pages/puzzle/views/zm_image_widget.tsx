@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { ZmFitMatrix } from '@/pages/canvas/controllers/image_edit/zm_image_fit_math';
+import type { ZmFitMatrix } from '@/utils/zm_image_fit_math';
 import { matrixMaxScale, matrixTranslation, translationScaleMatrix, type PuzzleMatrix } from '../models/puzzle_matrix';
 import type { Size } from '@/utils/zm_geometry';
 import { argbToCss } from '@/utils/zm_color_util';

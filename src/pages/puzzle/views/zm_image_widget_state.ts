@@ -1,9 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { ZmFitMatrix } from '@/pages/canvas/controllers/image_edit/zm_image_fit_math';
-import { ZmFitViewerGesture } from '@/pages/canvas/views/zm_image_edit/zm_fit_viewer_gesture';
+import type { ZmFitMatrix } from '@/utils/zm_image_fit_math';
+import { ZmFitViewerGesture } from '@/utils/zm_fit_viewer_gesture';
 import type { Point, Size } from '@/utils/zm_geometry';
 import { kTouchSlop, type ZmArenaMember, type ZmArenaPointerEvent, type ZmGestureArena } from './zm_gesture_arena';
-import { coverSize } from '@/pages/puzzle/controllers/puzzle_canvas_painter';
+import { coverSize } from '@/pages/puzzle/painters/puzzle_canvas_painter';
 import { ZmValueNotifier } from '@/utils/zm_value_notifier';
 
 export const kMinPhotoScale = 1;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { isTextKeyedMap } from '@/models/zm_json_reading';
-import { PickerStyle } from '@/pages/image_picker/models/picker_style';
+import { PickerStyle } from '@/models/picker_style';
 import { buildImagePicker, kImagePickerRoute, openImagePicker } from '@/pages/image_picker/views/zm_image_picker';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';

@@ -9,7 +9,11 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, statusBarHeight, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
-import { UserCenterController, UserCenterFunction, type UserCenterItem } from '../controllers/user_center_controller';
+import {
+  UserCenterController,
+  UserCenterFunction,
+  type UserCenterItem,
+} from '@/pages/user_center/user_center_controller';
 import { installUserCenterUi } from '../controllers/user_center_ui_ports';
 
 const TEXT = '#252C36';

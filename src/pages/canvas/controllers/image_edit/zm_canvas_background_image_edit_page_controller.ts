@@ -1,9 +1,9 @@
-import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import type { Size } from '@/utils/zm_geometry';
 import { zmElementTool } from '../ports/zm_element_tool_port';
 import { canvasController } from '../zm_canvas_controller_accessor';
 import { ZmImageEditController } from './zm_image_edit_controller';
-import type { ZmCropWindow } from './zm_image_fit_math';
+import type { ZmCropWindow } from '@/utils/zm_image_fit_math';
 import { backgroundEditArea, backgroundEditMargin } from './zm_image_edit_areas';
 
 /** The printable sheet the background photo is framed on, in millimetres. */

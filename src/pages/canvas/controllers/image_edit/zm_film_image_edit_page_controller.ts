@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ZmFilmElement } from '@/pages/canvas/zm_element_model';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import type { Size } from '@/utils/zm_geometry';
 import { translate } from '@/utils/zm_translate';
 import { canvasController } from '../zm_canvas_controller_accessor';
 import { ZmImageEditController } from './zm_image_edit_controller';
-import type { ZmCropWindow } from './zm_image_fit_math';
+import type { ZmCropWindow } from '@/utils/zm_image_fit_math';
 import { filmEditArea } from './zm_image_edit_areas';
 import { writeElementBack } from './zm_element_write_back';
 

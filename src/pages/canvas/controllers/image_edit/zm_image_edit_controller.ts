@@ -11,7 +11,7 @@ import { ZERO_RECT, type Rect, type Size } from '@/utils/zm_geometry';
 import { getUIImageSize } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { translate } from '@/utils/zm_translate';
-import { editorServices } from '../ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import {
   clampedMatrix,
   cropWindowFor,
@@ -20,7 +20,7 @@ import {
   type ZmCropWindow,
   type ZmFitLayout,
   type ZmFitMatrix,
-} from './zm_image_fit_math';
+} from '@/utils/zm_image_fit_math';
 import { ZmTransformController } from './zm_transform_controller';
 
 export const kCanvasRoute = '/canvas';

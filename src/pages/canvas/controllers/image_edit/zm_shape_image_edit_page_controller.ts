@@ -6,10 +6,16 @@ import type { Size } from '@/utils/zm_geometry';
 import { rectHeight, rectWidth } from '@/utils/zm_geometry';
 import { showSingleImagePicker } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { editorServices } from '../ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { kImagePickerRouteName, kShapeImageEditRoute } from './zm_image_edit_routes';
 import { ZmImageEditController } from './zm_image_edit_controller';
-import { kZeroCrop, restoredMatrix, type ZmCropWindow, type ZmFitLayout, type ZmFitMatrix } from './zm_image_fit_math';
+import {
+  kZeroCrop,
+  restoredMatrix,
+  type ZmCropWindow,
+  type ZmFitLayout,
+  type ZmFitMatrix,
+} from '@/utils/zm_image_fit_math';
 import { shapeEditArea } from './zm_image_edit_areas';
 import { writeElementBack } from './zm_element_write_back';
 

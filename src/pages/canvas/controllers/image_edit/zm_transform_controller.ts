@@ -1,5 +1,5 @@
 import { ZmValueNotifier } from '@/utils/zm_value_notifier';
-import type { ZmFitMatrix } from './zm_image_fit_math';
+import type { ZmFitMatrix } from '@/utils/zm_image_fit_math';
 
 export const kIdentityFitMatrix: Readonly<ZmFitMatrix> = Object.freeze({ scale: 1, tx: 0, ty: 0 });
 

@@ -5,9 +5,15 @@ import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notificatio
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
 import { canvasController } from '../zm_canvas_controller_accessor';
 import { groupAction, ungroupAction } from '../zm_group_actions';
-import { ZmBottomMultiSelectState, ZmGroupBottomPopState } from './zm_selection_bar_states';
+import {
+  ZmBottomMultiSelectState,
+  ZmGroupBottomPopState,
+} from '@/custom_widgets/zm_selection_bars/zm_selection_bar_states';
 
-export { ZmBottomMultiSelectState, ZmGroupBottomPopState } from './zm_selection_bar_states';
+export {
+  ZmBottomMultiSelectState,
+  ZmGroupBottomPopState,
+} from '@/custom_widgets/zm_selection_bars/zm_selection_bar_states';
 
 /** The tools of the element tool bar, in their declaration order; most open a second-level panel. */
 export enum SecondLevelToolType {

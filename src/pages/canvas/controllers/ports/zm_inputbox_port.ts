@@ -4,15 +4,9 @@ import { ZmDeviceType } from '@/utils/zm_device_type';
 import { canvasController } from '../zm_canvas_controller_accessor';
 import { zmElementTool, SecondLevelToolType } from './zm_element_tool_port';
 
-/** What the canvas controller uses of the floating one-line text input bar. */
-export interface ZmInputboxPort {
-  readonly isShown: boolean;
-  readonly text: string;
-  showInputBox(text: string): void;
-  hideInputBox(): void;
-  updateText(text: string): void;
-  dispose(): void;
-}
+import type { ZmInputboxPort } from '../zm_canvas_types';
+
+export type { ZmInputboxPort };
 
 export interface ZmInputboxOptions {
   hintText: string;

@@ -5,7 +5,7 @@ import { ZmTextElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName, type NotificationCallback } from '@/utils/zm_notification_center';
-import { editorServices } from '../ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { ZmTextPanelController } from './zm_text_panel_controller';
 
 /** The entry of the app language's own font, first in the list. */

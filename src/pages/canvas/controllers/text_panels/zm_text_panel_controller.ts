@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef, reaction, type IReactionDisposer
 import { ZmTextElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
 import { openCanvasController } from '../zm_open_canvas';
-import { editorServices } from '../ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { zmElementTool } from '../ports/zm_element_tool_port';
 import { canvasClick } from '@/utils/zm_analytics';
 

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import type { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
-import { ZMCanvasUnit } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_unit';
+import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZM_UI_FONT_FAMILY } from '@/utils/text_layout/zm_font_families';
 import { h, sp, w } from '@/utils/zm_size_util';

@@ -1,7 +1,7 @@
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { showModalBottomSheet } from '@/custom_widgets/zm_alert/zm_modal_routes';
 import type { ZMResourceType } from '@/models/zm_template_category_model';
-import { configureEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { installCatalogueConfirm } from './controllers/zm_catalogue_ports';

@@ -1,7 +1,18 @@
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmElementType } from '@/pages/canvas/zm_element_model';
 import { translate } from '@/utils/zm_translate';
-import type { ZmElementTool } from './zm_element_tool';
+
+/** The tool actions the rows start (the element tool implements them). */
+export interface ZmElementRowActions {
+  ungroupAction(): void;
+  canvasToolInputAction(): void;
+  toCropImage(): Promise<void>;
+  toAiPreviewImagePage(): Promise<void>;
+  toMattingPage(): Promise<void>;
+  trackAction(eventId: string, eventName: string): void;
+  canvasToolShapeImageFillAction(): Promise<void>;
+  canvasToolFilmImageFillAction(): Promise<void>;
+}
 
 /** One button of a first-level row: what it shows and which tool (or action) it starts. */
 export interface ZmElementSettingRow {
@@ -10,7 +21,7 @@ export interface ZmElementSettingRow {
   readonly icon: string;
   readonly type: SecondLevelToolType;
   /** Runs instead of switching the tool. */
-  readonly action?: (tool: ZmElementTool) => void;
+  readonly action?: (tool: ZmElementRowActions) => void;
 }
 
 export interface ZmElementSettings {
@@ -22,7 +33,7 @@ const row = (
   titleKey: string,
   icon: string,
   type: SecondLevelToolType,
-  action?: (tool: ZmElementTool) => void,
+  action?: (tool: ZmElementRowActions) => void,
 ): ZmElementSettingRow => ({ title: translate(titleKey), icon, type, ...(action ? { action } : {}) });
 
 function build(): ReadonlyMap<ZmElementType, ZmElementSettings> {
@@ -38,74 +49,64 @@ function build(): ReadonlyMap<ZmElementType, ZmElementSettings> {
   const filmColor = row('canva_film_color fill', 'icon_canvas_tool_colour', T.color);
   const image = { Phone: [flip, position, advanced], Pad: [flip, position, advanced] };
   const group = { Phone: [ungroup, flip, position], Pad: [ungroup, flip, position] };
-  return new Map<ZmElementType, ZmElementSettings>([
-    [ZmElementType.image, image],
-    [ZmElementType.group, group],
-    [
-      ZmElementType.text,
-      {
-        Phone: [
-          row('canva_text_input', 'icon_canvas_tool_input', T.input, (t) => t.canvasToolInputAction()),
-          row('canva_text_font', 'icon_canvas_tool_font', T.fontFamily),
-          row('canva_text_font_size', 'icon_canvas_tool_font_size', T.fontSize),
-          row('canva_color', 'icon_canvas_tool_colour', T.color),
-          row('canva_text_font_format', 'icon_canvas_tool_format', T.fontFormat),
-          row('icon_canvas_tool_spacing', 'icon_canvas_tool_spacing', T.spacing),
-          effects,
-          flip,
-          position,
-        ],
-        Pad: [row('canva_text', 'icon_canvas_tool', T.text), effects, flip, position],
-      },
-    ],
-    [ZmElementType.svg, { Phone: [], Pad: [] }],
-    [
-      ZmElementType.shape,
-      {
-        Phone: [
-          row('canva_shapes', 'icon_canvas_tool_shape', T.shapeList),
-          row('canva_color', 'icon_canvas_tool_colour', T.color),
-          border,
-          row('canva_shapes_image fill', 'icon_canvas_tool_image_fill', T.shapeFillImage, (t) => {
-            t.trackAction('canva shape_picture click', '形状图片填充点击');
-            void t.canvasToolShapeImageFillAction();
-          }),
-          flip,
-          position,
-          advanced,
-        ],
-        Pad: [border, row('canva_shapes_image fill', 'icon_canvas_tool_image_fill', T.fill), flip, position, advanced],
-      },
-    ],
-    [
-      ZmElementType.upload,
-      {
-        Phone: [
-          row('canva_photos_crop', 'icon_canvas_tool_crop', T.crop, (t) => void t.toCropImage()),
-          row('canva_000025', 'icon_canvas_tool_matting_ai', T.mattingAi, (t) => void t.toAiPreviewImagePage()),
-          row('canva_photos_manual', 'icon_canvas_tool_matting_manual', T.mattingManual, (t) => void t.toMattingPage()),
-          adjust,
-          flip,
-          position,
-          advanced,
-        ],
-        Pad: [position, flip, advanced, row('canva_photos_crop', 'icon_canvas_tool_crop', T.picture), adjust],
-      },
-    ],
-    [
-      ZmElementType.film,
-      {
-        Phone: [
-          filmColor,
-          row('canva_film_image fill', 'icon_canva_tool_film_image_fill', T.filmFillImage, (t) => {
-            void t.canvasToolFilmImageFillAction();
-          }),
-          filmTexture,
-        ],
-        Pad: [filmColor, row('canva_film_image fill', 'icon_canva_tool_film_image_fill', T.fill), filmTexture],
-      },
-    ],
-  ]);
+  // A record over every kind, so a new kind fails to compile until it has its rows.
+  const byKind: Record<ZmElementType, ZmElementSettings> = {
+    [ZmElementType.image]: image,
+    [ZmElementType.group]: group,
+    [ZmElementType.text]: {
+      Phone: [
+        row('canva_text_input', 'icon_canvas_tool_input', T.input, (t) => t.canvasToolInputAction()),
+        row('canva_text_font', 'icon_canvas_tool_font', T.fontFamily),
+        row('canva_text_font_size', 'icon_canvas_tool_font_size', T.fontSize),
+        row('canva_color', 'icon_canvas_tool_colour', T.color),
+        row('canva_text_font_format', 'icon_canvas_tool_format', T.fontFormat),
+        row('icon_canvas_tool_spacing', 'icon_canvas_tool_spacing', T.spacing),
+        effects,
+        flip,
+        position,
+      ],
+      Pad: [row('canva_text', 'icon_canvas_tool', T.text), effects, flip, position],
+    },
+    [ZmElementType.svg]: { Phone: [], Pad: [] },
+    [ZmElementType.shape]: {
+      Phone: [
+        row('canva_shapes', 'icon_canvas_tool_shape', T.shapeList),
+        row('canva_color', 'icon_canvas_tool_colour', T.color),
+        border,
+        row('canva_shapes_image fill', 'icon_canvas_tool_image_fill', T.shapeFillImage, (t) => {
+          t.trackAction('canva shape_picture click', '形状图片填充点击');
+          void t.canvasToolShapeImageFillAction();
+        }),
+        flip,
+        position,
+        advanced,
+      ],
+      Pad: [border, row('canva_shapes_image fill', 'icon_canvas_tool_image_fill', T.fill), flip, position, advanced],
+    },
+    [ZmElementType.upload]: {
+      Phone: [
+        row('canva_photos_crop', 'icon_canvas_tool_crop', T.crop, (t) => void t.toCropImage()),
+        row('canva_000025', 'icon_canvas_tool_matting_ai', T.mattingAi, (t) => void t.toAiPreviewImagePage()),
+        row('canva_photos_manual', 'icon_canvas_tool_matting_manual', T.mattingManual, (t) => void t.toMattingPage()),
+        adjust,
+        flip,
+        position,
+        advanced,
+      ],
+      Pad: [position, flip, advanced, row('canva_photos_crop', 'icon_canvas_tool_crop', T.picture), adjust],
+    },
+    [ZmElementType.film]: {
+      Phone: [
+        filmColor,
+        row('canva_film_image fill', 'icon_canva_tool_film_image_fill', T.filmFillImage, (t) => {
+          void t.canvasToolFilmImageFillAction();
+        }),
+        filmTexture,
+      ],
+      Pad: [filmColor, row('canva_film_image fill', 'icon_canva_tool_film_image_fill', T.fill), filmTexture],
+    },
+  };
+  return new Map(Object.entries(byKind).map(([kind, rows]) => [Number(kind) as ZmElementType, rows]));
 }
 
 let table: ReadonlyMap<ZmElementType, ZmElementSettings> | null = null;

@@ -3,7 +3,7 @@ import { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_pi
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
-import { editorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import {
   SecondLevelToolType,
   ZmHeadlessElementTool,

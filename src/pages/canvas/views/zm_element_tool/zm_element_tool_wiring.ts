@@ -1,4 +1,4 @@
-import { ZmInputbox } from '@/custom_widgets/zm_inputbox/zm_inputbox';
+import { ZmInputbox } from '@/pages/canvas/views/zm_inputbox/zm_inputbox';
 import { setInputboxFactory } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
 import { registerToolPanels } from './register_tool_panels';
 import { ZmElementTool } from './zm_element_tool';

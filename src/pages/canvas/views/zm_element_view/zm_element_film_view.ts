@@ -1,5 +1,5 @@
 import type { ZmFilmElement } from '@/pages/canvas/zm_element_model';
-import type { Canvas2DContext, DecodedPicture } from '@/platform';
+import type { Canvas2DContext } from '@/platform';
 import { colorToCss } from '@/utils/zm_color_util';
 import type { Rect } from '@/utils/zm_geometry';
 import type { ZmSvgModel } from '@/utils/svg/zm_svg_model';
@@ -20,36 +20,6 @@ export function textureSourceRect(picture: { width: number; height: number }, w:
   const left = (picture.width - sw) / 2;
   const top = (picture.height - sh) / 2;
   return { left, top, right: left + sw, bottom: top + sh };
-}
-
-/** The film painter's values; `FilmPainter.shouldRepaint` compares these. */
-export interface FilmPainter {
-  fillColor: string;
-  filmModel: string;
-  textureID: string | null;
-  uiImage: DecodedPicture | null;
-  crop: [number, number, number, number];
-}
-
-export function filmPainterOf(element: ZmFilmElement): FilmPainter {
-  return {
-    fillColor: element.fillColor,
-    filmModel: element.filmModel,
-    textureID: element.textureID,
-    uiImage: element.uiImage,
-    crop: [element.cropImageX, element.cropImageY, element.cropImageW, element.cropImageH],
-  };
-}
-
-/** Whether a film must be drawn again: fill, model, texture, picture (by identity) or crop changed. */
-export function filmShouldRepaint(next: FilmPainter, old: FilmPainter): boolean {
-  return (
-    next.fillColor !== old.fillColor ||
-    next.filmModel !== old.filmModel ||
-    next.textureID !== old.textureID ||
-    next.uiImage !== old.uiImage ||
-    next.crop.some((v, i) => v !== old.crop[i])
-  );
 }
 
 // One log line per outline, not one per frame.

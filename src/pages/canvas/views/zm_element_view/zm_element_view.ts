@@ -1,15 +1,13 @@
 import {
   ZmElementType,
   ZmFilmElement,
-  ZmGroupElement,
-  ZmImageElement,
-  ZmShapeElement,
   ZmTextElement,
-  ZmUploadElement,
+  elementKind,
   zmElementEnvironment,
   type ZmElement,
 } from '@/pages/canvas/zm_element_model';
 import type { Canvas2DContext } from '@/platform';
+import { assertNever } from '@/utils/zm_assert_never';
 import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { filterLayer, isIdentityMatrix } from './zm_color_matrix_filter';
@@ -133,29 +131,43 @@ function paintContent(
   bh: number,
   settings: ZmPaintSettings,
 ): void {
-  if (element instanceof ZmTextElement) {
-    paintTextContent(ctx, element, bw, bh);
-    return;
+  const kind = elementKind(element);
+  switch (kind.type) {
+    case ZmElementType.text:
+      paintTextContent(ctx, kind, bw, bh);
+      return;
+    case ZmElementType.group:
+      // A temporary group's members stay drawn on the page by themselves.
+      if (kind.isTmpGroup) return;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, 0, bw, bh);
+      ctx.clip();
+      for (const child of kind.childWrappers) paintElement(ctx, child.element, settings);
+      ctx.restore();
+      return;
+    case ZmElementType.svg:
+      // Kind svg draws nothing.
+      return;
+    case ZmElementType.upload:
+      return centred(ctx, kind, bw, bh, () => paintUploadImageContent(ctx, kind));
+    case ZmElementType.image:
+      return centred(ctx, kind, bw, bh, () => paintImageContent(ctx, kind));
+    case ZmElementType.shape:
+      return centred(ctx, kind, bw, bh, () => paintShapeContent(ctx, kind));
+    case ZmElementType.film:
+      return centred(ctx, kind, bw, bh, () => paintFilmContent(ctx, kind));
+    default:
+      assertNever(kind, 'element kind');
   }
-  if (element instanceof ZmGroupElement) {
-    // A temporary group's members stay drawn on the page by themselves.
-    if (element.isTmpGroup) return;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, bw, bh);
-    ctx.clip();
-    for (const child of element.childWrappers) paintElement(ctx, child.element, settings);
-    ctx.restore();
-    return;
-  }
+}
+
+/** Fixed-size content centred in the box. */
+function centred(ctx: Canvas2DContext, element: ZmElement, bw: number, bh: number, paint: () => void): void {
   ctx.save();
   ctx.translate((bw - element.pxWidth) / 2, (bh - element.pxHeight) / 2);
   try {
-    if (element instanceof ZmUploadElement) paintUploadImageContent(ctx, element);
-    else if (element instanceof ZmImageElement) paintImageContent(ctx, element);
-    else if (element instanceof ZmShapeElement) paintShapeContent(ctx, element);
-    else if (element instanceof ZmFilmElement) paintFilmContent(ctx, element);
-    // Kind svg draws nothing.
+    paint();
   } finally {
     ctx.restore();
   }

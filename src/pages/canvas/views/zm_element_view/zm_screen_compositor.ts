@@ -1,13 +1,12 @@
 import {
-  ZmFilmElement,
-  ZmImageElement,
-  ZmShapeElement,
+  ZmElementType,
   ZmTextElement,
-  ZmUploadElement,
+  elementKind,
   type ZmElement,
   type ZmElementWrapper,
 } from '@/pages/canvas/zm_element_model';
 import { platform, type Canvas2DContext, type PlatformCanvas } from '@/platform';
+import { assertNever } from '@/utils/zm_assert_never';
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 import { DEGREES_TO_RADIANS, type Rect } from '@/utils/zm_geometry';
 import { elementBox, isShowBorder, paintElement } from './zm_element_view';
@@ -138,6 +137,24 @@ function token(value: unknown): string {
 /** Fields that only place the element (or link it), not what it looks like. */
 const PLACEMENT_FIELDS = new Set(['_centerX', '_centerY', '_pxCx', '_pxCy', 'parent', 'wrapper']);
 
+/** Whether the kind's bitmap follows from its own fields alone (see `lookSignature`). */
+function hasFixedLook(element: ZmElement): boolean {
+  const kind = elementKind(element);
+  switch (kind.type) {
+    case ZmElementType.image:
+    case ZmElementType.upload:
+    case ZmElementType.shape:
+    case ZmElementType.film:
+      return true;
+    case ZmElementType.text:
+    case ZmElementType.group:
+    case ZmElementType.svg:
+      return false;
+    default:
+      return assertNever(kind, 'element kind');
+  }
+}
+
 /**
  * Everything an element's bitmap depends on except its position. Only for
  * pictures, shapes and films, whose look is fixed by their own fields and
@@ -145,8 +162,7 @@ const PLACEMENT_FIELDS = new Set(['_centerX', '_centerY', '_pxCx', '_pxCy', 'par
  * groups (their children change in place) are always repainted.
  */
 function lookSignature(element: ZmElement, settings: ZmPaintSettings): string | null {
-  const kinds = [ZmImageElement, ZmUploadElement, ZmShapeElement, ZmFilmElement];
-  if (!kinds.some((kind) => element instanceof kind)) return null;
+  if (!hasFixedLook(element)) return null;
   const fields = element as unknown as Record<string, unknown>;
   let out = `${token(settings)};${isShowBorder(element, settings)}`;
   for (const key of Object.keys(fields)) if (!PLACEMENT_FIELDS.has(key)) out += `;${key}=${token(fields[key])}`;

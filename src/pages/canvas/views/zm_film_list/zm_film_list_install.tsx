@@ -1,6 +1,6 @@
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { showModalBottomSheet } from '@/custom_widgets/zm_alert/zm_modal_routes';
-import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import type { ZmEditorServices } from '@/pages/canvas/zm_editor_services';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmFilmBrandPageState } from './controllers/zm_film_brand_page_state';

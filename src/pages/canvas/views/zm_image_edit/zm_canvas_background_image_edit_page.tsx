@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ZmAppBar, ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmCanvasBackgroundImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_canvas_background_image_edit_page_controller';
-import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
+import { ZmRootPage } from '@/custom_widgets/zm_root_page/zm_root_page';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, w } from '@/utils/zm_size_util';

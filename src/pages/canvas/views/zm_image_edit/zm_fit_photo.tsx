@@ -1,4 +1,4 @@
-import { useFileUrl } from '@/pages/preview/views/file_image';
+import { useFileUrl } from '@/custom_widgets/zm_file_image/file_image';
 
 /** A photo file drawn to fill its box (the box has the photo's aspect); nothing while it loads. */
 export function ZmFitPhoto({ path }: { path: string }) {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ZmImageEditController } from '@/pages/canvas/controllers/image_edit/zm_image_edit_controller';
 import { ZmFitPhoto } from './zm_fit_photo';
 import { rectHeight, rectWidth } from '@/utils/zm_geometry';
-import { ZmFitViewerGesture } from './zm_fit_viewer_gesture';
+import { ZmFitViewerGesture } from '@/utils/zm_fit_viewer_gesture';
 
 /** The photo at the size of the controller's image rectangle, moved by the viewer's matrix. */
 const FitContent = observer(function FitContent({ controller }: { controller: ZmImageEditController }) {

@@ -1,7 +1,7 @@
 /** Opens the fitting editors: the editor services and the background editor's named route. */
 import type { ReactElement } from 'react';
 import { isTextKeyedMap } from '@/models/zm_json_reading';
-import type { ZmEditorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import type { ZmEditorServices } from '@/pages/canvas/zm_editor_services';
 import { ZmCanvasBackgroundImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_canvas_background_image_edit_page_controller';
 import { ZmFilmImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_film_image_edit_page_controller';
 import {
@@ -10,7 +10,7 @@ import {
   kShapeImageEditRoute,
 } from '@/pages/canvas/controllers/image_edit/zm_image_edit_routes';
 import { ZmShapeImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_shape_image_edit_page_controller';
-import { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import type { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { zmNavigator, type ZmRoutePage } from '@/routers/zm_navigator';

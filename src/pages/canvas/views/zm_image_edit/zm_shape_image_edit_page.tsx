@@ -3,7 +3,7 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmAppBar, ZmMyAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmShapeImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_shape_image_edit_page_controller';
-import { ZmRootPage } from '@/pages/zm_root_page/zm_root_page';
+import { ZmRootPage } from '@/custom_widgets/zm_root_page/zm_root_page';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';

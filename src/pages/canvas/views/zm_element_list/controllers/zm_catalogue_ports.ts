@@ -9,7 +9,7 @@ import type { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_templa
 import type { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { ZmElementWrapper, ZmImageElement } from '@/pages/canvas/zm_element_model';
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { DBManager } from '@/utils/db_manager';
 import { ZmProjectManager, type ProjectModel } from '@/utils/project_manager';
 import { ZmAnalytics } from '@/utils/zm_analytics';

@@ -1,6 +1,5 @@
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { argbToCss } from '@/utils/zm_color_util';
-import { w } from '@/utils/zm_size_util';
 
 const kActive = 0xff17d4d8;
 const kInactive = 0xffeff3f3;
@@ -120,6 +119,3 @@ export function AdjustTrackSlider(props: AdjustTrackSliderProps) {
     </div>
   );
 }
-
-/** Space the phone row keeps for the slider's ends. */
-export const kAdjustRowGap = w(12);

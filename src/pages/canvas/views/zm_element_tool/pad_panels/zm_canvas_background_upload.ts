@@ -1,5 +1,5 @@
-import { editorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
-import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import { showSingleImagePicker } from '@/utils/zm_image_util';
 
 /** A photo for the canvas background: picked and prepared with the picker left open, then fitted in its editor. */

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { platform } from '@/platform';
 import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
-import { editorServices } from '@/pages/canvas/controllers/ports/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { listFilmTextures } from '@/pages/canvas/controllers/zm_film_texture_tool_controller';
 import { ZmElementWrapper, ZmFilmElement, ZmShapeElement, type ZmElement } from '@/pages/canvas/zm_element_model';

@@ -1,12 +1,24 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
-import type { ZmMultiSelectRectController } from '../zm_multi_select_rect_controller';
 
 /** Select-all text colour while not everything is selected. */
 export const kNotAllSelectedColor = ZmAppColor.blackTitle;
 /** Select-all text colour while everything is selected. */
 export const kAllSelectedColor = ZmAppColor.bottomRightButtonBG;
+
+/** The alignment commands the multi-selection offers the bar. */
+export interface ZmAlignCommands {
+  checkElementOver2(): boolean;
+  aliment_horizontal_equidistant(): void;
+  aliment_vertical_equidistant(): void;
+  aliment_vertical_top(): void;
+  aliment_vertical_center(): void;
+  aliment_vertical_bottom(): void;
+  aliment_horizontal_left(): void;
+  aliment_horizontal_center(): void;
+  aliment_horizontal_right(): void;
+}
 
 /**
  * The multi-select bar: its select-all colour is also its all-selected state.
@@ -70,7 +82,7 @@ export class ZmGroupBottomPopState {
   isEqualSpacing: boolean;
   readonly entries: readonly ZmGroupBarEntry[];
 
-  constructor(multi: ZmMultiSelectRectController) {
+  constructor(multi: ZmAlignCommands) {
     this.isEqualSpacing = multi.checkElementOver2();
     this.entries = [
       { icon: 'icon_canvas_a_x_m', tag: 100, action: () => multi.aliment_horizontal_equidistant() },

@@ -1,6 +1,6 @@
 import type { Point, Rect, Size } from '@/utils/zm_geometry';
 import { tryParseDouble } from '@/utils/zm_number_text';
-import { ZMCanvasUnit, ZMCanvasUnits } from './zm_canvas_unit';
+import { ZMCanvasUnit, ZMCanvasUnits } from '@/utils/zm_canvas_unit';
 
 export type ZMCanvasSettingJson = Record<string, unknown>;
 

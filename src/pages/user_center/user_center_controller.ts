@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ZmUser } from '@/models/zm_user';
-import { RootController } from '@/pages/root_tabbar/controllers/root_controller';
+import { RootController } from '@/pages/root_tabbar/root_controller';
 import { zmRegistry, type ZmControllerLifecycle } from '@/routers/zm_state_registry';
 import { eventBus, EventFnShowUserCenter, type EventSubscription } from '@/utils/zm_event_bus';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
@@ -8,7 +8,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { ZmNotificationCenter, ZmNotificationName, type NotificationCallback } from '@/utils/zm_notification_center';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
-import { userCenterUi } from './user_center_ui_ports';
+import { userCenterUi } from '@/pages/user_center/controllers/user_center_ui_ports';
 
 /** The host function a user-centre entry stands for. */
 export const UserCenterFunction = {

@@ -1,6 +1,6 @@
 import { drawPictureRegion, type Canvas2DContext, type DecodedPicture } from '@/platform';
 import { argbToCss } from '@/utils/zm_color_util';
-import { DrawType, type DrawPoint } from '../models/draw_point';
+import { DrawType, type DrawPoint } from '@/pages/matting/models/draw_point';
 
 /** The kept area's tint: magenta at alpha 100. */
 export const kMattingTint = 0x64ff00ff;

@@ -3,7 +3,7 @@
  * cut sheet (content on transparent black) and the print sheet (content on
  * the page background), both PNG.
  */
-import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import {
   drawPictureRegion,
   platform,

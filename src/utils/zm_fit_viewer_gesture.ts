@@ -1,4 +1,4 @@
-import type { ZmFitMatrix } from '@/pages/canvas/controllers/image_edit/zm_image_fit_math';
+import type { ZmFitMatrix } from '@/utils/zm_image_fit_math';
 import type { Point } from '@/utils/zm_geometry';
 
 /** What the gesture drives: the viewer's matrix and its scale bounds. */

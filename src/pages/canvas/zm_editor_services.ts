@@ -3,7 +3,7 @@ import type { ZMResourceType } from '@/models/zm_template_category_model';
 import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics';
-import type { ZMCanvasSetting } from '@/pages/canvas/views/zm_canvas_setting/zm_canvas_setting';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import type { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';

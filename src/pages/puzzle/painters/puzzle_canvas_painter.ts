@@ -1,8 +1,8 @@
 import type { Canvas2DContext, DecodedPicture } from '@/platform/image_codec';
-import { parseSvgPath } from '../views/svg_path_clipper/svg_path_clipper';
-import type { LayoutArea, LayoutData } from '../models/puzzle_layout_data';
-import { matrixMaxScale, matrixTranslation, type PuzzleMatrix } from '../models/puzzle_matrix';
-import type { PuzzleStyle } from '../models/puzzle_style';
+import { parseSvgPath } from '@/pages/puzzle/views/svg_path_clipper/svg_path_clipper';
+import type { LayoutArea, LayoutData } from '@/pages/puzzle/models/puzzle_layout_data';
+import { matrixMaxScale, matrixTranslation, type PuzzleMatrix } from '@/pages/puzzle/models/puzzle_matrix';
+import type { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
 
 /** A cell's photo as the canvas shows it: its thumbnail, the thumbnail's size and the pan and zoom. */
 export interface PuzzleScenePhoto {

@@ -1,6 +1,6 @@
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { PhotoAsset } from '@/platform/photos';
-import type { PickerStyle } from '../models/picker_style';
+import type { PickerStyle } from '@/models/picker_style';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 
 export interface ZmPhotoAlert {
