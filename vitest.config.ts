@@ -23,7 +23,7 @@ const webkitProjects = webkitPort
             'tests/browser/platform/files.test.ts',
             'tests/browser/platform/sql.test.ts',
           ],
-          globalSetup: ['tests/browser/network/stand_in_setup.ts'],
+          globalSetup: ['tests/browser/zm_network/stand_in_setup.ts'],
           testTimeout: 60000,
           browser: {
             enabled: true,
@@ -121,7 +121,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['tests/browser/**/*.test.ts'],
-          globalSetup: ['tests/browser/network/stand_in_setup.ts'],
+          globalSetup: ['tests/browser/zm_network/stand_in_setup.ts'],
           testTimeout: 30000,
           browser: {
             enabled: true,

@@ -14,7 +14,7 @@ import { setZmLogSink, ZmLogUtil } from '../src/utils/zm_log_util';
 import { hitsElement } from '../src/pages/canvas/controllers/zm_canvas_projection';
 import type { ZmElement } from '../src/pages/canvas/zm_element_model';
 import type { Point } from '../src/utils/zm_geometry';
-import { box, openEditor } from '../tests/controllers/harness';
+import { box, openEditor } from '../tests/pages/canvas/controllers/harness';
 
 // Up to the editor's limit of elements on a page.
 const COUNTS = [50, 100, 200];

@@ -3,7 +3,7 @@ import * as nodePath from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodePlatform } from '@/platform/node/node_platform';
 import { hasSecondStatement, NativeSql } from '@/platform/web/native_sql';
-import { projectDbCases } from '../local/cases/project_db_cases';
+import { projectDbCases } from '../utils/db_manager/project_db_cases';
 import { sqlCases } from './cases/sql_cases';
 import { FakeNativeSqlite } from './support/fake_native_sqlite';
 

@@ -1,4 +1,4 @@
-import { deflatedZeros } from '../../local/crafted_zip';
+import { deflatedZeros } from '../../zm_file/crafted_zip';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);

@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ZMResourceType } from '@/models/zm_template_category_model';
+import { editorServices, resetEditorServices } from '@/pages/canvas/zm_editor_services';
+import { zmAddRemind } from '@/pages/canvas/views/zm_element_list/controllers/zm_add_remind';
+import { ZmElementListPageController } from '@/pages/canvas/views/zm_element_list/controllers/zm_element_list_page_controller';
+import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { zmRegistry } from '@/routers/zm_state_registry';
+import { startHarness, type Harness } from '../../../../zm_network/stand_in_harness';
+
+let server: Harness;
+
+beforeAll(async () => {
+  server = await startHarness();
+  installCatalogue();
+  void zmNavigator.push({ name: '/canvas', build: () => null });
+});
+
+afterAll(async () => {
+  zmNavigator.reset();
+  resetEditorServices();
+  await server.close();
+});
+
+describe('the catalogue sheet as the editor opens it', () => {
+  it('opens as a sheet with its own controller; the close button and the back action both end it', async () => {
+    editorServices().showElementListPage(ZMResourceType.element, 'cat-stickers');
+    expect(zmNavigator.top?.modal).toBe('sheet');
+    const controller = zmRegistry.find(ZmElementListPageController);
+    expect([controller.resourceType, controller.cid]).toEqual([ZMResourceType.element, 'cat-stickers']);
+    await expect.poll(() => controller.categories[controller.selectedIndex]?.id).toBe('cat-stickers');
+
+    controller.goBackAction();
+    expect(zmNavigator.currentRouteName).toBe('/canvas');
+    expect(zmRegistry.findOrNull(ZmElementListPageController)).toBeNull();
+
+    editorServices().showElementListPage(ZMResourceType.project, null);
+    zmAddRemind.show(() => {});
+    zmNavigator.handleBack();
+    expect(zmNavigator.currentRouteName).toBe('/canvas');
+    expect(zmRegistry.findOrNull(ZmElementListPageController)).toBeNull();
+    expect(zmAddRemind.isShowing).toBe(false);
+  });
+});
