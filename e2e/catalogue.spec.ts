@@ -1,8 +1,7 @@
-import { writeFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { frameOf as moduleFrame, navigateToCanvas, openSimulator, printPage } from './support/simulator_page';
-import { lookAt } from './support/look';
+import { keepForLooking, lookAt } from './support/look';
 
 /** Opens an empty editor as the host does, through the simulator's own controls. */
 async function openEmptyEditor(page: Page): Promise<void> {
@@ -13,7 +12,7 @@ async function openEmptyEditor(page: Page): Promise<void> {
 async function expectPrinted(page: Page, name: string): Promise<void> {
   const printed = await printPage(page);
   expect([printed.width, printed.height]).toEqual([1200, 2100]);
-  writeFileSync(`/tmp/catalogue-print-${name}.png`, printed.bytes);
+  keepForLooking(`catalogue-print-${name}`, printed.bytes);
 }
 
 test.describe('catalogues from the editor in the host simulator', () => {

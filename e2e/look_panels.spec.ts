@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
@@ -12,7 +11,7 @@ import {
   toolBarTemplate,
 } from './support/editor_in_simulator';
 import { printPage } from './support/simulator_page';
-import { lookAt } from './support/look';
+import { keepForLooking, lookAt } from './support/look';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-look-panels-e2e.zip`;
 
@@ -21,7 +20,7 @@ type Sampler = (mm: { x: number; y: number }) => Promise<number[]>;
 /** Prints the page and samples the n-th print the host was handed. */
 async function printed(page: Page, n: number): Promise<Sampler> {
   const print = await printPage(page, n);
-  writeFileSync(`/tmp/look-panels-print-${n}.png`, print.bytes);
+  keepForLooking(`look-panels-print-${n}`, print.bytes);
   return async (mm) => print.colourAtMm(mm);
 }
 

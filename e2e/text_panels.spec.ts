@@ -1,9 +1,8 @@
-import { writeFileSync } from 'node:fs';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { elementFields, frameOf, openEditorOn, STAND_IN, templateOf, touchTapAt } from './support/editor_in_simulator';
 import { box, printPage, type PrintedPage } from './support/simulator_page';
-import { lookAt } from './support/look';
+import { keepForLooking, lookAt } from './support/look';
 
 const TEMPLATE_URL = `${STAND_IN}/static/templates/tpl-text-panels-e2e.zip`;
 // A font the stand-in serves as a download.
@@ -30,7 +29,7 @@ async function touchTap(page: Page, locator: Locator) {
 /** Prints the page and reads the image the host was handed, its n-th print. */
 async function print(page: Page, n: number): Promise<PrintedPage> {
   const printed = await printPage(page, n);
-  writeFileSync(`/tmp/text-panels-print-${n}.png`, printed.bytes);
+  keepForLooking(`text-panels-print-${n}`, printed.bytes);
   return printed;
 }
 
