@@ -137,10 +137,15 @@ describe('web sql pool shared by the contexts of one origin', () => {
       document.body.append(f);
       return f;
     };
+    // The document of the visit last read: a reload that has not begun yet must not be read as done.
+    let lastRead: Document | null = null;
     const visit = async (f: HTMLIFrameElement): Promise<PersistVisit> => {
       for (;;) {
         const w = f.contentWindow as (Window & { persistVisit?: Promise<PersistVisit> }) | null;
-        if (w?.persistVisit && w.document.readyState === 'complete') return w.persistVisit;
+        if (w?.persistVisit && w.document !== lastRead && w.document.readyState === 'complete') {
+          lastRead = w.document;
+          return w.persistVisit;
+        }
         await pause(20);
       }
     };
