@@ -10,6 +10,9 @@ import { missingWebKit, webkitPackages } from './webkit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = join(root, '.vitest-results');
+// Temporary files of every step stay in this checkout and go at the end, so runs side by side never
+// share one and nothing is left in the system's folder.
+const tempDir = join(root, 'node_modules', '.cache', 'zm-test-tmp');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const MINUTE = 60_000;
 
@@ -176,6 +179,7 @@ function finish() {
   const last =
     `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
   if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
+  rmSync(tempDir, { recursive: true, force: true });
   console.log(`Total time ${elapsed(started)}`);
   console.log(last);
   process.exit(totals.failed > 0 ? 1 : 0);
@@ -186,6 +190,10 @@ if (!ensureDependencies(root)) {
   record('install', 0, 1);
   finish();
 }
+
+rmSync(tempDir, { recursive: true, force: true });
+mkdirSync(tempDir, { recursive: true });
+process.env.TMPDIR = tempDir;
 
 const chromium = ensureChromium();
 if (!chromium) record('chromium', 0, 1);
