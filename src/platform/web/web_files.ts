@@ -30,25 +30,23 @@ function looksMissing(err: unknown): boolean {
 export class WebFiles implements PlatformFiles {
   constructor(
     private readonly paths: WebPaths,
-    private readonly native: boolean,
     private readonly fs: FilesystemPlugin = Filesystem,
   ) {}
 
   /** The plugin's native folders on a device; IndexedDB under fixed names in a browser. */
   static async create(fs: FilesystemPlugin = Filesystem): Promise<PlatformFiles> {
-    const native = Capacitor.isNativePlatform();
-    if (!native) return BrowserFiles.create();
+    if (!Capacitor.isNativePlatform()) return BrowserFiles.create();
     const wanted: [FileRoot, Directory][] = [
       ['documents', Directory.Documents],
       ['cache', Directory.Cache],
     ];
-    if (native && Capacitor.getPlatform() === 'android') wanted.push(['external', Directory.External]);
+    if (Capacitor.getPlatform() === 'android') wanted.push(['external', Directory.External]);
     const roots: RootMapping[] = [];
     for (const [root, directory] of wanted) {
-      const path = native ? await nativeRoot(fs, directory) : `/${directory}`;
+      const path = await nativeRoot(fs, directory);
       if (path) roots.push({ root, path, directory });
     }
-    return new WebFiles(new WebPaths(roots), native, fs);
+    return new WebFiles(new WebPaths(roots), fs);
   }
 
   rootPath(root: FileRoot): string | null {
@@ -99,7 +97,7 @@ export class WebFiles implements PlatformFiles {
       await this.fs.writeFile({
         path: at.relative,
         directory: at.directory,
-        data: this.native ? bytesToBase64(data) : new Blob([data as Uint8Array<ArrayBuffer>]),
+        data: bytesToBase64(data),
         recursive: true,
       });
     });
@@ -115,16 +113,7 @@ export class WebFiles implements PlatformFiles {
       const found = await this.stat(path);
       if (!found) return this.writeBytes(path, data);
       if (!found.isFile) throw new FileError('append to file', path, 'it is a folder');
-      if (this.native) {
-        await this.fs.appendFile({ path: at.relative, directory: at.directory, data: bytesToBase64(data) });
-        return;
-      }
-      // The browser plugin cannot append to a Blob entry: write the joined bytes.
-      const before = await this.readBytes(path);
-      const joined = new Uint8Array(before.length + data.length);
-      joined.set(before);
-      joined.set(data, before.length);
-      await this.writeBytes(path, joined);
+      await this.fs.appendFile({ path: at.relative, directory: at.directory, data: bytesToBase64(data) });
     });
   }
 
@@ -132,64 +121,33 @@ export class WebFiles implements PlatformFiles {
     return this.appendBytes(path, text.encoder.encode(value));
   }
 
-  /**
-   * In the browser the file stays a Blob and each read slices it. The native
-   * plugin only hands out whole files, so on a device the file is read once.
-   */
+  /** The native plugin only hands out whole files, so the file is read once. */
   openReader(path: string): Promise<FileRangeReader> {
     return this.run('read file', path, async () => {
       const at = await this.requireFile('read file', path);
       const { data } = await this.fs.readFile({ path: at.relative, directory: at.directory });
-      const blob = typeof data === 'string' ? null : data;
-      const bytes = typeof data === 'string' ? base64ToBytes(data) : null;
-      const size = blob ? blob.size : (bytes as Uint8Array).length;
+      const bytes = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+      const size = bytes.length;
       return {
         size,
-        read: async (offset, length) => {
-          const end = Math.min(size, offset + Math.max(0, length));
-          if (bytes) return bytes.subarray(offset, end);
-          return new Uint8Array(await (blob as Blob).slice(offset, end).arrayBuffer());
-        },
+        read: async (offset, length) => bytes.subarray(offset, Math.min(size, offset + Math.max(0, length))),
         close: async () => undefined,
       };
     });
   }
 
-  /**
-   * In the browser the pieces become one Blob written on `close` (the plugin
-   * cannot append to a Blob entry); on a device each piece is appended.
-   */
+  /** Each piece is appended as it comes. */
   openWriter(path: string): Promise<FileStreamWriter> {
     return this.run('write file', path, async () => {
       const at = this.locate('write file', path);
       await this.writeBytes(path, new Uint8Array(0));
-      const parts: Uint8Array<ArrayBuffer>[] = [];
-      let finished = false;
       return {
         write: (chunk) =>
           this.run('write file', path, async () => {
-            if (!this.native) {
-              parts.push(chunk.slice() as Uint8Array<ArrayBuffer>);
-              return;
-            }
             await this.fs.appendFile({ path: at.relative, directory: at.directory, data: bytesToBase64(chunk) });
           }),
-        close: () =>
-          this.run('write file', path, async () => {
-            if (finished) return;
-            finished = true;
-            if (this.native) return;
-            await this.fs.writeFile({
-              path: at.relative,
-              directory: at.directory,
-              data: new Blob(parts),
-              recursive: true,
-            });
-            parts.length = 0;
-          }),
+        close: async () => undefined,
         abort: async () => {
-          finished = true;
-          parts.length = 0;
           await this.remove(path).catch(() => undefined);
         },
       };
