@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { lookAt } from './support/look';
-import { callModule, frameOf, openSimulator } from './support/simulator_page';
+import { animationsSettled, callModule, frameOf, openSimulator } from './support/simulator_page';
 
 const SIZES = {
   phone: { width: 375, height: 812 },
@@ -112,18 +112,16 @@ for (const device of ['phone', 'tablet'] as const) {
         frame.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
+    // The guide slides in over the root: a swipe during the slide lands on a moving page.
+    await animationsSettled(page);
     const shots = page.locator('#module-frame');
 
     const pages = frame.getByTestId('guide-pages');
     for (const index of [1, 2]) {
       await expect(frame.getByTestId('guide-next')).toHaveCount(0);
       await lookAt(shots, `guide-${index}-${device}`);
-      await touchDrag(page, [
-        await pointIn(pages, 0.8, 0.6),
-        await pointIn(pages, 0.6, 0.6),
-        await pointIn(pages, 0.4, 0.6),
-        await pointIn(pages, 0.2, 0.6),
-      ]);
+      // A hard fling over most of the page turns one page only.
+      await touchDrag(page, await Promise.all([0.9, 0.7, 0.5, 0.3, 0.1].map((x) => pointIn(pages, x, 0.6))));
       await expect(guide).toHaveAttribute('data-index', String(index));
     }
     const dots = frame.getByTestId('guide-dot');

@@ -20,6 +20,7 @@ export class GuideController {
       index: observable,
       dotColors: computed,
       showsNext: computed,
+      pagesInReach: computed,
       setIndex: action,
     });
   }
@@ -31,6 +32,11 @@ export class GuideController {
 
   get dotColors(): readonly [number, number, number] {
     return kDotColors[this.index];
+  }
+
+  /** The pages one swipe can reach: this page and its neighbours, so a hard fling turns one page only. */
+  get pagesInReach(): { first: number; last: number } {
+    return { first: Math.max(this.index - 1, 0), last: Math.min(this.index + 1, kGuidePageCount - 1) };
   }
 
   /** Only the last page leads on. */

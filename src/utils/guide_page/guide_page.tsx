@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { zmRegistry } from '@/routers/zm_state_registry';
@@ -43,12 +43,22 @@ function Word({ text, weight }: { text: string; weight: number }) {
   );
 }
 
-/** Three swiped pages; the page that settles becomes the controller's index. */
-function PageView({ controller }: { controller: GuideController }) {
+/**
+ * Three swiped pages; the page that settles becomes the controller's index. Only the pages in
+ * reach are laid out, since the browser's fling can carry a snap scroll past the next page.
+ */
+const PageView = observer(function PageView({ controller }: { controller: GuideController }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const { first, last } = controller.pagesInReach;
+  // The shown page keeps its place on the screen when the pages in reach change.
+  useLayoutEffect(() => {
+    const el = scroller.current!;
+    el.scrollLeft = (controller.index - first) * el.clientWidth;
+  }, [controller, first, last]);
   useEffect(() => {
     const el = scroller.current!;
-    const page = () => Math.round(el.scrollLeft / el.clientWidth);
+    // Counted from the first page laid out, which may lag the controller by one render.
+    const page = () => Number(el.dataset.first) + Math.round(el.scrollLeft / el.clientWidth);
     const settled = () => controller.setIndex(page());
     if ('onscrollend' in window) {
       el.addEventListener('scrollend', settled);
@@ -56,7 +66,8 @@ function PageView({ controller }: { controller: GuideController }) {
     }
     // Web views without the settle event: the snap has settled once a page lies exactly in view.
     const scrolled = () => {
-      if (Math.abs(el.scrollLeft - page() * el.clientWidth) < 1) settled();
+      const snapped = Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth;
+      if (Math.abs(el.scrollLeft - snapped) < 1) settled();
     };
     el.addEventListener('scroll', scrolled);
     return () => el.removeEventListener('scroll', scrolled);
@@ -65,6 +76,7 @@ function PageView({ controller }: { controller: GuideController }) {
     <div
       ref={scroller}
       data-testid="guide-pages"
+      data-first={first}
       style={{
         position: 'absolute',
         inset: 0,
@@ -76,7 +88,7 @@ function PageView({ controller }: { controller: GuideController }) {
         overscrollBehavior: 'contain',
       }}
     >
-      {kPictures.map((picture) => (
+      {kPictures.slice(first, last + 1).map((picture) => (
         <div
           key={picture.name}
           style={{
@@ -98,7 +110,7 @@ function PageView({ controller }: { controller: GuideController }) {
       ))}
     </div>
   );
-}
+});
 
 const HeaderView = observer(function HeaderView({ controller }: { controller: GuideController }) {
   const [first, second, third] = controller.dotColors;

@@ -29,6 +29,19 @@ describe('first-launch guide', () => {
     ]);
   });
 
+  it('lets one swipe reach the neighbouring pages only', async () => {
+    const { controller } = await openGuide();
+    const reach = [0, 1, 2].map((index) => {
+      controller.setIndex(index);
+      return controller.pagesInReach;
+    });
+    expect(reach).toEqual([
+      { first: 0, last: 1 },
+      { first: 0, last: 2 },
+      { first: 1, last: 2 },
+    ]);
+  });
+
   it('Next records the launch and replaces the guide by sign-in, so back does not return to it', async () => {
     const { controller, p } = await openGuide();
     controller.setIndex(2);
