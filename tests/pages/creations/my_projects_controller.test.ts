@@ -185,6 +185,30 @@ describe('the grid pages the cloud list merged with the rows of this device', ()
     expect(controller.refreshController.noMoreData).toBe(true);
   });
 
+  it('a project deleted while a refresh is under way does not come back with its reply', async () => {
+    const ports = new FakeCreationsPorts();
+    ports.cloud = cloudList(5);
+    ports.rows = [localRow(1, 2000)];
+    const controller = await open(ports);
+    // The list is answered before the delete; the rows are read after it.
+    let readRows!: () => void;
+    const rowsRead = new Promise<void>((resolve) => (readRows = resolve));
+    const query = ports.projects.queryProjectList;
+    ports.projects.queryProjectList = async () => {
+      const rows = await query();
+      await rowsRead;
+      return rows;
+    };
+    const refresh = controller.loadData({ isRefresh: true });
+    await settle();
+    for (const gone of [controller.projects.find((p) => p.id === 'c2')!, controller.projects[0]]) {
+      ports.fire(new UpdateProjectObj(UpdateProjectType.delete, gone));
+    }
+    readRows();
+    await refresh;
+    expect(names(controller)).toEqual(['c1', 'c3', 'c4', 'c5']);
+  });
+
   it('a load-more while a refresh runs is ignored, and the refresh settles', async () => {
     const ports = new FakeCreationsPorts();
     ports.cloud = cloudList(25);

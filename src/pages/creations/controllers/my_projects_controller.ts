@@ -57,6 +57,11 @@ export class MyProjectsController {
    * since (each moves the later pages up by one).
    */
   private cloudOffset = 0;
+  /**
+   * Cloud and local ids of the projects deleted while the grid is open: a list
+   * reply or a row query under way during a delete still holds the project.
+   */
+  private readonly deletedIds = new Set<string>();
 
   get page(): number {
     return this.paging.page;
@@ -176,8 +181,16 @@ export class MyProjectsController {
     }
   }
 
-  private applyPage(isRefresh: boolean, isNoData: boolean, cloud: ProjectModel[]): void {
+  private wasDeleted(project: ProjectModel): boolean {
+    return (
+      (!!project.id && this.deletedIds.has(project.id)) || (!!project.local_id && this.deletedIds.has(project.local_id))
+    );
+  }
+
+  private applyPage(isRefresh: boolean, isNoData: boolean, listed: ProjectModel[]): void {
     const refresh = this.refreshController;
+    const cloud = listed.filter((project) => !this.wasDeleted(project));
+    this.localProjects = this.localProjects.filter((row) => !this.wasDeleted(row));
     const shown = new Set<string>();
     if (!isRefresh) for (const project of this.projects) if (project.id) shown.add(project.id);
     const result = this._filterProjects(isNoData, cloud, shown);
@@ -250,6 +263,7 @@ export class MyProjectsController {
         this.projects = [project, ...this.projects];
         return;
       case UpdateProjectType.delete: {
+        for (const id of [project.id, project.local_id]) if (id) this.deletedIds.add(id);
         const at = this.projects.findIndex((p) => sameProject(p, project));
         if (at >= 0 && this.projects[at].id) this.cloudOffset = Math.max(0, this.cloudOffset - 1);
         if (at >= 0) this.projects = this.projects.filter((_, i) => i !== at);
