@@ -375,7 +375,8 @@ export class ZmProjectManager {
     });
     next.isUploading = true;
     await sleep(ANNOUNCE_DELAY_MS);
-    announce(UpdateProjectType.update, next);
+    // A quick upload has announced its end already: an "uploading" note now would stay for good.
+    if (this.uploadingIds.has(next.db_id)) announce(UpdateProjectType.update, next);
   }
 
   /** Uploads one project; never rejects: every failure ends through the failure path. */

@@ -180,6 +180,21 @@ describe('the upload pipeline', () => {
     expect(new Set(cloud().map((p) => p.name)).size).toBe(3);
   });
 
+  it('an upload done before its "uploading" note was due leaves the project shown as uploaded', async () => {
+    await ZmStorage.setBool(uploadKeyForUser(h.user!.id), true);
+    store.autoUpload = true;
+    // A fast server: the short pause before the note ends only once the upload is over.
+    clock.sleep = (ms) =>
+      ms >= 1000
+        ? new Promise(() => {})
+        : until(async () => (await rows())[0]?.status === ProjectUploadStatus.uploaded);
+    await store.saveProject(await writeArchive('fast', 'fast'), false);
+    await until(() => store.uploadingIds.size === 0);
+    await new Promise((r) => setTimeout(r, 50));
+    const last = events.filter((e) => e.type === UpdateProjectType.update).at(-1)!.project!;
+    expect([last.status, last.isUploading]).toEqual([ProjectUploadStatus.uploaded, false]);
+  });
+
   it('a retry after a lost save reply updates the cloud project the first try made', async () => {
     store.autoUpload = true;
     h.app.addFault({ path: '/v1/c/vireo/user_project/', method: 'POST', kind: 'dropReply' });
