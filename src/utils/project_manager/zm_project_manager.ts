@@ -92,6 +92,8 @@ export class ZmProjectManager {
   }
 
   cloudProjects: ProjectModel[] = [];
+  /** Cloud ids deleted for this user: a list answered before a delete may still hold them. */
+  private readonly deletedCloudIds = new Set<string>();
   readonly uploadingIds = new Set<number>();
   autoUpload: boolean | null = null;
   cloudCount = 0;
@@ -148,6 +150,7 @@ export class ZmProjectManager {
     const running = this.runningUpload;
     this.uploadingIds.clear();
     this.cloudProjects = [];
+    this.deletedCloudIds.clear();
     this.cloudCount = 0;
     this.isErrorAlertShowing = false;
     this.isSetAlertShowing = false;
@@ -200,11 +203,13 @@ export class ZmProjectManager {
         try {
           const reply = (result ?? {}) as { data?: unknown; count?: unknown };
           const items = Array.isArray(reply.data) ? reply.data : [];
-          this.cloudProjects = items.map((item) => {
-            const project = ProjectModel.fromMap(item);
-            project.status = ProjectUploadStatus.uploaded;
-            return project;
-          });
+          this.cloudProjects = items
+            .map((item) => {
+              const project = ProjectModel.fromMap(item);
+              project.status = ProjectUploadStatus.uploaded;
+              return project;
+            })
+            .filter((project) => !project.id || !this.deletedCloudIds.has(project.id));
           this.cloudCount = typeof reply.count === 'number' ? reply.count : 0;
         } catch (err) {
           // A malformed cloud list counts as a failed load; the local state is untouched.
@@ -705,6 +710,7 @@ export class ZmProjectManager {
         const remote = await this.network.deleteProject(cloudId);
         ZmLogUtil.info(`删除云端项目${remote ? '成功' : '失败'}`);
         if (!remote) return false;
+        this.deletedCloudIds.add(cloudId);
         this.cloudCount -= 1;
         await this._deleteLocalProject(project);
         this.cloudProjects = this.cloudProjects.filter((p) => p.id !== cloudId);

@@ -395,6 +395,31 @@ describe('archives, paths and deletion', () => {
     expect(await platform().files.exists(`${await getUserProjectSaveBasePath()}${name}`)).toBe(false);
   });
 
+  it('a cloud list answered before a delete but read after it leaves the deleted project out', async () => {
+    store.autoUpload = true;
+    await store.saveProject(await writeArchive('l1', 'x'), false);
+    await until(async () => (await rows())[0]?.status === ProjectUploadStatus.uploaded);
+    await until(() => store.uploadingIds.size === 0);
+    const network = ZmNetworkManager.instance;
+    const fetch = network.fetchProjects.bind(network);
+    let deliver!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      vi.spyOn(network, 'fetchProjects').mockImplementationOnce((onFailure, page, size, onSuccess) =>
+        fetch(onFailure, page, size, (reply) => {
+          deliver = () => onSuccess(reply);
+          resolve();
+        }),
+      );
+    });
+    const loaded = new Promise<void>((resolve) => store.loadServiceProjects(resolve));
+    await answered;
+    const [row] = await rows();
+    expect(await store.deleteProject(row)).toBe(true);
+    deliver();
+    await loaded;
+    expect(store.cloudProjects).toEqual([]);
+  });
+
   it('keeps everything when the cloud deletion fails', async () => {
     store.autoUpload = false;
     const name = await writeArchive('l1', 'x');
