@@ -12,6 +12,7 @@ import { AdjustTrackSlider } from './adjust_track_slider';
 import { PadDivider, PadHeading } from './look_panel_parts';
 import { useFocusBinding, useTypingPanel } from './panel_field_hooks';
 import { translate } from '@/utils/zm_translate';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 
 const kText = 0xff252c36;
 const kBorder = 0xffdee1e6;
@@ -28,8 +29,9 @@ const kPadRows: readonly { slot: number; label: string }[] = [
 
 /** The registered adjust controller, loaded from the element unless a typed edit is running. */
 function useAdjustController(props: ZmToolPanelProps): ZmAdjustToolController {
+  const canvas = useEditor();
   const [controller] = useState(
-    () => zmRegistry.findOrNull(ZmAdjustToolController) ?? zmRegistry.put(new ZmAdjustToolController()),
+    () => zmRegistry.findOrNull(ZmAdjustToolController) ?? zmRegistry.put(new ZmAdjustToolController(canvas)),
   );
   controller.onKeyboardHeightChanged = props.onKeyboardHeight ?? null;
   const wrapper = props.wrapper;

@@ -16,6 +16,7 @@ import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
 import { PadDivider } from './look_panel_parts';
 import { useFocusBinding, useTypingPanel } from './panel_field_hooks';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 
 const kText = 0xff252c36;
 const kActive = 0xff17d4d8;
@@ -31,8 +32,9 @@ const kOrder = [
 
 /** The size controller the canvas controller registered, loaded from the element once the panel stands. */
 function useAdvancedController(props: ZmToolPanelProps): ZmAdvancedToolController {
+  const canvas = useEditor();
   const [controller] = useState(
-    () => zmRegistry.findOrNull(ZmAdvancedToolController) ?? zmRegistry.put(new ZmAdvancedToolController()),
+    () => zmRegistry.findOrNull(ZmAdvancedToolController) ?? zmRegistry.put(new ZmAdvancedToolController(canvas)),
   );
   controller.onKeyboardHeightChanged = props.onKeyboardHeight ?? null;
   const wrapper = props.wrapper;
