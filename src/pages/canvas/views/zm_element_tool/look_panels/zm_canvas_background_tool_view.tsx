@@ -10,14 +10,14 @@ import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { translate } from '@/utils/zm_translate';
 import { bottomBarHeight, h, sp, w, zmScreen } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
-import { SectionLabel, usePanelController } from './look_panel_parts';
+import { SectionLabel, useEditorPanelController } from './look_panel_parts';
 
 /** The design's background: a colour (common, theme or palette) or an uploaded photo. */
 export const ZmCanvasBackgroundToolView = observer(function ZmCanvasBackgroundToolView(_props: ZmToolPanelProps) {
   const canvas = useEditor();
-  const controller = usePanelController(
+  const controller = useEditorPanelController(
     ZmCanvasBackgroundToolController,
-    () => new ZmCanvasBackgroundToolController(canvas),
+    (editor) => new ZmCanvasBackgroundToolController(editor),
   );
   useEffect(() => {
     controller.open();
