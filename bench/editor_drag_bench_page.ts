@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runInAction } from 'mobx';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
 import { canvasToGlobal } from '@/pages/canvas/controllers/zm_canvas_projection';
 import { zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
@@ -56,13 +56,20 @@ function painter(): { paint: () => void } {
   return holder.zmPainter;
 }
 
+/** The open editor: the one the tool bar works for (only canvas controllers attach to it). */
+function openEditor(): ZmCanvasBaseController {
+  const editor = zmElementTool().editor;
+  if (!editor) throw new Error('no editor is open');
+  return editor as ZmCanvasBaseController;
+}
+
 /**
  * The bench scene on the open page: drawn at the page's pixels (the scene's
  * `unit`), with the editor's own pixels per millimetre, so the editor's edits
  * keep each element where and as large as the scene put it.
  */
 function editorScene(n: number) {
-  const c = canvasController();
+  const c = openEditor();
   const unit = (c.canvasRect.right - c.canvasRect.left) / W;
   const built = scene(n, pics, unit);
   for (const e of [built.film, ...built.elements]) {
@@ -154,7 +161,7 @@ function frameDone(): Promise<void> {
  * element's centre.
  */
 async function setupScene(n: number) {
-  const c = canvasController();
+  const c = openEditor();
   if (!sceneSize) window.addEventListener('message', endReply);
   sceneSize = n;
   const { film, elements } = editorScene(n);

@@ -160,9 +160,9 @@ type Kind = 'shape' | 'film' | 'background';
 function openFitting(page: Page, kind: Kind): Promise<void> {
   return moduleScope(page).evaluate(
     async ({ urls, kind, fileUtil }) => {
-      const [{ canvasController }, { editorServices }, model, { ZmSvgModel }, { ZmSvgParser }, { platform }] =
+      const [{ zmElementTool }, { editorServices }, model, { ZmSvgModel }, { ZmSvgParser }, { platform }] =
         (await Promise.all(urls.map((u) => import(/* @vite-ignore */ u)))) as [
-          { canvasController(): Record<string, unknown> },
+          { zmElementTool(): { editor: unknown } },
           { editorServices(): Record<string, (...args: unknown[]) => Promise<unknown>> },
           { ZmFilmElement: new (model: string) => Record<string, unknown> },
           { ZmSvgModel: { fromJson(map: unknown): unknown } },
@@ -186,14 +186,14 @@ function openFitting(page: Page, kind: Kind): Promise<void> {
       };
       const path = `${(await getTemporaryDirectory()).replace(/\/+$/, '')}/fitting_${kind}.png`;
       await platform().files.writeBytes(path, bytes);
-      const canvas = canvasController() as {
+      const canvas = zmElementTool().editor as {
         elementWrappers: { element: { shapeID?: string; copy(): unknown } }[];
         canvasSetting: unknown;
       };
       const services = editorServices();
       if (kind === 'shape') {
         const shape = canvas.elementWrappers.map((w) => w.element).find((e) => e.shapeID === '1')!;
-        void services.openShapeImageEditPage(shape.copy(), path);
+        void services.openShapeImageEditPage(shape.copy(), path, canvas);
       } else if (kind === 'film') {
         const film = new model.ZmFilmElement('e2e');
         film.svgModel = ZmSvgModel.fromJson(
@@ -205,14 +205,14 @@ function openFitting(page: Page, kind: Kind): Promise<void> {
         );
         film.width = 74;
         film.height = 154;
-        void services.openFilmImageEditPage(film, path);
+        void services.openFilmImageEditPage(film, path, canvas);
       } else {
-        void services.openCanvasBackgroundImageEditPage(canvas.canvasSetting, path);
+        void services.openCanvasBackgroundImageEditPage(canvas.canvasSetting, path, canvas);
       }
     },
     {
       urls: [
-        '/src/pages/canvas/controllers/zm_canvas_controller_accessor.ts',
+        '/src/pages/canvas/controllers/ports/zm_element_tool_port.ts',
         '/src/pages/canvas/zm_editor_services.ts',
         '/src/pages/canvas/zm_element_model/index.ts',
         '/src/utils/svg/zm_svg_model.ts',
@@ -228,15 +228,13 @@ function openFitting(page: Page, kind: Kind): Promise<void> {
 /** The design's shape's fill photo; undefined while the design is not on the canvas. */
 function shapeFill(page: Page): Promise<string | null | undefined> {
   return moduleScope(page).evaluate(async (url) => {
-    const { canvasController } = (await import(/* @vite-ignore */ url)) as {
-      canvasController(): { elementWrappers: { element: { shapeID?: string; fillImagePath?: string | null } }[] };
+    const { zmElementTool } = (await import(/* @vite-ignore */ url)) as {
+      zmElementTool(): {
+        editor: { elementWrappers: { element: { shapeID?: string; fillImagePath?: string | null } }[] } | null;
+      };
     };
-    try {
-      return canvasController().elementWrappers.find((w) => w.element.shapeID === '1')?.element.fillImagePath;
-    } catch {
-      return undefined;
-    }
-  }, '/src/pages/canvas/controllers/zm_canvas_controller_accessor.ts');
+    return zmElementTool().editor?.elementWrappers.find((w) => w.element.shapeID === '1')?.element.fillImagePath;
+  }, '/src/pages/canvas/controllers/ports/zm_element_tool_port.ts');
 }
 
 const PAGES: Record<Kind, string> = {

@@ -1,6 +1,4 @@
-// Import cycles among src/, type-only imports included. Exits non-zero on any
-// cycle not listed in `pending`: the two left run through the global editor
-// accessor and go when the editor is handed to its users explicitly.
+// Import cycles among src/, type-only imports included. Exits non-zero on any.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,24 +6,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const c = 'src/pages/canvas/controllers/';
-const pending = [
-  [
-    `${c}zm_canvas_base_controller.ts`,
-    `${c}zm_canvas_edit_controller.ts`,
-    `${c}zm_canvas_viewport.ts`,
-    `${c}ports/zm_element_tool_port.ts`,
-    `${c}zm_canvas_controller_accessor.ts`,
-  ],
-  [
-    `${c}zm_canvas_base_controller.ts`,
-    `${c}zm_canvas_edit_controller.ts`,
-    `${c}zm_canvas_viewport.ts`,
-    `${c}ports/zm_element_tool_port.ts`,
-    `${c}zm_canvas_controller_accessor.ts`,
-    `${c}zm_open_canvas.ts`,
-  ],
-].map((cycle) => cycle.join(' -> '));
 
 const dir = mkdtempSync(join(tmpdir(), 'cycles-'));
 const out = join(dir, 'graph.json');
@@ -41,7 +21,6 @@ if (result.status !== 0) {
 const circulars = JSON.parse(readFileSync(out, 'utf8')).circulars.map((cycle) => cycle.join(' -> '));
 rmSync(dir, { recursive: true, force: true });
 
-const fresh = circulars.filter((cycle) => !pending.includes(cycle));
-for (const cycle of fresh) console.log(`cycle: ${cycle}`);
-console.log(`${circulars.length} cycles (type imports counted), ${fresh.length} not known`);
-process.exit(fresh.length ? 1 : 0);
+for (const cycle of circulars) console.log(`cycle: ${cycle}`);
+console.log(`${circulars.length} cycles (type imports counted)`);
+process.exit(circulars.length ? 1 : 0);

@@ -2,9 +2,9 @@
 import { runInAction } from 'mobx';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { CanvasPage } from '@/pages/canvas/views/canvas/canvas_page';
 import { CanvasPadPage } from '@/pages/canvas/views/canvas_pad/canvas_pad_page';
+import { ZmEditorContext } from '@/pages/canvas/views/zm_editor_context';
 import { canvasBackgroundImageEditRoutePage } from '@/pages/canvas/views/zm_image_edit/zm_image_edit_install';
 import { buildMattingPage } from '@/pages/matting/views/matting_page';
 import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
@@ -21,19 +21,30 @@ export { pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
 export { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
 export { buildAiPreviewImagePage, openAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
 
-/** The phone or tablet editor; its controller reads the entry from the route's arguments once the page is up. */
+/**
+ * The phone or tablet editor; its controller reads the entry from the route's
+ * arguments once the page is up. The editor's views reach it through the context.
+ */
 export function buildCanvasPage() {
   if (ZmDeviceType.isPad) {
-    zmRegistry.put(new ZmCanvasPadController());
-    return <CanvasPadPage />;
+    const editor = zmRegistry.put(new ZmCanvasPadController());
+    return (
+      <ZmEditorContext.Provider value={editor}>
+        <CanvasPadPage controller={editor} />
+      </ZmEditorContext.Provider>
+    );
   }
-  zmRegistry.put(new ZmCanvasPhoneController());
-  return <CanvasPage />;
+  const editor = zmRegistry.put(new ZmCanvasPhoneController());
+  return (
+    <ZmEditorContext.Provider value={editor}>
+      <CanvasPage />
+    </ZmEditorContext.Provider>
+  );
 }
 
 /** Only the editor's own back button leaves it; on a tablet the system back does what it does. */
 export function canvasRefusedBack(): void {
-  if (ZmDeviceType.isPad) runInAction(() => void canvasController().goBackAction());
+  if (ZmDeviceType.isPad) runInAction(() => void zmRegistry.find(ZmCanvasPadController).goBackAction());
 }
 
 export const buildCollageEntryPage = buildZmPuzzlePage;

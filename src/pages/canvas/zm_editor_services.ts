@@ -5,6 +5,8 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import type { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
+import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
+import type { ZmImageEditCanvas } from '@/pages/canvas/controllers/image_edit/zm_element_write_back';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { extractPaletteColors } from '@/utils/zm_palette_extractor';
@@ -27,9 +29,9 @@ export interface ZmEditorServices {
   showToast(text: string): void;
   track(eventId: string, properties: Record<string, unknown>): void;
   /** The catalogue sheet (templates or elements), not draggable, not closed by a tap outside. */
-  showElementListPage(resourceType: ZMResourceType, cid: string | null): void;
+  showElementListPage(resourceType: ZMResourceType, cid: string | null, canvas: ZmSheetCanvas): void;
   /** The phone back-film sheet for the film model on the canvas. */
-  showFilmListPage(filmModel: string | null): void;
+  showFilmListPage(filmModel: string | null, canvas: ZmSheetCanvas): void;
   /** The single-photo picker left open after the pick; the compressed picture's path or null. */
   pickSinglePhoto(): Promise<string | null>;
   openUploadPreview(args: { path: string; autoClose: boolean }): Promise<ZmUploadPreviewResult | null>;
@@ -40,9 +42,9 @@ export interface ZmEditorServices {
   /** The manual cut-out page (the tablet's own layout on a tablet); its result map, or null. */
   openMattingPage(args: { imagePath: string; aiImagePath: string }): Promise<{ aiImagePath?: string | null } | null>;
   /** The photo-fitting editor of a shape: a shape copy and the photo to fit, or none to refit its photo. */
-  openShapeImageEditPage(shape: ZmShapeElement, path: string | null): Promise<unknown>;
+  openShapeImageEditPage(shape: ZmShapeElement, path: string | null, canvas: ZmImageEditCanvas): Promise<unknown>;
   /** The photo-fitting editor of a phone film: a film copy and the picked photo. */
-  openFilmImageEditPage(film: ZmFilmElement, path: string): Promise<unknown>;
+  openFilmImageEditPage(film: ZmFilmElement, path: string, canvas: ZmImageEditCanvas): Promise<unknown>;
   /** Goes back one page. */
   goBack(): void;
   /** A local copy of a URL from the network file cache. */
@@ -52,7 +54,11 @@ export interface ZmEditorServices {
   /** Empties the decoded-picture cache. */
   clearImageCache(): void;
   /** The photo-fitting editor of the canvas background over a picked photo. */
-  openCanvasBackgroundImageEditPage(setting: ZMCanvasSetting, path: string): Promise<unknown>;
+  openCanvasBackgroundImageEditPage(
+    setting: ZMCanvasSetting,
+    path: string,
+    canvas: ZmImageEditCanvas,
+  ): Promise<unknown>;
 }
 
 /** A photo page that is not part of this build answers as if it was closed. */

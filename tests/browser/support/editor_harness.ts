@@ -11,6 +11,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { ZmInputbox } from '@/pages/canvas/views/zm_inputbox/zm_inputbox';
+import { ZmEditorContext } from '@/pages/canvas/views/zm_editor_context';
+import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { platform, setPlatform, type Platform } from '@/platform';
 import { FakeDevice } from '@/platform/node/fake_device';
 import { FakeHostChannel } from '@/platform/node/fake_host_channel';
@@ -57,6 +59,11 @@ import {
 } from '../../pages/canvas/controllers/editor_driver';
 import { screenSize } from './app_page';
 import { mount, type Mounted } from './mount';
+
+/** Views of the editor as its route draws them: inside the editor's context. */
+export function inEditor(editor: ZmCanvasBaseController, node: ReactNode): ReactNode {
+  return createElement(ZmEditorContext.Provider, { value: editor }, node);
+}
 
 export type { DeviceKind } from '../../pages/canvas/controllers/editor_driver';
 
@@ -164,7 +171,9 @@ export class BrowserEditor<Tool extends ZmHeadlessElementTool = ZmHeadlessElemen
     const root = createRoot(host);
     this.root = root;
     const bar = this.canvas.isPadLayout ? ZmElementToolPadColumn : ZmElementToolPhoneBar;
-    act(() => root.render(createElement('div', null, createElement(bar), createElement(Overlay))));
+    act(() =>
+      root.render(inEditor(this.canvas, createElement('div', null, createElement(bar), createElement(Overlay)))),
+    );
     return host;
   }
 
@@ -185,7 +194,7 @@ export class BrowserEditor<Tool extends ZmHeadlessElementTool = ZmHeadlessElemen
     host.style.cssText = style;
     document.body.append(host);
     const root = createRoot(host);
-    act(() => root.render(createElement(view)));
+    act(() => root.render(inEditor(this.canvas, createElement(view))));
     this.pages = { root, host };
     return host;
   }
@@ -286,7 +295,7 @@ export class TextPanelEditor extends BrowserEditor {
   }
 
   mountPanel(view: ComponentType<ZmToolPanelProps>): Mounted {
-    return mount(createElement(view, { wrapper: this.wrapper }));
+    return mount(inEditor(this.canvas, createElement(view, { wrapper: this.wrapper })));
   }
 
   /** Adds the text and selects it; only the panels' own events count from here. */

@@ -81,7 +81,7 @@ export class ZmAdvancedToolController {
    */
   private shown = new Map<AdvancedInputType, { text: string; value: number }>();
 
-  constructor() {
+  constructor(private readonly editor: ZmPanelCanvas | null = null) {
     makeObservable<ZmAdvancedToolController, '_focusChanged'>(this, {
       elementWrapper: observableRef,
       lastFocusNode: observableRef,
@@ -114,13 +114,13 @@ export class ZmAdvancedToolController {
    */
   observeToolHidden(): void {
     ZmNotificationCenter.addObserver(ZmNotificationName.elementToolHidden, () => {
-      const canvas = panelCanvas();
+      const canvas = this.canvas;
       if (canvas && !canvas.isRemoveElementFromCanvas()) this.updateWrapper();
     });
   }
 
   private get canvas(): ZmPanelCanvas | null {
-    return panelCanvas();
+    return panelCanvas(this.editor);
   }
 
   private get isInch(): boolean {

@@ -1,7 +1,6 @@
 import type { ZmElement, ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { getBoundingBox, getElementRect } from '@/utils/zm_distance_util';
 import { DEGREES_TO_RADIANS, type Point } from '@/utils/zm_geometry';
-import { canvasController } from './zm_canvas_controller_accessor';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 
@@ -37,14 +36,23 @@ export function getVertices(element: ZmElement): Point[] {
 }
 
 /** What aligning needs of the multi-selection. */
+/** What aligning and spacing need of the editor. */
+export interface ZmAlignCanvas {
+  readonly selectedWrapper: ZmElementWrapper | null;
+  readonly elementWrappers: ZmElementWrapper[];
+  updateSelectedElement(wrapper: ZmElementWrapper | null): void;
+  refreshViews(id: string): void;
+}
+
 export interface ZmAlignTarget {
+  readonly canvas: ZmAlignCanvas;
   readonly groupElement: ZmGroupElement | null;
   adjustPositionType: AdjustPositionType;
   checkElementOver2(): boolean;
 }
 
 export function alignMembers(controller: ZmAlignTarget, type: AdjustPositionType): void {
-  const canvas = canvasController();
+  const canvas = controller.canvas;
   const group = controller.groupElement;
   if (!canvas.selectedWrapper || !group) return;
   group.tempGroupUpdateRealElement(canvas.elementWrappers, (updated) =>
@@ -59,7 +67,7 @@ export function updateOutElementRect(
   group: ZmGroupElement,
   type: AdjustPositionType,
 ): void {
-  const canvas = canvasController();
+  const canvas = controller.canvas;
   controller.adjustPositionType = type;
   const L = group.pxCx - group.pxWidth / 2;
   const R = group.pxCx + group.pxWidth / 2;
@@ -112,7 +120,7 @@ export function updateOutElementRect(
 }
 
 export function spaceMembers(controller: ZmAlignTarget, type: AdjustPositionType): void {
-  const canvas = canvasController();
+  const canvas = controller.canvas;
   const group = controller.groupElement;
   if (!canvas.selectedWrapper || !group || controller.adjustPositionType === type) return;
   if (!controller.checkElementOver2()) return;

@@ -8,7 +8,7 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { colorToHex } from '@/utils/zm_color_util';
 import { showSingleImagePicker } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { canvasController } from './zm_canvas_controller_accessor';
+import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 
 export const kMaxThemeColors = 7;
@@ -23,7 +23,7 @@ export class ZmCanvasBackgroundToolController {
   hasBackgroundImage = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
+  constructor(private readonly canvas: ZmCanvasBaseController) {
     makeObservable(this, {
       themeColors: observableRef,
       backgroundColor: observable,
@@ -37,7 +37,7 @@ export class ZmCanvasBackgroundToolController {
 
   /** Reads the shown settings again (after every change the tool bar rebuilds the panel). */
   load(): void {
-    const setting = canvasController().canvasSetting;
+    const setting = this.canvas.canvasSetting;
     this.backgroundColor = setting.backgroundColor;
     this.hasBackgroundImage = setting.bgImagePath !== null;
   }
@@ -63,7 +63,7 @@ export class ZmCanvasBackgroundToolController {
   }
 
   async updatePaletteGenerator(): Promise<void> {
-    const canvas = canvasController();
+    const canvas = this.canvas;
     if (canvas.canvasElementsIsEmpty) return;
     try {
       const images = await canvas.canvasProjectController.getCanvasThumbnail();
@@ -82,7 +82,7 @@ export class ZmCanvasBackgroundToolController {
   }
 
   colorSelected(color: string): void {
-    const canvas = canvasController();
+    const canvas = this.canvas;
     const copy = canvas.canvasSetting.copy();
     copy.backgroundColor = color;
     copy.bgImagePath = null;
@@ -91,7 +91,7 @@ export class ZmCanvasBackgroundToolController {
   }
 
   colorChanging(color: string): void {
-    const canvas = canvasController();
+    const canvas = this.canvas;
     canvas.canvasSetting.backgroundColor = color;
     canvas.canvasSetting.bgImagePath = null;
     canvas.updateCanvasBackground({ colorString: color });
@@ -100,10 +100,12 @@ export class ZmCanvasBackgroundToolController {
 
   uploadImageAction(): void {
     showSingleImagePicker(false, (path) => {
-      const setting = canvasController().canvasSetting;
-      zmNavigator.pushNamed(kBackgroundImageEditRoute, { setting, path }).catch((error: unknown) => {
-        ZmLogUtil.error(`background image editor not opened: ${(error as Error).message}`);
-      });
+      const setting = this.canvas.canvasSetting;
+      zmNavigator
+        .pushNamed(kBackgroundImageEditRoute, { setting, path, canvas: this.canvas })
+        .catch((error: unknown) => {
+          ZmLogUtil.error(`background image editor not opened: ${(error as Error).message}`);
+        });
     });
   }
 }

@@ -22,7 +22,6 @@ import { kBottomToolTable, type ZmBottomTool, type ZmPointerEvent } from './zm_c
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { OffsetGroup } from './zm_offset_group';
 import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
-import { markClosing, markOpen } from './zm_open_canvas';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { createInputbox } from './ports/zm_inputbox_port';
@@ -93,7 +92,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
   /** The selection frame's rotation, then a redraw of the frame. */
   setSelectionRotation(degrees: number): void {
     const frame =
-      zmRegistry.findOrNull(ResizableController) ?? zmRegistry.put(new ResizableController(), { permanent: false });
+      zmRegistry.findOrNull(ResizableController) ?? zmRegistry.put(new ResizableController(this), { permanent: false });
     frame.rotateDegree = degrees;
     // Announce the same selection again so the frame redraws.
     const selected = this.selectedWrapper;
@@ -104,12 +103,12 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
   // ---- lifecycle ---------------------------------------------------------------------------
 
   onInit(): void {
-    markOpen(this);
-    zmRegistry.put(new ZmMultiSelectRectController(), { permanent: true });
+    zmElementTool().attach(this);
+    zmRegistry.put(new ZmMultiSelectRectController(this), { permanent: true });
     const project = canvasProjectCompanion();
-    if (project) zmRegistry.put(project.create(), { permanent: true, type: project.type });
+    if (project) zmRegistry.put(project.create(this), { permanent: true, type: project.type });
     const advanced = advancedToolCompanion();
-    if (advanced) zmRegistry.put(advanced.create(), { permanent: true, type: advanced.type });
+    if (advanced) zmRegistry.put(advanced.create(this), { permanent: true, type: advanced.type });
     configureZmElementEnvironment({
       showScale: () => this.showScale,
       elementMiniSize: () => this.canvasSetting.elementMiniSize,
@@ -148,6 +147,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     this.calculateCanvasElementCount();
     this.addElementsChangeListener();
     this.inputbox = createInputbox({
+      canvas: this,
       hintText: translate('canva_000042'),
       onConfirm: () => this.inputboxConfirmed(),
       onChange: (text) => this.inputboxValueChanged(text),
@@ -169,7 +169,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
   }
 
   onClose(): void {
-    markClosing(this, () => {
+    zmElementTool().closing(this, () => {
       // A gesture that never ended holds no lines past the editor.
       if (this.pointerStates.size > 0) releaseZmLogLines();
       this.disposeViewTransform();

@@ -556,10 +556,10 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
     switch (category) {
       case ZmCanvasElementClassification.template:
         if (this.filmWrapper) this.showFilmList();
-        else if (!this.isPadLayout) editorServices().showElementListPage(ZMResourceType.project, null);
+        else if (!this.isPadLayout) editorServices().showElementListPage(ZMResourceType.project, null, this);
         break;
       case ZmCanvasElementClassification.element:
-        if (!this.isPadLayout) editorServices().showElementListPage(ZMResourceType.element, null);
+        if (!this.isPadLayout) editorServices().showElementListPage(ZMResourceType.element, null, this);
         break;
       case ZmCanvasElementClassification.upload:
         void this.addUploadElement();
@@ -594,6 +594,6 @@ export abstract class ZmCanvasEditController extends ZmCanvasViewport {
 
   showFilmList(): void {
     const film = this.filmWrapper?.element;
-    editorServices().showFilmListPage(film instanceof ZmFilmElement ? film.filmModel : null);
+    editorServices().showFilmListPage(film instanceof ZmFilmElement ? film.filmModel : null, this);
   }
 }

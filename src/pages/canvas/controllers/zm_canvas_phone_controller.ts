@@ -59,6 +59,6 @@ export class ZmCanvasPhoneController extends ZmCanvasBaseController {
   }
 
   showTemplateList(resourceType: ZMResourceType, options: { cid?: string | null } = {}): void {
-    editorServices().showElementListPage(resourceType, options.cid ?? null);
+    editorServices().showElementListPage(resourceType, options.cid ?? null, this);
   }
 }

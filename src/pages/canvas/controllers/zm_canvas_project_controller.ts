@@ -31,7 +31,6 @@ import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
 import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
 import { composeSheets, type ZmCanvasThumbnail } from '@/utils/zm_print_composer';
 import { documentLimits, writeFileSafely, writeProjectArchive } from './zm_project_archive';
-import { liveProjectCanvas } from './zm_project_canvas_adapter';
 import { addTemplateWithUrl, addTemplateWithZipPath, loadProject } from './zm_project_opener';
 import { newProjectId, workingRoot } from './zm_project_paths';
 
@@ -95,6 +94,9 @@ export class ZmCanvasProjectController {
    */
   private readonly serial = new ZmOperationQueueManager<SerialJob>((task) => task.payload());
 
+  /** `editor`: the editor this controller was made for (the canvas port, when wired, answers first). */
+  constructor(private readonly editor: ZmProjectCanvas | null = null) {}
+
   private serially<T>(operation: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.serial.addTask(
@@ -105,7 +107,7 @@ export class ZmCanvasProjectController {
 
   /** The open editor; every read of the design goes through it. */
   get canvas(): ZmProjectCanvas {
-    const canvas = projectPorts().canvas() ?? liveProjectCanvas();
+    const canvas = projectPorts().canvas() ?? this.editor;
     if (!canvas) throw new Error('no canvas controller is open');
     return canvas;
   }

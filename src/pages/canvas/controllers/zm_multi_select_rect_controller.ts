@@ -3,10 +3,11 @@ import { ZmElement, ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_e
 import { getElementRect, isDeleteElement } from '@/utils/zm_distance_util';
 import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
+import type { ZmUndoManager } from '@/utils/zm_undo_manager';
+import type { ZmViewRefresh } from '@/utils/zm_view_refresh';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { h, statusBarHeight } from '@/utils/zm_size_util';
-import { canvasController } from './zm_canvas_controller_accessor';
-import { globalToCanvas } from './zm_canvas_projection';
+import { globalToCanvas, type ZmCanvasViewState } from './zm_canvas_projection';
 import { AdjustPositionType, alignMembers, spaceMembers, updateOutElementRect } from './zm_alignment';
 import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';
 
@@ -27,6 +28,26 @@ function overlaps(a: Rect, b: Rect): boolean {
   return !(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top);
 }
 
+/** What multi-selection needs of the editor. */
+export interface ZmMultiSelectCanvas extends ZmCanvasViewState {
+  readonly elementWrappers: ZmElementWrapper[];
+  selectedWrapper: ZmElementWrapper | null;
+  canvasScaleEnabled: boolean;
+  canvasPanEnabled: boolean;
+  readonly overlayKey: string;
+  readonly viewRefresh: ZmViewRefresh;
+  readonly undoManager: ZmUndoManager;
+  isDraggingElement: boolean;
+  isTempGroup(wrapper: ZmElementWrapper | null): boolean;
+  refreshViews(id: string): void;
+  updateSelectedElement(wrapper: ZmElementWrapper | null): void;
+  deleteElements(wrappers: readonly ZmElementWrapper[]): void;
+  addElementWrapper(
+    wrapper: ZmElementWrapper,
+    options?: { needOffset?: boolean; offsetRelativeWrapper?: ZmElementWrapper | null },
+  ): void;
+}
+
 /** Picking several elements, the temporary group that stands for them, and its alignment. */
 export class ZmMultiSelectRectController {
   isMultiSelectMode = false;
@@ -40,7 +61,7 @@ export class ZmMultiSelectRectController {
   adjustPositionType = AdjustPositionType.none;
   dragDelta: Point = { x: 0, y: 0 };
 
-  constructor() {
+  constructor(readonly canvas: ZmMultiSelectCanvas) {
     makeObservable(this, {
       isMultiSelectMode: observable,
       multiButtonVisible: observable,
@@ -65,10 +86,6 @@ export class ZmMultiSelectRectController {
       aliment_horizontal_equidistant: action,
       aliment_vertical_equidistant: action,
     });
-  }
-
-  private get canvas() {
-    return canvasController();
   }
 
   onClose(): void {

@@ -26,18 +26,13 @@ export interface ZmPanelCanvas {
 }
 
 let source: (() => ZmPanelCanvas | null) | null = null;
-let fallback: () => ZmPanelCanvas | null = () => null;
 
 /** The canvas controller installs itself here when it starts. */
 export function setPanelCanvasSource(next: (() => ZmPanelCanvas | null) | null): void {
   source = next;
 }
 
-/** Where the panels find the editor when nobody installed a source (the live canvas controller). */
-export function setPanelCanvasFallback(next: () => ZmPanelCanvas | null): void {
-  fallback = next;
-}
-
-export function panelCanvas(): ZmPanelCanvas | null {
-  return source ? source() : fallback();
+/** The installed source's editor, else the panel's own (`own`, the editor it was made for). */
+export function panelCanvas(own: ZmPanelCanvas | null = null): ZmPanelCanvas | null {
+  return source ? source() : own;
 }

@@ -8,15 +8,23 @@ import {
   reaction,
   type IReactionDisposer,
 } from 'mobx';
-import { ZmElement, ZmElementType, ZmGroupElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
+import {
+  ZmElement,
+  ZmElementType,
+  ZmGroupElement,
+  ZmTextElement,
+  type ZmElementWrapper,
+} from '@/pages/canvas/zm_element_model';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
+import type { ZmUndoManager } from '@/utils/zm_undo_manager';
+import type { ZmViewRefresh } from '@/utils/zm_view_refresh';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
 import { calculateAngleBetweenTwoVectors, rotatePointAroundCenter } from '@/utils/zm_math_util';
 import { h, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
-import { canvasController } from './zm_canvas_controller_accessor';
-import { globalToCanvas } from './zm_canvas_projection';
+import { globalToCanvas, type ZmCanvasViewState } from './zm_canvas_projection';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
@@ -112,6 +120,28 @@ export interface ZmFrameContent {
 }
 
 /** The logic behind the selection frame: resizing, rotating, the handle side and the action bar. */
+/** What the selection frame needs of the editor. */
+export interface ZmFrameCanvas extends ZmCanvasViewState {
+  readonly selectedWrapper: ZmElementWrapper | null;
+  readonly firstSelectedWrapper: ZmElementWrapper | null;
+  readonly undoManager: ZmUndoManager;
+  readonly viewRefresh: ZmViewRefresh;
+  readonly selectedElementRect: Rect;
+  readonly selectedElementBounds: Rect;
+  readonly resizableKey: string;
+  readonly showScale: number;
+  readonly canvasSetting: ZMCanvasSetting;
+  readonly announcedCanvasSetting: ZMCanvasSetting;
+  readonly canvasCoordinateScale: number;
+  isTempGroup(wrapper: ZmElementWrapper | null): boolean;
+  updateUndoRedoEnable(): void;
+  updateSelectedElement(wrapper: ZmElementWrapper | null, options?: { newElement?: ZmElement | null }): void;
+  isElementOutOfCanvas(element: ZmElement | null | undefined): boolean;
+  deleteElement(wrapper?: ZmElementWrapper | null): void;
+  copyElement(): void;
+  layerElement(): void;
+}
+
 export class ResizableController {
   actionBarHeight = h(40);
   sizeLabelHeight = h(16);
@@ -128,7 +158,7 @@ export class ResizableController {
   readonly multiSelectController: ZmMultiSelectRectController;
   private stopLayout: IReactionDisposer | null = null;
 
-  constructor() {
+  constructor(private readonly canvas: ZmFrameCanvas) {
     makeObservable<ResizableController, 'layoutActionField'>(this, {
       isHandleDragging: observable,
       isActionBarAbove: observable,
@@ -184,10 +214,6 @@ export class ResizableController {
     if (!this.selection) return;
     const top = this.actionFieldTop();
     this.actionFieldOrigin = { x: this.actionFieldLeft() - w(10), y: top };
-  }
-
-  private get canvas() {
-    return canvasController();
   }
 
   private get selection() {

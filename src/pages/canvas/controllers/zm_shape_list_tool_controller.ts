@@ -5,7 +5,7 @@
  */
 import { ZmElementWrapper, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { canvasController } from './zm_canvas_controller_accessor';
+import type { ZmCanvasBaseController } from './zm_canvas_base_controller';
 import { zmElementTool } from './ports/zm_element_tool_port';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 
@@ -13,6 +13,8 @@ import { editorServices } from '@/pages/canvas/zm_editor_services';
 export const kShapeIds: readonly string[] = Array.from({ length: 19 }, (_, k) => String(k + 1));
 
 export class ZmShapeListToolController {
+  constructor(private readonly canvas: ZmCanvasBaseController) {}
+
   async shapeAction(index: number, shape: ZmShapeElement | null): Promise<void> {
     editorServices().track('canva shape_choose click', {
       event_name: '选择形状点击',
@@ -24,7 +26,7 @@ export class ZmShapeListToolController {
     try {
       if (!shape) {
         const element = await ZmShapeElement.modelWithShapeId(id);
-        canvasController().addElementWrapper(new ZmElementWrapper(element));
+        this.canvas.addElementWrapper(new ZmElementWrapper(element));
         return;
       }
       if (shape.shapeID === id) return;

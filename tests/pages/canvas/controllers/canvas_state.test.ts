@@ -3,7 +3,6 @@ import { ZmElementWrapper, ZmFilmElement, ZmGroupElement, ZmTextElement } from '
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
 import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
@@ -98,22 +97,24 @@ describe('canvas controller start-up', () => {
     editor = await openEditor();
     editor.add(box(20, 20, 10, 10));
     const undo = editor.canvas.undoManager;
+    const tool = editor.tool;
     expect(undo.canUndo).toBe(true);
     editor.close();
     editor = null;
     expect(zmRegistry.isRegistered(ZmMultiSelectRectController)).toBe(false);
     expect(undo.canUndo).toBe(false);
-    expect(() => canvasController()).toThrow();
+    expect(tool.editor).toBeNull();
   });
 
-  it('keeps the accessor on an editor that opened before the previous one closed', async () => {
+  it('keeps the tool bar on an editor that opened before the previous one closed', async () => {
     editor = await openEditor();
+    const tool = editor.tool;
     editor = null;
     const second = zmRegistry.put(new ZmCanvasPadController());
-    expect(canvasController()).toBe(second);
+    expect(tool.editor).toBe(second);
     zmRegistry.delete(ZmCanvasPhoneController);
-    expect(canvasController()).toBe(second);
+    expect(tool.editor).toBe(second);
     zmRegistry.delete(ZmCanvasPadController);
-    expect(() => canvasController()).toThrow();
+    expect(tool.editor).toBeNull();
   });
 });

@@ -15,7 +15,6 @@ import type { Point } from '@/utils/zm_geometry';
 import { setZmLogSink } from '@/utils/zm_log_util';
 import { zmScreen } from '@/utils/zm_size_util';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_phone_controller';
@@ -68,8 +67,11 @@ export class EditorDriver<Tool extends ZmHeadlessElementTool = ZmHeadlessElement
   readonly events: { id: string; properties: Record<string, unknown> }[] = [];
   private readonly last = new Map<number, Point>();
 
+  /** The open editor: the one the tool bar works for (only canvas controllers attach to it). */
   get canvas(): ZmCanvasBaseController {
-    return canvasController();
+    const editor = this.tool.editor;
+    if (!editor) throw new Error('no editor is open');
+    return editor as ZmCanvasBaseController;
   }
 
   get multi(): ZmMultiSelectRectController {

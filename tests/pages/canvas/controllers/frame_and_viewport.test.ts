@@ -16,7 +16,7 @@ let editor: EditorDriver;
 let frame: ResizableController;
 beforeEach(async () => {
   editor = await openEditor();
-  frame = zmRegistry.put(new ResizableController());
+  frame = zmRegistry.put(new ResizableController(editor.canvas));
 });
 afterEach(() => {
   zmRegistry.delete(ResizableController);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
-import { liveProjectCanvas } from '@/pages/canvas/controllers/zm_project_canvas_adapter';
+import type { ZmProjectCanvas } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { getElementRect } from '@/utils/zm_distance_util';
 import { box, openEditor, type EditorDriver } from './harness';
@@ -253,7 +253,7 @@ describe('alignment', () => {
 
 describe('multi-select button', () => {
   it('is offered once an opened design holds two elements, and withdrawn for one', () => {
-    const canvas = liveProjectCanvas()!;
+    const canvas: ZmProjectCanvas = editor.canvas;
     canvas.replaceAllElements(
       [new ZmElementWrapper(box(20, 20, 10, 10)), new ZmElementWrapper(box(40, 40, 10, 10))],
       null,

@@ -143,7 +143,7 @@ describe('shape grid', () => {
     editor = await openEditor({ device: 'pad', screen: { width: 1366, height: 1024 } });
     const existing = await ZmShapeElement.modelWithShapeId('4');
     editor.canvas.addElementWrapper(new ZmElementWrapper(existing));
-    await addShape(0);
+    await addShape(editor.canvas, 0);
     const shapes = editor.canvas.elementWrappers.map((w) => (w.element as ZmShapeElement).shapeID);
     expect(shapes).toEqual(['4', '1']);
     expect(editor.events.at(-1)).toEqual({

@@ -1,8 +1,8 @@
 import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import type { Size } from '@/utils/zm_geometry';
 import { zmElementTool } from '../ports/zm_element_tool_port';
-import { canvasController } from '../zm_canvas_controller_accessor';
 import { ZmImageEditController } from './zm_image_edit_controller';
+import type { ZmImageEditCanvas } from './zm_element_write_back';
 import type { ZmCropWindow } from '@/utils/zm_image_fit_math';
 import { backgroundEditArea, backgroundEditMargin } from './zm_image_edit_areas';
 
@@ -18,6 +18,7 @@ export class ZmCanvasBackgroundImageEditPageController extends ZmImageEditContro
   constructor(
     readonly setting: ZMCanvasSetting,
     photoPath: string,
+    private readonly canvas: ZmImageEditCanvas,
   ) {
     super(photoPath);
   }
@@ -36,7 +37,7 @@ export class ZmCanvasBackgroundImageEditPageController extends ZmImageEditContro
   }
 
   protected writeBack(crop: ZmCropWindow): Promise<void> {
-    const canvas = canvasController();
+    const canvas = this.canvas;
     const copy = canvas.canvasSetting.copy();
     // The photo lies on a white page.
     copy.bgImagePath = this.photoPath;

@@ -3,11 +3,10 @@ import type { ZmFilmElement } from '@/pages/canvas/zm_element_model';
 import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import type { Size } from '@/utils/zm_geometry';
 import { translate } from '@/utils/zm_translate';
-import { canvasController } from '../zm_canvas_controller_accessor';
 import { ZmImageEditController } from './zm_image_edit_controller';
 import type { ZmCropWindow } from '@/utils/zm_image_fit_math';
 import { filmEditArea } from './zm_image_edit_areas';
-import { writeElementBack } from './zm_element_write_back';
+import { writeElementBack, type ZmImageEditCanvas } from './zm_element_write_back';
 
 /** The film's frame is 2 mm larger than its outline on every side. */
 export const kFilmFrameMargin = 2;
@@ -25,6 +24,7 @@ export class ZmFilmImageEditPageController extends ZmImageEditController {
   constructor(
     readonly element: ZmFilmElement,
     photoPath: string,
+    private readonly canvas: ZmImageEditCanvas,
   ) {
     super(photoPath);
     makeObservable(this, { tipsText: observable });
@@ -40,7 +40,7 @@ export class ZmFilmImageEditPageController extends ZmImageEditController {
   }
 
   protected override started(): void {
-    runInAction(() => (this.tipsText = filmTipsText(canvasController().canvasSetting.unit)));
+    runInAction(() => (this.tipsText = filmTipsText(this.canvas.canvasSetting.unit)));
   }
 
   protected async writeBack(crop: ZmCropWindow): Promise<void> {
@@ -50,6 +50,6 @@ export class ZmFilmImageEditPageController extends ZmImageEditController {
     element.cropImageY = crop.y;
     element.cropImageW = crop.width;
     element.cropImageH = crop.height;
-    writeElementBack(element);
+    writeElementBack(this.canvas, element);
   }
 }

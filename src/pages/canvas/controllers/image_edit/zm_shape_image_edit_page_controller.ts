@@ -17,7 +17,7 @@ import {
   type ZmFitMatrix,
 } from '@/utils/zm_image_fit_math';
 import { shapeEditArea } from './zm_image_edit_areas';
-import { writeElementBack } from './zm_element_write_back';
+import { writeElementBack, type ZmImageEditCanvas } from './zm_element_write_back';
 
 /** Fills a shape with a photo: restores an earlier framing and can take another photo. */
 export class ZmShapeImageEditPageController extends ZmImageEditController {
@@ -28,6 +28,7 @@ export class ZmShapeImageEditPageController extends ZmImageEditController {
   constructor(
     readonly element: ZmShapeElement,
     photoPath: string | null,
+    private readonly canvas: ZmImageEditCanvas,
   ) {
     super(photoPath ?? element.fillImagePath ?? '');
     this.earlierCrop =
@@ -71,7 +72,7 @@ export class ZmShapeImageEditPageController extends ZmImageEditController {
     element.cropImageY = crop.y;
     element.cropImageW = crop.width;
     element.cropImageH = crop.height;
-    writeElementBack(element);
+    writeElementBack(this.canvas, element);
   }
 
   /** "Reselect": back to the picker after a first pick, else a new photo framed afresh. */

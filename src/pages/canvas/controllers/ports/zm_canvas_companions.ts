@@ -8,6 +8,8 @@
 import type { ZmControllerType } from '@/routers/zm_state_registry';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
 import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+import type { ZmProjectCanvas } from '../zm_canvas_project_ports';
+import type { ZmPanelCanvas } from '../zm_panel_ports';
 
 /** What the canvas controller calls on the project controller. */
 export interface ZmCanvasProjectControllerLike {
@@ -27,9 +29,12 @@ export interface ZmAdvancedToolControllerLike {
   updateAdvancedValue(wrapper: ZmElementWrapper | null): void;
 }
 
+/** The editor a companion is made for. */
+export type ZmCompanionCanvas = ZmProjectCanvas & ZmPanelCanvas;
+
 export interface ZmCompanion<T> {
   type: ZmControllerType<T>;
-  create(): T;
+  create(canvas: ZmCompanionCanvas): T;
 }
 
 let project: ZmCompanion<ZmCanvasProjectControllerLike> | null = null;
@@ -37,14 +42,14 @@ let advanced: ZmCompanion<ZmAdvancedToolControllerLike> | null = null;
 
 export function provideCanvasProjectController<T extends ZmCanvasProjectControllerLike>(
   type: ZmControllerType<T>,
-  create: () => T,
+  create: (canvas: ZmCompanionCanvas) => T,
 ): void {
   project = { type, create };
 }
 
 export function provideAdvancedToolController<T extends ZmAdvancedToolControllerLike>(
   type: ZmControllerType<T>,
-  create: () => T,
+  create: (canvas: ZmCompanionCanvas) => T,
 ): void {
   advanced = { type, create };
 }

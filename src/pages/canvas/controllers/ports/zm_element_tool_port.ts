@@ -3,11 +3,12 @@ import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_col
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
-import { canvasController } from '../zm_canvas_controller_accessor';
-import { groupAction, ungroupAction } from '../zm_group_actions';
+import { groupAction, ungroupAction, type ZmGroupingCanvas } from '../zm_group_actions';
+import type { ZmInputboxPort } from '../zm_canvas_types';
 import {
   ZmBottomMultiSelectState,
   ZmGroupBottomPopState,
+  type ZmAlignCommands,
 } from '@/custom_widgets/zm_selection_bars/zm_selection_bar_states';
 
 export {
@@ -81,8 +82,32 @@ export function toolTitleKey(type: SecondLevelToolType): string {
   return kToolTitleKeys[type];
 }
 
+/** What the tool bar needs of the editor it works for. */
+export interface ZmElementToolCanvas extends ZmGroupingCanvas {
+  readonly multiSelectRectController: ZmAlignCommands & { showGroupPop(): void; revertAllElementStatus(): void };
+  readonly inputbox: ZmInputboxPort | null;
+  readonly firstSelectedWrapper: ZmElementWrapper | null;
+  readonly isPadLayout: boolean;
+  isPanelOpen: boolean;
+  canvasScale: number;
+  secondAlertCloseInit(): void;
+  resizeCanvasScale(height: number, options?: { type?: SecondLevelToolType }): void;
+  deselectedElementAction(wrapper: ZmElementWrapper | null): void;
+  updateSelectedElement(wrapper: ZmElementWrapper | null, options?: { newElement?: ZmElement | null }): void;
+  refreshViews(id: string): void;
+}
+
 /** What the canvas controllers use of the process-wide element tool bar. */
 export interface ZmElementToolPort {
+  /** The open editor the bar works for; null while none is open. */
+  readonly editor: ZmElementToolCanvas | null;
+  /** An opening editor hands itself to the bar. */
+  attach(editor: ZmElementToolCanvas): void;
+  /**
+   * Runs an editor's close steps with the bar still working for it; afterwards
+   * the bar works for whichever editor opened meanwhile, or none.
+   */
+  closing(editor: ZmElementToolCanvas, body: () => void): void;
   readonly wrapper: ZmElementWrapper | null;
   readonly secondLevelType: SecondLevelToolType;
   /** The tool bar is in the overlay. */
@@ -119,7 +144,8 @@ export function firstLevelViewHeight(): number {
  * panels and what hiding it does to the canvas. The tool bar's own views
  * replace it through `setElementTool`.
  */
-export class ZmHeadlessElementTool implements ZmElementToolPort {
+export class ZmHeadlessElementTool<E extends ZmElementToolCanvas = ZmElementToolCanvas> implements ZmElementToolPort {
+  private current: E | null = null;
   wrapper: ZmElementWrapper | null = null;
   secondLevelType = SecondLevelToolType.none;
   isShown = false;
@@ -151,8 +177,32 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
     });
   }
 
+  get editor(): E | null {
+    return this.current;
+  }
+
+  attach(editor: E): void {
+    this.current = editor;
+  }
+
+  closing(editor: E, body: () => void): void {
+    const next = this.current === editor ? null : this.current;
+    this.current = editor;
+    try {
+      body();
+    } finally {
+      this.current = next;
+    }
+  }
+
+  /** The editor the bar works for; using the bar with no editor open is a wiring fault. */
+  protected get canvas(): E {
+    if (!this.current) throw new Error('element tool bar used with no editor open');
+    return this.current;
+  }
+
   show(wrapper: ZmElementWrapper | null, _overlay?: unknown, options: { type?: SecondLevelToolType } = {}): void {
-    const canvas = canvasController();
+    const canvas = this.canvas;
     const type = options.type;
     if (type !== undefined) this.secondLevelType = type;
     if (this.isShown) {
@@ -180,7 +230,7 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
 
   hide(options: { needPost?: boolean } = {}): void {
     if (!this.isShown) return;
-    const canvas = canvasController();
+    const canvas = this.canvas;
     const type = this.secondLevelType;
     if ((options.needPost ?? true) && (type === SecondLevelToolType.advanced || type === SecondLevelToolType.adjust)) {
       ZmNotificationCenter.postNotification(ZmNotificationName.elementToolHidden);
@@ -204,7 +254,7 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
   updateElementWrapper(named: { newElement?: ZmElement | null } = {}): void {
     const target = this.editTarget();
     if (!target) return;
-    const canvas = canvasController();
+    const canvas = this.canvas;
     canvas.updateSelectedElement(target, { newElement: named.newElement ?? null });
     if (canvas.isPadLayout) canvas.refreshViews('updatePadOperationId');
   }
@@ -224,18 +274,18 @@ export class ZmHeadlessElementTool implements ZmElementToolPort {
   protected editTarget(): ZmElementWrapper | null {
     if (!this.wrapper) return null;
     if (this.secondLevelType === SecondLevelToolType.position) {
-      const first = canvasController().firstSelectedWrapper;
+      const first = this.canvas.firstSelectedWrapper;
       if (first?.element instanceof ZmGroupElement) return first;
     }
     return this.wrapper;
   }
 
   groupAction(wrappers: readonly ZmElementWrapper[], options: { isTmpGroup?: boolean } = {}): void {
-    groupAction(canvasController(), wrappers, options);
+    groupAction(this.canvas, wrappers, options);
   }
 
   ungroupAction(): void {
-    if (this.wrapper) ungroupAction(canvasController(), this.wrapper);
+    if (this.wrapper) ungroupAction(this.canvas, this.wrapper);
   }
 
   /** The user closes the group bar's panel. */

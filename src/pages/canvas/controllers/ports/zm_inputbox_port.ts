@@ -1,14 +1,22 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmDeviceType } from '@/utils/zm_device_type';
-import { canvasController } from '../zm_canvas_controller_accessor';
 import { zmElementTool, SecondLevelToolType } from './zm_element_tool_port';
 
 import type { ZmInputboxPort } from '../zm_canvas_types';
 
 export type { ZmInputboxPort };
 
+/** What the input bar needs of the editor that opens it. */
+export interface ZmInputboxCanvas {
+  readonly zoomScale: number;
+  isPanelOpen: boolean;
+  resizeCanvasScale(height: number, options?: { type?: SecondLevelToolType }): void;
+}
+
 export interface ZmInputboxOptions {
+  /** The editor the bar types into. */
+  canvas: ZmInputboxCanvas;
   hintText: string;
   onConfirm: (text: string) => void;
   onChange: (text: string) => void;
@@ -47,7 +55,7 @@ export class ZmHeadlessInputbox implements ZmInputboxPort {
     this.text = text;
     this.isShown = true;
     this.opened();
-    canvasController().isPanelOpen = true;
+    this.options.canvas.isPanelOpen = true;
     this.fieldShown();
   }
 
@@ -57,7 +65,7 @@ export class ZmHeadlessInputbox implements ZmInputboxPort {
     this.isShown = false;
     this.closed();
     this.text = '';
-    const canvas = canvasController();
+    const canvas = this.options.canvas;
     if (canvas.zoomScale > 1) zmElementTool().closeCallback?.();
     else canvas.resizeCanvasScale(0);
     canvas.isPanelOpen = false;
@@ -87,7 +95,7 @@ export class ZmHeadlessInputbox implements ZmInputboxPort {
 
   /** The page shrinks by what the bar and the keyboard cover of it. */
   protected liftCanvas(covered: number): void {
-    canvasController().resizeCanvasScale(covered, { type: SecondLevelToolType.input });
+    this.options.canvas.resizeCanvasScale(covered, { type: SecondLevelToolType.input });
   }
 
   /** The bar was opened, before the canvas hears of it. */

@@ -1,7 +1,6 @@
 import { action, makeObservable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { ZmTextElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
-import { openCanvasController } from '../zm_open_canvas';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { zmElementTool } from '../ports/zm_element_tool_port';
 import { canvasClick } from '@/utils/zm_analytics';
@@ -73,7 +72,7 @@ export abstract class ZmTextPanelController implements ZmControllerLifecycle {
 
   /** The element's view and, for a group child, its group's view redraw under these ids. */
   private redrawVersion(): number {
-    const canvas = openCanvasController();
+    const canvas = zmElementTool().editor;
     const wrapper = this.wrapper;
     if (!canvas || !wrapper) return 0;
     const parent = wrapper.element.parent?.wrapper;

@@ -20,6 +20,8 @@ import { labelTitle, projectOf } from '@/pages/canvas/views/zm_element_list/cont
 import { ZmCataloguePicture } from '@/pages/canvas/views/zm_element_list/zm_catalogue_picture';
 import { UploadingLayer } from '@/pages/canvas/views/zm_element_list/zm_element_list_page';
 import { ZmPadElementListController } from './controllers/zm_pad_element_list_controller';
+import { defaultCataloguePorts } from '@/pages/canvas/views/zm_element_list/controllers/zm_catalogue_ports';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 
 export interface ZmPadTemplateListPageProps {
   /** Templates (`ZMResourceType.project`) or elements. */
@@ -41,11 +43,15 @@ const titleMaxWidth = () => w((270 - 48 - 10 - 16 - 24) / 2);
  */
 function usePanelController(props: ZmPadTemplateListPageProps): ZmPadElementListController {
   const route = useZmRoute();
+  const canvas = useEditor();
   const [controller] = useState(() => {
     const existing = zmRegistry.findOrNull(ZmPadElementListController, props.tag);
     if (existing) return existing;
     const create = () =>
-      zmRegistry.put(new ZmPadElementListController(props.resourceType, props.cid ?? null), { tag: props.tag });
+      zmRegistry.put(
+        new ZmPadElementListController(props.resourceType, props.cid ?? null, defaultCataloguePorts(canvas)),
+        { tag: props.tag },
+      );
     return route ? zmRegistry.inRouteScope(route.id, create) : create();
   });
   return controller;

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import {
   ZmDragRectLayer,
@@ -166,9 +166,9 @@ const Body = observer(function Body({ controller }: Props) {
   );
 });
 
-/** The canvas editor as laid out on a phone: a view over the registered canvas controller. */
+/** The canvas editor as laid out on a phone: a view over the editor its route provides. */
 export const CanvasPage = observer(function CanvasPage() {
-  const controller = canvasController();
+  const controller = useEditor();
   return (
     <div
       data-testid="canvas-page-root"

@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
 import type { ZmCanvasPadController } from '@/pages/canvas/controllers/zm_canvas_pad_controller';
 import { ZmCanvasElementClassification } from '@/pages/canvas/controllers/zm_canvas_types';
 import { ZmDragRectLayer, ZmEdgeGuides, ZmSelectionLayer, ZmSnapGuides } from '@/pages/canvas/views/zm_canvas_overlays';
@@ -248,9 +247,8 @@ function CanvasArea({ controller }: Props) {
   );
 }
 
-/** The canvas editor as laid out on a tablet: a view over the registered tablet canvas controller. */
-export const CanvasPadPage = observer(function CanvasPadPage() {
-  const controller = canvasController() as ZmCanvasPadController;
+/** The canvas editor as laid out on a tablet: a view over the tablet editor its route builds. */
+export const CanvasPadPage = observer(function CanvasPadPage({ controller }: { controller: ZmCanvasPadController }) {
   return (
     <div
       data-testid="canvas-pad-page"

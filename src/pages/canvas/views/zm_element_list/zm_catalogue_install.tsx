@@ -4,17 +4,18 @@ import type { ZMResourceType } from '@/models/zm_template_category_model';
 import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { installCatalogueConfirm } from './controllers/zm_catalogue_ports';
+import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
+import { defaultCataloguePorts, installCatalogueConfirm } from './controllers/zm_catalogue_ports';
 import { ZmElementListPageController } from './controllers/zm_element_list_page_controller';
 import { ZmElementListPage } from './zm_element_list_page';
 
 /** Opens the phone catalogue sheet; neither a drag nor a tap outside closes it. */
-export function showElementListPage(resourceType: ZMResourceType, cid: string | null): void {
+export function showElementListPage(resourceType: ZMResourceType, cid: string | null, canvas: ZmSheetCanvas): void {
   let controller: ZmElementListPageController | null = null;
   void showModalBottomSheet(
     () => {
       // Registered while the sheet's route is entered, so it goes when the sheet does.
-      controller = zmRegistry.put(new ZmElementListPageController(resourceType, cid));
+      controller = zmRegistry.put(new ZmElementListPageController(resourceType, cid, defaultCataloguePorts(canvas)));
       return <ZmElementListPage />;
     },
     { dismissible: false },

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, override } from 'mobx';
 import { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 import {
   SecondLevelToolType,
@@ -51,7 +51,7 @@ function opensPanel(type: T): boolean {
  * column show, the card's open and close rules, the colour chooser's role
  * and the actions that open no panel. Its views observe it.
  */
-export class ZmElementTool extends ZmHeadlessElementTool {
+export class ZmElementTool extends ZmHeadlessElementTool<ZmCanvasBaseController> {
   private static _instance: ZmElementTool | null = null;
 
   static get instance(): ZmElementTool {
@@ -125,7 +125,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
    */
   override updateElementWrapper(named: { newElement?: ZmElement | null } = {}): void {
     const next = named.newElement ?? null;
-    const canvas = canvasController();
+    const canvas = this.canvas;
     const first = canvas.firstSelectedWrapper;
     if (next && this.wrapper && first && first !== this.wrapper && next.wrapper === first) {
       canvas.updateSelectedElement(first, { newElement: next });
@@ -149,7 +149,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
     if (this.secondLevelType === T.canvasBackground) {
       return toolPanel(T.canvasBackground, 'pad') ? [{ type: T.canvasBackground, wrapper: null }] : [];
     }
-    const canvas = canvasController();
+    const canvas = this.canvas;
     const film = canvas.filmWrapper;
     const wrapper = canvas.selectedWrapper ?? (film?.element.isSelected ? film : null);
     if (!wrapper) return [];
@@ -174,14 +174,14 @@ export class ZmElementTool extends ZmHeadlessElementTool {
       this.trackAction(event.id, event.name, type === T.position ? { wrapper: this.wrapper } : {});
     }
     this.secondLevelType = type;
-    const canvas = canvasController();
+    const canvas = this.canvas;
     canvas.isPanelOpen = (canvas.inputbox?.isShown ?? false) || opensPanel(type);
     this.updateContent(this.wrapper);
   }
 
   /** The card's close button: back to the first-level row, or closes the bar for the group bar and no element. */
   closeCard(): void {
-    const canvas = canvasController();
+    const canvas = this.canvas;
     canvas.canvasScale = 1;
     const type = this.secondLevelType;
     if (this.wrapper && type !== T.groupPop) {
@@ -197,13 +197,13 @@ export class ZmElementTool extends ZmHeadlessElementTool {
 
   /** The card's laid-out height changed: the canvas keeps the page or the selection above it. */
   cardHeightChanged(height: number): void {
-    canvasController().resizeCanvasScale(height, { type: this.secondLevelType });
+    this.canvas.resizeCanvasScale(height, { type: this.secondLevelType });
   }
 
   /** Tells the canvas the card's height; the canvas then only shrinks. */
   reSetCanvasHeight(): void {
     const height = this.measureCard?.() ?? 0;
-    canvasController().resizeCanvasScale(height, { type: T.multiSelectPop });
+    this.canvas.resizeCanvasScale(height, { type: T.multiSelectPop });
   }
 
   /** The size and adjust panels report the keyboard's height while one of their fields has it. */
@@ -230,7 +230,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
 
   closeColorPicker(): void {
     this.colorPickerStyle = null;
-    canvasController().paletteColors = null;
+    this.canvas.paletteColors = null;
     this.colorPickerVisible = false;
   }
 
@@ -248,7 +248,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
       editorServices().track('canva shape_color choose click', canvasClick('形状颜色选择', { color }));
     }
     if (style === ZmColorPickerStyle.background) {
-      const canvas = canvasController();
+      const canvas = this.canvas;
       const setting = canvas.canvasSetting.copy();
       setting.backgroundColor = color;
       canvas.updateCanvasBackground({ newSetting: setting });
@@ -265,7 +265,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
     const style = this.colorPickerStyle;
     if (style === null) return;
     if (style === ZmColorPickerStyle.background) {
-      const canvas = canvasController();
+      const canvas = this.canvas;
       canvas.canvasSetting.backgroundColor = color;
       canvas.updateCanvasBackground({ colorString: color });
       return;
@@ -282,7 +282,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
     const element = this.wrapper?.element;
     if (!(element instanceof ZmTextElement)) return;
     this.secondLevelType = T.input;
-    canvasController().showInputBox(element.text);
+    this.canvas.showInputBox(element.text);
   }
 
   private uploadElement(): ZmUploadElement | null {
@@ -375,7 +375,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
     const copy = element.copy() as ZmShapeElement;
     const services = editorServices();
     if (copy.fillImagePath) {
-      const result = await services.openShapeImageEditPage(copy, null);
+      const result = await services.openShapeImageEditPage(copy, null, this.canvas);
       ZmLogUtil.info(`message${String(result)}`);
       return;
     }
@@ -385,8 +385,8 @@ export class ZmElementTool extends ZmHeadlessElementTool {
     if (!preview) return;
     const photo = preview.aiImagePath ? preview.aiImagePath : preview.imagePath;
     if (!photo) return;
-    await services.openShapeImageEditPage(copy, photo);
-    const canvas = canvasController();
+    await services.openShapeImageEditPage(copy, photo, this.canvas);
+    const canvas = this.canvas;
     if (!canvas.isPadLayout) canvas.ensureElementVisible(canvas.firstSelectedWrapper, canvas.bottomPanelHeight);
   }
 
@@ -395,7 +395,7 @@ export class ZmElementTool extends ZmHeadlessElementTool {
     if (!(element instanceof ZmFilmElement)) return;
     const path = await editorServices().pickSinglePhoto();
     if (!path) return;
-    await editorServices().openFilmImageEditPage(element.copy() as ZmFilmElement, path);
+    await editorServices().openFilmImageEditPage(element.copy() as ZmFilmElement, path, this.canvas);
   }
 }
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmPadColorView } from '@/custom_widgets/zm_pad_color_view/zm_pad_color_view';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import {
   SecondLevelToolType,
   firstLevelViewHeight,
@@ -158,12 +158,13 @@ const CardHeader = observer(function CardHeader({ tool }: ToolProps) {
 });
 
 const CardPanel = observer(function CardPanel({ tool }: ToolProps) {
+  const canvas = useEditor();
   void tool.contentVersion;
   const type = tool.secondLevelType;
   const Panel = toolPanel(type, 'phone');
   const free = type === T.shapeList || type === T.canvasBackground || type === T.multiSelectPop;
   if (!Panel || (!free && !tool.wrapper)) return null;
-  const wrapper = type === T.position ? canvasController().firstSelectedWrapper : tool.wrapper;
+  const wrapper = type === T.position ? canvas.firstSelectedWrapper : tool.wrapper;
   const withKeyboard = type === T.advanced || type === T.adjust;
   return (
     <Panel
@@ -278,8 +279,8 @@ const PadPanels = observer(function PadPanels({ tool }: ToolProps) {
 export const ZmElementToolPadColumn = observer(function ZmElementToolPadColumn({
   tool = ZmElementTool.instance,
 }: Partial<ToolProps>) {
+  const canvas = useEditor();
   if (!tool.isShown) return null;
-  const canvas = canvasController();
   return (
     <div
       data-testid="element-tool-column"

@@ -5,17 +5,18 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmFilmBrandPageState } from './controllers/zm_film_brand_page_state';
 import { ZmFilmListPageController } from './controllers/zm_film_list_page_controller';
-import { installFilmListViews, type ZmFilmBrandPageArgs } from './controllers/zm_film_list_ports';
+import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
+import { defaultFilmListPorts, installFilmListViews, type ZmFilmBrandPageArgs } from './controllers/zm_film_list_ports';
 import { showCustomBottomSheet, ZmFilmBrandPage } from './zm_film_brand_page';
 import { ZmFilmListPage } from './zm_film_list_page';
 
 /** Opens the chooser: neither a drag, a tap outside nor the system back action closes it. */
-export function showFilmListPage(filmModel: string | null): void {
+export function showFilmListPage(filmModel: string | null, canvas: ZmSheetCanvas): void {
   let controller: ZmFilmListPageController | null = null;
   void showModalBottomSheet(
     () => {
       // Registered while the sheet's route is entered, so it goes when the sheet does.
-      controller = zmRegistry.put(new ZmFilmListPageController(filmModel));
+      controller = zmRegistry.put(new ZmFilmListPageController(filmModel, defaultFilmListPorts(canvas)));
       return <ZmFilmListPage />;
     },
     { dismissible: false, refusesBack: true },

@@ -10,6 +10,8 @@ import {
   kShapeImageEditRoute,
 } from '@/pages/canvas/controllers/image_edit/zm_image_edit_routes';
 import { ZmShapeImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_shape_image_edit_page_controller';
+import type { ZmImageEditCanvas } from '@/pages/canvas/controllers/image_edit/zm_element_write_back';
+import { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import type { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
@@ -25,31 +27,44 @@ function open(name: string, build: () => ReactElement): Promise<unknown> {
   return zmNavigator.push({ name, opaque, transition, build });
 }
 
-export function openShapeImageEditPage(shape: ZmShapeElement, path: string | null): Promise<unknown> {
+export function openShapeImageEditPage(
+  shape: ZmShapeElement,
+  path: string | null,
+  canvas: ZmImageEditCanvas,
+): Promise<unknown> {
   return open(kShapeImageEditRoute, () => {
-    zmRegistry.put(new ZmShapeImageEditPageController(shape, path));
+    zmRegistry.put(new ZmShapeImageEditPageController(shape, path, canvas));
     return <ZmShapeImageEditPage />;
   });
 }
 
-export function openFilmImageEditPage(film: ZmFilmElement, path: string): Promise<unknown> {
+export function openFilmImageEditPage(film: ZmFilmElement, path: string, canvas: ZmImageEditCanvas): Promise<unknown> {
   return open(kFilmImageEditRoute, () => {
-    zmRegistry.put(new ZmFilmImageEditPageController(film, path));
+    zmRegistry.put(new ZmFilmImageEditPageController(film, path, canvas));
     return <ZmFilmImageEditPage />;
   });
 }
 
-/** The background editor of the route's { setting, path }. */
+/** The background editor of the route's { setting, path, canvas }. */
 export function buildCanvasBackgroundImageEditPage(args: unknown): ReactElement {
-  if (!isTextKeyedMap(args) || !(args.setting instanceof ZMCanvasSetting) || typeof args.path !== 'string') {
-    throw new Error(`${kCanvasBackgroundImageEditRoute}: "setting" and "path" are required`);
+  if (
+    !isTextKeyedMap(args) ||
+    !(args.setting instanceof ZMCanvasSetting) ||
+    typeof args.path !== 'string' ||
+    !(args.canvas instanceof ZmCanvasBaseController)
+  ) {
+    throw new Error(`${kCanvasBackgroundImageEditRoute}: "setting", "path" and "canvas" are required`);
   }
-  zmRegistry.put(new ZmCanvasBackgroundImageEditPageController(args.setting, args.path));
+  zmRegistry.put(new ZmCanvasBackgroundImageEditPageController(args.setting, args.path, args.canvas));
   return <ZmCanvasBackgroundImageEditPage />;
 }
 
-export function openCanvasBackgroundImageEditPage(setting: ZMCanvasSetting, path: string): Promise<unknown> {
-  return open(kCanvasBackgroundImageEditRoute, () => buildCanvasBackgroundImageEditPage({ setting, path }));
+export function openCanvasBackgroundImageEditPage(
+  setting: ZMCanvasSetting,
+  path: string,
+  canvas: ZmImageEditCanvas,
+): Promise<unknown> {
+  return open(kCanvasBackgroundImageEditRoute, () => buildCanvasBackgroundImageEditPage({ setting, path, canvas }));
 }
 
 /** The route table's entry of the background editor, pushed by name from the background panel. */

@@ -5,7 +5,7 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmPaintBox } from '@/custom_widgets/zm_paint_box/zm_paint_box';
 import { paintDashedBorder, ZmDashedBorderStyle } from '@/custom_widgets/zm_dashed/zm_dashed_painters';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import {
   dragContainerPadding,
   dragPointSize,
@@ -34,7 +34,8 @@ const SIZE_BG = argbToCss(ZmAppColor.sizeColor);
 
 /** The frame's own controller, registered while the frame shows. */
 function useFrameController(wrapper: ZmElementWrapper, isPanelOpen: boolean): ResizableController {
-  const [frame] = useState(() => zmRegistry.findOrNull(ResizableController) ?? new ResizableController());
+  const canvas = useEditor();
+  const [frame] = useState(() => zmRegistry.findOrNull(ResizableController) ?? new ResizableController(canvas));
   useLayoutEffect(() => {
     zmRegistry.put(frame);
     return () => {
@@ -262,7 +263,7 @@ function SizeLabel({ frame, text }: { frame: ResizableController; text: string }
 /** The selection frame: border, resize and rotate handles with the angle label, and the action bar. */
 export const ZmResizable = observer(function ZmResizable({ wrapper, isPanelOpen }: ZmResizableProps) {
   const frame = useFrameController(wrapper, isPanelOpen);
-  const canvas = canvasController();
+  const canvas = useEditor();
   const place = useRef<HTMLDivElement>(null);
   // Where the frame stands follows every step of a drag without a rebuild: only the content rebuilds it.
   useLayoutEffect(

@@ -21,6 +21,7 @@ import {
   ZmSelectionLayer,
   ZmSnapGuides,
 } from '@/pages/canvas/views/zm_canvas_overlays';
+import { ZmEditorContext } from '@/pages/canvas/views/zm_editor_context';
 import {
   openEditorOn,
   type EditorDriver,
@@ -90,7 +91,7 @@ export async function openStage(options: EditorOptions = {}): Promise<Stage> {
   const root: Root = createRoot(host);
   act(() =>
     root.render(
-      <>
+      <ZmEditorContext.Provider value={c}>
         <PointerLayer controller={c} />
         <ZmEdgeGuides controller={c} />
         <ZmSnapGuides controller={c} />
@@ -98,7 +99,7 @@ export async function openStage(options: EditorOptions = {}): Promise<Stage> {
         <ZmDragRectLayer controller={c} />
         <ZmRulerLayers controller={c} />
         <ZmSelectionBars controller={c} />
-      </>,
+      </ZmEditorContext.Provider>,
     ),
   );
   return {

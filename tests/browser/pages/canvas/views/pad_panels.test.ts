@@ -15,6 +15,7 @@ import { installTranslator } from '@/utils/zm_translate';
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';
 import { getFilmDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
 import { openEditorOn, type EditorDriver } from '../../../../pages/canvas/controllers/editor_driver';
+import { inEditor } from '../../../support/editor_harness';
 
 let editor: EditorDriver | null = null;
 let root: Root | null = null;
@@ -45,7 +46,7 @@ function mount(type: T, wrapper: ZmElementWrapper | null): HTMLElement {
   host.style.width = '372px';
   document.body.append(host);
   root = createRoot(host);
-  act(() => root!.render(createElement(Panel, { wrapper })));
+  act(() => root!.render(inEditor(editor!.canvas, createElement(Panel, { wrapper }))));
   return host;
 }
 

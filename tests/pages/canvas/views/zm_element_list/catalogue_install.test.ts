@@ -6,6 +6,7 @@ import { ZmElementListPageController } from '@/pages/canvas/views/zm_element_lis
 import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
+import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
 import { startHarness, type Harness } from '../../../../zm_network/stand_in_harness';
 
 let server: Harness;
@@ -22,9 +23,12 @@ afterAll(async () => {
   await server.close();
 });
 
+// The sheet reads the editor only to add a pick, which this test never does.
+const canvas = {} as ZmSheetCanvas;
+
 describe('the catalogue sheet as the editor opens it', () => {
   it('opens as a sheet with its own controller; the close button and the back action both end it', async () => {
-    editorServices().showElementListPage(ZMResourceType.element, 'cat-stickers');
+    editorServices().showElementListPage(ZMResourceType.element, 'cat-stickers', canvas);
     expect(zmNavigator.top?.modal).toBe('sheet');
     const controller = zmRegistry.find(ZmElementListPageController);
     expect([controller.resourceType, controller.cid]).toEqual([ZMResourceType.element, 'cat-stickers']);
@@ -34,7 +38,7 @@ describe('the catalogue sheet as the editor opens it', () => {
     expect(zmNavigator.currentRouteName).toBe('/canvas');
     expect(zmRegistry.findOrNull(ZmElementListPageController)).toBeNull();
 
-    editorServices().showElementListPage(ZMResourceType.project, null);
+    editorServices().showElementListPage(ZMResourceType.project, null, canvas);
     zmAddRemind.show(() => {});
     zmNavigator.handleBack();
     expect(zmNavigator.currentRouteName).toBe('/canvas');

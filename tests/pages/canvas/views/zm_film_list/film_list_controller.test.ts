@@ -113,7 +113,7 @@ class FakePorts implements ZmFilmListPorts {
   downloadsDirectory = async () => trim(await getDownloadsDirectory());
 
   canvas = (): ZmFilmListCanvas => {
-    const real = defaultFilmListCanvas();
+    const real = defaultFilmListCanvas(editor!.canvas);
     return {
       get hasFilm() {
         return real.hasFilm;

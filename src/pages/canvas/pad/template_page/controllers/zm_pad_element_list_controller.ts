@@ -21,7 +21,7 @@ export class ZmPadElementListController extends ZmCatalogueListController {
   selectedLabelIndex = 0;
   isLabelMenuOpen = false;
 
-  constructor(resourceType: ZMResourceType, cid: string | null, ports?: ZmCataloguePorts) {
+  constructor(resourceType: ZMResourceType, cid: string | null, ports: ZmCataloguePorts) {
     super(resourceType, cid, ports);
     makeObservable<ZmPadElementListController, '_currentCategoryIndex'>(this, {
       titleIndex: observable,

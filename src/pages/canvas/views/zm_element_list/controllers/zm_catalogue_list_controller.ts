@@ -11,7 +11,7 @@ import { UpdateProjectType, type EventSubscription, type UpdateProjectObj } from
 import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 import { translate } from '@/utils/zm_translate';
 import { kZmKeyCollection, kZmKeyMy, kZmKeyProject } from '@/zm_network/zm_network_manager';
-import { defaultCataloguePorts, logCatalogue, type ZmCataloguePorts } from './zm_catalogue_ports';
+import { logCatalogue, type ZmCataloguePorts } from './zm_catalogue_ports';
 
 export { kZmKeyCollection, kZmKeyMy, kZmKeyProject };
 
@@ -109,9 +109,9 @@ export abstract class ZmCatalogueListController {
   constructor(
     readonly resourceType: ZMResourceType,
     readonly cid: string | null,
-    ports?: ZmCataloguePorts,
+    ports: ZmCataloguePorts,
   ) {
-    this.ports = ports ?? defaultCataloguePorts();
+    this.ports = ports;
     makeObservable<ZmCatalogueListController, 'applyItems' | 'removeItem'>(this, {
       categories: observableShallow,
       items: observableShallow,

@@ -7,7 +7,7 @@ import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
 import type { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import type { ZmTemplateListModel, ZmTemplateModel } from '@/models/zm_template_list_model';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
 import { ZmElementWrapper, ZmImageElement } from '@/pages/canvas/zm_element_model';
 import { RootController } from '@/pages/root_tabbar/root_controller';
 import { DBManager } from '@/utils/db_manager';
@@ -80,8 +80,7 @@ export function installCatalogueConfirm(confirm: ZmCatalogueConfirm): void {
   confirmDialog = confirm;
 }
 
-function realCanvas(): ZmCatalogueCanvas {
-  const canvas = canvasController();
+function realCanvas(canvas: ZmSheetCanvas): ZmCatalogueCanvas {
   return {
     maxElementCount: canvas.canvasSetting.maxElementCount,
     canvasCanAddElementsWithCount: (count) => canvas.canvasCanAddElementsWithCount(count),
@@ -106,7 +105,7 @@ function reachable(): boolean {
   }
 }
 
-export function defaultCataloguePorts(): ZmCataloguePorts {
+export function defaultCataloguePorts(editor: ZmSheetCanvas): ZmCataloguePorts {
   return {
     network: ZmNetworkManager.instance,
     projects: {
@@ -118,7 +117,7 @@ export function defaultCataloguePorts(): ZmCataloguePorts {
       getProjectThumbnail: (project) => ZmProjectManager.instance.getProjectThumbnail(project),
       deleteProject: (project) => ZmProjectManager.instance.deleteProject(project),
     },
-    canvas: realCanvas,
+    canvas: () => realCanvas(editor),
     cachedFile: (url) => ZmNetworkImageCache.instance.cachedFile(url),
     networkReachable: reachable,
     ui: {

@@ -14,7 +14,7 @@ export class ZmElementListPageController extends ZmCatalogueListController {
   closeSheet: (() => void) | null = null;
   private closed = false;
 
-  constructor(resourceType: ZMResourceType, cid: string | null, ports?: ZmCataloguePorts) {
+  constructor(resourceType: ZMResourceType, cid: string | null, ports: ZmCataloguePorts) {
     super(resourceType, cid, ports);
     makeObservable(this, {
       selectedIndex: observable,

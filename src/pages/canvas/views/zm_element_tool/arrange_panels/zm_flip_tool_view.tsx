@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import type { ZmToolPanelProps } from '@/pages/canvas/views/zm_element_tool/zm_tool_panels';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import { argbToCss } from '@/utils/zm_color_util';
@@ -10,22 +11,23 @@ import { translate } from '@/utils/zm_translate';
 import { flipElement, ZmFlipType } from '../zm_arrange_actions';
 import { ZmPadIconRow, ZmPadSection } from './zm_pad_section';
 
-function flip(props: ZmToolPanelProps, type: ZmFlipType): () => void {
+function flip(canvas: ZmCanvasBaseController, props: ZmToolPanelProps, type: ZmFlipType): () => void {
   return () =>
     runInAction(() => {
-      if (props.wrapper) flipElement(canvasController(), props.wrapper, type);
+      if (props.wrapper) flipElement(canvas, props.wrapper, type);
     });
 }
 
 /** Mirrors the element horizontally or vertically, one undo step per tap. */
 export const ZmFlipToolView = observer(function ZmFlipToolView(props: ZmToolPanelProps) {
+  const canvas = useEditor();
   const label = { fontSize: sp(14), color: argbToCss(0xff252c36) };
   const button = (type: ZmFlipType, name: string) => (
     <ZmButton
       testId={`flip-${ZmFlipType[type]}`}
       vertical
       spacing={h(6)}
-      onTap={flip(props, type)}
+      onTap={flip(canvas, props, type)}
       child={ImageAsset.png(name, { width: w(36), height: w(36) })}
       text={translate(name)}
       textStyle={label}
@@ -49,6 +51,7 @@ export const ZmFlipToolView = observer(function ZmFlipToolView(props: ZmToolPane
 });
 
 export const ZmFlipToolPadView = observer(function ZmFlipToolPadView(props: ZmToolPanelProps) {
+  const canvas = useEditor();
   return (
     <ZmPadSection title={translate('icon_canvas_tool_flip')} testId="flip-pad-panel">
       <div style={{ margin: `0 ${w(24)}px` }}>
@@ -59,13 +62,13 @@ export const ZmFlipToolPadView = observer(function ZmFlipToolPadView(props: ZmTo
               key: 'h',
               testId: 'flip-pad-horizontal',
               icon: 'assets/images/canvas_operation_flip_h.png',
-              onTap: flip(props, ZmFlipType.horizontal),
+              onTap: flip(canvas, props, ZmFlipType.horizontal),
             },
             {
               key: 'v',
               testId: 'flip-pad-vertical',
               icon: 'assets/images/canvas_operation_flip_v.png',
-              onTap: flip(props, ZmFlipType.vertical),
+              onTap: flip(canvas, props, ZmFlipType.vertical),
             },
           ]}
         />

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import { LayerHandleType } from '@/pages/canvas/controllers/zm_canvas_types';
 import { ZmElementTool } from '@/pages/canvas/views/zm_element_tool/zm_element_tool';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
@@ -21,7 +21,7 @@ const kMoves: Record<LayerHandleType, { label: string; icon: string }> = {
 
 /** Moves the selection one step up or down, or to the top or bottom, of its level. */
 export const LayerToolView = observer(function LayerToolView() {
-  const canvas = canvasController();
+  const canvas = useEditor();
   // Whether the moves act inside a group is fixed when the panel opens.
   const [isInGroup] = useState(() => canvas.selectedWrapper?.element.parent != null);
   void ZmElementTool.instance.contentVersion;

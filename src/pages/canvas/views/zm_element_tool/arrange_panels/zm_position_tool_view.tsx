@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import type { ZmToolPanelProps } from '@/pages/canvas/views/zm_element_tool/zm_tool_panels';
 import { bottomBarHeight, h, w } from '@/utils/zm_size_util';
 import { argbToCss } from '@/utils/zm_color_util';
@@ -36,7 +36,8 @@ const act = (call: () => unknown) => () => void runInAction(call);
 
 /** One state per built panel; a running repeat stops with the panel. */
 function usePositionState(props: ZmToolPanelProps): ZmPositionToolState {
-  const [state] = useState(() => new ZmPositionToolState(canvasController(), props.wrapper));
+  const canvas = useEditor();
+  const [state] = useState(() => new ZmPositionToolState(canvas, props.wrapper));
   useEffect(() => () => state.dispose(), [state]);
   return state;
 }

@@ -1,9 +1,32 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
+import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
+import { useZmRoute } from '@/routers/zm_route_context';
 import { zmRegistry, type ZmControllerType } from '@/routers/zm_state_registry';
 import { argbToCss, colorToCss } from '@/utils/zm_color_util';
 import { h, sp, w } from '@/utils/zm_size_util';
+
+/**
+ * The controller of a panel that works on the editor: the one registered, or
+ * one made for this editor now and owned by the editor's route, so it goes
+ * with the editor and the next editor gets its own.
+ */
+export function useEditorPanelController<T extends object>(
+  type: ZmControllerType<T>,
+  create: (editor: ZmCanvasBaseController) => T,
+): T {
+  const editor = useEditor();
+  const route = useZmRoute();
+  const [controller] = useState(() => {
+    const found = zmRegistry.findOrNull(type);
+    if (found) return found;
+    const put = () => zmRegistry.put(create(editor), { type });
+    return route ? zmRegistry.inRouteScope(route.id, put) : put();
+  });
+  return controller;
+}
 
 /** The panel's controller: the one registered, or a new one registered now. */
 export function usePanelController<T extends object>(type: ZmControllerType<T>, create: () => T): T {

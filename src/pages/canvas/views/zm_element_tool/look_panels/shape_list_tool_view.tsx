@@ -7,11 +7,14 @@ import { zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_
 import { ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { bottomBarHeight, h, w, zmScreen } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
-import { usePanelController } from './look_panel_parts';
+import { useEditorPanelController } from './look_panel_parts';
 
 /** The 19 built-in shapes: a tap adds one, or gives the selected shape that outline. */
 export const ShapeListToolView = observer(function ShapeListToolView(props: ZmToolPanelProps) {
-  const controller = usePanelController(ZmShapeListToolController, () => new ZmShapeListToolController());
+  const controller = useEditorPanelController(
+    ZmShapeListToolController,
+    (editor) => new ZmShapeListToolController(editor),
+  );
   const element = props.wrapper?.element;
   const shape = element instanceof ZmShapeElement ? element : null;
   const hasWrapper = props.wrapper !== null;

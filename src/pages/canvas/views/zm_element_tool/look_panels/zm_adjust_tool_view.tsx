@@ -1,15 +1,14 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { isOnCardClose } from '../zm_card_close';
 import { observer } from 'mobx-react-lite';
 import { ZmSlider } from '@/custom_widgets/zm_slider/zm_slider';
 import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
 import type { ZmFocusNode, ZmTextField } from '@/pages/canvas/controllers/zm_panel_ports';
-import { zmRegistry } from '@/routers/zm_state_registry';
 import { argbToCss } from '@/utils/zm_color_util';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
 import { AdjustTrackSlider } from './adjust_track_slider';
-import { PadDivider, PadHeading } from './look_panel_parts';
+import { PadDivider, PadHeading, useEditorPanelController } from './look_panel_parts';
 import { useFocusBinding, useTypingPanel } from './panel_field_hooks';
 import { translate } from '@/utils/zm_translate';
 
@@ -28,9 +27,7 @@ const kPadRows: readonly { slot: number; label: string }[] = [
 
 /** The registered adjust controller, loaded from the element unless a typed edit is running. */
 function useAdjustController(props: ZmToolPanelProps): ZmAdjustToolController {
-  const [controller] = useState(
-    () => zmRegistry.findOrNull(ZmAdjustToolController) ?? zmRegistry.put(new ZmAdjustToolController()),
-  );
+  const controller = useEditorPanelController(ZmAdjustToolController, (editor) => new ZmAdjustToolController(editor));
   controller.onKeyboardHeightChanged = props.onKeyboardHeight ?? null;
   const wrapper = props.wrapper;
   const element = wrapper?.element;

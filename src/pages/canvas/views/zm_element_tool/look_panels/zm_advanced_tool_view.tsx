@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
@@ -8,13 +8,12 @@ import {
   ZmAdvancedToolController,
 } from '@/pages/canvas/controllers/zm_advanced_tool_controller';
 import type { ZmFocusNode } from '@/pages/canvas/controllers/zm_panel_ports';
-import { zmRegistry } from '@/routers/zm_state_registry';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmAsset } from '@/utils/zm_theme/zm_asset';
 import { translate } from '@/utils/zm_translate';
 import { bottomBarHeight, h, sp, w } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
-import { PadDivider } from './look_panel_parts';
+import { PadDivider, useEditorPanelController } from './look_panel_parts';
 import { useFocusBinding, useTypingPanel } from './panel_field_hooks';
 
 const kText = 0xff252c36;
@@ -31,8 +30,9 @@ const kOrder = [
 
 /** The size controller the canvas controller registered, loaded from the element once the panel stands. */
 function useAdvancedController(props: ZmToolPanelProps): ZmAdvancedToolController {
-  const [controller] = useState(
-    () => zmRegistry.findOrNull(ZmAdvancedToolController) ?? zmRegistry.put(new ZmAdvancedToolController()),
+  const controller = useEditorPanelController(
+    ZmAdvancedToolController,
+    (editor) => new ZmAdvancedToolController(editor),
   );
   controller.onKeyboardHeightChanged = props.onKeyboardHeight ?? null;
   const wrapper = props.wrapper;

@@ -4,23 +4,27 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmButton } from '@/custom_widgets/zm_button/zm_button';
 import { ZmColorListView } from '@/custom_widgets/zm_color_list/zm_color_list_view';
 import { ZmCanvasBackgroundToolController } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { translate } from '@/utils/zm_translate';
 import { bottomBarHeight, h, sp, w, zmScreen } from '@/utils/zm_size_util';
 import type { ZmToolPanelProps } from '../zm_tool_panels';
-import { SectionLabel, usePanelController } from './look_panel_parts';
+import { SectionLabel, useEditorPanelController } from './look_panel_parts';
 
 /** The design's background: a colour (common, theme or palette) or an uploaded photo. */
 export const ZmCanvasBackgroundToolView = observer(function ZmCanvasBackgroundToolView(_props: ZmToolPanelProps) {
-  const controller = usePanelController(ZmCanvasBackgroundToolController, () => new ZmCanvasBackgroundToolController());
+  const canvas = useEditor();
+  const controller = useEditorPanelController(
+    ZmCanvasBackgroundToolController,
+    (editor) => new ZmCanvasBackgroundToolController(editor),
+  );
   useEffect(() => {
     controller.open();
     return () => controller.close();
   }, [controller]);
   // The settings object is replaced by an undoable change; read it again on every build.
-  const setting = canvasController().canvasSetting;
+  const setting = canvas.canvasSetting;
   useLayoutEffect(() => controller.load(), [controller, setting]);
   const inset = bottomBarHeight();
   const showCheck = !controller.hasBackgroundImage;

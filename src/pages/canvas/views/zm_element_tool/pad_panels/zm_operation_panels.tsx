@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_model';
 import { h, sp, w } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
@@ -146,7 +146,8 @@ export const ZmOperationFilmFill = observer(function ZmOperationFilmFill({ wrapp
 });
 
 export const ZmOperationCanvasBackground = observer(function ZmOperationCanvasBackground(_props: ZmToolPanelProps) {
-  const setting = canvasController().announcedCanvasSetting;
+  const canvas = useEditor();
+  const setting = canvas.announcedCanvasSetting;
   return (
     // Titled as the side bar's category that opens it: it fills the page, not a shape.
     <ZmOperationFrame testId="operation-canvas-background" heading={translate('canvas_background')}>
@@ -154,7 +155,7 @@ export const ZmOperationCanvasBackground = observer(function ZmOperationCanvasBa
         color={setting.backgroundColor}
         showClear={false}
         onColorTap={() => padToolAction('colorPickerHandler', setting.backgroundColor, ZmColorPickerStyle.background)}
-        onImageFill={() => onUploadImageAction(setting)}
+        onImageFill={() => onUploadImageAction(setting, canvas)}
       />
     </ZmOperationFrame>
   );

@@ -1,11 +1,13 @@
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { bottomBarHeight, h, w } from '@/utils/zm_size_util';
+import { useEditor } from '@/pages/canvas/views/zm_editor_context';
 import { addShape } from './zm_pad_panel_actions';
 
 const kShapeCount = 19;
 
 /** The built-in shapes in three columns; a tap always adds a new shape. */
 export function ZmOperationShapeList() {
+  const canvas = useEditor();
   return (
     <div
       data-testid="operation-shape-list"
@@ -22,7 +24,7 @@ export function ZmOperationShapeList() {
           key={index}
           type="button"
           data-testid={`operation-shape-${index + 1}`}
-          onClick={() => void addShape(index)}
+          onClick={() => void addShape(canvas, index)}
           style={{
             border: 'none',
             background: 'transparent',

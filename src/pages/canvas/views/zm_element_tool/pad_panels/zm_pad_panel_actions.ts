@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { platform } from '@/platform';
 import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { listFilmTextures } from '@/pages/canvas/controllers/zm_film_texture_tool_controller';
@@ -67,10 +67,10 @@ export function clearFilmFill(film: ZmFilmElement): void {
 }
 
 /** A new shape of the built-in outline `index + 1`, added to the canvas. */
-export async function addShape(index: number): Promise<void> {
+export async function addShape(canvas: ZmCanvasBaseController, index: number): Promise<void> {
   editorServices().track('canva shape_choose click', canvasClick('选择形状点击', { shapID: String(index) }));
   const element: ZmElement = await ZmShapeElement.modelWithShapeId(String(index + 1));
-  canvasController().addElementWrapper(new ZmElementWrapper(element));
+  canvas.addElementWrapper(new ZmElementWrapper(element));
 }
 
 /** The film texture pictures, listed once from their folder, and the choice of one for the film. */

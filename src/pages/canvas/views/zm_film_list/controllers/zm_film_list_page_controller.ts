@@ -10,7 +10,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmOperationQueueManager, ZmOperationTask } from '@/utils/zm_operation_queue_manager';
 import { ZmFile } from '@/zm_file/zm_file';
 import { isSafePathSegment } from '@/zm_file/zm_path_segment';
-import { defaultFilmListPorts, type ZmFilmListPorts } from './zm_film_list_ports';
+import type { ZmFilmListPorts } from './zm_film_list_ports';
 
 export type ZmFilmListItem = ZmFilmModel | ZmTemplateModel;
 
@@ -49,9 +49,9 @@ export class ZmFilmListPageController {
 
   constructor(
     readonly openingPhoneModel: string | null,
-    ports?: ZmFilmListPorts,
+    ports: ZmFilmListPorts,
   ) {
-    this.ports = ports ?? defaultFilmListPorts();
+    this.ports = ports;
     makeObservable(this, {
       currentFilmModel: observableRef,
       brandList: observableShallow,

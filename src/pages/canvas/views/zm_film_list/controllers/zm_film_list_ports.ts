@@ -8,7 +8,7 @@ import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
 import type { ZmFilmBrandModel, ZmFilmModel } from '@/models/zm_film_model';
 import type { ZmTemplateModel } from '@/models/zm_template_list_model';
-import { canvasController } from '@/pages/canvas/controllers/zm_canvas_controller_accessor';
+import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
 import { ZmElementWrapper, ZmFilmElement } from '@/pages/canvas/zm_element_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics';
@@ -86,9 +86,8 @@ export function installFilmListViews(next: Pick<ZmFilmListUi, 'confirm' | 'showB
 
 const withoutTrailingSlash = (path: string) => path.replace(/\/+$/, '');
 
-/** The open editor as the chooser uses it. */
-export function defaultFilmListCanvas(): ZmFilmListCanvas {
-  const canvas = canvasController();
+/** The editor that opened the chooser, as the chooser uses it. */
+export function defaultFilmListCanvas(canvas: ZmSheetCanvas): ZmFilmListCanvas {
   return {
     get hasFilm() {
       return canvas.filmWrapper !== null;
@@ -106,7 +105,7 @@ export function defaultFilmListCanvas(): ZmFilmListCanvas {
   };
 }
 
-export function defaultFilmListPorts(): ZmFilmListPorts {
+export function defaultFilmListPorts(editor: ZmSheetCanvas): ZmFilmListPorts {
   return {
     network: ZmNetworkManager.instance,
     download: async (url, path, onProgress) => {
@@ -116,7 +115,7 @@ export function defaultFilmListPorts(): ZmFilmListPorts {
     downloadFilmTexture: () => ZmGlobalSingleton.instance.downloadFilmTexture(),
     filmDirectory: async () => withoutTrailingSlash(await getFilmDirectory()),
     downloadsDirectory: async () => withoutTrailingSlash(await getDownloadsDirectory()),
-    canvas: defaultFilmListCanvas,
+    canvas: () => defaultFilmListCanvas(editor),
     ui: {
       showLoading: () => ZmLoading.showLoading(),
       hideLoading: () => ZmLoading.hideLoading(),

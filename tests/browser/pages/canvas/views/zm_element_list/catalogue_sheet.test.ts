@@ -10,6 +10,9 @@ import { ZmPadTemplateListPage } from '@/pages/canvas/pad/template_page/zm_pad_t
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouteContext } from '@/routers/zm_route_context';
 import { zmRegistry } from '@/routers/zm_state_registry';
+import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
+import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
+import { ZmEditorContext } from '@/pages/canvas/views/zm_editor_context';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import {
   addFault,
@@ -50,7 +53,8 @@ let pageReplies = 0;
 
 /** Opens the sheet as the editor does: the controller registered, its view on a phone-sized page. */
 function openSheet(type: ZMResourceType): ZmElementListPageController {
-  const ports = defaultCataloguePorts();
+  // The sheet reads the editor only to add a pick, which these tests never do.
+  const ports = defaultCataloguePorts({} as ZmSheetCanvas);
   const network = ports.network;
   const counted = {
     ...ports,
@@ -190,7 +194,11 @@ describe('the tablet template panel against the stand-in server', () => {
     const r = createRoot(host);
     root = r;
     const panel = h(ZmPadTemplateListPage, { resourceType: ZMResourceType.project, tag: 'template' });
-    act(() => r.render(h(ZmRouteContext.Provider, { value: route }, panel)));
+    // The panel reads the editor only to add a pick, which these tests never do.
+    const editor = {} as ZmCanvasBaseController;
+    act(() =>
+      r.render(h(ZmRouteContext.Provider, { value: route }, h(ZmEditorContext.Provider, { value: editor }, panel))),
+    );
   }
 
   it('a failed category request offers a retry that brings the panel up; a rebuilt panel keeps its controller', async () => {

@@ -6,7 +6,7 @@ import type { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_el
 import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { mount, type Mounted } from '../../../../support/mount';
 import { tap } from '../../../../support/pointer';
-import type { PanelEditor } from '../../../../support/editor_harness';
+import { inEditor, type PanelEditor } from '../../../../support/editor_harness';
 
 registerLookPanels();
 
@@ -22,7 +22,7 @@ export function showPanel(
   const Host = observer(function Host({ wrapper }: { wrapper: ZmElementWrapper | null }) {
     return createElement(Panel, { wrapper, onKeyboardHeight });
   });
-  const build = () => createElement(Host, { wrapper: editor.tool.wrapper, key: 'panel' });
+  const build = () => inEditor(editor.canvas, createElement(Host, { wrapper: editor.tool.wrapper, key: 'panel' }));
   const view = mount(build());
   editor.views.push(view);
   // The tool bar builds its content again after every change.

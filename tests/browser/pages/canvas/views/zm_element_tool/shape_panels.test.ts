@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { ZmShapeListToolController } from '@/pages/canvas/controllers/zm_shape_list_tool_controller';
+import { ShapeListToolView } from '@/pages/canvas/views/zm_element_tool/look_panels/shape_list_tool_view';
+import { zmNavigator } from '@/routers/zm_navigator';
+import { ZmRouteContext } from '@/routers/zm_route_context';
+import { zmRegistry } from '@/routers/zm_state_registry';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import { ZmFilmElement, ZmShapeElement, ZmTextElement, ZMShapeBorderType } from '@/pages/canvas/zm_element_model';
 import { buildFixtureDesign } from '../../../../../pages/canvas/views/fixture_design';
-import { byTestId } from '../../../../support/mount';
+import { byTestId, mount } from '../../../../support/mount';
 import { pointIn, touchDrag } from '../../../../support/pointer';
-import { openPanelEditor, type PanelEditor } from '../../../../support/editor_harness';
+import { inEditor, openPanelEditor, type PanelEditor } from '../../../../support/editor_harness';
 import { press, showPanel } from './panel_host';
 
 let editor: PanelEditor | null = null;
@@ -176,5 +182,17 @@ describe('shape chooser', () => {
     await press(byTestId(view.el, 'shape-list-item-6'));
     await expect.poll(() => editor.toasts.length).toBe(1);
     expect(editor.canvas.elementWrappers.length).toBe(count + 1);
+  });
+
+  it('is made for the editor route it is drawn in and goes with it, so the next editor gets its own', async () => {
+    const { editor } = await fixture();
+    void zmNavigator.push({ name: null, build: () => null });
+    void zmNavigator.push({ name: '/canvas', build: () => null });
+    const panel = createElement(ShapeListToolView, { wrapper: null });
+    mount(createElement(ZmRouteContext.Provider, { value: zmNavigator.top }, inEditor(editor.canvas, panel)));
+    expect(zmRegistry.findOrNull(ZmShapeListToolController)).not.toBeNull();
+    zmNavigator.pop();
+    expect(zmRegistry.findOrNull(ZmShapeListToolController)).toBeNull();
+    zmNavigator.reset();
   });
 });

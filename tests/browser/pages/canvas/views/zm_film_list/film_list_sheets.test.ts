@@ -10,6 +10,7 @@ import {
 import { ZmFilmBrandPage } from '@/pages/canvas/views/zm_film_list/zm_film_brand_page';
 import { ZmFilmListPage } from '@/pages/canvas/views/zm_film_list/zm_film_list_page';
 import { zmRegistry } from '@/routers/zm_state_registry';
+import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { connectToStandIn, signInByEmail, uniqueEmail } from '../../../../zm_network/stand_in_client';
 import { pageHost, screenSize, setScreen } from '../../../../support/app_page';
@@ -50,7 +51,8 @@ function mount(view: () => unknown): () => void {
 
 /** The chooser on the stand-in catalogue; the phone model page opens as its own layer. */
 function openChooser() {
-  const ports = defaultFilmListPorts();
+  // The chooser reads the editor only to add a pick, which these tests never do.
+  const ports = defaultFilmListPorts({} as ZmSheetCanvas);
   const templateRequests: string[] = [];
   const network = ports.network;
   const controller = new ZmFilmListPageController(null, {

@@ -115,7 +115,7 @@ describe('the shape photo editor', () => {
       e.canvas.selectedElementAction(wrapper);
       const refresh = vi.spyOn(e.canvas, 'refreshViews');
       const steps = e.undoSteps;
-      void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), path);
+      void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), path, e.canvas);
       await opened(ZmShapeImageEditPageController);
       await adopt(device);
       const filled = wrapper.element as ZmShapeElement;
@@ -134,7 +134,7 @@ describe('the shape photo editor', () => {
     const path = await widePhoto();
     const [wrapper] = e.add(squareShape());
     e.canvas.selectedElementAction(wrapper);
-    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), path);
+    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), path, e.canvas);
     const c = await opened(ZmShapeImageEditPageController);
     const viewer = byTestId(document, 'fit-viewer');
     const from = pointIn(viewer);
@@ -145,7 +145,7 @@ describe('the shape photo editor', () => {
     expectCrop(cropOf(wrapper.element as ZmShapeElement), { x: 0, y: 0, width: 200, height: 200 });
 
     // Reopened on the filled shape with no photo given: its own photo, framed as it was left.
-    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), null);
+    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), null, e.canvas);
     const again = await opened(ZmShapeImageEditPageController);
     expect(again.photoPath).toBe(path);
     expectCrop(again.currentCrop({ width: 400, height: 200 })!, { x: 0, y: 0, width: 200, height: 200 });
@@ -160,7 +160,7 @@ describe('a photo that cannot be read', () => {
     const [wrapper] = e.add(squareShape());
     e.canvas.selectedElementAction(wrapper);
     const steps = e.undoSteps;
-    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), broken);
+    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), broken, e.canvas);
     const c = zmRegistry.find(ZmShapeImageEditPageController);
     await c.ready;
     expect(e.toasts).toEqual(['Processing error, please try again']);
@@ -180,7 +180,7 @@ describe('"Reselect" in the shape photo editor', () => {
     e.canvas.selectedElementAction(wrapper);
     void zmNavigator.push({ name: '/ZMImagePicker', build: () => createElement('div', null, 'picker') });
     void zmNavigator.push({ name: '/PreviewImagePage', build: () => createElement('div', null, 'preview') });
-    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), path);
+    void openShapeImageEditPage((wrapper.element as ZmShapeElement).copy(), path, e.canvas);
     await opened(ZmShapeImageEditPageController);
     await press(byTestId(document, 'image-edit-reselect'));
     expect(zmNavigator.currentRouteName).toBe('/ZMImagePicker');
@@ -205,7 +205,7 @@ describe('"Reselect" in the shape photo editor', () => {
     configureEditorServices({
       openUploadPreview: () => Promise.resolve({ maskRect: null, imagePath: tall, aiImagePath: null, confirmed: true }),
     });
-    void openShapeImageEditPage(shape.copy(), null);
+    void openShapeImageEditPage(shape.copy(), null, e.canvas);
     const c = await opened(ZmShapeImageEditPageController);
     expectCrop(c.currentCrop({ width: 400, height: 200 })!, { x: 0, y: 0, width: 200, height: 200 });
     await press(byTestId(document, 'image-edit-reselect'));
@@ -231,7 +231,7 @@ describe('the film photo editor', () => {
     film.textureID = 'paper';
     const [wrapper]: ZmElementWrapper[] = e.add(film);
     const steps = e.undoSteps;
-    void openFilmImageEditPage(film.copy(), path);
+    void openFilmImageEditPage(film.copy(), path, e.canvas);
     await opened(ZmFilmImageEditPageController);
     expect(byTestId(document, 'image-edit-tips').textContent).toBe('0.08in around the image will be cropped.');
     await adopt();
@@ -253,7 +253,7 @@ describe('the background photo editor', () => {
     e.canvas.canvasSetting.backgroundColor = '#FFFF595A';
     e.open(null, SecondLevelToolType.canvasBackground);
     const steps = e.undoSteps;
-    void zmNavigator.pushNamed(kBackgroundImageEditRoute, { setting: e.canvas.canvasSetting, path });
+    void zmNavigator.pushNamed(kBackgroundImageEditRoute, { setting: e.canvas.canvasSetting, path, canvas: e.canvas });
     await opened(ZmCanvasBackgroundImageEditPageController);
     expect(zmNavigator.currentRouteName).toBe('/ZmCanvasBackgroundImageEditPage');
     await adopt();
