@@ -58,17 +58,32 @@ function album(bytes: Uint8Array[], counted = false): FixturePhotos {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-/** Scrolls the element one step a frame and returns the frame intervals. */
-async function scrollFrames(el: HTMLElement, step: number, frames: number): Promise<number[]> {
-  const deltas: number[] = [];
-  let last = await nextFrame();
+/** Settles once the rendering of the current frame is done: a message posted during a frame runs after it. */
+const afterRendering = () =>
+  new Promise<number>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * Scrolls the element one step a frame. For each frame: its main-thread work, from the frame's
+ * start (the scroll handlers of the last step, then style, layout and paint) to the end of its
+ * rendering, and the interval to the next frame. Intervals come in whole vsyncs (16.7 or 33.3 ms), so their
+ * p95 flips between the two on one dropped frame more or less; the work is measured finely.
+ */
+async function scrollFrames(el: HTMLElement, step: number, frames: number) {
+  const work: number[] = [];
+  const intervals: number[] = [];
+  let start = await nextFrame();
   for (let i = 0; i < frames; i++) {
     el.scrollTop += step;
-    const now = await nextFrame();
-    deltas.push(now - last);
-    last = now;
+    work.push((await afterRendering()) - start);
+    const next = await nextFrame();
+    intervals.push(next - start);
+    start = next;
   }
-  return deltas;
+  return { work, intervals };
 }
 
 async function waitFor(check: () => boolean): Promise<void> {
@@ -195,8 +210,12 @@ async function runBench(first: Side) {
     root.style.visibility = side === 'ours' ? 'visible' : 'hidden';
     opened.base.scroller.style.visibility = side === 'base' ? 'visible' : 'hidden';
   };
-  const scroll = { ours: [] as number[], base: [] as number[] };
-  const fling = { ours: [] as number[], base: [] as number[] };
+  const samples = () => ({
+    ours: { work: [] as number[], intervals: [] as number[] },
+    base: { work: [] as number[], intervals: [] as number[] },
+  });
+  const scroll = samples();
+  const fling = samples();
   for (const [step, frames, into] of [
     [STEP, SCROLL_TURN, scroll],
     [FLING_STEP, FLING_TURN, fling],
@@ -206,7 +225,9 @@ async function runBench(first: Side) {
       for (const side of order) {
         show(side);
         await nextFrame();
-        into[side].push(...(await scrollFrames(opened[side].scroller, step, frames)));
+        const measured = await scrollFrames(opened[side].scroller, step, frames);
+        into[side].work.push(...measured.work);
+        into[side].intervals.push(...measured.intervals);
       }
     }
   }
