@@ -141,8 +141,9 @@ async function picker(bytes: Uint8Array[]) {
 
 /**
  * Baseline: a hand-written virtual grid in plain DOM over the same album: the
- * rows in view and three either side hold an <img> each, whose thumbnail is
- * asked for when the tile appears.
+ * rows in view and three either side hold a tile each, the picker's visible
+ * parts (the photo, an <img> put in once its thumbnail, asked for when the tile
+ * appears, is there, and the selection badge at its corner).
  */
 async function baseline(bytes: Uint8Array[]) {
   const photos = album(bytes);
@@ -156,7 +157,7 @@ async function baseline(bytes: Uint8Array[]) {
   document.body.append(box);
   const recents = { id: 'all', name: 'Recents' };
   const assets: PhotoAsset[] = [];
-  const shown = new Map<number, HTMLImageElement>();
+  const shown = new Map<number, HTMLElement>();
   let loading: Promise<void> | null = null;
   const layout = () => {
     const first = Math.max(0, Math.floor(box.scrollTop / row) - 3);
@@ -168,20 +169,28 @@ async function baseline(bytes: Uint8Array[]) {
         layout();
       });
     }
-    for (const [i, img] of shown) {
+    for (const [i, cell] of shown) {
       if (Math.floor(i / 4) < first || Math.floor(i / 4) > last) {
-        img.remove();
+        cell.remove();
         shown.delete(i);
       }
     }
     for (let i = first * 4; i < Math.min(assets.length, (last + 1) * 4); i++) {
       if (shown.has(i)) continue;
-      const img = document.createElement('img');
-      img.style.cssText = `position:absolute;width:${tile}px;height:${tile}px;object-fit:cover;left:${(i % 4) * row}px;top:${Math.floor(i / 4) * row}px`;
-      shown.set(i, img);
-      inner.append(img);
+      // The picker's tile: the photo and, at its corner, the selection badge.
+      const cell = document.createElement('div');
+      cell.style.cssText = `position:absolute;width:${tile}px;height:${tile}px;overflow:hidden;left:${(i % 4) * row}px;top:${Math.floor(i / 4) * row}px`;
+      const badge = document.createElement('div');
+      badge.style.cssText =
+        'position:absolute;right:5px;bottom:5px;width:24px;height:24px;border-radius:50%;box-sizing:border-box;border:1.5px solid #fff;background:rgba(0,0,0,0.2)';
+      cell.append(badge);
+      shown.set(i, cell);
+      inner.append(cell);
       void photos.thumbnail(assets[i], 300, 300).then((b) => {
+        const img = document.createElement('img');
+        img.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
         img.src = URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]));
+        cell.prepend(img);
       });
     }
   };
