@@ -76,7 +76,7 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-// Runs per sample: the browser's clock only counts in tenths of a millisecond.
+// Runs per sample, so that each sample spans several milliseconds.
 const BATCH = 5;
 
 /**
