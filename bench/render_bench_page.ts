@@ -71,8 +71,8 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
       baseWith('high'),
       baseWith('low'),
     ],
-    // Each side's min-max spans +-10 % on a shared machine: enough rounds that the medians hold still.
-    21,
+    // A round's ratio spans +-10 % on a shared machine: enough rounds that their median holds still.
+    41,
   );
   return { ours, base, ratio, baseLow };
 }
