@@ -23,11 +23,15 @@ export interface BenchPageOptions<T> {
   run?: (page: Page) => Promise<T>;
 }
 
+// Cross-origin isolated, so performance.now() reads to microseconds instead of a tenth of a
+// millisecond: sub-millisecond frames are timed, not rounded.
+const isolated = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
 async function serve(pagePath: string, production: boolean) {
   if (!production) {
     const server = await createServer({
       configFile: 'vite.config.ts',
-      server: { port: 0, host: '127.0.0.1' },
+      server: { port: 0, host: '127.0.0.1', headers: isolated },
       logLevel: 'error',
     });
     await server.listen();
@@ -43,13 +47,7 @@ async function serve(pagePath: string, production: boolean) {
   const server = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'error',
-    // Cross-origin isolated, so performance.now() reads to microseconds instead of a tenth of a millisecond.
-    preview: {
-      port: 0,
-      host: '127.0.0.1',
-      strictPort: false,
-      headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
-    },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false, headers: isolated },
     build: { outDir },
   });
   return {
@@ -73,6 +71,8 @@ export async function runBenchPage<T>(pagePath: string, options: BenchPageOption
     await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, null, {
       timeout: 60000,
     });
+    if (!(await page.evaluate(() => crossOriginIsolated)))
+      throw new Error('the bench page is not cross-origin isolated');
     if (options.run) return await options.run(page);
     return (await page.evaluate(() => (window as unknown as { runBench: () => Promise<unknown> }).runBench())) as T;
   } finally {

@@ -17,6 +17,9 @@ export interface DocumentBenchFigures {
   parse: number;
   write: number;
   stringify: number;
+  /** Read over parse and write over stringify, each the median of the ratios within a round. */
+  readRatio: number;
+  writeRatio: number;
 }
 
 function elementMap(i: number): Record<string, unknown> {
@@ -73,29 +76,36 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-// Runs per sample: the browser's clock only counts in tenths of a millisecond.
+// Runs per sample, so that each sample spans several milliseconds.
 const BATCH = 5;
 
-/** Medians of each run's time, taken one of each per round after warm-up rounds. */
-function timeInRounds(runs: (() => unknown)[], rounds: number): number[] {
+/**
+ * Each run's time per round, one of each per round after warm-up rounds; the order turns each
+ * round, so no run always follows another's garbage.
+ */
+function timeInRounds(runs: (() => unknown)[], rounds: number): number[][] {
   for (let i = 0; i < 10; i++) for (const run of runs) run();
   const times = runs.map((): number[] => []);
   for (let r = 0; r < rounds; r++) {
-    for (const [k, run] of runs.entries()) {
+    for (let j = 0; j < runs.length; j++) {
+      const k = (r + j) % runs.length;
       const start = performance.now();
-      for (let b = 0; b < BATCH; b++) run();
+      for (let b = 0; b < BATCH; b++) runs[k]();
       times[k].push((performance.now() - start) / BATCH);
     }
   }
-  return times.map(median);
+  return times;
 }
+
+/** The median of the ratios within a round: a drift in the machine's speed across rounds does not move it. */
+const pairedRatio = (ours: number[], base: number[]) => median(ours.map((v, i) => v / base[i]));
 
 export function runDocumentBench(rounds = 60): DocumentBenchFigures {
   const text = buildDocument(500);
   const parsed = JSON.parse(text) as unknown;
   const template = readCanvasDocument(text);
   if (writeCanvasDocument(template) !== text) throw new Error('the document does not round-trip byte for byte');
-  const [read, parse, write, stringify] = timeInRounds(
+  const times = timeInRounds(
     [
       () => readCanvasDocument(text),
       () => JSON.parse(text),
@@ -104,5 +114,15 @@ export function runDocumentBench(rounds = 60): DocumentBenchFigures {
     ],
     rounds,
   );
-  return { kib: new TextEncoder().encode(text).length / 1024, rounds, read, parse, write, stringify };
+  const [read, parse, write, stringify] = times.map(median);
+  return {
+    kib: new TextEncoder().encode(text).length / 1024,
+    rounds,
+    read,
+    parse,
+    write,
+    stringify,
+    readRatio: pairedRatio(times[0], times[1]),
+    writeRatio: pairedRatio(times[2], times[3]),
+  };
 }

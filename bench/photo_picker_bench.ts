@@ -2,7 +2,9 @@
  * Photo picker benchmark in headless Chromium, production build.
  *
  * Over a 5,000-photo fixture album: the time from opening the picker to a
- * filled first screen, and the frame interval p95 while the grid scrolls
+ * filled first screen, and the p95 of each frame's main-thread work (from the
+ * frame's start to the end of its rendering; the frame intervals, whole vsyncs,
+ * are printed beside it) while the grid scrolls
  * 60 px a frame (3,600 px a second) and flings 300 px a frame, next to a
  * baseline in the same page: a hand-written virtual grid in plain DOM over
  * the same album and thumbnails (the same rows kept around the view, one
@@ -18,10 +20,15 @@
 import { runBenchPage } from './bench_page';
 
 type Side = 'ours' | 'base';
+/** Per frame: its main-thread work to the end of its rendering, and the interval to the next frame. */
+interface Frames {
+  work: number[];
+  intervals: number[];
+}
 interface Load {
   firstGrid: Record<Side, number>;
-  scroll: Record<Side, number[]>;
-  fling: Record<Side, number[]>;
+  scroll: Record<Side, Frames>;
+  fling: Record<Side, Frames>;
   requestsAtFirstGrid: number;
   requestsAfterScroll: number;
   tilesInDom: number;
@@ -65,15 +72,16 @@ const { loads, simulatorAlbum } = await runBenchPage<{ loads: Load[]; simulatorA
 );
 
 const f = (v: number) => v.toFixed(1);
-const pooled = (key: 'scroll' | 'fling', side: Side) => loads.flatMap((load) => load[key][side]);
+const pooled = (key: 'scroll' | 'fling', side: Side, of: keyof Frames) => loads.flatMap((load) => load[key][side][of]);
 const mean = (side: Side) => loads.reduce((sum, load) => sum + load.firstGrid[side], 0) / loads.length;
 console.log(`first grid (mean of ${loads.length} loads): picker ${f(mean('ours'))} ms, baseline ${f(mean('base'))} ms`);
 for (const key of ['scroll', 'fling'] as const) {
-  const ours = p95(pooled(key, 'ours'));
-  const base = p95(pooled(key, 'base'));
+  const ours = p95(pooled(key, 'ours', 'work'));
+  const base = p95(pooled(key, 'base', 'work'));
   const ratio = ours / base;
   console.log(
-    `${key} frame p95: picker ${f(ours)} ms, baseline ${f(base)} ms, ratio ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`,
+    `${key} frame work p95: picker ${f(ours)} ms, baseline ${f(base)} ms, ratio ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}) ${ratio <= RATIO_GOAL ? 'met' : 'NOT met'}` +
+      `; frame interval p95 picker ${f(p95(pooled(key, 'ours', 'intervals')))} ms, baseline ${f(p95(pooled(key, 'base', 'intervals')))} ms`,
   );
 }
 console.log(

@@ -58,17 +58,32 @@ function album(bytes: Uint8Array[], counted = false): FixturePhotos {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-/** Scrolls the element one step a frame and returns the frame intervals. */
-async function scrollFrames(el: HTMLElement, step: number, frames: number): Promise<number[]> {
-  const deltas: number[] = [];
-  let last = await nextFrame();
+/** Settles once the rendering of the current frame is done: a message posted during a frame runs after it. */
+const afterRendering = () =>
+  new Promise<number>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * Scrolls the element one step a frame. For each frame: its main-thread work, from the frame's
+ * start (the scroll handlers of the last step, then style, layout and paint) to the end of its
+ * rendering, and the interval to the next frame. Intervals come in whole vsyncs (16.7 or 33.3 ms), so their
+ * p95 flips between the two on one dropped frame more or less; the work is measured finely.
+ */
+async function scrollFrames(el: HTMLElement, step: number, frames: number) {
+  const work: number[] = [];
+  const intervals: number[] = [];
+  let start = await nextFrame();
   for (let i = 0; i < frames; i++) {
     el.scrollTop += step;
-    const now = await nextFrame();
-    deltas.push(now - last);
-    last = now;
+    work.push((await afterRendering()) - start);
+    const next = await nextFrame();
+    intervals.push(next - start);
+    start = next;
   }
-  return deltas;
+  return { work, intervals };
 }
 
 async function waitFor(check: () => boolean): Promise<void> {
@@ -126,8 +141,9 @@ async function picker(bytes: Uint8Array[]) {
 
 /**
  * Baseline: a hand-written virtual grid in plain DOM over the same album: the
- * rows in view and three either side hold an <img> each, whose thumbnail is
- * asked for when the tile appears.
+ * rows in view and three either side hold a tile each, the picker's visible
+ * parts (the photo, an <img> put in once its thumbnail, asked for when the tile
+ * appears, is there, and the selection badge at its corner).
  */
 async function baseline(bytes: Uint8Array[]) {
   const photos = album(bytes);
@@ -141,7 +157,7 @@ async function baseline(bytes: Uint8Array[]) {
   document.body.append(box);
   const recents = { id: 'all', name: 'Recents' };
   const assets: PhotoAsset[] = [];
-  const shown = new Map<number, HTMLImageElement>();
+  const shown = new Map<number, HTMLElement>();
   let loading: Promise<void> | null = null;
   const layout = () => {
     const first = Math.max(0, Math.floor(box.scrollTop / row) - 3);
@@ -153,20 +169,28 @@ async function baseline(bytes: Uint8Array[]) {
         layout();
       });
     }
-    for (const [i, img] of shown) {
+    for (const [i, cell] of shown) {
       if (Math.floor(i / 4) < first || Math.floor(i / 4) > last) {
-        img.remove();
+        cell.remove();
         shown.delete(i);
       }
     }
     for (let i = first * 4; i < Math.min(assets.length, (last + 1) * 4); i++) {
       if (shown.has(i)) continue;
-      const img = document.createElement('img');
-      img.style.cssText = `position:absolute;width:${tile}px;height:${tile}px;object-fit:cover;left:${(i % 4) * row}px;top:${Math.floor(i / 4) * row}px`;
-      shown.set(i, img);
-      inner.append(img);
+      // The picker's tile: the photo and, at its corner, the selection badge.
+      const cell = document.createElement('div');
+      cell.style.cssText = `position:absolute;width:${tile}px;height:${tile}px;overflow:hidden;left:${(i % 4) * row}px;top:${Math.floor(i / 4) * row}px`;
+      const badge = document.createElement('div');
+      badge.style.cssText =
+        'position:absolute;right:5px;bottom:5px;width:24px;height:24px;border-radius:50%;box-sizing:border-box;border:1.5px solid #fff;background:rgba(0,0,0,0.2)';
+      cell.append(badge);
+      shown.set(i, cell);
+      inner.append(cell);
       void photos.thumbnail(assets[i], 300, 300).then((b) => {
+        const img = document.createElement('img');
+        img.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
         img.src = URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]));
+        cell.prepend(img);
       });
     }
   };
@@ -195,8 +219,12 @@ async function runBench(first: Side) {
     root.style.visibility = side === 'ours' ? 'visible' : 'hidden';
     opened.base.scroller.style.visibility = side === 'base' ? 'visible' : 'hidden';
   };
-  const scroll = { ours: [] as number[], base: [] as number[] };
-  const fling = { ours: [] as number[], base: [] as number[] };
+  const samples = () => ({
+    ours: { work: [] as number[], intervals: [] as number[] },
+    base: { work: [] as number[], intervals: [] as number[] },
+  });
+  const scroll = samples();
+  const fling = samples();
   for (const [step, frames, into] of [
     [STEP, SCROLL_TURN, scroll],
     [FLING_STEP, FLING_TURN, fling],
@@ -206,7 +234,9 @@ async function runBench(first: Side) {
       for (const side of order) {
         show(side);
         await nextFrame();
-        into[side].push(...(await scrollFrames(opened[side].scroller, step, frames)));
+        const measured = await scrollFrames(opened[side].scroller, step, frames);
+        into[side].work.push(...measured.work);
+        into[side].intervals.push(...measured.intervals);
       }
     }
   }

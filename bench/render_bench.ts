@@ -4,7 +4,8 @@
  * (pictures, outlined texts, shapes with a photo fill, a film), in the same
  * page and run, the two sides in alternating rounds. Both draw pictures with
  * high filter quality, as print does.
- *   (a) draw 100 elements on 1200 x 2100 + PNG: ratio <= 1.05
+ *   (a) draw 100 elements on 1200 x 2100 + PNG: ratio <= 1.05 (the median of the
+ *       ratios within a round, the order of the sides turning each round)
  *   (b) drag a 320 x 240 picture among 100 and 200 elements, in whole-pixel and
  *       in sub-pixel steps (as at zooms other than 1), both sides after the
  *       same untimed idle step that makes their element bitmaps: first frame

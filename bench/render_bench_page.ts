@@ -22,21 +22,30 @@ const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length
 const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length * 0.95)];
 
 /**
- * Medians of the runs, taken in turns (one of each per round, after a
- * warm-up round), so a load that comes and goes on a shared machine weighs
- * on every variant alike.
+ * The runs taken in turns (one of each per round, after a warm-up round), so a load that comes and
+ * goes on a shared machine weighs on every variant alike; the order turns each round, so no variant
+ * always runs right after another's garbage. Gives each run's median, and its ratio to the second
+ * run as the median of the ratios within a round, which a drift in the machine's speed across
+ * rounds does not move.
  */
-async function timeInTurns(runs: (() => Promise<unknown>)[], rounds = 7): Promise<number[]> {
+async function timeInTurns(
+  runs: (() => Promise<unknown>)[],
+  rounds = 7,
+): Promise<{ medians: number[]; ratios: number[] }> {
   for (const run of runs) await run();
   const times = runs.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
-    for (const [k, run] of runs.entries()) {
+    for (let j = 0; j < runs.length; j++) {
+      const k = (i + j) % runs.length;
       const s = performance.now();
-      await run();
+      await runs[k]();
       times[k].push(performance.now() - s);
     }
   }
-  return times.map(median);
+  return {
+    medians: times.map(median),
+    ratios: times.map((t) => median(t.map((v, i) => v / times[1][i]))),
+  };
 }
 
 /** (a) The print path: the film copy with `isCut`, the product's page render, its PNG encoder. */
@@ -51,7 +60,10 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
     // The PNG's bytes, as the print path hands them on (ours reads them out of the blob too).
     return new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer());
   };
-  const [ours, base, baseLow] = await timeInTurns(
+  const {
+    medians: [ours, base, baseLow],
+    ratios: [ratio],
+  } = await timeInTurns(
     [
       async () => {
         await codec.encode(renderPageCanvas(all, W, H, 1), 'png');
@@ -59,10 +71,10 @@ async function exportCase(film: ZmFilmElement, elements: ZmElement[]) {
       baseWith('high'),
       baseWith('low'),
     ],
-    // Each side's min-max spans +-10 % on a shared machine: enough rounds that the medians hold still.
-    21,
+    // A round's ratio spans +-10 % on a shared machine: enough rounds that their median holds still.
+    41,
   );
-  return { ours, base, ratio: ours / base, baseLow };
+  return { ours, base, ratio, baseLow };
 }
 
 /** The device box both sides redraw for an element: its turned box with a 4 px margin, in whole pixels. */
@@ -266,7 +278,7 @@ function dragCase(film: ZmFilmElement, elements: ZmElement[], dx: number, dy: nu
  * (the pictures and outlines it would decode are handed over as decoded) and
  * draws it; the baseline parses the same text and draws the same scene.
  */
-function openCase(film: ZmFilmElement, elements: ZmElement[]) {
+async function openCase(film: ZmFilmElement, elements: ZmElement[]) {
   const text = writeCanvasDocument(
     new ZMCanvasTemplate(
       CanvasInfo.fromJson({
@@ -304,7 +316,8 @@ function openCase(film: ZmFilmElement, elements: ZmElement[]) {
     baselineDraw(b, [film, ...elements]);
     flush(b);
   };
-  return timeInTurns([ours, base]).then(([o, b]) => ({ ours: o, base: b, ratio: o / b }));
+  const { medians, ratios } = await timeInTurns([ours, base]);
+  return { ours: medians[0], base: medians[1], ratio: ratios[0] };
 }
 
 (window as unknown as { runBench: () => Promise<unknown> }).runBench = async () => {

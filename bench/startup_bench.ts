@@ -6,7 +6,8 @@
  *   - the time to the home tab's first paint against a blank React page built and served the same
  *     way (React DOM rendering a bar of markup; the same work of fetching, parsing and rendering
  *     React, nothing of the module): goal at most 1.5x.
- * Three rounds, the two pages interleaved, each in a fresh browser; min–median–max printed.
+ * Three rounds, the two pages interleaved (the one going first turning each round), each in a
+ * fresh browser, both pages with the same head (no favicon request); min–median–max printed.
  * Run: npx tsx bench/startup_bench.ts
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -136,8 +137,11 @@ try {
   const blankSizes = entrySizes(blankDir);
   const runs: { module: Sample; blank: Sample }[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const blank = await startUp(`http://127.0.0.1:${blankPort}/`);
-    const module = await startUp(`http://127.0.0.1:${modulePort}/`);
+    // The page that goes first turns each round.
+    const blankFirst = round % 2 === 0;
+    const first = await startUp(`http://127.0.0.1:${blankFirst ? blankPort : modulePort}/`);
+    const second = await startUp(`http://127.0.0.1:${blankFirst ? modulePort : blankPort}/`);
+    const { module, blank } = blankFirst ? { blank: first, module: second } : { module: first, blank: second };
     runs.push({ module, blank });
     console.log(
       `round ${round + 1}: module ${module.ms.toFixed(0)} ms, ${(module.bytes / 1e6).toFixed(2)} MB in ${module.requests} requests;` +

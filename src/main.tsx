@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setPlatform, setPlatformLogSink, platform } from '@/platform';
 import { registerStartupTranslations } from '@/localized/locale_tables';
-import { createWebPlatform } from '@/platform/web/web_platform';
+import { createWebPlatform, hostSendsStartParameters } from '@/platform/web/web_platform';
 import { configLoading, ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import {
   currentLocale,
@@ -72,12 +72,14 @@ async function main(): Promise<void> {
   wireProjectServices({ ipLocationHost: config.ipLocationHost });
   wirePhotoTools();
   await global.getSandboxPath();
-  try {
-    await DBManager.instance.create();
-  } catch (error) {
+  // The first page does not wait for the database: project calls made meanwhile wait for the open.
+  const database = DBManager.instance.create().catch((error: Error) => {
     // Pages that need no projects still open; project calls report the failure themselves.
-    ZmLogUtil.error(`project database not opened: ${(error as Error).message}`);
-  }
+    ZmLogUtil.error(`project database not opened: ${error.message}`);
+  });
+  // The root page is built for the host's device kind (phone or tablet), which comes with its start
+  // parameters; a host that never sends them holds it no longer than the database open.
+  if (hostSendsStartParameters()) await Promise.race([global.initialParameterReceived, database]);
   await platform()
     .device.setStatusBarStyle('dark', true)
     .catch(() => {});
@@ -92,7 +94,9 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp />);
   configLoading();
   // Nothing will be saved in this run: the user learns it now rather than at the first save.
-  if (!DBManager.instance.available) ZmLoading.showToast(tr('database_unavailable'));
+  void database.then(() => {
+    if (!DBManager.instance.available) ZmLoading.showToast(tr('database_unavailable'));
+  });
   registerFontsAfterFirstPaint();
 }
 

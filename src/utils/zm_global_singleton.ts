@@ -61,6 +61,9 @@ export class ZmGlobalSingleton {
   private announcedUserId: string | null = null;
   /** Settles when the preferences and the stored token have loaded and the stored region is applied. */
   readonly preferencesLoaded: Promise<void>;
+  private parametersArrived: () => void = () => {};
+  /** Settles when the host's first start parameters have been taken in. */
+  readonly initialParameterReceived = new Promise<void>((resolve) => (this.parametersArrived = resolve));
 
   private constructor() {
     makeObservable<ZmGlobalSingleton, 'putUserInfo'>(this, {
@@ -118,6 +121,8 @@ export class ZmGlobalSingleton {
 
   setInitialParameter(map: ParameterMap): void {
     this.parameterMap = { ...map };
+    // Waiters resume after this call has finished.
+    this.parametersArrived();
     const app = this.getAppModelOrNull();
     if (app) setTranslationLocale(app.language_code);
     // The host may hand over another account (or none) with new parameters.

@@ -233,6 +233,22 @@ describe('tablet build and design size', () => {
     expect(ZmDeviceType.isPad).toBe(false);
     expect(ZmAppModel.fromJson({ bundle_id: 'tessel.app' }).bundle_id).toBe('tessel.app');
   });
+
+  it('ends the wait for the start parameters only once the host has sent them, with them taken in', async () => {
+    const { global } = await startShell();
+    const arrived = vi.fn();
+    void global.initialParameterReceived.then(arrived);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(arrived).not.toHaveBeenCalled();
+    await expect(ZmNativeChannel._getInstance().handleMethodCall('initialParameter', 'not a map')).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(arrived).not.toHaveBeenCalled();
+    await ZmNativeChannel._getInstance().handleMethodCall('initialParameter', {
+      appInfo: { bundle_id: 'com.x.vezudoravava.hd' },
+    });
+    await global.initialParameterReceived;
+    expect(ZmDeviceType.isPad).toBe(true);
+  });
 });
 
 describe('account destruction guard', () => {

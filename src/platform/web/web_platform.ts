@@ -55,6 +55,11 @@ async function createSql(native: boolean): Promise<PlatformSql> {
   return new NativeSql(CapacitorSQLite);
 }
 
+/** A host app is there to send the start parameters: the native app on a device, the embedding page in a frame. */
+export function hostSendsStartParameters(): boolean {
+  return Capacitor.isNativePlatform() || window.parent !== window;
+}
+
 /** The platform of the app: Capacitor plugins on a device, their browser versions elsewhere. */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
