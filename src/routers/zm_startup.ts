@@ -8,7 +8,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { kModuleConfigFile } from '@/utils/zm_module_config';
 import { installShellHooks } from '@/utils/zm_shell_hooks';
-import { installUiHooks } from '@/utils/zm_ui_hooks';
+import { installServices } from '@/utils/zm_services';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
@@ -63,10 +63,12 @@ export async function fetchModuleConfigText(baseUrl: string): Promise<string | n
  */
 export function wireShellServices(): void {
   const global = ZmGlobalSingleton.instance;
-  installUiHooks({
-    showToast: (text) => ZmLoading.showToast(text),
-    showLoading: () => ZmLoading.showLoading(),
-    hideLoading: () => ZmLoading.hideLoading(),
+  installServices({
+    overlay: {
+      showToast: (text) => ZmLoading.showToast(text),
+      showLoading: () => ZmLoading.showLoading(),
+      hideLoading: () => ZmLoading.hideLoading(),
+    },
     navigation: zmNavigator,
   });
   setZmCurrentUserIdSource(() => currentUserOrNull()?.id ?? null);

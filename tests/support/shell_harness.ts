@@ -8,7 +8,8 @@ import { notificationMap } from '@/utils/zm_notification_center';
 import { parseServerRegions } from '@/utils/zm_server_regions';
 import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { ZmStorage } from '@/zm_storage/zm_storage';
-import { installUiHooks } from '@/utils/zm_ui_hooks';
+import { installServices, resetServices } from '@/utils/zm_services';
+import { recordingOverlay } from './services';
 
 export class LoginController {}
 
@@ -32,7 +33,8 @@ export async function startShell(): Promise<{ p: NodePlatform; global: ZmGlobalS
   ZmStorage.resetForTests();
   notificationMap.clear();
   for (const key of Object.keys(zmShellHooks)) delete (zmShellHooks as Record<string, unknown>)[key];
-  installUiHooks({ navigation: zmNavigator });
+  resetServices();
+  installServices({ navigation: zmNavigator, overlay: recordingOverlay() });
   zmNavigator.reset();
   zmNavigator.setObservers([]);
   zmNavigator.setRoutePages([

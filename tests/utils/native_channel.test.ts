@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { ZmNavigator, zmNavigator } from '@/routers/zm_navigator';
-import { installUiHooks } from '@/utils/zm_ui_hooks';
+import { installServices } from '@/utils/zm_services';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import {
@@ -135,7 +135,7 @@ describe('incoming calls', () => {
       { name: '/', build: () => 'root' },
       { name: '/canvas', build: () => 'canvas' },
     ]);
-    installUiHooks({ navigation: early });
+    installServices({ navigation: early });
     try {
       const call = ZmNativeChannel.instance.handleMethodCall('navigateToFlutter', { routeName: '/canvas' });
       await flush();
@@ -144,7 +144,7 @@ describe('incoming calls', () => {
       await call;
       expect(early.stack.map((r) => r.name)).toEqual(['/', '/canvas']);
     } finally {
-      installUiHooks({ navigation: zmNavigator });
+      installServices({ navigation: zmNavigator });
     }
   });
 

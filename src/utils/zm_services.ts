@@ -1,0 +1,69 @@
+/**
+ * The services record: one entry per wire between a part of the module and
+ * what start-up connects it to (the overlay, the navigator, other pages'
+ * routes, the network client). Start-up builds the record and installs it;
+ * the editor's chunk adds its own entries when it first loads. Reading an
+ * entry nobody wired throws, so a missing wire shows at its first use
+ * instead of passing for "nothing happened".
+ *
+ * Services sit below the pages, so this file cannot name the pages' types:
+ * each page declares its entries beside their interface by augmenting
+ * `ZmServices` (`declare module '@/utils/zm_services'`).
+ */
+export interface ZmServices {
+  /** The page stack, for the bridge and the global state. */
+  navigation: ZmNavigation;
+  /** The toast and loading overlay. */
+  overlay: ZmOverlay;
+}
+
+/** The page stack as the bridge and the global state use it. */
+export interface ZmNavigation {
+  hasRoute(name: string): boolean;
+  pushNamed(name: string, args?: unknown): unknown;
+  readonly currentRouteName: string | null;
+  /** The current page's name, the page under any open sheet or dialog. */
+  readonly pageRouteName: string | null;
+  popUntil(name: string): void;
+  /** Puts the sign-in page in place of the page on top. */
+  replaceTopWithSignIn(): void;
+  /** Closes every page and leaves the sign-in page alone on the stack. */
+  resetToSignIn(): void;
+  /** The sign-in page is on top. */
+  readonly isSignInOnTop: boolean;
+  /** Nothing but the sign-in page is on the stack. */
+  readonly isSignInAlone: boolean;
+  /** How many tablet card pages are open. */
+  readonly cardDepth: number;
+  /** Settles once start-up has put the first page on the stack. */
+  readonly started: Promise<void>;
+}
+
+/** What services show to the user over the pages. */
+export interface ZmOverlay {
+  /** A toast of a translation key or an already translated text. */
+  showToast(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+export type ZmServiceName = keyof ZmServices;
+
+const wired: Partial<ZmServices> = {};
+
+/** Wires the given entries; an entry given again replaces the earlier one. */
+export function installServices(entries: Partial<ZmServices>): void {
+  Object.assign(wired, entries);
+}
+
+/** The wired entry; throws naming the wire when start-up (or the test) did not wire it. */
+export function service<K extends ZmServiceName>(name: K): ZmServices[K] {
+  const entry = wired[name];
+  if (entry === undefined) throw new Error(`service not wired: ${name}`);
+  return entry as ZmServices[K];
+}
+
+/** Unwires every entry (tests start each case from nothing). */
+export function resetServices(): void {
+  for (const name of Object.keys(wired) as ZmServiceName[]) delete wired[name];
+}
