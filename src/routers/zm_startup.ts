@@ -7,7 +7,6 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { kModuleConfigFile } from '@/utils/zm_module_config';
-import { installShellHooks } from '@/utils/zm_shell_hooks';
 import { installServices } from '@/utils/zm_services';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
@@ -97,7 +96,7 @@ export function wireShellServices(): void {
   });
   stopFollowingUserChange?.();
   stopFollowingUserChange = zmUserChange.listen(followUserChange);
-  installShellHooks({
+  installServices({
     updateUserInfo: () => ZmNetworkManager.instance.updateUserInfo(),
     removeUserProjects: () => DBManager.instance.removeUserProjects(),
     downloadFile: async (url, path, onProgress) => {
@@ -127,7 +126,7 @@ export function wireProjectServices(options: { ipLocationHost: string | null }):
       }),
     currentRouteName: () => zmNavigator.currentRouteName,
   });
-  installShellHooks({
+  installServices({
     startUploadProjects: () => {
       ZmProjectManager.instance
         .startUploadProjects()

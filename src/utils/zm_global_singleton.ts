@@ -16,7 +16,6 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { redactSecrets } from '@/utils/zm_redaction';
 import type { ZmRegionEntry } from '@/utils/zm_server_regions';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { setTranslationLocale, translate } from '@/utils/zm_translate';
 import { service } from '@/utils/zm_services';
 import { zmUserChange, type ZmUserChangeReason } from '@/utils/zm_user_change';
@@ -273,7 +272,7 @@ export class ZmGlobalSingleton {
     const files = platform().files;
     await files.remove(`${ZmFile.directoryPathForType(ZmDirectoryType.documents)}/${user.id}`);
     const preferenceRemoved = await ZmStorage.remove(uploadKeyForUser(user.id));
-    const rowsDeleted = zmShellHooks.removeUserProjects ? await zmShellHooks.removeUserProjects() : false;
+    const rowsDeleted = await service('removeUserProjects')();
     return preferenceRemoved && rowsDeleted;
   }
 
@@ -290,11 +289,9 @@ export class ZmGlobalSingleton {
     service('overlay').showLoading();
     await files.remove(archive);
     const url = `${(this.staticHost ?? '').replace(/\/+$/, '')}${kFilmTexturePackagePath}`;
-    const reply = zmShellHooks.downloadFile
-      ? await zmShellHooks.downloadFile(url, archive, (received, total) =>
-          ZmLogUtil.info(`模板下载中: ${received}/${total}`),
-        )
-      : { code: -1, message: null };
+    const reply = await service('downloadFile')(url, archive, (received, total) =>
+      ZmLogUtil.info(`模板下载中: ${received}/${total}`),
+    );
     service('overlay').hideLoading();
     if (reply.code !== 0) {
       await files.remove(archive);

@@ -3,7 +3,7 @@ import { ZmSocialType, zmSocialTypeFromCode } from '@/models/zm_social_type';
 import { ZmLogUtil, setZmLogSink, type ZmLogLevel } from '@/utils/zm_log_util';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { describeForLog } from '@/utils/zm_redaction';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { zmOpenProject } from '@/utils/zm_open_project';
 import { translate } from '@/utils/zm_translate';
 import { service } from './zm_services';
 
@@ -237,8 +237,8 @@ export class ZmNativeChannel {
 
   private async saveOpenProject(): Promise<void> {
     try {
-      if (!zmShellHooks.archiveOpenProject) throw new Error('no open editor');
-      await zmShellHooks.archiveOpenProject();
+      if (!zmOpenProject.archive) throw new Error('no open editor');
+      await zmOpenProject.archive();
       this.showNativeToast(translate('save_successful'));
     } catch (error) {
       const e = error as Error;
@@ -251,7 +251,7 @@ export class ZmNativeChannel {
   private async dispatchNotification(name: string, params: unknown): Promise<void> {
     switch (name) {
       case ZmHostNotification.userInfoUpdate: {
-        const result = zmShellHooks.updateUserInfo ? await zmShellHooks.updateUserInfo() : null;
+        const result = await service('updateUserInfo')();
         if (result?.isSuccess) ZmNotificationCenter.postNotification(name, params);
         return;
       }

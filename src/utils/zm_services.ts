@@ -10,11 +10,27 @@
  * each page declares its entries beside their interface by augmenting
  * `ZmServices` (`declare module '@/utils/zm_services'`).
  */
+import type { ZmAsyncResult } from '@/models/zm_async_result';
+
 export interface ZmServices {
   /** The page stack, for the bridge and the global state. */
   navigation: ZmNavigation;
   /** The toast and loading overlay. */
   overlay: ZmOverlay;
+  /** Fetches the user record from the server and stores it. */
+  updateUserInfo: () => Promise<ZmAsyncResult<unknown>>;
+  /** Starts the cloud upload of pending projects. */
+  startUploadProjects: () => void;
+  /** Deletes every project row of the signed-in user; true when at least one row went. */
+  removeUserProjects: () => Promise<boolean>;
+  /** Downloads a URL to a path; code 0 is success. */
+  downloadFile: (
+    url: string,
+    path: string,
+    onProgress: (received: number, total: number) => void,
+  ) => Promise<{ code: number; message: string | null }>;
+  /** The catalogue's template categories (raw items with "id", "name", "icon"). */
+  getTemplateCategories: () => Promise<ZmAsyncResult<unknown[] | null>>;
 }
 
 /** The page stack as the bridge and the global state use it. */

@@ -6,7 +6,7 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { notificationMap } from '@/utils/zm_notification_center';
 import { parseServerRegions } from '@/utils/zm_server_regions';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { zmOpenProject } from '@/utils/zm_open_project';
 import { ZmStorage } from '@/zm_storage/zm_storage';
 import { installServices, resetServices } from '@/utils/zm_services';
 import { recordingOverlay } from './services';
@@ -32,7 +32,7 @@ export async function startShell(): Promise<{ p: NodePlatform; global: ZmGlobalS
   ZmGlobalSingleton.resetForTests();
   ZmStorage.resetForTests();
   notificationMap.clear();
-  for (const key of Object.keys(zmShellHooks)) delete (zmShellHooks as Record<string, unknown>)[key];
+  zmOpenProject.archive = null;
   resetServices();
   installServices({ navigation: zmNavigator, overlay: recordingOverlay() });
   zmNavigator.reset();
