@@ -13,7 +13,7 @@ import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';
-import { ZmProjectManager, installProjectStoreUi } from '@/utils/project_manager';
+import { ZmProjectManager } from '@/utils/project_manager';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmUserChange, type ZmUserChange } from '@/utils/zm_user_change';
 import { loadEditorChunk, loadedEditorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
@@ -114,19 +114,19 @@ export function wireShellServices(): void {
  */
 export function wireProjectServices(options: { ipLocationHost: string | null }): void {
   const global = ZmGlobalSingleton.instance;
-  installProjectStoreUi({
-    showDefaultAlert: (alert) =>
-      void showDefaultAlert({
-        title: alert.title,
-        message: alert.message,
-        cancelText: alert.cancelText,
-        confirmText: alert.confirmText,
-        cancelTap: alert.onCancel,
-        confirmTap: alert.onConfirm,
-      }),
-    currentRouteName: () => zmNavigator.currentRouteName,
-  });
   installServices({
+    projectStoreUi: {
+      showDefaultAlert: (alert) =>
+        void showDefaultAlert({
+          title: alert.title,
+          message: alert.message,
+          cancelText: alert.cancelText,
+          confirmText: alert.confirmText,
+          cancelTap: alert.onCancel,
+          confirmTap: alert.onConfirm,
+        }),
+      currentRouteName: () => zmNavigator.currentRouteName,
+    },
     startUploadProjects: () => {
       ZmProjectManager.instance
         .startUploadProjects()

@@ -11,6 +11,7 @@
  * `ZmServices` (`declare module '@/utils/zm_services'`).
  */
 import type { ZmAsyncResult } from '@/models/zm_async_result';
+import type { ZmProjectStoreUi } from './project_manager/zm_project_store_ui';
 
 export interface ZmServices {
   /** The page stack, for the bridge and the global state. */
@@ -19,6 +20,8 @@ export interface ZmServices {
   overlay: ZmOverlay;
   /** Fetches the user record from the server and stores it. */
   updateUserInfo: () => Promise<ZmAsyncResult<unknown>>;
+  /** The project store's questions to the user. */
+  projectStoreUi: ZmProjectStoreUi;
   /** Starts the cloud upload of pending projects. */
   startUploadProjects: () => void;
   /** Deletes every project row of the signed-in user; true when at least one row went. */
