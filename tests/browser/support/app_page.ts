@@ -4,10 +4,11 @@
  */
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
+import { ZmLoading, zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator, type ZmRoutePage } from '@/routers/zm_navigator';
+import { installServices } from '@/utils/zm_services';
 import { zmScreen } from '@/utils/zm_size_util';
 
 export { installEnglish } from '../../support/english';
@@ -32,6 +33,18 @@ export function setScreen(screen: Device | ScreenSize = 'phone'): void {
   });
 }
 
+/** The page stack and the overlay as start-up wires them for the pages. */
+export function wireAppServices(): void {
+  installServices({
+    navigation: zmNavigator,
+    overlay: {
+      showToast: (text) => ZmLoading.showToast(text),
+      showLoading: () => ZmLoading.showLoading(),
+      hideLoading: () => ZmLoading.hideLoading(),
+    },
+  });
+}
+
 /** A host in the page, fixed at its top left with the screen's size when one is given. */
 export function pageHost(size?: ScreenSize): HTMLDivElement {
   const host = document.createElement('div');
@@ -47,6 +60,7 @@ let shown: { root: Root; host: HTMLElement } | null = null;
 
 /** The app's root in `host`, its navigator holding only `routes` and on "/", as the app starts. */
 export function mountApp(host: HTMLElement, routes: readonly ZmRoutePage[] = [homeRoute()]): Root {
+  wireAppServices();
   zmNavigator.reset();
   zmNavigator.setRoutePages(routes);
   void zmNavigator.pushNamed('/');
