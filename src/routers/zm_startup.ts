@@ -7,7 +7,9 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { kModuleConfigFile } from '@/utils/zm_module_config';
-import { installServices } from '@/utils/zm_services';
+import { installServices, type ZmServices } from '@/utils/zm_services';
+import { loginUiServices } from '@/pages/login/views/zm_login_page';
+import { userCenterUiServices } from '@/pages/user_center/views/zm_user_center_page';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
@@ -55,6 +57,20 @@ export async function fetchModuleConfigText(baseUrl: string): Promise<string | n
   }
 }
 
+/** The page stack, the overlay and what the sign-in page and the user centre open and show. */
+export function pageServices(): Pick<ZmServices, 'navigation' | 'overlay' | 'loginUi' | 'userCenterUi'> {
+  return {
+    overlay: {
+      showToast: (text) => ZmLoading.showToast(text),
+      showLoading: () => ZmLoading.showLoading(),
+      hideLoading: () => ZmLoading.hideLoading(),
+    },
+    navigation: zmNavigator,
+    loginUi: loginUiServices,
+    userCenterUi: userCenterUiServices,
+  };
+}
+
 /**
  * Connects the shell to the services other parts own: the network client's
  * view of the global state, the current user id of files and database, and
@@ -62,14 +78,7 @@ export async function fetchModuleConfigText(baseUrl: string): Promise<string | n
  */
 export function wireShellServices(): void {
   const global = ZmGlobalSingleton.instance;
-  installServices({
-    overlay: {
-      showToast: (text) => ZmLoading.showToast(text),
-      showLoading: () => ZmLoading.showLoading(),
-      hideLoading: () => ZmLoading.hideLoading(),
-    },
-    navigation: zmNavigator,
-  });
+  installServices(pageServices());
   setZmCurrentUserIdSource(() => currentUserOrNull()?.id ?? null);
   setZmNetworkEnvironment({
     serverConfig: () => {

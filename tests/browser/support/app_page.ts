@@ -4,10 +4,11 @@
  */
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ZmLoading, zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
+import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator, type ZmRoutePage } from '@/routers/zm_navigator';
+import { pageServices } from '@/routers/zm_startup';
 import { installServices } from '@/utils/zm_services';
 import { zmScreen } from '@/utils/zm_size_util';
 
@@ -33,16 +34,9 @@ export function setScreen(screen: Device | ScreenSize = 'phone'): void {
   });
 }
 
-/** The page stack and the overlay as start-up wires them for the pages. */
+/** The page stack, the overlay and the pages' own entries, as start-up wires them. */
 export function wireAppServices(): void {
-  installServices({
-    navigation: zmNavigator,
-    overlay: {
-      showToast: (text) => ZmLoading.showToast(text),
-      showLoading: () => ZmLoading.showLoading(),
-      hideLoading: () => ZmLoading.hideLoading(),
-    },
-  });
+  installServices(pageServices());
 }
 
 /** A host in the page, fixed at its top left with the screen's size when one is given. */
