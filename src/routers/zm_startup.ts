@@ -11,7 +11,6 @@ import { installServices, type ZmServices } from '@/utils/zm_services';
 import { loginUiServices } from '@/pages/login/views/zm_login_page';
 import { userCenterUiServices } from '@/pages/user_center/views/zm_user_center_page';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';
@@ -174,21 +173,23 @@ function inEditorChunk<T>(what: string, use: (chunk: ZmEditorChunk) => T | Promi
  * are wired with its chunk.
  */
 export function wirePhotoTools(): void {
-  installPhotoUi({
-    showAlert: (alert) =>
-      showDefaultAlert({
-        title: alert.title,
-        message: alert.message,
-        confirmText: alert.confirmText,
-        cancelText: alert.cancelText,
-      }),
-    showToast: (text) => ZmLoading.showToast(text),
-    openAiPreview: (args) => {
-      const chunk = loadedEditorChunk();
-      if (chunk) return chunk.openAiPreviewImagePage(args);
-      return inEditorChunk('background removal page', (c) => c.openAiPreviewImagePage(args));
+  installServices({
+    photoUi: {
+      showAlert: (alert) =>
+        showDefaultAlert({
+          title: alert.title,
+          message: alert.message,
+          confirmText: alert.confirmText,
+          cancelText: alert.cancelText,
+        }),
+      showToast: (text) => ZmLoading.showToast(text),
+      openAiPreview: (args) => {
+        const chunk = loadedEditorChunk();
+        if (chunk) return chunk.openAiPreviewImagePage(args);
+        return inEditorChunk('background removal page', (c) => c.openAiPreviewImagePage(args));
+      },
+      openPuzzlePage: (photos, style) => void inEditorChunk('collage editor', (c) => c.openCollage(photos, style)),
     },
-    openPuzzlePage: (photos, style) => void inEditorChunk('collage editor', (c) => c.openCollage(photos, style)),
   });
   setImagePickerHooks({
     pickSinglePhoto: (closeFirst) =>

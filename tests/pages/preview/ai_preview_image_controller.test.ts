@@ -5,7 +5,9 @@ import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZmRemoveBgModel } from '@/models/zm_remove_bg_model';
 import { UploadUrlModel } from '@/models/upload_url_model';
 import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
-import { installPhotoUi, type ZmPhotoAlert } from '@/pages/image_picker/zm_photo_ui_ports';
+import type { ZmPhotoAlert, ZmPhotoUiPorts } from '@/pages/image_picker/zm_photo_ui_ports';
+import { installServices } from '@/utils/zm_services';
+import { partialEntry } from '../../support/services';
 import {
   AiPreviewImageController,
   type ZmRemoveBgNetwork,
@@ -136,8 +138,10 @@ beforeEach(async () => {
   photo = `${await getTemporaryDirectory()}/beach photo.png`;
   await platform().files.writeBytes(photo, photoBytes);
   alerts = [];
-  installPhotoUi({
-    showAlert: (alert) => new Promise((resolve) => alerts.push({ alert, tap: () => resolve(true) })),
+  installServices({
+    photoUi: partialEntry<ZmPhotoUiPorts>('photoUi', {
+      showAlert: (alert) => new Promise((resolve) => alerts.push({ alert, tap: () => resolve(true) })),
+    }),
   });
   events = [];
   vi.spyOn(ZmAnalytics.instance, 'trackEvent').mockImplementation(

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createNodePlatform } from '@/platform/node/node_platform';
-import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
+import type { ZmPhotoUiPorts } from '@/pages/image_picker/zm_photo_ui_ports';
+import { installServices } from '@/utils/zm_services';
+import { partialEntry } from '../../support/services';
 import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
 import { ZmCallbackModel, ZmResultModel } from '@/models/zm_result_model';
 import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
@@ -40,7 +42,9 @@ beforeEach(() => {
   events = [];
   vi.spyOn(ZmAnalytics.instance, 'trackEvent').mockImplementation((id) => void events.push(id));
   removalAnswer = undefined;
-  installPhotoUi({ openAiPreview: () => Promise.resolve(removalAnswer) });
+  installServices({
+    photoUi: partialEntry<ZmPhotoUiPorts>('photoUi', { openAiPreview: () => Promise.resolve(removalAnswer) }),
+  });
 });
 
 afterEach(() => vi.restoreAllMocks());
