@@ -7,7 +7,7 @@ import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
 import { imageEditServices } from '@/pages/canvas/views/zm_image_edit/zm_image_edit_install';
 import { filmListServices } from '@/pages/canvas/views/zm_film_list/zm_film_list_install';
 import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
-import { installPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
+import { installServices } from '@/utils/zm_services';
 import { puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -68,7 +68,7 @@ export function wireEditorPhotoTools(): void {
   });
   configureEditorServices(imageEditServices);
   configureEditorServices(filmListServices());
-  installPuzzleServices(puzzleAppServices);
+  installServices({ puzzle: puzzleAppServices });
 }
 
 /** The sheet's chosen index, or null when it was closed without a choice. */
