@@ -56,8 +56,11 @@ export async function fetchModuleConfigText(baseUrl: string): Promise<string | n
   }
 }
 
-/** The page stack, the overlay and what the sign-in page and the user centre open and show. */
-export function pageServices(): Pick<ZmServices, 'navigation' | 'overlay' | 'loginUi' | 'userCenterUi'> {
+/** The page stack, the overlay and what the sign-in, user centre and creations pages open and show. */
+export function pageServices(): Pick<
+  ZmServices,
+  'navigation' | 'overlay' | 'loginUi' | 'userCenterUi' | 'creationsConfirm'
+> {
   return {
     overlay: {
       showToast: (text) => ZmLoading.showToast(text),
@@ -67,6 +70,7 @@ export function pageServices(): Pick<ZmServices, 'navigation' | 'overlay' | 'log
     navigation: zmNavigator,
     loginUi: loginUiServices,
     userCenterUi: userCenterUiServices,
+    creationsConfirm: (alert) => showDefaultAlert(alert),
   };
 }
 

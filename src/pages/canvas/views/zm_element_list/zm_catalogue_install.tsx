@@ -4,7 +4,7 @@ import type { ZMResourceType } from '@/models/zm_template_category_model';
 import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { installCatalogueConfirm } from './controllers/zm_catalogue_ports';
+import { installServices } from '@/utils/zm_services';
 import { ZmElementListPageController } from './controllers/zm_element_list_page_controller';
 import { ZmElementListPage } from './zm_element_list_page';
 
@@ -25,6 +25,6 @@ export function showElementListPage(resourceType: ZMResourceType, cid: string | 
 
 /** Gives the editor its catalogue sheet and the catalogue its dialog; called once at start-up. */
 export function installCatalogue(): void {
-  installCatalogueConfirm((alert) => showDefaultAlert(alert));
+  installServices({ catalogueConfirm: (alert) => showDefaultAlert(alert) });
   configureEditorServices({ showElementListPage });
 }
