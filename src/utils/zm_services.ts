@@ -82,6 +82,35 @@ export function service<K extends ZmServiceName>(name: K): ZmServices[K] {
   return entry as ZmServices[K];
 }
 
+const memberTargets = new WeakMap<object, object>();
+
+/**
+ * An entry wired member by member: the given members, and any other member
+ * throws naming the wire when called. For an entry whose members come from
+ * several places (the editor's, wired by its chunk piece by piece).
+ */
+export function serviceMembers<K extends ZmServiceName>(name: K, members: Partial<ZmServices[K]>): ZmServices[K] {
+  const target = { ...members } as object;
+  const entry = new Proxy(target, {
+    get(wiredMembers, key) {
+      // Symbols and `then` are probes (printing, awaiting), not members.
+      if (typeof key === 'symbol' || key === 'then' || key in wiredMembers) return Reflect.get(wiredMembers, key);
+      return () => {
+        throw new Error(`service not wired: ${name}.${key}`);
+      };
+    },
+  });
+  memberTargets.set(entry, target);
+  return entry as ZmServices[K];
+}
+
+/** Adds members to an entry wired with `serviceMembers` (or starts it). */
+export function extendService<K extends ZmServiceName>(name: K, members: Partial<ZmServices[K]>): void {
+  const current = wired[name] as object | undefined;
+  const base = current ? (memberTargets.get(current) ?? current) : {};
+  installServices({ [name]: serviceMembers(name, { ...base, ...members } as Partial<ZmServices[K]>) });
+}
+
 /** Unwires every entry (tests start each case from nothing). */
 export function resetServices(): void {
   for (const name of Object.keys(wired) as ZmServiceName[]) delete wired[name];

@@ -9,9 +9,8 @@ import {
   ZMImagePickerController,
   type ZMImagePickerOptions,
 } from '@/pages/image_picker/controllers/zm_image_picker_controller';
-import type { ZmPhotoAlert, ZmPhotoUiPorts } from '@/pages/image_picker/zm_photo_ui_ports';
-import { installServices } from '@/utils/zm_services';
-import { partialEntry } from '../../support/services';
+import type { ZmPhotoAlert } from '@/pages/image_picker/zm_photo_ui_ports';
+import { installServices, serviceMembers } from '@/utils/zm_services';
 import { PickerStyle } from '@/models/picker_style';
 import { tr } from '@/localized/localized';
 import { registerTranslations } from '@/localized/catalogue';
@@ -66,7 +65,7 @@ export function pickerWorld(photos: PlatformPhotos, appInfo: Record<string, unkn
     pop: vi.spyOn(zmNavigator, 'pop').mockImplementation(() => true),
   };
   installServices({
-    photoUi: partialEntry<ZmPhotoUiPorts>('photoUi', {
+    photoUi: serviceMembers('photoUi', {
       showAlert: (alert) => {
         world.alerts.push(alert);
         return Promise.resolve(world.alertAnswers.shift() ?? false);

@@ -2,9 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { type Harness, signIn, startHarness } from '../../zm_network/stand_in_harness';
 import { zmLoadingOverlay, ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import type { ZmPhotoUiPorts } from '@/pages/image_picker/zm_photo_ui_ports';
-import { installServices } from '@/utils/zm_services';
-import { partialEntry } from '../../support/services';
+import { installServices, serviceMembers } from '@/utils/zm_services';
 import { AiPreviewImageController } from '@/pages/preview/controllers/ai_preview_image_controller';
 import type { ZmResultModel } from '@/models/zm_result_model';
 import { buildAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
@@ -38,7 +36,7 @@ it('removes the background through the server, also when the cut-out comes compr
     await signIn(h);
     const alerts: string[] = [];
     installServices({
-      photoUi: partialEntry<ZmPhotoUiPorts>('photoUi', {
+      photoUi: serviceMembers('photoUi', {
         showAlert: (alert) => (alerts.push(alert.message), new Promise(() => {})),
       }),
     });

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createNodePlatform } from '@/platform/node/node_platform';
-import type { ZmPhotoUiPorts } from '@/pages/image_picker/zm_photo_ui_ports';
-import { installServices } from '@/utils/zm_services';
-import { partialEntry } from '../../support/services';
+import { installServices, serviceMembers } from '@/utils/zm_services';
 import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
 import { ZmCallbackModel, ZmResultModel } from '@/models/zm_result_model';
 import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
@@ -43,7 +41,7 @@ beforeEach(() => {
   vi.spyOn(ZmAnalytics.instance, 'trackEvent').mockImplementation((id) => void events.push(id));
   removalAnswer = undefined;
   installServices({
-    photoUi: partialEntry<ZmPhotoUiPorts>('photoUi', { openAiPreview: () => Promise.resolve(removalAnswer) }),
+    photoUi: serviceMembers('photoUi', { openAiPreview: () => Promise.resolve(removalAnswer) }),
   });
 });
 

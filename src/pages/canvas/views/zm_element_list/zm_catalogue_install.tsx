@@ -1,10 +1,9 @@
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { showModalBottomSheet } from '@/custom_widgets/zm_alert/zm_modal_routes';
 import type { ZMResourceType } from '@/models/zm_template_category_model';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { installServices } from '@/utils/zm_services';
+import { extendService, installServices } from '@/utils/zm_services';
 import { ZmElementListPageController } from './controllers/zm_element_list_page_controller';
 import { ZmElementListPage } from './zm_element_list_page';
 
@@ -26,5 +25,5 @@ export function showElementListPage(resourceType: ZMResourceType, cid: string | 
 /** Gives the editor its catalogue sheet and the catalogue its dialog; called once at start-up. */
 export function installCatalogue(): void {
   installServices({ catalogueConfirm: (alert) => showDefaultAlert(alert) });
-  configureEditorServices({ showElementListPage });
+  extendService('editor', { showElementListPage });
 }

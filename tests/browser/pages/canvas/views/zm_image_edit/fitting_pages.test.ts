@@ -11,7 +11,7 @@ import { getTemporaryDirectory } from '@/zm_file/file_util';
 import { ZmFilmElement, ZmShapeElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
+import { extendService } from '@/utils/zm_services';
 import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { kBackgroundImageEditRoute } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
 import { ZmShapeImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_shape_image_edit_page_controller';
@@ -202,7 +202,7 @@ describe('"Reselect" in the shape photo editor', () => {
       hideLoading: () => {},
       toast: () => {},
     });
-    configureEditorServices({
+    extendService('editor', {
       openUploadPreview: () => Promise.resolve({ maskRect: null, imagePath: tall, aiImagePath: null, confirmed: true }),
     });
     void openShapeImageEditPage(shape.copy(), null);
