@@ -11,7 +11,6 @@ import { installServices, type ZmServices } from '@/utils/zm_services';
 import { loginUiServices } from '@/pages/login/views/zm_login_page';
 import { userCenterUiServices } from '@/pages/user_center/views/zm_user_center_page';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmProjectManager } from '@/utils/project_manager';
@@ -195,11 +194,13 @@ export function wirePhotoTools(): void {
       openPuzzlePage: (photos, style) => void inEditorChunk('collage editor', (c) => c.openCollage(photos, style)),
     },
   });
-  setImagePickerHooks({
-    pickSinglePhoto: (closeFirst) =>
-      inEditorChunk('photo picker', (c) => c.pickSinglePhotoForFill(closeFirst)).then((path) => path ?? null),
-    showLoading: () => ZmLoading.showLoading(),
-    hideLoading: () => ZmLoading.hideLoading(),
-    toast: (key) => ZmLoading.showToast(key),
+  installServices({
+    imagePicker: {
+      pickSinglePhoto: (closeFirst) =>
+        inEditorChunk('photo picker', (c) => c.pickSinglePhotoForFill(closeFirst)).then((path) => path ?? null),
+      showLoading: () => ZmLoading.showLoading(),
+      hideLoading: () => ZmLoading.hideLoading(),
+      toast: (key) => ZmLoading.showToast(key),
+    },
   });
 }
