@@ -114,12 +114,15 @@ export class ZmCanvasProjectController {
     return this.projectId === null ? null : `${workingRoot()}/${this.projectId}`;
   }
 
+  private readonly archiveForHost = () => this.archiveTemporaryProjectToZip();
+
   onInit(): void {
-    zmOpenProject.archive = () => this.archiveTemporaryProjectToZip();
+    zmOpenProject.archive = this.archiveForHost;
   }
 
   onClose(): void {
-    zmOpenProject.archive = null;
+    // An editor opened before this one closed keeps the host's save.
+    if (zmOpenProject.archive === this.archiveForHost) zmOpenProject.archive = null;
   }
 
   // ---- writing ----------------------------------------------------------------
