@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createNodePlatform } from '@/platform/node/node_platform';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { installServices, resetServices, service } from '@/utils/zm_services';
+import { extendService, installServices, resetServices, service } from '@/utils/zm_services';
 import { recordingOverlay } from '../support/services';
 
 afterEach(() => resetServices());
@@ -24,5 +24,15 @@ describe('services record', () => {
     installServices({ overlay: second });
     service('overlay').showToast('b');
     expect([first.toasts, second.toasts]).toEqual([['a'], ['b']]);
+  });
+
+  it('wires an entry member by member; a member nobody wired throws naming entry and member', () => {
+    const toasts: string[] = [];
+    extendService('overlay', { showToast: (text) => void toasts.push(text) });
+    extendService('overlay', { showLoading: () => void toasts.push('loading') });
+    service('overlay').showToast('a');
+    service('overlay').showLoading();
+    expect(toasts).toEqual(['a', 'loading']);
+    expect(() => service('overlay').hideLoading()).toThrow('service not wired: overlay.hideLoading');
   });
 });
