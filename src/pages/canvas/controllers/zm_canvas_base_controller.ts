@@ -30,6 +30,7 @@ import { zmElementTool } from './ports/zm_element_tool_port';
 import type { ZmProjectCanvas } from './zm_canvas_project_ports';
 import type { ZmPanelCanvas } from './zm_panel_ports';
 import { ResizableController } from './zm_resizable_controller';
+import { snapRect } from '@/pages/canvas/geometry/zm_snap';
 
 /** Slop a finger must move (screen pixels) before a move counts. */
 export const kPointerSlop = 3;
@@ -327,61 +328,12 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     }
     const s = getElementRect(shadow);
     this.shadowRect = s;
-    const g = this.offsetGroup;
-    const threshold = g.snapThreshold;
-    const sw = s.right - s.left;
-    const sh = s.bottom - s.top;
-    const scx = (s.left + s.right) / 2;
-    const scy = (s.top + s.bottom) / 2;
-    const vSpan = { center: [Infinity, -Infinity], left: [Infinity, -Infinity], right: [Infinity, -Infinity] };
-    const hSpan = { center: [Infinity, -Infinity], top: [Infinity, -Infinity], bottom: [Infinity, -Infinity] };
-    const grow = (span: number[], a: number, b: number, c: number, d: number) => {
-      span[0] = Math.min(span[0], a, c);
-      span[1] = Math.max(span[1], b, d);
-    };
-    for (const t of this.otherElementRects) {
-      const tcx = (t.left + t.right) / 2;
-      const tcy = (t.top + t.bottom) / 2;
-      if (Math.abs(tcx - scx) <= threshold && !g.leftVerticalVisible && !g.rightVerticalVisible) {
-        element.pxCx = tcx;
-        grow(vSpan.center, s.top, s.bottom, t.top, t.bottom);
-        g.centerVerticalStart = { x: tcx, y: vSpan.center[0] };
-        g.centerVerticalEnd = { x: tcx, y: vSpan.center[1] };
-        g.centerVerticalVisible = true;
-      } else if (Math.abs(t.left - s.left) <= threshold && !g.centerVerticalVisible && !g.rightVerticalVisible) {
-        element.pxCx = t.left + sw / 2;
-        grow(vSpan.left, s.top, s.bottom, t.top, t.bottom);
-        g.leftVerticalStart = { x: t.left, y: vSpan.left[0] };
-        g.leftVerticalEnd = { x: t.left, y: vSpan.left[1] };
-        g.leftVerticalVisible = true;
-      } else if (Math.abs(t.right - s.right) <= threshold && !g.leftVerticalVisible && !g.centerVerticalVisible) {
-        element.pxCx = t.right - sw / 2;
-        grow(vSpan.right, s.top, s.bottom, t.top, t.bottom);
-        g.rightVerticalStart = { x: t.right, y: vSpan.right[0] };
-        g.rightVerticalEnd = { x: t.right, y: vSpan.right[1] };
-        g.rightVerticalVisible = true;
-      }
-      if (Math.abs(tcy - scy) <= threshold && !g.topHorizontalVisible && !g.bottomHorizontalVisible) {
-        element.pxCy = tcy;
-        grow(hSpan.center, s.left, s.right, t.left, t.right);
-        g.centerHorizontalStart = { x: hSpan.center[0], y: tcy };
-        g.centerHorizontalEnd = { x: hSpan.center[1], y: tcy };
-        g.centerHorizontalVisible = true;
-      } else if (Math.abs(t.top - s.top) <= threshold && !g.centerHorizontalVisible && !g.bottomHorizontalVisible) {
-        element.pxCy = t.top + sh / 2;
-        grow(hSpan.top, s.left, s.right, t.left, t.right);
-        g.topHorizontalStart = { x: hSpan.top[0], y: t.top };
-        g.topHorizontalEnd = { x: hSpan.top[1], y: t.top };
-        g.topHorizontalVisible = true;
-      } else if (Math.abs(t.bottom - s.bottom) <= threshold && !g.centerHorizontalVisible && !g.topHorizontalVisible) {
-        element.pxCy = t.bottom - sh / 2;
-        grow(hSpan.bottom, s.left, s.right, t.left, t.right);
-        g.bottomHorizontalStart = { x: hSpan.bottom[0], y: t.bottom };
-        g.bottomHorizontalEnd = { x: hSpan.bottom[1], y: t.bottom };
-        g.bottomHorizontalVisible = true;
-      }
-      if (!g.anyVerticalVisible) element.pxCx = shadow.pxCx;
-      if (!g.anyHorizontalVisible) element.pxCy = shadow.pxCy;
+    const others = this.otherElementRects;
+    if (others.length > 0) {
+      const snap = snapRect(s, others, this.offsetGroup.snapThreshold);
+      element.pxCx = snap.cx ?? shadow.pxCx;
+      element.pxCy = snap.cy ?? shadow.pxCy;
+      this.offsetGroup.show(snap);
     }
     this.refreshViews(first.id);
   }
