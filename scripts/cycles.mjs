@@ -12,16 +12,12 @@ const c = 'src/pages/canvas/controllers/';
 const pending = [
   [
     `${c}zm_canvas_base_controller.ts`,
-    `${c}zm_canvas_edit_controller.ts`,
-    `${c}zm_canvas_viewport.ts`,
-    `${c}ports/zm_element_tool_port.ts`,
+    `${c}zm_multi_select_rect_controller.ts`,
     `${c}zm_canvas_controller_accessor.ts`,
   ],
   [
     `${c}zm_canvas_base_controller.ts`,
-    `${c}zm_canvas_edit_controller.ts`,
-    `${c}zm_canvas_viewport.ts`,
-    `${c}ports/zm_element_tool_port.ts`,
+    `${c}zm_multi_select_rect_controller.ts`,
     `${c}zm_canvas_controller_accessor.ts`,
     `${c}zm_open_canvas.ts`,
   ],

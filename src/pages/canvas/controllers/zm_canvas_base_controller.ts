@@ -1,14 +1,18 @@
 import { action, makeObservable } from 'mobx';
+import type { ZmAsyncResult } from '@/models/zm_async_result';
+import { ZMResourceType } from '@/models/zm_template_category_model';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import { ZMCanvasUnit, ZMCanvasUnits } from '@/utils/zm_canvas_unit';
 import {
   configureZmElementEnvironment,
   ZmElement,
   ZmElementWrapper,
+  ZmFilmElement,
   ZmGroupElement,
   ZmTextElement,
+  ZmUploadElement,
 } from '@/pages/canvas/zm_element_model';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { getElementRect, isDeleteElement } from '@/utils/zm_distance_util';
 import type { Point } from '@/utils/zm_geometry';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
@@ -16,21 +20,33 @@ import { holdZmLogLines, releaseZmLogLines, ZmLogUtil } from '@/utils/zm_log_uti
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
-import { ZmCanvasEditController } from './zm_canvas_edit_controller';
+import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
+import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
+import { forwardEditorState, ZmCanvasState, type ZmCanvasLayout, type ZmEditorStateKey } from './zm_canvas_base_state';
 import { elementViewBox, hitsElement } from './zm_canvas_projection';
-import { kBottomToolTable, type ZmBottomTool, type ZmPointerEvent } from './zm_canvas_types';
+import {
+  kBottomToolTable,
+  LayerHandleType,
+  ZmCanvasElementClassification,
+  type ZmBottomTool,
+  type ZmPointerEvent,
+} from './zm_canvas_types';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { OffsetGroup } from './zm_offset_group';
-import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { markClosing, markOpen } from './zm_open_canvas';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
-import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { createInputbox } from './ports/zm_inputbox_port';
-import { zmElementTool } from './ports/zm_element_tool_port';
+import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';
 import type { ZmProjectCanvas } from './zm_canvas_project_ports';
 import type { ZmPanelCanvas } from './zm_panel_ports';
-import { ResizableController } from './zm_resizable_controller';
-import { snapRect } from '@/pages/canvas/geometry/zm_snap';
+import { ZmDisposerSet } from './managers/zm_disposer_set';
+import type { ZmEditorHost } from './managers/zm_editor_host';
+import { ZmEditsManager } from './managers/zm_edits_manager';
+import { ZmFrameManager } from './managers/zm_frame_manager';
+import { ZmSelectionManager } from './managers/zm_selection_manager';
+import { ZmSnappingManager } from './managers/zm_snapping_manager';
+import { ZmViewportManager } from './managers/zm_viewport_manager';
 
 /** Slop a finger must move (screen pixels) before a move counts. */
 export const kPointerSlop = 3;
@@ -41,15 +57,80 @@ function describeRecord(record: { isMove: boolean; wrapper: ZmElementWrapper | n
   return record ? `{isMove: ${record.isMove}, wrapper: ${record.wrapper?.id ?? 'null'}}` : 'null';
 }
 
+const categoryEvents: Partial<Record<ZmCanvasElementClassification, [string, string]>> = {
+  [ZmCanvasElementClassification.template]: ['canva temlpates_click', '模板点击'],
+  [ZmCanvasElementClassification.element]: ['canva elements_click', '元素点击'],
+  [ZmCanvasElementClassification.upload]: ['canva upload_click', '上传点击'],
+  [ZmCanvasElementClassification.text]: ['canva text_click', '文本点击'],
+  [ZmCanvasElementClassification.shape]: ['canva shape_click', '形状点击'],
+  [ZmCanvasElementClassification.background]: ['canva background_click', '背景点击'],
+};
+
+function argb(value: number): string {
+  return '#' + (value >>> 0).toString(16).toUpperCase().padStart(8, '0');
+}
+
+// The state's members are put on the prototype below, so the editor answers for them as before.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ZmCanvasBaseController extends Pick<ZmCanvasState, ZmEditorStateKey> {}
+
 /**
- * The page controller of the editor: owns the open design while the editor
- * is open and turns pointer events into edits. The phone and tablet variants
- * place the page and load the editor entry.
+ * The page controller of the editor: owns the open design's state and the
+ * managers that change it, and turns pointer events into their calls. Its
+ * methods are what views, tools and tests call; most hand over to a manager.
+ * The phone and tablet variants place the page and load the editor entry.
  */
-export abstract class ZmCanvasBaseController extends ZmCanvasEditController implements ZmProjectCanvas, ZmPanelCanvas {
-  constructor() {
-    super();
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export abstract class ZmCanvasBaseController implements ZmProjectCanvas, ZmPanelCanvas, ZmEditorHost {
+  readonly state: ZmCanvasState;
+  /** Clean-ups of this editor's managers, run when its route is left. */
+  readonly disposers = new ZmDisposerSet();
+  readonly viewport: ZmViewportManager;
+  readonly selection: ZmSelectionManager;
+  readonly edits: ZmEditsManager;
+  readonly snapping: ZmSnappingManager;
+  readonly frame: ZmFrameManager;
+
+  constructor(layout: ZmCanvasLayout) {
+    this.state = new ZmCanvasState(layout);
+    this.viewport = new ZmViewportManager(this);
+    this.selection = new ZmSelectionManager(this);
+    this.edits = new ZmEditsManager(this);
+    this.snapping = new ZmSnappingManager(this);
+    this.frame = new ZmFrameManager(this.state);
+    const state = this.state;
+    this.disposers.add(() => state.removeElementsChangeListener());
+    this.disposers.add(() => state.disposeViewTransform());
+    // Every edit is one action: observers see its result once, never a state half-way.
     makeObservable(this, {
+      matrixChanged: action,
+      resetCanvasContentSize: action,
+      getOriginalMatrixPosition: action,
+      resizeCanvasScale: action,
+      ensureElementVisible: action,
+      updateElementIfVisibleInScreen: action,
+      goBackAction: action,
+      setWrapperToNull: action,
+      selectedElementAction: action,
+      deselectedElementAction: action,
+      addElementWrapper: action,
+      deleteElement: action,
+      deleteElements: action,
+      deleteAllElement: action,
+      copyElement: action,
+      layerElement: action,
+      dispatchLayerHandle: action,
+      moveToIndex: action,
+      updateSelectedElement: action,
+      undoAction: action,
+      redoAction: action,
+      updateCanvasBackground: action,
+      unitSwitchAction: action,
+      showInputBox: action,
+      hideInputBox: action,
+      inputboxValueChanged: action,
+      canvasElementClassificationSelectAction: action,
+      showFilmList: action,
       onPointerDown: action,
       onPointerMove: action,
       onPointerUp: action,
@@ -73,35 +154,276 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     this.announceCanvasSetting();
   }
 
-  // ---- what the project and panel controllers use -------------------------------------------
-
-  /**
-   * Puts opened elements in place of the list and the film slot, without the
-   * element limit, the input bar or analytics (that is what adding does).
-   */
-  replaceAllElements(wrappers: ZmElementWrapper[], film: ZmElementWrapper | null): void {
-    this.elementWrappers.splice(0, this.elementWrappers.length, ...wrappers);
-    this.filmWrapper = film;
-    this.calculateCanvasElementCount();
-    this.multiSelectRectController.setMultiButtonVisibility();
-  }
-
   /** Closes the editor's route. */
   closeEditor(): void {
     editorServices().goBack();
   }
 
-  /** The selection frame's rotation, then a redraw of the frame. */
-  setSelectionRotation(degrees: number): void {
-    const frame =
-      zmRegistry.findOrNull(ResizableController) ?? zmRegistry.put(new ResizableController(), { permanent: false });
-    frame.rotateDegree = degrees;
-    // Announce the same selection again so the frame redraws.
-    const selected = this.selectedWrapper;
-    this.selectedWrapper = null;
-    this.selectedWrapper = selected;
+  // ---- companions and exits -----------------------------------------------------------------
+
+  get multiSelectRectController(): ZmMultiSelectRectController {
+    return zmRegistry.find(ZmMultiSelectRectController);
   }
 
+  get canvasProjectController() {
+    const companion = canvasProjectCompanion();
+    if (!companion) throw new Error('no project controller is provided');
+    return zmRegistry.find(companion.type);
+  }
+
+  // The editor's exits; the project controller owns the rendering, the archive and the hand-off.
+  printAction(): Promise<void> {
+    return this.canvasProjectController.printAction();
+  }
+
+  makeItAction(): Promise<void> {
+    return this.canvasProjectController.makeItAction();
+  }
+
+  saveAction(named: { isBack?: boolean } = {}): Promise<ZmAsyncResult<void>> {
+    return this.canvasProjectController.saveAction(named);
+  }
+
+  goBackAction(): void {
+    void this.canvasProjectController.goBackAction();
+  }
+
+  get advancedToolController() {
+    const companion = advancedToolCompanion();
+    if (!companion) throw new Error('no size panel controller is provided');
+    return zmRegistry.find(companion.type);
+  }
+
+  updateAdvancedToolView(): void {
+    const companion = advancedToolCompanion();
+    if (!companion) return;
+    zmRegistry.findOrNull(companion.type)?.updateAdvancedValue(this.selectedWrapper);
+  }
+
+  // ---- page view --------------------------------------------------------------------------
+
+  matrixChanged(x: number | null, y: number | null): void {
+    this.viewport.matrixChanged(x, y);
+  }
+
+  resetCanvasContentSize(): void {
+    this.viewport.resetCanvasContentSize();
+  }
+
+  getOriginalMatrixPosition(): void {
+    this.viewport.getOriginalMatrixPosition();
+  }
+
+  secondAlertCloseInit(): void {
+    this.viewport.secondAlertCloseInit();
+  }
+
+  resizeCanvasScale(height: number, options: { type?: SecondLevelToolType } = {}): void {
+    this.viewport.resizeCanvasScale(height, options);
+  }
+
+  ensureElementVisible(wrapper: ZmElementWrapper | null, height: number): void {
+    this.viewport.ensureElementVisible(wrapper, height);
+  }
+
+  updateElementIfVisibleInScreen(): void {
+    this.viewport.updateElementIfVisibleInScreen();
+  }
+
+  // ---- selection ----------------------------------------------------------------------------
+
+  setWrapperToNull(wrapper: ZmElementWrapper): void {
+    this.selection.setWrapperToNull(wrapper);
+  }
+
+  selectedElementAction(wrapper: ZmElementWrapper): void {
+    this.selection.selectedElementAction(wrapper);
+  }
+
+  deselectedElementAction(wrapper: ZmElementWrapper | null): void {
+    this.selection.deselectedElementAction(wrapper);
+  }
+
+  // ---- edits ----------------------------------------------------------------------------------
+
+  addElementWrapper(wrapper: ZmElementWrapper, options: Parameters<ZmEditsManager['addElementWrapper']>[1] = {}): void {
+    this.edits.addElementWrapper(wrapper, options);
+  }
+
+  deleteElement(wrapper: ZmElementWrapper | null = null): void {
+    this.edits.deleteElement(wrapper);
+  }
+
+  deleteElements(wrappers: readonly ZmElementWrapper[]): void {
+    this.edits.deleteElements(wrappers);
+  }
+
+  deleteAllElement(): void {
+    this.edits.deleteAllElement();
+  }
+
+  copyElement(): void {
+    this.edits.copyElement();
+  }
+
+  layerElement(): void {
+    this.edits.layerElement();
+  }
+
+  dispatchLayerHandle(type: LayerHandleType): void {
+    this.edits.dispatchLayerHandle(type);
+  }
+
+  moveToIndex(wrapper: ZmElementWrapper | null, position: number): void {
+    this.edits.moveToIndex(wrapper, position);
+  }
+
+  updateSelectedElement(
+    wrapper: ZmElementWrapper | null = null,
+    options: { newElement?: ZmElement | null } = {},
+  ): void {
+    this.edits.updateSelectedElement(wrapper, options);
+  }
+
+  undoAction(): void {
+    this.edits.undoAction();
+  }
+
+  redoAction(): void {
+    this.edits.redoAction();
+  }
+
+  updateCanvasBackground(options: { colorString?: string; newSetting?: ZMCanvasSetting | null } = {}): void {
+    this.edits.updateCanvasBackground(options);
+  }
+
+  unitSwitchAction(options: { newValue?: ZMCanvasUnit | null } = {}): void {
+    this.edits.unitSwitchAction(options);
+  }
+
+  inputboxValueChanged(text: string): void {
+    this.edits.inputboxValueChanged(text);
+  }
+
+  replaceAllElements(wrappers: ZmElementWrapper[], film: ZmElementWrapper | null): void {
+    this.edits.replaceAllElements(wrappers, film);
+  }
+
+  isElementOutOfCanvas(element: ZmElement | null | undefined): boolean {
+    return this.edits.isElementOutOfCanvas(element);
+  }
+
+  isRemoveElementFromCanvas(): boolean {
+    return this.edits.isRemoveElementFromCanvas();
+  }
+
+  updateFontFamily(font: { name: string }, wrappers: readonly ZmElementWrapper[]): void {
+    this.edits.updateFontFamily(font, wrappers);
+  }
+
+  // ---- snapping and the frame ---------------------------------------------------------------
+
+  setAlignLineInVisibility(): void {
+    this.snapping.setAlignLineInVisibility();
+  }
+
+  checkAndSetAlignmentLines(delta: Point, firstStep = false): void {
+    this.snapping.checkAndSetAlignmentLines(delta, firstStep);
+  }
+
+  setSelectionRotation(degrees: number): void {
+    this.frame.setSelectionRotation(degrees);
+  }
+
+  // ---- input bar ------------------------------------------------------------------------------
+
+  showInputBox(text: string): void {
+    ZmLogUtil.info('showInputBox');
+    this.inputbox?.showInputBox(text);
+    editorServices().track('canva text_input click', canvasClick('文本输入点击'));
+  }
+
+  hideInputBox(): void {
+    ZmLogUtil.info('hideInputBox');
+    this.inputbox?.hideInputBox();
+  }
+
+  inputboxConfirmed(): void {}
+
+  // ---- page colours ----------------------------------------------------------------------------
+
+  async updatePaletteGenerator(): Promise<string[] | null> {
+    if (this.paletteColors) return this.paletteColors;
+    await Promise.resolve();
+    if (this.canvasElementsIsEmpty) return null;
+    let images: Record<string, unknown>;
+    try {
+      images = await this.canvasProjectController.getCanvasThumbnail();
+    } catch {
+      console.debug('获取缩略图错误~');
+      return null;
+    }
+    const png = images.plt_image;
+    if (!(png instanceof Uint8Array)) return null;
+    const colours: string[] = [];
+    for (const value of await editorServices().extractPalette(png)) {
+      if (value >>> 24 === 0) continue;
+      colours.push(argb(value));
+      if (colours.length === 7) break;
+    }
+    this.paletteColors = colours;
+    return colours;
+  }
+
+  // ---- tool-bar categories ------------------------------------------------------------------------
+
+  canvasElementClassificationSelectAction(category: ZmCanvasElementClassification): void {
+    const event = categoryEvents[category];
+    if (!event) return;
+    editorServices().track(event[0], canvasClick(event[1]));
+    switch (category) {
+      case ZmCanvasElementClassification.template:
+        if (this.filmWrapper) this.showFilmList();
+        else if (!this.isPadLayout) editorServices().showElementListPage(ZMResourceType.project, null);
+        break;
+      case ZmCanvasElementClassification.element:
+        if (!this.isPadLayout) editorServices().showElementListPage(ZMResourceType.element, null);
+        break;
+      case ZmCanvasElementClassification.upload:
+        void this.addUploadElement();
+        break;
+      case ZmCanvasElementClassification.text:
+        this.addElementWrapper(new ZmElementWrapper(ZmTextElement.modelWithText()));
+        break;
+      default:
+        break;
+    }
+  }
+
+  async addUploadElement(): Promise<void> {
+    const services = editorServices();
+    try {
+      const path = await services.pickSinglePhoto();
+      if (!path) return;
+      const result = await services.openUploadPreview({ path, autoClose: true });
+      if (!result) return;
+      services.goBack();
+      const element = await ZmUploadElement.createZmUploadElement(
+        result.imagePath,
+        result.aiImagePath,
+        result.maskRect,
+      );
+      this.addElementWrapper(new ZmElementWrapper(element));
+    } catch (error) {
+      ZmLogUtil.error(`photo upload failed: ${(error as Error).message}`);
+      services.showToast(translate('toast_load_fail'));
+    }
+  }
+
+  showFilmList(): void {
+    const film = this.filmWrapper?.element;
+    editorServices().showFilmListPage(film instanceof ZmFilmElement ? film.filmModel : null);
+  }
   // ---- lifecycle ---------------------------------------------------------------------------
 
   onInit(): void {
@@ -153,12 +475,15 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
       onConfirm: () => this.inputboxConfirmed(),
       onChange: (text) => this.inputboxValueChanged(text),
     });
+    const inputbox = this.inputbox;
+    this.disposers.add(() => inputbox.dispose());
     // The fonts panel and the text views find the catalogue asked for and the downloaded fonts installed.
     void ZmFontManager.instance;
     ZmNotificationCenter.addObserver(ZmNotificationName.fontFamilyUpdate, (font) => {
       const name = (font as { name?: unknown } | null)?.name;
       if (typeof name === 'string') this.updateFontFamily({ name }, this.elementWrappers);
     });
+    this.disposers.add(() => ZmNotificationCenter.removeNotification(ZmNotificationName.fontFamilyUpdate));
     try {
       await this.loadByType();
     } catch (error) {
@@ -173,11 +498,9 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     markClosing(this, () => {
       // A gesture that never ended holds no lines past the editor.
       if (this.pointerStates.size > 0) releaseZmLogLines();
-      this.disposeViewTransform();
-      this.inputbox?.dispose();
+      // First, so that nothing the closing steps change reaches a listener of this editor.
+      this.disposers.run();
       zmElementTool().hide();
-      ZmNotificationCenter.removeNotification(ZmNotificationName.fontFamilyUpdate);
-      this.removeElementsChangeListener();
       this.elementWrappers.splice(0, this.elementWrappers.length);
       editorServices().clearImageCache();
       this.undoManager.removeAllActions();
@@ -200,18 +523,6 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     }));
   }
 
-  /** Re-measures every text of the font (also inside groups). */
-  updateFontFamily(font: { name: string }, wrappers: readonly ZmElementWrapper[]): void {
-    for (const wrapper of wrappers) {
-      const element = wrapper.element;
-      if (element instanceof ZmTextElement) {
-        if (element.fontName === font.name) this.updateSelectedElement(wrapper);
-      } else if (element instanceof ZmGroupElement) {
-        this.updateFontFamily(font, element.childWrappers);
-      }
-    }
-  }
-
   // ---- pointer handling ----------------------------------------------------------------------
 
   onPointerDown(event: ZmPointerEvent): void {
@@ -228,9 +539,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
       if (!(e.pxWidth > 0) || !(e.pxHeight > 0)) continue;
       if (!hitsElement(this, e, event.position)) continue;
       record.wrapper = candidate;
-      this.otherElementRects = this.elementWrappers
-        .filter((w) => w.id !== candidate.id)
-        .map((w) => getElementRect(w.element));
+      this.snapping.captureOthers(candidate);
       return;
     }
   }
@@ -290,7 +599,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     this.updateSelectedElement(selected);
     const first = !this.shadowElement;
     if (first) this.shadowElement = element.copy();
-    this.checkAndSetAlignmentLines(delta, first);
+    this.snapping.checkAndSetAlignmentLines(delta, first);
     // Snapping moved the element again: the frame and the guides stand on where it now is.
     this.updateSelectedElementRect();
     // Members follow after snapping: a drag that ends on a guide leaves them where the group's frame is.
@@ -306,36 +615,6 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
       (members) => members.forEach((m) => this.refreshViews(m.id)),
       false,
     );
-  }
-
-  setAlignLineInVisibility(): void {
-    if (this.multiSelectRectController.isMultiSelectMode) return;
-    this.offsetGroup.hideAll();
-  }
-
-  /** Snaps the dragged element to the other elements' edges and centres for one drag step. */
-  checkAndSetAlignmentLines(delta: Point, firstStep = false): void {
-    this.setAlignLineInVisibility();
-    const first = this.firstSelectedWrapper;
-    if (this.multiSelectRectController.isMultiSelectMode || !first || this.isFilm(first)) return;
-    if (this.elementWrappers.length <= 1) return;
-    const element = first.element;
-    const shadow = (this.shadowElement ??= element.copy());
-    if (!firstStep) {
-      const scale = this.canvasCoordinateScale;
-      shadow.pxCx = shadow.pxCx + delta.x / scale;
-      shadow.pxCy = shadow.pxCy + delta.y / scale;
-    }
-    const s = getElementRect(shadow);
-    this.shadowRect = s;
-    const others = this.otherElementRects;
-    if (others.length > 0) {
-      const snap = snapRect(s, others, this.offsetGroup.snapThreshold);
-      element.pxCx = snap.cx ?? shadow.pxCx;
-      element.pxCy = snap.cy ?? shadow.pxCy;
-      this.offsetGroup.show(snap);
-    }
-    this.refreshViews(first.id);
   }
 
   onPointerUp(event: ZmPointerEvent): void {
@@ -410,9 +689,7 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     }
     this.updateUndoRedoEnable();
     this.updateElementIfVisibleInScreen();
-    this.setAlignLineInVisibility();
-    this.shadowRect = null;
-    this.shadowElement = null;
+    this.snapping.endGesture();
     this.isDraggingElement = false;
     // A finger lifted off without a hit must not leave an element marked moving.
     if (this.pointerStates.size === 0) {
@@ -420,31 +697,6 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
       releaseZmLogLines();
     }
   }
-
-  // ---- off-page removal ------------------------------------------------------------------------
-
-  isElementOutOfCanvas(element: ZmElement | null | undefined): boolean {
-    if (!element) return false;
-    const page = {
-      left: 0,
-      top: 0,
-      right: this.canvasRect.right - this.canvasRect.left,
-      bottom: this.canvasRect.bottom - this.canvasRect.top,
-    };
-    const rect = {
-      left: element.pxCx - element.pxWidth / 2,
-      top: element.pxCy - element.pxHeight / 2,
-      right: element.pxCx + element.pxWidth / 2,
-      bottom: element.pxCy + element.pxHeight / 2,
-    };
-    return isDeleteElement(rect, page, element.rotation);
-  }
-
-  isRemoveElementFromCanvas(): boolean {
-    const first = this.firstSelectedWrapper;
-    if (!first) return true;
-    const outside = this.isElementOutOfCanvas(first.element);
-    if (outside) this.deleteElement(first);
-    return outside;
-  }
 }
+
+forwardEditorState(ZmCanvasBaseController.prototype);

@@ -1,52 +1,43 @@
-import { action, makeObservable } from 'mobx';
-import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { h } from '@/utils/zm_size_util';
-import { ZmCanvasBaseState, kIdentityTransform, kMinCanvasScale } from './zm_canvas_base_state';
-import { elementPageTopLeft, elementScreenBounds, canvasToGlobal } from './zm_canvas_projection';
-import { firstLevelViewHeight, SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';
+import type { ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { DEGREES_TO_RADIANS, rectFromLTWH } from '@/utils/zm_geometry';
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
+import { kIdentityTransform, kMinCanvasScale, type ZmCanvasState } from '../zm_canvas_base_state';
+import { elementPageTopLeft, elementScreenBounds, canvasToGlobal } from '../zm_canvas_projection';
+import { firstLevelViewHeight, SecondLevelToolType, zmElementTool } from '../ports/zm_element_tool_port';
+import type { ZmEditorHost } from './zm_editor_host';
 
 /**
  * Keeps the page visible around keyboards and panels: shrinks it at zoom 1,
  * pans it while zoomed, and tracks whether the selection is on screen.
  */
-export abstract class ZmCanvasViewport extends ZmCanvasBaseState {
-  abstract deleteElement(wrapper?: ZmElementWrapper | null): void;
-  abstract isElementOutOfCanvas(element: ZmElement | null | undefined): boolean;
+export class ZmViewportManager {
+  private readonly state: ZmCanvasState;
 
-  constructor() {
-    super();
-    makeObservable(this, {
-      matrixChanged: action,
-      resetCanvasContentSize: action,
-      getOriginalMatrixPosition: action,
-      resizeCanvasScale: action,
-      ensureElementVisible: action,
-      updateElementIfVisibleInScreen: action,
-    });
+  constructor(private readonly editor: ZmEditorHost) {
+    this.state = editor.state;
   }
 
   /** Header band: status bar plus app bar. */
-  protected get headerBottom(): number {
-    return this.screen.T + h(44);
+  private get headerBottom(): number {
+    return this.state.screen.T + h(44);
   }
 
   matrixChanged(x: number | null, y: number | null): void {
     if (x === null || y === null) return;
-    this.viewTransform = { scale: this.zoomScale, tx: x, ty: y };
+    this.state.viewTransform = { scale: this.state.zoomScale, tx: x, ty: y };
   }
 
   resetCanvasContentSize(): void {
-    this.viewTransform = kIdentityTransform;
-    this.updateSelectedElementRect();
+    this.state.viewTransform = kIdentityTransform;
+    this.state.updateSelectedElementRect();
   }
 
   getOriginalMatrixPosition(): void {
-    if (this.savedPanX === null && this.savedPanY === null) {
-      this.savedPanX = this.panOffset.x;
-      this.savedPanY = this.panOffset.y;
+    if (this.state.savedPanX === null && this.state.savedPanY === null) {
+      this.state.savedPanX = this.state.panOffset.x;
+      this.state.savedPanY = this.state.panOffset.y;
     }
   }
 
@@ -56,35 +47,35 @@ export abstract class ZmCanvasViewport extends ZmCanvasBaseState {
     if (tool.closeCallback) return;
     tool.closeCallback = () => {
       ZmLogUtil.info('关闭工具栏');
-      if (this.savedPanX === null || this.savedPanY === null) return;
-      this.canvasScale = 1;
-      this.matrixChanged(this.savedPanX, this.savedPanY);
-      this.savedPanX = null;
-      this.savedPanY = null;
+      if (this.state.savedPanX === null || this.state.savedPanY === null) return;
+      this.state.canvasScale = 1;
+      this.matrixChanged(this.state.savedPanX, this.state.savedPanY);
+      this.state.savedPanX = null;
+      this.state.savedPanY = null;
     };
   }
 
   resizeCanvasScale(height: number, options: { type?: SecondLevelToolType } = {}): void {
     const type = options.type ?? SecondLevelToolType.none;
     ZmLogUtil.info('resizeCanvasScale.call');
-    this.bottomPanelHeight = height;
-    const first = this.firstSelectedWrapper;
-    if (type === SecondLevelToolType.none && first && this.isElementOutOfCanvas(first.element)) {
-      this.deleteElement(first);
-      this.selectedWrapper = null;
+    this.state.bottomPanelHeight = height;
+    const first = this.state.firstSelectedWrapper;
+    if (type === SecondLevelToolType.none && first && this.editor.isElementOutOfCanvas(first.element)) {
+      this.editor.deleteElement(first);
+      this.state.selectedWrapper = null;
     }
     if (height === Infinity) return;
-    const { H } = this.screen;
-    const pageHeight = this.canvasRect.bottom - this.canvasRect.top;
-    const free = H - this.headerBottom - this.canvasRect.bottom;
+    const { H } = this.state.screen;
+    const pageHeight = this.state.canvasRect.bottom - this.state.canvasRect.top;
+    const free = H - this.headerBottom - this.state.canvasRect.bottom;
     let s = pageHeight > 0 ? Math.min(1, 1 - (height - free + 10) / pageHeight) : 1;
     if (!Number.isFinite(s)) s = 1;
     s = Math.max(kMinCanvasScale, s);
-    const current = this.firstSelectedWrapper;
-    const outside = current ? this.isElementOutOfCanvas(current.element) : false;
-    if (this.zoomScale > 1 && type !== SecondLevelToolType.multiSelectPop && !outside) {
+    const current = this.state.firstSelectedWrapper;
+    const outside = current ? this.editor.isElementOutOfCanvas(current.element) : false;
+    if (this.state.zoomScale > 1 && type !== SecondLevelToolType.multiSelectPop && !outside) {
       if (type === SecondLevelToolType.none) {
-        this.updateSelectedElementRect();
+        this.state.updateSelectedElementRect();
         zmElementTool().closeCallback?.();
         return;
       }
@@ -93,17 +84,17 @@ export abstract class ZmCanvasViewport extends ZmCanvasBaseState {
       this.ensureElementVisible(current, height);
       return;
     }
-    this.canvasScale = s;
+    this.state.canvasScale = s;
     this.resetCanvasContentSize();
   }
 
   ensureElementVisible(wrapper: ZmElementWrapper | null, height: number): void {
     ZmLogUtil.info('ensureElementVisible调用');
     if (!wrapper) return;
-    const { W, H } = this.screen;
-    const box = elementScreenBounds(this, wrapper.element);
-    let tx = this.panOffset.x;
-    let ty = this.panOffset.y;
+    const { W, H } = this.state.screen;
+    const box = elementScreenBounds(this.state, wrapper.element);
+    let tx = this.state.panOffset.x;
+    let ty = this.state.panOffset.y;
     const header = this.headerBottom;
     if (box.bottom > H - height) {
       if (box.top < header) return;
@@ -127,18 +118,18 @@ export abstract class ZmCanvasViewport extends ZmCanvasBaseState {
   }
 
   updateElementIfVisibleInScreen(): void {
-    const selected = this.selectedWrapper;
+    const selected = this.state.selectedWrapper;
     if (!selected) return;
-    const { W, H } = this.screen;
+    const { W, H } = this.state.screen;
     const e = selected.element;
-    const topLeft = canvasToGlobal(this, elementPageTopLeft(e));
-    const scale = this.canvasCoordinateScale;
+    const topLeft = canvasToGlobal(this.state, elementPageTopLeft(e));
+    const scale = this.state.canvasCoordinateScale;
     const box = getRotatedRectBoundingBox(
       rectFromLTWH(topLeft.x, topLeft.y, e.pxWidth * scale, e.pxHeight * scale),
       e.rotation * DEGREES_TO_RADIANS,
     );
     const hidden =
       box.right <= 0 || box.left >= W || box.bottom <= this.headerBottom || box.top >= H - firstLevelViewHeight();
-    this.isSelectedElementVisible = !hidden;
+    this.state.isSelectedElementVisible = !hidden;
   }
 }

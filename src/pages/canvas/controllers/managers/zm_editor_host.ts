@@ -1,0 +1,34 @@
+import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
+import type { ZmMultiSelectRectController } from '../zm_multi_select_rect_controller';
+import type { ZmCanvasState } from '../zm_canvas_base_state';
+import type { ZmCanvasElementClassification } from '../zm_canvas_types';
+
+/**
+ * What the managers call on the editor. Calls between managers go through the
+ * editor, so a variant's override (the tablet's element refresh) applies to them too.
+ */
+export interface ZmEditorHost {
+  readonly state: ZmCanvasState;
+  readonly multiSelectRectController: ZmMultiSelectRectController;
+  selectedElementAction(wrapper: ZmElementWrapper): void;
+  deselectedElementAction(wrapper: ZmElementWrapper | null): void;
+  setWrapperToNull(wrapper: ZmElementWrapper): void;
+  addElementWrapper(
+    wrapper: ZmElementWrapper,
+    options?: {
+      groupAction?: boolean;
+      index?: number;
+      needOffset?: boolean;
+      offsetRelativeWrapper?: ZmElementWrapper | null;
+    },
+  ): void;
+  deleteElement(wrapper?: ZmElementWrapper | null): void;
+  updateSelectedElement(wrapper?: ZmElementWrapper | null, options?: { newElement?: ZmElement | null }): void;
+  moveToIndex(wrapper: ZmElementWrapper | null, position: number): void;
+  isElementOutOfCanvas(element: ZmElement | null | undefined): boolean;
+  resetCanvasContentSize(): void;
+  updateAdvancedToolView(): void;
+  showInputBox(text: string): void;
+  hideInputBox(): void;
+  canvasElementClassificationSelectAction(category: ZmCanvasElementClassification): void;
+}
