@@ -8,7 +8,6 @@ import {
   ZmElement,
   ZmElementWrapper,
   ZmFilmElement,
-  ZmGroupElement,
   ZmTextElement,
   ZmUploadElement,
 } from '@/pages/canvas/zm_element_model';
@@ -16,15 +15,14 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import type { Point } from '@/utils/zm_geometry';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { holdZmLogLines, releaseZmLogLines, ZmLogUtil } from '@/utils/zm_log_util';
+import { releaseZmLogLines, ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
-import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 import { forwardEditorState, ZmCanvasState, type ZmCanvasLayout, type ZmEditorStateKey } from './zm_canvas_base_state';
-import { elementViewBox, hitsElement } from './zm_canvas_projection';
+import { elementViewBox } from './zm_canvas_projection';
 import {
   kBottomToolTable,
   LayerHandleType,
@@ -44,18 +42,12 @@ import { ZmDisposerSet } from './managers/zm_disposer_set';
 import type { ZmEditorHost } from './managers/zm_editor_host';
 import { ZmEditsManager } from './managers/zm_edits_manager';
 import { ZmFrameManager } from './managers/zm_frame_manager';
+import { ZmPointerManager } from './managers/zm_pointer_manager';
 import { ZmSelectionManager } from './managers/zm_selection_manager';
 import { ZmSnappingManager } from './managers/zm_snapping_manager';
 import { ZmViewportManager } from './managers/zm_viewport_manager';
 
-/** Slop a finger must move (screen pixels) before a move counts. */
-export const kPointerSlop = 3;
-
-const kMoveCaller = { file: 'zm_canvas_base_controller', method: 'onPointerMove' };
-
-function describeRecord(record: { isMove: boolean; wrapper: ZmElementWrapper | null } | undefined): string {
-  return record ? `{isMove: ${record.isMove}, wrapper: ${record.wrapper?.id ?? 'null'}}` : 'null';
-}
+export { kPointerSlop } from './managers/zm_pointer_manager';
 
 const categoryEvents: Partial<Record<ZmCanvasElementClassification, [string, string]>> = {
   [ZmCanvasElementClassification.template]: ['canva temlpates_click', '模板点击'],
@@ -90,6 +82,7 @@ export abstract class ZmCanvasBaseController implements ZmProjectCanvas, ZmPanel
   readonly edits: ZmEditsManager;
   readonly snapping: ZmSnappingManager;
   readonly frame: ZmFrameManager;
+  readonly pointer: ZmPointerManager;
 
   constructor(layout: ZmCanvasLayout) {
     this.state = new ZmCanvasState(layout);
@@ -98,6 +91,7 @@ export abstract class ZmCanvasBaseController implements ZmProjectCanvas, ZmPanel
     this.edits = new ZmEditsManager(this);
     this.snapping = new ZmSnappingManager(this);
     this.frame = new ZmFrameManager(this.state);
+    this.pointer = new ZmPointerManager(this, this.snapping);
     const state = this.state;
     this.disposers.add(() => state.removeElementsChangeListener());
     this.disposers.add(() => state.disposeViewTransform());
@@ -526,176 +520,19 @@ export abstract class ZmCanvasBaseController implements ZmProjectCanvas, ZmPanel
   // ---- pointer handling ----------------------------------------------------------------------
 
   onPointerDown(event: ZmPointerEvent): void {
-    holdZmLogLines();
-    ZmLogUtil.info(`----onPointerDown ${event.pointer}`);
-    const record = { isMove: false, wrapper: null as ZmElementWrapper | null };
-    this.pointerStates.set(event.pointer, record);
-    this.pointerDownPosition = { ...event.position };
-    const candidates: ZmElementWrapper[] = [];
-    for (let i = this.elementWrappers.length - 1; i >= 0; i--) candidates.push(this.elementWrappers[i]);
-    if (this.filmWrapper && !this.multiSelectRectController.isMultiSelectMode) candidates.push(this.filmWrapper);
-    for (const candidate of candidates) {
-      const e = candidate.element;
-      if (!(e.pxWidth > 0) || !(e.pxHeight > 0)) continue;
-      if (!hitsElement(this, e, event.position)) continue;
-      record.wrapper = candidate;
-      this.snapping.captureOthers(candidate);
-      return;
-    }
+    this.pointer.onPointerDown(event);
   }
 
   onPointerMove(event: ZmPointerEvent): void {
-    const record = this.pointerStates.get(event.pointer);
-    // Named caller: moves are hot and a stack trace per line costs more than the move itself.
-    ZmLogUtil.info(`----onPointerMove ${event.pointer}, ${describeRecord(record)}`, kMoveCaller);
-    if (this.pointerDownPosition) {
-      const dx = event.position.x - this.pointerDownPosition.x;
-      const dy = event.position.y - this.pointerDownPosition.y;
-      if (Math.hypot(dx, dy) < kPointerSlop) return;
-      this.pointerDownPosition = null;
-    }
-    const hit = record?.wrapper ?? null;
-    if (record && hit && this.isFilm(hit)) {
-      record.isMove = true;
-      return;
-    }
-    const multi = this.multiSelectRectController;
-    const onePointer = this.pointerStates.size === 1;
-    if (record && !record.isMove && onePointer && hit) {
-      if (!multi.isMultiSelectMode && !this.isTempGroup(hit)) this.isDraggingElement = true;
-      this.undoManager.beginUndoGrouping();
-      if (hit.element instanceof ZmGroupElement && hit.element.isTmpGroup) {
-        ZmLogUtil.info('临时组开始拖动');
-        hit.element.tempGroupAddUndoManager(false);
-      } else {
-        const saved = snapshotElement(hit.element);
-        this.undoManager.prepareWithInvocationAction(
-          () => this.updateSelectedElement(hit, { newElement: saved }),
-          '非组拖动',
-        );
-      }
-    }
-    if (record) record.isMove = true;
-    if (hit && onePointer && !hit.element.isMoving) {
-      hit.element.isMoving = true;
-      multi.clearTempGroup(hit);
-      this.selectedElementAction(hit);
-    }
-    const dragging = hit !== null && hit.element.isMoving && onePointer && !multi.isMultiSelectMode;
-    if (dragging) this.dragStep(event.delta);
-    else if (!multi.isMultiSelectMode) this.canvasPanEnabled = true;
-    this.updateElementIfVisibleInScreen();
-    multi.handleBuildDragRectAction(event.position);
-  }
-
-  private dragStep(delta: Point): void {
-    if (this.canvasPanEnabled) this.canvasPanEnabled = false;
-    const selected = this.selectedWrapper;
-    if (!selected) return;
-    const scale = this.canvasCoordinateScale;
-    const element = selected.element;
-    element.pxCx = element.pxCx + delta.x / scale;
-    element.pxCy = element.pxCy + delta.y / scale;
-    this.updateSelectedElement(selected);
-    const first = !this.shadowElement;
-    if (first) this.shadowElement = element.copy();
-    this.snapping.checkAndSetAlignmentLines(delta, first);
-    // Snapping moved the element again: the frame and the guides stand on where it now is.
-    this.updateSelectedElementRect();
-    // Members follow after snapping: a drag that ends on a guide leaves them where the group's frame is.
-    this.followTempGroup();
-  }
-
-  /** A dragged temporary group carries its members along, without undo. */
-  private followTempGroup(): void {
-    const first = this.firstSelectedWrapper;
-    if (!first || !(first.element instanceof ZmGroupElement) || !first.element.isTmpGroup) return;
-    first.element.tempGroupUpdateRealElement(
-      this.elementWrappers,
-      (members) => members.forEach((m) => this.refreshViews(m.id)),
-      false,
-    );
+    this.pointer.onPointerMove(event);
   }
 
   onPointerUp(event: ZmPointerEvent): void {
-    const record = this.pointerStates.get(event.pointer);
-    ZmLogUtil.info(`----onPointerUp ${event.pointer}, ${describeRecord(record)}`);
-    const hit = record?.wrapper ?? null;
-    const multi = this.multiSelectRectController;
-    const onePointer = this.pointerStates.size === 1;
-    if (hit && onePointer) {
-      let target = hit;
-      if (hit === this.firstSelectedWrapper && !multi.isMultiSelectMode && !hit.element.isMoving) {
-        const element = hit.element;
-        if (element instanceof ZmTextElement) {
-          this.showInputBox(element.text);
-        } else if (element instanceof ZmGroupElement && !element.isTmpGroup) {
-          const child = element.handleGroupElementTap(event.position, this.canvasCoordinateScale);
-          if (child) {
-            if (child.element instanceof ZmTextElement && child === this.selectedWrapper) {
-              this.showInputBox(child.element.text);
-            }
-            target = child;
-          }
-        }
-      }
-      ZmLogUtil.info(`选中元素：${target.element.elementID}`);
-      hit.element.isMoving = false;
-      target.element.isMoving = false;
-      multi.clearTempGroup(target);
-      this.selectedElementAction(target);
-    } else if (!hit && onePointer && record && !record.isMove && !multi.isMultiSelectMode) {
-      const selected = this.selectedWrapper;
-      if (selected && this.isTempGroup(selected)) {
-        multi.revertAllElementStatus();
-        multi.deleteTempGroup(selected);
-      }
-      zmElementTool().hide();
-    }
-    this.pointerStates.delete(event.pointer);
-    this._onPointUpOrCancelAction();
+    this.pointer.onPointerUp(event);
   }
 
   onPointerCancel(event: ZmPointerEvent): void {
-    ZmLogUtil.info(`----onPointerCancel ${event.pointer}`);
-    const multi = this.multiSelectRectController;
-    if (!multi.isMultiSelectMode) {
-      const selected = this.selectedWrapper;
-      if (selected && this.isTempGroup(selected)) {
-        multi.revertAllElementStatus();
-        multi.deleteTempGroup(selected);
-      }
-      if (this.savedPanX !== null && this.savedPanY !== null) {
-        this.matrixChanged(this.savedPanX, this.savedPanY);
-        zmElementTool().closeCallback?.();
-        this.savedPanX = null;
-        this.savedPanY = null;
-      }
-      zmElementTool().hide();
-      this.deselectedElementAction(this.firstSelectedWrapper);
-    }
-    this.pointerStates.delete(event.pointer);
-    this.isPanelOpen = false;
-    this._onPointUpOrCancelAction();
-  }
-
-  private _onPointUpOrCancelAction(): void {
-    this.multiSelectRectController.resetDragRect();
-    try {
-      this.isRemoveElementFromCanvas();
-    } finally {
-      // A whole gesture, with a deletion at its end, is one undo step.
-      if (this.undoManager.isGrouping) this.undoManager.endUndoGrouping();
-    }
-    this.updateUndoRedoEnable();
-    this.updateElementIfVisibleInScreen();
-    this.snapping.endGesture();
-    this.isDraggingElement = false;
-    // A finger lifted off without a hit must not leave an element marked moving.
-    if (this.pointerStates.size === 0) {
-      for (const { element } of this.elementWrappers) element.isMoving = false;
-      releaseZmLogLines();
-    }
+    this.pointer.onPointerCancel(event);
   }
 }
 

@@ -27,6 +27,9 @@ export interface ZmEditorHost {
   moveToIndex(wrapper: ZmElementWrapper | null, position: number): void;
   isElementOutOfCanvas(element: ZmElement | null | undefined): boolean;
   resetCanvasContentSize(): void;
+  matrixChanged(x: number | null, y: number | null): void;
+  updateElementIfVisibleInScreen(): void;
+  isRemoveElementFromCanvas(): boolean;
   updateAdvancedToolView(): void;
   showInputBox(text: string): void;
   hideInputBox(): void;
