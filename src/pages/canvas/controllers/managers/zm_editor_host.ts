@@ -2,6 +2,7 @@ import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_mode
 import type { ZmMultiSelectRectController } from '../zm_multi_select_rect_controller';
 import type { ZmCanvasState } from '../zm_canvas_base_state';
 import type { ZmCanvasElementClassification } from '../zm_canvas_types';
+import type { ZmDisposerSet } from './zm_disposer_set';
 
 /**
  * What the managers call on the editor. Calls between managers go through the
@@ -9,6 +10,8 @@ import type { ZmCanvasElementClassification } from '../zm_canvas_types';
  */
 export interface ZmEditorHost {
   readonly state: ZmCanvasState;
+  /** Clean-ups run when the editor's route is left. */
+  readonly disposers: ZmDisposerSet;
   readonly multiSelectRectController: ZmMultiSelectRectController;
   selectedElementAction(wrapper: ZmElementWrapper): void;
   deselectedElementAction(wrapper: ZmElementWrapper | null): void;

@@ -45,7 +45,7 @@ export class ZmViewportManager {
   secondAlertCloseInit(): void {
     const tool = zmElementTool();
     if (tool.closeCallback) return;
-    tool.closeCallback = () => {
+    const restorePan = () => {
       ZmLogUtil.info('关闭工具栏');
       if (this.state.savedPanX === null || this.state.savedPanY === null) return;
       this.state.canvasScale = 1;
@@ -53,6 +53,11 @@ export class ZmViewportManager {
       this.state.savedPanX = null;
       this.state.savedPanY = null;
     };
+    tool.closeCallback = restorePan;
+    // The tool bar is the app's one: the next editor fills the callback again for its own page.
+    this.editor.disposers.add(() => {
+      if (tool.closeCallback === restorePan) tool.closeCallback = null;
+    });
   }
 
   resizeCanvasScale(height: number, options: { type?: SecondLevelToolType } = {}): void {
