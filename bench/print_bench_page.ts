@@ -2,7 +2,8 @@
 import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import { ZmElementWrapper, ZmImageElement, ZmTextElement, type ZmElement } from '@/pages/canvas/zm_element_model';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
-import { configureProjectPorts, type ZmProjectCanvas } from '@/pages/canvas/controllers/zm_canvas_project_ports';
+import { appPageCapture, type ZmProjectCanvas } from '@/pages/canvas/controllers/zm_canvas_project_ports';
+import { installServices } from '@/utils/zm_services';
 import { bytesToBase64, pageDrawRect } from '@/utils/zm_print_composer';
 import { setPlatform, platform, type DecodedPicture, type Platform } from '@/platform';
 import { WebImageCodec } from '@/platform/web/web_image_codec';
@@ -139,8 +140,8 @@ function median(times: number[]): number {
   await registerBundledFonts(async (f) => new Uint8Array(await (await fetch(bundledFontUrl(f))).arrayBuffer()));
   const elements = scene(await pictures());
   const canvas = fakeCanvas(elements);
-  configureProjectPorts({ canvas: () => canvas });
-  const controller = new ZmCanvasProjectController();
+  installServices({ pageCapture: appPageCapture });
+  const controller = new ZmCanvasProjectController(canvas);
 
   const ours = async () => {
     const sheets = await controller.getCanvasThumbnail({ pixelRatio: RATIO });

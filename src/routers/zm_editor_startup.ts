@@ -11,7 +11,11 @@ import { extendService, installServices } from '@/utils/zm_services';
 import { puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
-import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
+import {
+  appPageCapture,
+  appProjectServices,
+  overlayProjectUi,
+} from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { configureZmElementEnvironment } from '@/pages/canvas/zm_element_model';
 import { ZmSvgParser, type SvgAssetLoader } from '@/utils/svg/zm_svg_parser';
@@ -75,15 +79,21 @@ export function askInBottomSheet(items: string[], title: string, tabletHeading: 
   return showBottomSheetAlert(items, '', (index) => (chosen = index), tabletHeading ?? title).then(() => chosen);
 }
 
-/** Connects the editor: its companion controllers and the project controller's questions to the common alert and sheet. */
+/**
+ * Connects the editor: its companion controllers, and the project controller's
+ * overlay, questions (the common alert and sheet), services and page renderer.
+ */
 export function wireEditor(): void {
   wireCanvasControllers();
-  configureProjectPorts({
-    ui: {
+  installServices({
+    projectUi: {
+      ...overlayProjectUi,
       showDefaultAlert: (alert) =>
         showDefaultAlert({ title: alert.title, message: alert.message, cancelText: alert.cancelText }),
       showBottomSheetAlert: askInBottomSheet,
     },
+    projectServices: appProjectServices,
+    pageCapture: appPageCapture,
   });
 }
 

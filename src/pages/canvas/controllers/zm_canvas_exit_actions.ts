@@ -8,7 +8,8 @@ import { platform } from '@/platform';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { translate } from '@/utils/zm_translate';
 import { assertSafePathSegment, getFilmDirectory } from '@/zm_file';
-import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
+import type { ZmProjectCanvas } from './zm_canvas_project_ports';
+import { service } from '@/utils/zm_services';
 import { bytesToBase64, type ZmCanvasThumbnail } from '@/utils/zm_print_composer';
 import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 
@@ -18,7 +19,7 @@ export const kPrintOptions = Object.freeze({ 'media-size': 5013, 'media-type': 2
 export const kPrintPixelRatio = 6;
 
 function track(eventId: string, eventName: string, eventType: string): void {
-  projectPorts().services.track(eventId, eventProperties(eventName, ZmEventPage.canvas, eventType));
+  service('projectServices').track(eventId, eventProperties(eventName, ZmEventPage.canvas, eventType));
 }
 
 function deselect(canvas: ZmProjectCanvas): void {
@@ -48,7 +49,8 @@ export interface ZmExitHost {
 
 export async function printAction(controller: ZmExitHost): Promise<void> {
   const canvas = controller.canvas;
-  const { ui, services } = projectPorts();
+  const ui = service('projectUi');
+  const services = service('projectServices');
   deselect(canvas);
   track('canva_print click', '仅打印点击', ZmEventKind.click);
   ui.showLoading();
@@ -64,7 +66,8 @@ export async function printAction(controller: ZmExitHost): Promise<void> {
 
 export async function makeItAction(controller: ZmExitHost): Promise<void> {
   const canvas = controller.canvas;
-  const { ui, services } = projectPorts();
+  const ui = service('projectUi');
+  const services = service('projectServices');
   deselect(canvas);
   track('canva_cut click', '切割点击', ZmEventKind.click);
   ui.showLoading();
@@ -91,7 +94,7 @@ export async function saveAction(
   named: { isBack?: boolean } = {},
 ): Promise<ZmAsyncResult<void>> {
   const canvas = controller.canvas;
-  const { ui } = projectPorts();
+  const ui = service('projectUi');
   deselect(canvas);
   track('canva_save click', '保存模板点击', ZmEventKind.click);
   ui.showLoading();
@@ -112,7 +115,8 @@ export async function saveAction(
 
 export async function goBackAction(controller: ZmExitHost): Promise<void> {
   const canvas = controller.canvas;
-  const { ui, services } = projectPorts();
+  const ui = service('projectUi');
+  const services = service('projectServices');
   track('canva page_show', '画板页面曝光', ZmEventKind.exposure);
   const isEmpty = canvas.elementWrappers.length === 0 && canvas.filmWrapper === null;
   if (!canvas.hasChanges || isEmpty) {

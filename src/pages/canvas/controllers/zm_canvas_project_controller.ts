@@ -27,7 +27,8 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { zmOpenProject } from '@/utils/zm_open_project';
 import { translate } from '@/utils/zm_translate';
 import { assertSafePathSegment, getFilmDirectory, getUserProjectSaveBasePath, ZmFile } from '@/zm_file';
-import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
+import type { ZmProjectCanvas } from './zm_canvas_project_ports';
+import { service } from '@/utils/zm_services';
 import { makeItAction, printAction, saveAction, goBackAction } from './zm_canvas_exit_actions';
 import { composeSheets, type ZmCanvasThumbnail } from '@/utils/zm_print_composer';
 import { documentLimits, writeFileSafely, writeProjectArchive } from './zm_project_archive';
@@ -94,7 +95,7 @@ export class ZmCanvasProjectController {
    */
   private readonly serial = new ZmOperationQueueManager<SerialJob>((task) => task.payload());
 
-  /** `editor`: the editor this controller was made for (the canvas port, when wired, answers first). */
+  /** `editor`: the editor this controller was made for. */
   constructor(private readonly editor: ZmProjectCanvas | null = null) {}
 
   private serially<T>(operation: () => Promise<T>): Promise<T> {
@@ -107,9 +108,8 @@ export class ZmCanvasProjectController {
 
   /** The open editor; every read of the design goes through it. */
   get canvas(): ZmProjectCanvas {
-    const canvas = projectPorts().canvas() ?? this.editor;
-    if (!canvas) throw new Error('no canvas controller is open');
-    return canvas;
+    if (!this.editor) throw new Error('no canvas controller is open');
+    return this.editor;
   }
 
   get workingFolder(): string | null {
@@ -234,7 +234,7 @@ export class ZmCanvasProjectController {
   }
 
   private async _archiveTemporaryProjectToZip(design: DesignSnapshot, isBack: boolean): Promise<void> {
-    const services = projectPorts().services;
+    const services = service('projectServices');
     const folder = this.workingFolder;
     // Nothing was written yet: there is no design on disk to archive.
     if (this.projectId === null || folder === null || !(await ZmFile.exists(`${folder}/canvas.json`))) {
@@ -315,7 +315,7 @@ export class ZmCanvasProjectController {
   ): Promise<ZmCanvasThumbnail> {
     const canvas = this.canvas;
     try {
-      const capture = await projectPorts().capture.capture(
+      const capture = await service('pageCapture').capture(
         {
           pageWidth: canvas.canvasRect.right - canvas.canvasRect.left,
           pageHeight: canvas.canvasRect.bottom - canvas.canvasRect.top,

@@ -1,8 +1,8 @@
 /**
- * What the project controller needs from the open editor, the screen and the
- * services around it. Each port has a working default (the real service where
- * one exists, a harmless stand-in where the screen part is not built yet);
- * the editor and the tests replace them through `configureProjectPorts`.
+ * What the project controller needs from the screen and the services around
+ * it: three services record entries the editor's chunk wires as it loads
+ * (`projectUi`, `projectServices`, `pageCapture`). The open editor itself is
+ * handed to the controller when it is built.
  */
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import type { ZmAsyncResult } from '@/models/zm_async_result';
@@ -16,7 +16,6 @@ import { ZmProjectManager } from '@/utils/project_manager/zm_project_manager';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import type { ZmUndoManager } from '@/utils/zm_undo_manager';
 import { ZmDownload } from '@/zm_network/zm_download';
@@ -110,34 +109,31 @@ export interface ZmProjectServices {
   gotoCutPreview(imageBase64: string, cutImageBase64: string, pltPath: string | null): void;
 }
 
-export interface ZmProjectPorts {
-  /** The open editor, or null when none is open. */
-  canvas: () => ZmProjectCanvas | null;
-  capture: ZmPageCapture;
-  ui: ZmProjectUi;
-  services: ZmProjectServices;
+declare module '@/utils/zm_services' {
+  interface ZmServices {
+    /** The project controller's overlay, toasts, alerts and leave sheet. */
+    projectUi: ZmProjectUi;
+    /** The project controller's database, store, analytics, downloads and host calls. */
+    projectServices: ZmProjectServices;
+    /** Draws the page content for the print and cut hand-off and the thumbnails. */
+    pageCapture: ZmPageCapture;
+  }
 }
 
-const pageRenderer: ZmPageCapture = {
+/** The page renderer. */
+export const appPageCapture: ZmPageCapture = {
   capture: (content, options) => capturePage(content, options),
 };
 
-const defaultUi: ZmProjectUi = {
+/** The overlay's loading mark and toast; the alert and the sheet come from the common widgets. */
+export const overlayProjectUi: Pick<ZmProjectUi, 'showLoading' | 'hideLoading' | 'showToast'> = {
   showLoading: () => ZmLoading.showLoading(),
   hideLoading: () => ZmLoading.hideLoading(),
   showToast: (text) => ZmLoading.showToast(text),
-  // Until the alert exists nobody can agree, and replacing a design needs consent.
-  showDefaultAlert: (alert) => {
-    ZmLogUtil.info(`alert not shown (no screen yet): ${alert.message}`);
-    return Promise.resolve(false);
-  },
-  showBottomSheetAlert: (_items, title) => {
-    ZmLogUtil.info(`sheet not shown (no screen yet): ${title}`);
-    return Promise.resolve(null);
-  },
 };
 
-const defaultServices: ZmProjectServices = {
+/** The database, the project store and the app's singletons. */
+export const appProjectServices: ZmProjectServices = {
   projectExists: (localId) => DBManager.instance.projectExists(localId),
   getLocalProjectCount: () => DBManager.instance.getLocalProjectCount(),
   insertProject: (project) => DBManager.instance.insertProject(project),
@@ -152,34 +148,3 @@ const defaultServices: ZmProjectServices = {
   gotoPrintPreview: (image, options) => ZmNativeChannel.instance.gotoPrintPreview(image, options),
   gotoCutPreview: (image, cut, plt) => ZmNativeChannel.instance.gotoCutPreview(image, cut, plt),
 };
-
-const ports: ZmProjectPorts = {
-  canvas: () => null,
-  capture: pageRenderer,
-  ui: { ...defaultUi },
-  services: { ...defaultServices },
-};
-
-export function projectPorts(): ZmProjectPorts {
-  return ports;
-}
-
-/** Replaces some ports (or single calls of the ui and services); the rest stay. */
-export function configureProjectPorts(changes: {
-  canvas?: ZmProjectPorts['canvas'];
-  capture?: ZmPageCapture;
-  ui?: Partial<ZmProjectUi>;
-  services?: Partial<ZmProjectServices>;
-}): void {
-  if (changes.canvas) ports.canvas = changes.canvas;
-  if (changes.capture) ports.capture = changes.capture;
-  if (changes.ui) Object.assign(ports.ui, changes.ui);
-  if (changes.services) Object.assign(ports.services, changes.services);
-}
-
-export function resetProjectPorts(): void {
-  ports.canvas = () => null;
-  ports.capture = pageRenderer;
-  ports.ui = { ...defaultUi };
-  ports.services = { ...defaultServices };
-}

@@ -33,7 +33,8 @@ import {
   ZmFile,
 } from '@/zm_file';
 import { newProjectId, workingRoot } from './zm_project_paths';
-import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
+import type { ZmProjectCanvas } from './zm_canvas_project_ports';
+import { service } from '@/utils/zm_services';
 import { checkCanvasDocumentElements, checkCanvasDocumentSize } from './zm_canvas_document_bounds';
 import { copyArchiveSafely, documentLimits } from './zm_project_archive';
 
@@ -50,7 +51,7 @@ class OpenEffects {
   readonly filmFolders: string[] = [];
 
   commit(): void {
-    for (const font of this.fonts) projectPorts().services.downloadFont(font);
+    for (const font of this.fonts) service('projectServices').downloadFont(font);
   }
 
   async rollBack(): Promise<void> {
@@ -162,7 +163,7 @@ async function prepareProject(folder: string, canvas: ZmProjectCanvas): Promise<
     return { ok: false, error: 'toast_load_fail', shown: false };
   }
   if (template.elements.some((e) => e instanceof ZmFilmElement)) {
-    const textures = await projectPorts().services.downloadFilmTexture();
+    const textures = await service('projectServices').downloadFilmTexture();
     if (!textures.isSuccess) {
       // Nothing was changed yet, so leaving (or saving on the way) keeps the open design intact.
       canvas.goBackAction();
@@ -230,7 +231,7 @@ function applyProject(canvas: ZmProjectCanvas, project: PreparedProject): void {
 
 function fail(message: string, show: boolean): ZmAsyncResult<void> {
   const text = translate(message);
-  if (show) projectPorts().ui.showToast(text);
+  if (show) service('projectUi').showToast(text);
   return ZmAsyncResult.failure(text);
 }
 
@@ -259,7 +260,7 @@ export async function loadProject(controller: ZmOpenerHost, folder: string): Pro
 async function confirmReplace(canvas: ZmProjectCanvas): Promise<boolean> {
   // A film alone is replaced without asking.
   if (canvas.elementWrappers.length === 0) return true;
-  return projectPorts().ui.showDefaultAlert({
+  return service('projectUi').showDefaultAlert({
     title: 'alert_title',
     message: 'canva_000041',
     cancelText: 'btn_cancel',
@@ -352,7 +353,8 @@ export async function addTemplateWithUrl(
   named: { projectModel?: ProjectModel | null } = {},
 ): Promise<ZmAsyncResult<void>> {
   const canvas = controller.canvas;
-  const { ui, services } = projectPorts();
+  const ui = service('projectUi');
+  const services = service('projectServices');
   const projectModel = named.projectModel ?? null;
   if (!(await confirmReplace(canvas))) return ZmAsyncResult.failure(kNotReplaced);
 
@@ -395,7 +397,7 @@ export async function addTemplateWithUrl(
 
 /** Stores a downloaded project archive and its row (the archive was already opened). */
 async function keepCloudProject(canvas: ZmProjectCanvas, path: string, projectModel: ProjectModel): Promise<void> {
-  const services = projectPorts().services;
+  const services = service('projectServices');
   const id = assertSafePathSegment(projectModel.local_id || projectModel.id, 'project id');
   await copyArchiveSafely(path, `${await getUserProjectSaveBasePath()}${id}.zip`, documentLimits(canvas));
   if (!projectModel.local_id) projectModel.local_id = projectModel.id;

@@ -22,6 +22,11 @@ import { canvasToGlobal } from '@/pages/canvas/controllers/zm_canvas_projection'
 import type { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
 import { editorCoreServices, type ZmEditorServices } from '@/pages/canvas/zm_editor_services';
+import {
+  appPageCapture,
+  appProjectServices,
+  overlayProjectUi,
+} from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { installServices, serviceMembers } from '@/utils/zm_services';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { ZmHeadlessElementTool, setElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
@@ -212,6 +217,13 @@ export async function openEditorOn(
       track: (id, properties) => void driver.events.push({ id, properties }),
       ...options.services,
     }),
+  });
+  // The project controller's entries as the editor's chunk wires them, but for the alert and the
+  // sheet: a test that reaches one wires its answer.
+  installServices({
+    projectUi: serviceMembers('projectUi', overlayProjectUi),
+    projectServices: appProjectServices,
+    pageCapture: appPageCapture,
   });
   setElementTool(driver.tool);
   setInputboxFactory(options.inputbox ?? ((o) => new ZmHeadlessInputbox(o)));

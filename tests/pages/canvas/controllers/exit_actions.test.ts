@@ -2,7 +2,7 @@ import { cpSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZmElementWrapper, ZmFilmElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
-import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
+import { extendService, installServices } from '@/utils/zm_services';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { setupProjectEnv, TEST_USER, type ProjectEnv } from './support';
 
@@ -50,7 +50,7 @@ describe('printing', () => {
   });
 
   it('a failed render sends nothing and shows the load failure', async () => {
-    configureProjectPorts({ capture: { capture: async () => null } });
+    installServices({ pageCapture: { capture: async () => null } });
     await env.controller.printAction();
     expect(host().callsOf('gotoPrintPreview')).toEqual([]);
     expect(env.toasts).toEqual(['Processing error, please try again']);
@@ -108,7 +108,7 @@ describe('saving and leaving', () => {
 
   it('a failed save keeps the change flag and returns the shown message', async () => {
     env.canvas.add(new ZmElementWrapper(new ZmTextElement({ text: 'A' })));
-    configureProjectPorts({ capture: { capture: async () => null } });
+    installServices({ pageCapture: { capture: async () => null } });
     const result = await env.controller.saveAction();
     expect(result.error).toBe('Processing error, please try again');
     expect(env.canvas.hasChanges).toBe(true);
@@ -134,9 +134,7 @@ describe('saving and leaving', () => {
 
   it('saving on the way out asks the upload question first when it was never answered', async () => {
     const order: string[] = [];
-    configureProjectPorts({
-      services: { autoUpload: () => null, showSetAlert: (done) => (order.push('asked'), done()) },
-    });
+    extendService('projectServices', { autoUpload: () => null, showSetAlert: (done) => (order.push('asked'), done()) });
     env.canvas.closeEditor = () => void order.push('closed');
     env.canvas.add(new ZmElementWrapper(new ZmTextElement({ text: 'A' })));
     env.answers.sheet = 0;

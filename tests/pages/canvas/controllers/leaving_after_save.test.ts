@@ -5,7 +5,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { extendService } from '@/utils/zm_services';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
-import { configureProjectPorts, resetProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { box, type EditorDriver } from './harness';
 import { openSignedInEditor } from './support';
@@ -20,26 +19,22 @@ beforeEach(async () => {
   closed = 0;
   sheets = 0;
   extendService('editor', { goBack: () => void (closed += 1) });
-  resetProjectPorts();
-  configureProjectPorts({
-    ui: {
-      showLoading: () => {},
-      hideLoading: () => {},
-      showToast: () => {},
-      showDefaultAlert: async () => true,
-      showBottomSheetAlert: async () => {
-        sheets += 1;
-        return 2; // cancel
-      },
+  extendService('projectUi', {
+    showLoading: () => {},
+    hideLoading: () => {},
+    showToast: () => {},
+    showDefaultAlert: async () => true,
+    showBottomSheetAlert: async () => {
+      sheets += 1;
+      return 2; // cancel
     },
-    services: { track: () => {}, saveProject: async () => {}, autoUpload: () => true },
   });
+  extendService('projectServices', { track: () => {}, saveProject: async () => {}, autoUpload: () => true });
   project = zmRegistry.find(ZmCanvasProjectController);
 });
 
 afterEach(() => {
   driver.close();
-  resetProjectPorts();
 });
 
 /** Adds an element and saves; gives the element's wrapper. */

@@ -2,9 +2,9 @@
  * A template from the stand-in server's catalogue opens in a headless
  * editor, is moved, printed, made and saved by the host, and reopens.
  */
+import { extendService } from '@/utils/zm_services';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
-import { configureProjectPorts, resetProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { pageDrawRect } from '@/utils/zm_print_composer';
 import { ZmImageElement } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
@@ -26,17 +26,13 @@ beforeAll(async () => {
   driver = await openSignedInEditor();
   ZmNativeChannel.resetForTests();
   void ZmNativeChannel.instance;
-  resetProjectPorts();
-  configureProjectPorts({
-    ui: { showLoading: () => {}, hideLoading: () => {}, showDefaultAlert: async () => true },
-    services: { track: () => {} },
-  });
+  extendService('projectUi', { showLoading: () => {}, hideLoading: () => {}, showDefaultAlert: async () => true });
+  extendService('projectServices', { track: () => {} });
   project = zmRegistry.find(ZmCanvasProjectController);
 });
 
 afterAll(async () => {
   driver.close();
-  resetProjectPorts();
   await server.close();
 });
 

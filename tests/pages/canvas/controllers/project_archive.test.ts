@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZmElementWrapper, ZmImageElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { workingRoot } from '@/pages/canvas/controllers/zm_project_paths';
-import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
+import { installServices } from '@/utils/zm_services';
 import { replaceFileSafely } from '@/pages/canvas/controllers/zm_project_archive';
 import { ProjectModel } from '@/utils/project_manager/project_model';
 import { DBManager } from '@/utils/db_manager';
@@ -88,7 +88,7 @@ describe('writing the working folder', () => {
   });
 
   it('fails with the translated load failure when the page cannot be rendered', async () => {
-    configureProjectPorts({ capture: { capture: async () => null } });
+    installServices({ pageCapture: { capture: async () => null } });
     env.canvas.add(new ZmElementWrapper(new ZmTextElement()));
     await expect(env.controller.updateTemporaryProject()).rejects.toMatchObject({
       name: 'FormatException',
@@ -99,7 +99,7 @@ describe('writing the working folder', () => {
 
 describe('archiving', () => {
   it("the host's save archives the editor opened last, also after an older one closed", async () => {
-    const [older, newer] = [new ZmCanvasProjectController(), new ZmCanvasProjectController()];
+    const [older, newer] = [new ZmCanvasProjectController(env.canvas), new ZmCanvasProjectController(env.canvas)];
     const archived = vi.spyOn(newer, 'archiveTemporaryProjectToZip').mockResolvedValue();
     older.onInit();
     newer.onInit();

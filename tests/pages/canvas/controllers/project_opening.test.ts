@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmFilmElement, ZmImageElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { workingRoot } from '@/pages/canvas/controllers/zm_project_paths';
-import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
+import { extendService, installServices, serviceMembers } from '@/utils/zm_services';
 import { kMaxCanvasDocumentBytes } from '@/pages/canvas/controllers/zm_canvas_document_bounds';
 import { kNotReplaced } from '@/pages/canvas/controllers/zm_project_opener';
 import { ZmAsyncResult } from '@/models/zm_async_result';
@@ -82,6 +82,16 @@ describe('opening an archive', () => {
     const result = await env.controller.addTemplateWithZipPath(path);
     expect(result.error).toBe(kNotReplaced);
     expect(env.alerts).toEqual(['canva_000041']);
+    expect(env.canvas.elementWrappers).toHaveLength(1);
+  });
+
+  it('with no alert wired, the open fails naming the wire instead of passing for a declined answer', async () => {
+    await openSavedDesign();
+    installServices({ projectUi: serviceMembers('projectUi', { showToast: (text) => void env.toasts.push(text) }) });
+    const path = await writeArchive('other.zip', { 'other/canvas.json': canvasJson([]) });
+    await expect(env.controller.addTemplateWithZipPath(path)).rejects.toThrow(
+      'service not wired: projectUi.showDefaultAlert',
+    );
     expect(env.canvas.elementWrappers).toHaveLength(1);
   });
 
@@ -170,7 +180,7 @@ describe('a broken archive leaves the open design and the saved project as they 
 
   it('film textures that cannot be fetched leave the editor and change nothing', async () => {
     const before = await openSavedDesign();
-    configureProjectPorts({ services: { downloadFilmTexture: async () => ZmAsyncResult.failure('network_error') } });
+    extendService('projectServices', { downloadFilmTexture: async () => ZmAsyncResult.failure('network_error') });
     const film = { ...imageElementJson('f.png', geometry), type: '6', filmModel: 'n1', image: null };
     const path = await writeArchive('film.zip', { 'film/canvas.json': canvasJson([film]) });
     const result = await env.controller.addTemplateWithZipPath(path, { isProject: true });
@@ -196,7 +206,7 @@ describe('a refused open leaves nothing behind outside its folder', () => {
 
   it('a film followed by a missing picture copies no film folder and starts no font download', async () => {
     const fonts: string[] = [];
-    configureProjectPorts({ services: { downloadFont: (name) => void fonts.push(name) } });
+    extendService('projectServices', { downloadFont: (name) => void fonts.push(name) });
     const path = await writeArchive('film.zip', {
       'p/canvas.json': canvasJson([film, text(), imageElementJson('gone.png', geometry)]),
       'p/n7/film.svg': FILM_SVG,
@@ -208,7 +218,7 @@ describe('a refused open leaves nothing behind outside its folder', () => {
 
   it('the same design with its picture opens and then keeps the film folder and downloads the font', async () => {
     const fonts: string[] = [];
-    configureProjectPorts({ services: { downloadFont: (name) => void fonts.push(name) } });
+    extendService('projectServices', { downloadFont: (name) => void fonts.push(name) });
     const path = await writeArchive('film.zip', {
       'p/canvas.json': canvasJson([film, text(), imageElementJson('a.png', geometry)]),
       'p/n7/film.svg': FILM_SVG,
@@ -223,14 +233,12 @@ describe('a refused open leaves nothing behind outside its folder', () => {
 describe('opening from a URL', () => {
   function serve(bytes: Uint8Array | null) {
     const asked: { url: string; path: string }[] = [];
-    configureProjectPorts({
-      services: {
-        downloadFile: async (url, path) => {
-          asked.push({ url, path });
-          if (!bytes) return { code: -3, message: 'network_error' };
-          await env.platform.files.writeBytes(path, bytes);
-          return { code: 0, message: null };
-        },
+    extendService('projectServices', {
+      downloadFile: async (url, path) => {
+        asked.push({ url, path });
+        if (!bytes) return { code: -3, message: 'network_error' };
+        await env.platform.files.writeBytes(path, bytes);
+        return { code: 0, message: null };
       },
     });
     return asked;
@@ -294,7 +302,7 @@ describe('opening from a URL', () => {
 describe('loading element resources', () => {
   it('starts the font download of each text without waiting', async () => {
     const fonts: string[] = [];
-    configureProjectPorts({ services: { downloadFont: (name) => void fonts.push(name) } });
+    extendService('projectServices', { downloadFont: (name) => void fonts.push(name) });
     const text = new ZmTextElement({ text: 'Hi', fontName: 'Lobster' });
     text.width = 30;
     text.height = 10;

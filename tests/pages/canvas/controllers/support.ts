@@ -8,8 +8,8 @@ import {
 } from '@/pages/canvas/zm_element_model';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import {
-  configureProjectPorts,
-  resetProjectPorts,
+  appPageCapture,
+  appProjectServices,
   type ZmProjectCanvas,
 } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { setPlatform } from '@/platform';
@@ -117,7 +117,6 @@ export async function setupProjectEnv(): Promise<ProjectEnv> {
     translationsReady = true;
   }
   installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
-  resetProjectPorts();
   resetZmElementEnvironment();
   const canvas = new FakeCanvas();
   configureZmElementEnvironment({
@@ -128,7 +127,7 @@ export async function setupProjectEnv(): Promise<ProjectEnv> {
   const env: ProjectEnv = {
     platform,
     canvas,
-    controller: new ZmCanvasProjectController(),
+    controller: new ZmCanvasProjectController(canvas),
     toasts: [],
     alerts: [],
     answers: { confirm: true, sheet: null },
@@ -137,9 +136,8 @@ export async function setupProjectEnv(): Promise<ProjectEnv> {
     documents: platform.files.rootPath('documents') as string,
     cache: platform.files.rootPath('cache') as string,
   };
-  configureProjectPorts({
-    canvas: () => canvas,
-    ui: {
+  installServices({
+    projectUi: {
       showLoading: () => {},
       hideLoading: () => {},
       showToast: (text) => env.toasts.push(text),
@@ -149,7 +147,8 @@ export async function setupProjectEnv(): Promise<ProjectEnv> {
       },
       showBottomSheetAlert: async () => env.answers.sheet,
     },
-    services: {
+    projectServices: {
+      ...appProjectServices,
       saveProject: async (fileName, mayAsk) => void env.saved.push({ fileName, mayAsk }),
       autoUpload: () => false,
       showSetAlert: (callback) => callback(),
@@ -157,6 +156,7 @@ export async function setupProjectEnv(): Promise<ProjectEnv> {
       downloadFilmTexture: async () => ZmAsyncResult.success(),
       downloadFont: () => {},
     },
+    pageCapture: appPageCapture,
   });
   return env;
 }
