@@ -8,7 +8,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ZmElement, ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
-import { panelCanvas, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
+import { ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
 
 export enum AdjustToolType {
   warmth = 'warmth',
@@ -242,7 +242,7 @@ export class ZmAdjustToolController {
   }
 
   updateFilterMatrix(): void {
-    const canvas = panelCanvas(this.canvas);
+    const canvas = this.canvas;
     if (!this.elementWrapper || !canvas) return;
     this.computeFilterMatrix();
     canvas.updateSelectedElement(this.elementWrapper);
@@ -251,7 +251,7 @@ export class ZmAdjustToolController {
 
   /** Swaps in an identical copy: the one undo step that takes back the whole adjustment. */
   onSliderChangeStart(_value: number): void {
-    const canvas = panelCanvas(this.canvas);
+    const canvas = this.canvas;
     if (!this.elementWrapper || !canvas) return;
     this.startElement = this.elementWrapper.element.copy();
     canvas.updateSelectedElement(this.elementWrapper, { newElement: this.startElement });
@@ -290,7 +290,7 @@ export class ZmAdjustToolController {
 
   updateElementArea(height: number): void {
     this.keyboardHeight = height;
-    const canvas = panelCanvas(this.canvas);
+    const canvas = this.canvas;
     canvas?.ensureElementVisible(this.elementWrapper, height + canvas.bottomPanelHeight);
   }
 

@@ -12,7 +12,7 @@ import { truncateToDecimalTool } from '@/utils/zm_math_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { getRotatedRectBoundingBox } from '@/utils/zm_rect_util';
 import { zmElementTool } from './ports/zm_element_tool_port';
-import { panelCanvas, ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
+import { ZmFocusNode, ZmTextField, type ZmPanelCanvas } from './zm_panel_ports';
 
 export enum AdvancedInputType {
   width = 'width',
@@ -120,7 +120,7 @@ export class ZmAdvancedToolController {
   }
 
   private get canvas(): ZmPanelCanvas | null {
-    return panelCanvas(this.editor);
+    return this.editor;
   }
 
   private get isInch(): boolean {

@@ -1,7 +1,7 @@
 /**
- * What the size/position and adjustment panel controllers need: the open
- * canvas controller, and plain models of text fields and input focus that
- * the panel views bind their inputs to.
+ * What the size/position and adjustment panel controllers need: the editor
+ * they were made for (handed to their constructors), and plain models of text
+ * fields and input focus that the panel views bind their inputs to.
  */
 export { ZmFocusNode, ZmTextField } from '@/utils/zm_text_field';
 import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
@@ -23,16 +23,4 @@ export interface ZmPanelCanvas {
   /** The selection frame's rotation, then a redraw of the frame. */
   setSelectionRotation(degrees: number): void;
   refreshViews(id: string): void;
-}
-
-let source: (() => ZmPanelCanvas | null) | null = null;
-
-/** The canvas controller installs itself here when it starts. */
-export function setPanelCanvasSource(next: (() => ZmPanelCanvas | null) | null): void {
-  source = next;
-}
-
-/** The installed source's editor, else the panel's own (`own`, the editor it was made for). */
-export function panelCanvas(own: ZmPanelCanvas | null = null): ZmPanelCanvas | null {
-  return source ? source() : own;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import {
@@ -11,7 +11,7 @@ import {
 } from '@/pages/canvas/zm_element_model';
 import { AdvancedInputType, ZmAdvancedToolController } from '@/pages/canvas/controllers/zm_advanced_tool_controller';
 import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
-import { setPanelCanvasSource, type ZmPanelCanvas } from '@/pages/canvas/controllers/zm_panel_ports';
+import type { ZmPanelCanvas } from '@/pages/canvas/controllers/zm_panel_ports';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { ZmUndoManager } from '@/utils/zm_undo_manager';
 import { setZmLogSink } from '@/utils/zm_log_util';
@@ -73,10 +73,7 @@ function select(cx: number, cy: number, w: number, h: number, rotation = 0): ZmE
 beforeEach(() => {
   resetZmElementEnvironment();
   canvas = new PanelCanvas();
-  setPanelCanvasSource(() => canvas);
 });
-
-afterEach(() => setPanelCanvasSource(null));
 
 describe('size and position panel', () => {
   const texts = (c: ZmAdvancedToolController) =>
@@ -95,7 +92,7 @@ describe('size and position panel', () => {
     ['359.6 degrees', 359.6, false, [, , , , '360']],
   ])('shows %s', (_what, rotation, isPad, expected) => {
     canvas.isPadLayout = isPad;
-    const c = new ZmAdvancedToolController();
+    const c = new ZmAdvancedToolController(canvas);
     c.setWrapper(select(50, 60, 40, 20, rotation));
     texts(c).forEach((text, i) => expected[i] !== undefined && expect(text).toBe(expected[i]));
   });
@@ -107,7 +104,7 @@ describe('size and position panel', () => {
     ['not a number', ZMCanvasUnit.millimeter, 'abc', 5],
   ])('a typed width of %s', (_what, unit, text, mm) => {
     canvas.canvasSetting.unit = unit;
-    const c = new ZmAdvancedToolController();
+    const c = new ZmAdvancedToolController(canvas);
     const wrapper = select(50, 60, 40, 20);
     c.setWrapper(wrapper);
     c.field(AdvancedInputType.width).setText(text);
@@ -118,7 +115,7 @@ describe('size and position panel', () => {
 
   it('applying an untouched panel in inches changes nothing and records no step', () => {
     canvas.canvasSetting.unit = ZMCanvasUnit.inch;
-    const c = new ZmAdvancedToolController();
+    const c = new ZmAdvancedToolController(canvas);
     const wrapper = select(50, 60, 40, 20);
     c.setWrapper(wrapper);
     expect(c.field(AdvancedInputType.width).text).toBe('1.57');
@@ -131,7 +128,7 @@ describe('size and position panel', () => {
     ['725', 5],
     ['360', 0],
   ])('a rotation of %s becomes %i', (text, degrees) => {
-    const c = new ZmAdvancedToolController();
+    const c = new ZmAdvancedToolController(canvas);
     const wrapper = select(50, 60, 40, 20);
     c.setWrapper(wrapper);
     c.field(AdvancedInputType.rotate).setText(text);
@@ -140,7 +137,7 @@ describe('size and position panel', () => {
   });
 
   it('the ratio lock fills the other field without applying', () => {
-    const c = new ZmAdvancedToolController();
+    const c = new ZmAdvancedToolController(canvas);
     const wrapper = select(50, 60, 40, 20);
     c.setWrapper(wrapper);
     c.ratioOnTap();
@@ -150,7 +147,7 @@ describe('size and position panel', () => {
   });
 
   it('moving the focus applies the field just left as one undo step, and undo restores it', () => {
-    const c = new ZmAdvancedToolController();
+    const c = new ZmAdvancedToolController(canvas);
     const wrapper = select(50, 60, 40, 20);
     c.setWrapper(wrapper);
     c.focusNodes[0].requestFocus();
@@ -169,7 +166,7 @@ describe('size and position panel', () => {
     const lines: string[] = [];
     setZmLogSink((_, line) => line.includes('setInputValue:') && lines.push(line));
     try {
-      const c = new ZmAdvancedToolController();
+      const c = new ZmAdvancedToolController(canvas);
       const wrapper = select(50, 60, 40, 20);
       c.setWrapper(wrapper);
       const detach = attached ? c.attachView() : null;
@@ -202,7 +199,7 @@ describe('size and position panel', () => {
     const withoutIds = (e: ZmElement) => JSON.stringify(e.toJson(), (k, v) => (k === 'elementID' ? undefined : v));
     const before = withoutIds(group);
 
-    const c = new ZmAdvancedToolController();
+    const c = new ZmAdvancedToolController(canvas);
     c.setWrapper(child);
     c.field(AdvancedInputType.width).setText('40');
     c.updateWrapper();
@@ -221,7 +218,7 @@ describe('adjustment panel', () => {
   let c: ZmAdjustToolController;
 
   beforeEach(() => {
-    c = new ZmAdjustToolController();
+    c = new ZmAdjustToolController(canvas);
     c.onInit();
   });
 
