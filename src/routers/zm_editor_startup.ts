@@ -30,7 +30,10 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { getFilmDirectory, getFilmTextureDirectory } from '@/zm_file/file_util';
 import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
-import { installElementTool } from '@/pages/canvas/views/zm_element_tool/zm_element_tool_wiring';
+import {
+  installElementTool,
+  wireElementToolServices,
+} from '@/pages/canvas/views/zm_element_tool/zm_element_tool_wiring';
 
 const withoutTrailingSlash = (path: string) => path.replace(/\/+$/, '');
 
@@ -79,12 +82,14 @@ export function askInBottomSheet(items: string[], title: string, tabletHeading: 
   return showBottomSheetAlert(items, '', (index) => (chosen = index), tabletHeading ?? title).then(() => chosen);
 }
 
-/**
- * Connects the editor: its companion controllers, and the project controller's
- * overlay, questions (the common alert and sheet), services and page renderer.
- */
+/** Connects the editor: its companion controllers and the project controller's entries. */
 export function wireEditor(): void {
   wireCanvasControllers();
+  wireProjectServices();
+}
+
+/** The project controller's overlay, questions (the common alert and sheet), services and page renderer. */
+export function wireProjectServices(): void {
   installServices({
     projectUi: {
       ...overlayProjectUi,
@@ -100,9 +105,12 @@ export function wireEditor(): void {
 /**
  * The services record entries of this chunk's pages: the editor's own (the
  * network file cache for the pictures an entry names, the decoded-picture
- * cache freed on leaving), its photo pages, the collage's and the catalogue's.
+ * cache freed on leaving), its tool bar and input bar, the project
+ * controller's, its photo pages, the collage's and the catalogue's.
  */
 export function wireEditorServices(): void {
+  wireElementToolServices();
+  wireProjectServices();
   extendService('editor', {
     ...editorCoreServices,
     cachedFile: (url) => ZmNetworkImageCache.instance.cachedFile(url),

@@ -29,10 +29,9 @@ import {
 } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { installServices, serviceMembers } from '@/utils/zm_services';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
-import { ZmHeadlessElementTool, setElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
+import { ZmHeadlessElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import {
   ZmHeadlessInputbox,
-  setInputboxFactory,
   type ZmInputboxOptions,
   type ZmInputboxPort,
 } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
@@ -224,9 +223,9 @@ export async function openEditorOn(
     projectUi: serviceMembers('projectUi', overlayProjectUi),
     projectServices: appProjectServices,
     pageCapture: appPageCapture,
+    elementTool: driver.tool,
+    inputboxFactory: options.inputbox ?? ((o) => new ZmHeadlessInputbox(o)),
   });
-  setElementTool(driver.tool);
-  setInputboxFactory(options.inputbox ?? ((o) => new ZmHeadlessInputbox(o)));
   const controller = zmRegistry.put(device === 'pad' ? new ZmCanvasPadController() : new ZmCanvasPhoneController());
   await controller.whenEntryLoaded;
   return driver;

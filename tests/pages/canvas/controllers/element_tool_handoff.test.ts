@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
+import { SecondLevelToolType, zmElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
+import { createInputbox } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
+import { resetServices } from '@/utils/zm_services';
 import { ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { box, openEditor, type EditorDriver } from './harness';
 
@@ -48,5 +50,16 @@ describe('the tool bar hand-off of a panel edit', () => {
     editor.tool.updateElementWrapper({ newElement: moved });
     expect(groupWrapper.element).toBe(moved);
     expect(child.element).toBe(childElement);
+  });
+});
+
+describe('the tool bar and the input bar as wires', () => {
+  const canvas = { zoomScale: 1, isPanelOpen: false, resizeCanvasScale: () => {} };
+  it.each([
+    ['elementTool', () => zmElementTool().isShown],
+    ['inputboxFactory', () => createInputbox({ canvas, hintText: '', onConfirm: () => {}, onChange: () => {} })],
+  ])('unwired, %s fails naming the wire instead of a stand-in answering', (name, use) => {
+    resetServices();
+    expect(use).toThrow(`service not wired: ${name}`);
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ZmColorPickerStyle } from '@/custom_widgets/zm_color_picker/zm_color_picker_style';
 import { ZmGroupElement, type ZmElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
+import { service } from '@/utils/zm_services';
 import { bottomBarHeight, h } from '@/utils/zm_size_util';
 import { groupAction, ungroupAction, type ZmGroupingCanvas } from '../zm_group_actions';
 import type { ZmInputboxPort } from '../zm_canvas_types';
@@ -142,7 +143,7 @@ export function firstLevelViewHeight(): number {
 /**
  * The tool bar's behaviour without its views: what it shows, when it opens
  * panels and what hiding it does to the canvas. The tool bar's own views
- * replace it through `setElementTool`.
+ * extend it.
  */
 export class ZmHeadlessElementTool<E extends ZmElementToolCanvas = ZmElementToolCanvas> implements ZmElementToolPort {
   private current: E | null = null;
@@ -295,13 +296,14 @@ export class ZmHeadlessElementTool<E extends ZmElementToolCanvas = ZmElementTool
   }
 }
 
-let tool: ZmElementToolPort = new ZmHeadlessElementTool();
+declare module '@/utils/zm_services' {
+  interface ZmServices {
+    /** The app's one element tool bar, which the editor's chunk wires. */
+    elementTool: ZmElementToolPort;
+  }
+}
 
 /** The process-wide element tool bar. */
 export function zmElementTool(): ZmElementToolPort {
-  return tool;
-}
-
-export function setElementTool(next: ZmElementToolPort): void {
-  tool = next;
+  return service('elementTool');
 }

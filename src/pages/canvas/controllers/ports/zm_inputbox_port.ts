@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmDeviceType } from '@/utils/zm_device_type';
+import { service } from '@/utils/zm_services';
 import { zmElementTool, SecondLevelToolType } from './zm_element_tool_port';
 
 import type { ZmInputboxPort } from '../zm_canvas_types';
@@ -108,12 +109,13 @@ export class ZmHeadlessInputbox implements ZmInputboxPort {
   protected closed(): void {}
 }
 
-let factory: (options: ZmInputboxOptions) => ZmInputboxPort = (options) => new ZmHeadlessInputbox(options);
-
-export function createInputbox(options: ZmInputboxOptions): ZmInputboxPort {
-  return factory(options);
+declare module '@/utils/zm_services' {
+  interface ZmServices {
+    /** Builds the input bar an editor opens; the editor's chunk wires the widget. */
+    inputboxFactory: (options: ZmInputboxOptions) => ZmInputboxPort;
+  }
 }
 
-export function setInputboxFactory(next: (options: ZmInputboxOptions) => ZmInputboxPort): void {
-  factory = next;
+export function createInputbox(options: ZmInputboxOptions): ZmInputboxPort {
+  return service('inputboxFactory')(options);
 }

@@ -4,11 +4,7 @@ import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmAdjustToolController } from '@/pages/canvas/controllers/zm_adjust_tool_controller';
 import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canvas_base_controller';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
-import {
-  SecondLevelToolType,
-  ZmHeadlessElementTool,
-  setElementTool,
-} from '@/pages/canvas/controllers/ports/zm_element_tool_port';
+import { SecondLevelToolType, ZmHeadlessElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import {
   ZmFilmElement,
   ZmShapeElement,
@@ -18,6 +14,7 @@ import {
   type ZmElementWrapper,
 } from '@/pages/canvas/zm_element_model';
 import { zmRegistry } from '@/routers/zm_state_registry';
+import { installServices } from '@/utils/zm_services';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 import type { Rect } from '@/utils/zm_geometry';
 import { ZmLogUtil } from '@/utils/zm_log_util';
@@ -92,7 +89,7 @@ export class ZmElementTool extends ZmHeadlessElementTool<ZmCanvasBaseController>
   /** The app's one tool bar: the canvas controllers talk to it from now on. */
   static install(): ZmElementTool {
     const tool = ZmElementTool.instance;
-    setElementTool(tool);
+    installServices({ elementTool: tool });
     return tool;
   }
 

@@ -1,14 +1,16 @@
 import { ZmInputbox } from '@/pages/canvas/views/zm_inputbox/zm_inputbox';
-import { setInputboxFactory } from '@/pages/canvas/controllers/ports/zm_inputbox_port';
+import { installServices } from '@/utils/zm_services';
 import { registerToolPanels } from './register_tool_panels';
 import { ZmElementTool } from './zm_element_tool';
 
-/**
- * The real tool bar with its panels and the floating input bar replace the
- * behaviour-only ones; once, at start-up.
- */
+/** The tool bar's panels; once, when the editor's chunk loads. */
 export function installElementTool(): void {
-  ZmElementTool.install();
   registerToolPanels();
-  setInputboxFactory((options) => new ZmInputbox(options));
+  wireElementToolServices();
+}
+
+/** The app's tool bar and the floating input bar as the services record's entries. */
+export function wireElementToolServices(): void {
+  ZmElementTool.install();
+  installServices({ inputboxFactory: (options) => new ZmInputbox(options) });
 }
