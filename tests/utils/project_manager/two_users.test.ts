@@ -8,7 +8,8 @@ import {
   setProjectStoreClock,
 } from '@/utils/project_manager';
 import { zmUserChange } from '@/utils/zm_user_change';
-import { getUserProjectSaveBasePath, zipEntries } from '@/zm_file';
+import { getUserProjectSaveBasePath } from '@/zm_file';
+import { zipEntries } from '@/zm_file/zm_zip_write';
 import type { ZmNetworkUser } from '@/zm_network/zm_network_environment';
 import { ZmStorage, uploadKeyForUser } from '@/zm_storage';
 import { signIn, type Harness } from '../../zm_network/stand_in_harness';
