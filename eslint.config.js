@@ -90,7 +90,7 @@ function layerRules() {
     },
     {
       // Services and models sit below the pages: the UI reaches down to them, never the other way
-      // (the shell installs what they show through src/utils/zm_ui_hooks.ts and zm_shell_hooks.ts).
+      // (start-up wires what they show into the services record, src/utils/zm_services.ts).
       files: ['src/utils/**', 'src/models/**', 'src/zm_network/**', 'src/zm_file/**', 'src/zm_storage/**'],
       // The guide and the alert helpers are widgets that the module's layout keeps under utils/.
       ignores: ['src/utils/guide_page/**', 'src/utils/my_alert/**'],

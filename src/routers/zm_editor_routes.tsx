@@ -15,7 +15,7 @@ import type { PhotoAsset } from '@/platform/photos';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 
-export { wireEditorPages } from './zm_editor_startup';
+export { wireEditorPages, wireEditorServices } from './zm_editor_startup';
 export { buildAlbumListPage } from '@/pages/image_picker/views/album_list_page';
 export { pickSinglePhotoForFill } from '@/pages/image_picker/zm_photo_road';
 export { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';

@@ -1,13 +1,13 @@
 // The wiring of the editor, the collage, the cut-out and the crop pages: part of the chunk that is
 // fetched when one of those pages first opens, so start-up does not pay for it.
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
+import { editorCoreServices } from '@/pages/canvas/zm_editor_services';
 import { openUploadPreview, pickSinglePhoto } from '@/pages/image_picker/zm_photo_road';
 import { mattingServices } from '@/pages/matting/matting_services';
 import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
 import { imageEditServices } from '@/pages/canvas/views/zm_image_edit/zm_image_edit_install';
 import { filmListServices } from '@/pages/canvas/views/zm_film_list/zm_film_list_install';
 import { aiPreviewServices } from '@/pages/preview/ai_preview_services';
-import { installPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
+import { extendService, installServices } from '@/utils/zm_services';
 import { puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
 import { showBottomSheetAlert, showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
@@ -46,8 +46,6 @@ export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; read
     filmTextureDirectory: async () => withoutTrailingSlash(await getFilmTextureDirectory()),
   });
   ZmSvgParser.setAssetLoader(options.readAssetText);
-  // Leaving the editor frees its decoded pictures.
-  configureEditorServices({ clearImageCache: () => ZmUiimageManager.instance.clearCache() });
   registerBundledFonts(options.readFontFile, { cjkWhenNeeded: true }).catch((error: Error) =>
     ZmLogUtil.error(`bundled fonts not registered: ${error.message}`),
   );
@@ -59,16 +57,16 @@ export function wireDocumentModel(options: { readAssetText: SvgAssetLoader; read
  * pages, and the collage's replacement picker.
  */
 export function wireEditorPhotoTools(): void {
-  configureEditorServices({
+  extendService('editor', {
     pickSinglePhoto,
     openUploadPreview,
     ...aiPreviewServices,
     ...mattingServices,
     ...cropServices,
   });
-  configureEditorServices(imageEditServices);
-  configureEditorServices(filmListServices());
-  installPuzzleServices(puzzleAppServices);
+  extendService('editor', imageEditServices);
+  extendService('editor', filmListServices());
+  installServices({ puzzle: puzzleAppServices });
 }
 
 /** The sheet's chosen index, or null when it was closed without a choice. */
@@ -77,11 +75,7 @@ export function askInBottomSheet(items: string[], title: string, tabletHeading: 
   return showBottomSheetAlert(items, '', (index) => (chosen = index), tabletHeading ?? title).then(() => chosen);
 }
 
-/**
- * Connects the editor: its companion controllers, the project controller's
- * questions to the common alert and sheet, and the network file cache for
- * the pictures an entry names.
- */
+/** Connects the editor: its companion controllers and the project controller's questions to the common alert and sheet. */
 export function wireEditor(): void {
   wireCanvasControllers();
   configureProjectPorts({
@@ -91,7 +85,21 @@ export function wireEditor(): void {
       showBottomSheetAlert: askInBottomSheet,
     },
   });
-  configureEditorServices({ cachedFile: (url) => ZmNetworkImageCache.instance.cachedFile(url) });
+}
+
+/**
+ * The services record entries of this chunk's pages: the editor's own (the
+ * network file cache for the pictures an entry names, the decoded-picture
+ * cache freed on leaving), its photo pages, the collage's and the catalogue's.
+ */
+export function wireEditorServices(): void {
+  extendService('editor', {
+    ...editorCoreServices,
+    cachedFile: (url) => ZmNetworkImageCache.instance.cachedFile(url),
+    clearImageCache: () => ZmUiimageManager.instance.clearCache(),
+  });
+  wireEditorPhotoTools();
+  installCatalogue();
 }
 
 let wired = false;
@@ -102,7 +110,6 @@ export function wireEditorPages(): void {
   wired = true;
   installElementTool();
   wireDocumentModel({ readAssetText: fetchAppAssetText, readFontFile: fetchBundledFontFile });
-  wireEditorPhotoTools();
   wireEditor();
-  installCatalogue();
+  wireEditorServices();
 }

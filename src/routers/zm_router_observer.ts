@@ -2,7 +2,7 @@ import type { ZmNavigatorObserver, ZmRoute } from '@/routers/zm_navigator';
 import { eventBus, EventFnShowUserCenter } from '@/utils/zm_event_bus';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { service } from '@/utils/zm_services';
 
 function productPrinterConnected(): boolean {
   return ZmGlobalSingleton.instance.getDeviceModelId()?.includes('vireo') ?? false;
@@ -18,7 +18,7 @@ export class ZmRouterObserver implements ZmNavigatorObserver {
     ZmNativeChannel.instance.sendFlutterRouteName(route.name);
     console.log(`进入页面: ${route.name}, 当前页面: ${previous?.name ?? null}`);
     if (route.name === '/') {
-      if (previous?.name && productPrinterConnected()) zmShellHooks.startUploadProjects?.();
+      if (previous?.name && productPrinterConnected()) service('startUploadProjects')();
       eventBus.fire(new EventFnShowUserCenter());
     }
   }
@@ -28,8 +28,8 @@ export class ZmRouterObserver implements ZmNavigatorObserver {
     ZmNativeChannel.instance.sendFlutterRouteName(topName ?? '/');
     console.log(`退出页面: ${route.name}, 当前页面: ${topName}`);
     if (productPrinterConnected()) {
-      if (topName === '/' && route.name) zmShellHooks.startUploadProjects?.();
-      else if (route.name === '/canvas') zmShellHooks.startUploadProjects?.();
+      if (topName === '/' && route.name) service('startUploadProjects')();
+      else if (route.name === '/canvas') service('startUploadProjects')();
     }
     if (topName === '/') eventBus.fire(new EventFnShowUserCenter());
   }

@@ -7,14 +7,13 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { kModuleConfigFile } from '@/utils/zm_module_config';
-import { installShellHooks } from '@/utils/zm_shell_hooks';
-import { installUiHooks } from '@/utils/zm_ui_hooks';
+import { installServices, type ZmServices } from '@/utils/zm_services';
+import { loginUiServices } from '@/pages/login/views/zm_login_page';
+import { userCenterUiServices } from '@/pages/user_center/views/zm_user_center_page';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
-import { setImagePickerHooks } from '@/utils/zm_image_util';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAnalytics } from '@/utils/zm_analytics';
-import { ZmProjectManager, installProjectStoreUi } from '@/utils/project_manager';
+import { ZmProjectManager } from '@/utils/project_manager';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmUserChange, type ZmUserChange } from '@/utils/zm_user_change';
 import { loadEditorChunk, loadedEditorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
@@ -56,6 +55,24 @@ export async function fetchModuleConfigText(baseUrl: string): Promise<string | n
   }
 }
 
+/** The page stack, the overlay and what the sign-in, user centre and creations pages open and show. */
+export function pageServices(): Pick<
+  ZmServices,
+  'navigation' | 'overlay' | 'loginUi' | 'userCenterUi' | 'creationsConfirm'
+> {
+  return {
+    overlay: {
+      showToast: (text) => ZmLoading.showToast(text),
+      showLoading: () => ZmLoading.showLoading(),
+      hideLoading: () => ZmLoading.hideLoading(),
+    },
+    navigation: zmNavigator,
+    loginUi: loginUiServices,
+    userCenterUi: userCenterUiServices,
+    creationsConfirm: (alert) => showDefaultAlert(alert),
+  };
+}
+
 /**
  * Connects the shell to the services other parts own: the network client's
  * view of the global state, the current user id of files and database, and
@@ -63,12 +80,7 @@ export async function fetchModuleConfigText(baseUrl: string): Promise<string | n
  */
 export function wireShellServices(): void {
   const global = ZmGlobalSingleton.instance;
-  installUiHooks({
-    showToast: (text) => ZmLoading.showToast(text),
-    showLoading: () => ZmLoading.showLoading(),
-    hideLoading: () => ZmLoading.hideLoading(),
-    navigation: zmNavigator,
-  });
+  installServices(pageServices());
   setZmCurrentUserIdSource(() => currentUserOrNull()?.id ?? null);
   setZmNetworkEnvironment({
     serverConfig: () => {
@@ -95,7 +107,7 @@ export function wireShellServices(): void {
   });
   stopFollowingUserChange?.();
   stopFollowingUserChange = zmUserChange.listen(followUserChange);
-  installShellHooks({
+  installServices({
     updateUserInfo: () => ZmNetworkManager.instance.updateUserInfo(),
     removeUserProjects: () => DBManager.instance.removeUserProjects(),
     downloadFile: async (url, path, onProgress) => {
@@ -113,19 +125,19 @@ export function wireShellServices(): void {
  */
 export function wireProjectServices(options: { ipLocationHost: string | null }): void {
   const global = ZmGlobalSingleton.instance;
-  installProjectStoreUi({
-    showDefaultAlert: (alert) =>
-      void showDefaultAlert({
-        title: alert.title,
-        message: alert.message,
-        cancelText: alert.cancelText,
-        confirmText: alert.confirmText,
-        cancelTap: alert.onCancel,
-        confirmTap: alert.onConfirm,
-      }),
-    currentRouteName: () => zmNavigator.currentRouteName,
-  });
-  installShellHooks({
+  installServices({
+    projectStoreUi: {
+      showDefaultAlert: (alert) =>
+        void showDefaultAlert({
+          title: alert.title,
+          message: alert.message,
+          cancelText: alert.cancelText,
+          confirmText: alert.confirmText,
+          cancelTap: alert.onCancel,
+          confirmTap: alert.onConfirm,
+        }),
+      currentRouteName: () => zmNavigator.currentRouteName,
+    },
     startUploadProjects: () => {
       ZmProjectManager.instance
         .startUploadProjects()
@@ -164,27 +176,31 @@ function inEditorChunk<T>(what: string, use: (chunk: ZmEditorChunk) => T | Promi
  * are wired with its chunk.
  */
 export function wirePhotoTools(): void {
-  installPhotoUi({
-    showAlert: (alert) =>
-      showDefaultAlert({
-        title: alert.title,
-        message: alert.message,
-        confirmText: alert.confirmText,
-        cancelText: alert.cancelText,
-      }),
-    showToast: (text) => ZmLoading.showToast(text),
-    openAiPreview: (args) => {
-      const chunk = loadedEditorChunk();
-      if (chunk) return chunk.openAiPreviewImagePage(args);
-      return inEditorChunk('background removal page', (c) => c.openAiPreviewImagePage(args));
+  installServices({
+    photoUi: {
+      showAlert: (alert) =>
+        showDefaultAlert({
+          title: alert.title,
+          message: alert.message,
+          confirmText: alert.confirmText,
+          cancelText: alert.cancelText,
+        }),
+      showToast: (text) => ZmLoading.showToast(text),
+      openAiPreview: (args) => {
+        const chunk = loadedEditorChunk();
+        if (chunk) return chunk.openAiPreviewImagePage(args);
+        return inEditorChunk('background removal page', (c) => c.openAiPreviewImagePage(args));
+      },
+      openPuzzlePage: (photos, style) => void inEditorChunk('collage editor', (c) => c.openCollage(photos, style)),
     },
-    openPuzzlePage: (photos, style) => void inEditorChunk('collage editor', (c) => c.openCollage(photos, style)),
   });
-  setImagePickerHooks({
-    pickSinglePhoto: (closeFirst) =>
-      inEditorChunk('photo picker', (c) => c.pickSinglePhotoForFill(closeFirst)).then((path) => path ?? null),
-    showLoading: () => ZmLoading.showLoading(),
-    hideLoading: () => ZmLoading.hideLoading(),
-    toast: (key) => ZmLoading.showToast(key),
+  installServices({
+    imagePicker: {
+      pickSinglePhoto: (closeFirst) =>
+        inEditorChunk('photo picker', (c) => c.pickSinglePhotoForFill(closeFirst)).then((path) => path ?? null),
+      showLoading: () => ZmLoading.showLoading(),
+      hideLoading: () => ZmLoading.hideLoading(),
+      toast: (key) => ZmLoading.showToast(key),
+    },
   });
 }

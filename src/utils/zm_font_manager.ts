@@ -11,7 +11,7 @@ import { ZmGlobalSingleton } from './zm_global_singleton';
 import { ZmLogUtil } from './zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName } from './zm_notification_center';
 import { ZmOperationQueueManager, ZmOperationTask } from './zm_operation_queue_manager';
-import { zmUi } from './zm_ui_hooks';
+import { service } from './zm_services';
 
 /** One registered font file. */
 export interface ZmFontLoader {
@@ -36,7 +36,7 @@ export interface ZmFontManagerDeps {
 const defaultDeps = (): ZmFontManagerDeps => ({
   getFontFamilyList: () => ZmNetworkManager.instance.getFontFamilyList(),
   languageCode: () => ZmGlobalSingleton.instance.getAppModelOrNull()?.language_code ?? 'en',
-  toast: (key) => zmUi.showToast(key),
+  toast: (key) => service('overlay').showToast(key),
   downloadFile: (url, savePath, onProgress) => ZmDownload.downloadFile(url, savePath, onProgress),
 });
 

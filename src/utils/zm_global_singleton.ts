@@ -16,9 +16,8 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { redactSecrets } from '@/utils/zm_redaction';
 import type { ZmRegionEntry } from '@/utils/zm_server_regions';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
 import { setTranslationLocale, translate } from '@/utils/zm_translate';
-import { zmUi } from '@/utils/zm_ui_hooks';
+import { service } from '@/utils/zm_services';
 import { zmUserChange, type ZmUserChangeReason } from '@/utils/zm_user_change';
 
 /** The secure-store key of the signed-in user's token (the same key as the stored record). */
@@ -114,7 +113,7 @@ export class ZmGlobalSingleton {
 
   /** How many tablet card pages are open: counted on the route stack itself. */
   get presentedPageDepth(): number {
-    return zmUi.navigation.cardDepth;
+    return service('navigation').cardDepth;
   }
 
   // ---- parameter map -------------------------------------------------------------
@@ -278,7 +277,7 @@ export class ZmGlobalSingleton {
     const files = platform().files;
     await files.remove(`${ZmFile.directoryPathForType(ZmDirectoryType.documents)}/${user.id}`);
     const preferenceRemoved = await ZmStorage.remove(uploadKeyForUser(user.id));
-    const rowsDeleted = zmShellHooks.removeUserProjects ? await zmShellHooks.removeUserProjects() : false;
+    const rowsDeleted = await service('removeUserProjects')();
     return preferenceRemoved && rowsDeleted;
   }
 
@@ -292,24 +291,22 @@ export class ZmGlobalSingleton {
     if (await hasFilmTexturePictures(folder)) return ZmAsyncResult.success();
 
     const archive = `${await getDownloadsDirectory()}film_texture`;
-    zmUi.showLoading();
+    service('overlay').showLoading();
     await files.remove(archive);
     const url = `${(this.staticHost ?? '').replace(/\/+$/, '')}${kFilmTexturePackagePath}`;
-    const reply = zmShellHooks.downloadFile
-      ? await zmShellHooks.downloadFile(url, archive, (received, total) =>
-          ZmLogUtil.info(`模板下载中: ${received}/${total}`),
-        )
-      : { code: -1, message: null };
-    zmUi.hideLoading();
+    const reply = await service('downloadFile')(url, archive, (received, total) =>
+      ZmLogUtil.info(`模板下载中: ${received}/${total}`),
+    );
+    service('overlay').hideLoading();
     if (reply.code !== 0) {
       await files.remove(archive);
       const message = reply.message || translate('toast_load_fail');
-      zmUi.showToast(message);
+      service('overlay').showToast(message);
       return ZmAsyncResult.failure(message);
     }
     const unpacked = await unpackFilmTexture(archive, folder);
     if (unpacked !== null) {
-      zmUi.showToast(unpacked);
+      service('overlay').showToast(unpacked);
       return ZmAsyncResult.failure(unpacked);
     }
     ZmLogUtil.info('解压成功');

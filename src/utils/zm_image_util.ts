@@ -1,6 +1,7 @@
 import { drawPictureRegion, platform, type DecodedPicture, type RgbaPixels } from '@/platform';
 import { getDownloadsDirectory, getTemporaryDirectory } from '@/zm_file';
 import { ZmLogUtil } from '@/utils/zm_log_util';
+import { service } from '@/utils/zm_services';
 import { clearWhereLayerTransparent, maskPixels, posterizePixels } from './zm_image_pixels';
 
 /** A picked photo larger than this is searched for a smaller quality; exactly this size passes. */
@@ -260,19 +261,16 @@ export interface ZmImagePickerHooks {
   toast(key: string): void;
 }
 
-let pickerHooks: ZmImagePickerHooks | null = null;
-
-export function setImagePickerHooks(hooks: ZmImagePickerHooks | null): void {
-  pickerHooks = hooks;
+declare module './zm_services' {
+  interface ZmServices {
+    /** The one-photo picker and the overlay, for the photo fills. */
+    imagePicker: ZmImagePickerHooks;
+  }
 }
 
 /** Lets the user pick one photo and hands back a copy ready for the canvas; returns at once. */
 export function showSingleImagePicker(closeFirst: boolean, callback: (path: string) => void): void {
-  const hooks = pickerHooks;
-  if (!hooks) {
-    ZmLogUtil.error('image picker: no picker installed');
-    return;
-  }
+  const hooks = service('imagePicker');
   void (async () => {
     let picked: string | null;
     try {

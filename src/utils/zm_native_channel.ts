@@ -3,9 +3,9 @@ import { ZmSocialType, zmSocialTypeFromCode } from '@/models/zm_social_type';
 import { ZmLogUtil, setZmLogSink, type ZmLogLevel } from '@/utils/zm_log_util';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
 import { describeForLog } from '@/utils/zm_redaction';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { zmOpenProject } from '@/utils/zm_open_project';
 import { translate } from '@/utils/zm_translate';
-import { zmUi } from './zm_ui_hooks';
+import { service } from './zm_services';
 
 // The one link to the native host app: a method channel both ways and a
 // message channel from the host, whose messages are only logged.
@@ -211,7 +211,7 @@ export class ZmNativeChannel {
       case 'navigateToFlutter': {
         const map = asArgMap(args);
         const routeName = requireText(map, 'routeName', method);
-        const navigation = zmUi.navigation;
+        const navigation = service('navigation');
         // A route opened before start-up has shown the root page would end up under it.
         await navigation.started;
         if (!navigation.hasRoute(routeName)) throw new Error(`navigateToFlutter: no route named ${routeName}`);
@@ -219,15 +219,17 @@ export class ZmNativeChannel {
         return null;
       }
       case 'getFlutterRouteName': {
-        const navigation = zmUi.navigation;
+        const navigation = service('navigation');
         // A sheet or dialog reports the page it covers; the sign-in page after a sign-out has no
         // name of its own: it stands in the root's place.
         return navigation.pageRouteName ?? (navigation.isSignInOnTop ? '/' : null);
       }
-      case 'backToHome':
-        await zmUi.navigation.started;
-        if (zmUi.navigation.currentRouteName !== '/') zmUi.navigation.popUntil('/');
+      case 'backToHome': {
+        const navigation = service('navigation');
+        await navigation.started;
+        if (navigation.currentRouteName !== '/') navigation.popUntil('/');
         return null;
+      }
       default:
         return null;
     }
@@ -235,8 +237,8 @@ export class ZmNativeChannel {
 
   private async saveOpenProject(): Promise<void> {
     try {
-      if (!zmShellHooks.archiveOpenProject) throw new Error('no open editor');
-      await zmShellHooks.archiveOpenProject();
+      if (!zmOpenProject.archive) throw new Error('no open editor');
+      await zmOpenProject.archive();
       this.showNativeToast(translate('save_successful'));
     } catch (error) {
       const e = error as Error;
@@ -249,7 +251,7 @@ export class ZmNativeChannel {
   private async dispatchNotification(name: string, params: unknown): Promise<void> {
     switch (name) {
       case ZmHostNotification.userInfoUpdate: {
-        const result = zmShellHooks.updateUserInfo ? await zmShellHooks.updateUserInfo() : null;
+        const result = await service('updateUserInfo')();
         if (result?.isSuccess) ZmNotificationCenter.postNotification(name, params);
         return;
       }
@@ -269,7 +271,8 @@ export class ZmNativeChannel {
   /** Sign-out: forget the user, close every page of theirs and show the sign-in page alone. */
   async logOutAction(): Promise<void> {
     await this.globalState().removeUserInfo();
-    if (!zmUi.navigation.isSignInAlone) zmUi.navigation.resetToSignIn();
+    const navigation = service('navigation');
+    if (!navigation.isSignInAlone) navigation.resetToSignIn();
   }
 
   // ---- module to host -------------------------------------------------------

@@ -3,7 +3,7 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouterObserver } from '@/routers/zm_router_observer';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { eventBus, EventFnShowUserCenter } from '@/utils/zm_event_bus';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { installServices } from '@/utils/zm_services';
 import { ActionBottomCategoryModel, RootController, TabBarStyle } from '@/pages/root_tabbar/root_controller';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { setZmLogSink } from '@/utils/zm_log_util';
@@ -24,7 +24,7 @@ async function observed(device: unknown = null) {
   if (device) shell.global.setInitialParameter({ deviceInfo: device });
   zmNavigator.setObservers([new ZmRouterObserver()]);
   const uploads = vi.fn();
-  zmShellHooks.startUploadProjects = uploads;
+  installServices({ startUploadProjects: uploads });
   const userCentre = vi.fn();
   const sub = eventBus.on(EventFnShowUserCenter, userCentre);
   const reported = () =>
@@ -228,7 +228,7 @@ describe('root controller', () => {
       ZmAsyncResult.success<unknown[]>([{ id: '1', name: 'A', icon: 'i' }]),
     ];
     const fetch = vi.fn(async () => replies.shift()!);
-    zmShellHooks.getTemplateCategories = fetch;
+    installServices({ getTemplateCategories: fetch });
     controller.actionCategories = [];
     expect(await controller.loadTabCategories()).toEqual([]);
     expect(await controller.loadTabCategories()).toEqual([]);

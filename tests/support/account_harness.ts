@@ -13,7 +13,8 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { notificationMap } from '@/utils/zm_notification_center';
 import { readServerRegions } from '@/utils/zm_server_regions';
-import { installUiHooks } from '@/utils/zm_ui_hooks';
+import { installServices, resetServices } from '@/utils/zm_services';
+import { recordingOverlay } from './services';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { ZmStorage } from '@/zm_storage/zm_storage';
 
@@ -59,7 +60,8 @@ export async function startAccountShell(server: StandIn, options: { appName?: st
   zmNavigator.reset();
   zmNavigator.setObservers([]);
   zmNavigator.setRoutePages([{ name: '/', build: () => 'root' }]);
-  installUiHooks({ navigation: zmNavigator });
+  resetServices();
+  installServices({ navigation: zmNavigator, overlay: recordingOverlay() });
   const global = ZmGlobalSingleton.instance;
   global.configure({
     regions: readServerRegions(

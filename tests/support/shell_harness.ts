@@ -1,14 +1,16 @@
 import { setPlatform } from '@/platform';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node_platform';
+import { loadedEditorChunk } from '@/routers/zm_editor_chunk';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { notificationMap } from '@/utils/zm_notification_center';
 import { parseServerRegions } from '@/utils/zm_server_regions';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { zmOpenProject } from '@/utils/zm_open_project';
 import { ZmStorage } from '@/zm_storage/zm_storage';
-import { installUiHooks } from '@/utils/zm_ui_hooks';
+import { installServices, resetServices } from '@/utils/zm_services';
+import { recordingOverlay } from './services';
 
 export class LoginController {}
 
@@ -31,8 +33,11 @@ export async function startShell(): Promise<{ p: NodePlatform; global: ZmGlobalS
   ZmGlobalSingleton.resetForTests();
   ZmStorage.resetForTests();
   notificationMap.clear();
-  for (const key of Object.keys(zmShellHooks)) delete (zmShellHooks as Record<string, unknown>)[key];
-  installUiHooks({ navigation: zmNavigator });
+  zmOpenProject.archive = null;
+  resetServices();
+  installServices({ navigation: zmNavigator, overlay: recordingOverlay() });
+  // The editor's chunk wires its entries once, as it loads; a chunk already in wires them again.
+  loadedEditorChunk()?.wireEditorServices();
   zmNavigator.reset();
   zmNavigator.setObservers([]);
   zmNavigator.setRoutePages([

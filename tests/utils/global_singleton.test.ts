@@ -13,7 +13,7 @@ import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { setZmLogSink } from '@/utils/zm_log_util';
 import { readModuleConfig } from '@/utils/zm_module_config';
 import { parseServerRegions } from '@/utils/zm_server_regions';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { installServices } from '@/utils/zm_services';
 import { installTranslator } from '@/utils/zm_translate';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { kPadDesignSize, kPhoneDesignSize, w, zmScreen } from '@/utils/zm_size_util';
@@ -257,10 +257,11 @@ describe('account destruction guard', () => {
     const docs = p.files.rootPath('documents')!;
     await p.files.writeText(`${docs}/keep.txt`, 'keep');
     global.setInitialParameter({ userInfo: { id, unionid: 'u', token: 't', third_account: [] } });
-    zmShellHooks.removeUserProjects = vi.fn(async () => true);
+    const removeUserProjects = vi.fn(async () => true);
+    installServices({ removeUserProjects });
     expect(await global.userLogoff()).toBe(false);
     expect(await p.files.exists(`${docs}/keep.txt`)).toBe(true);
-    expect(zmShellHooks.removeUserProjects).not.toHaveBeenCalled();
+    expect(removeUserProjects).not.toHaveBeenCalled();
   });
 
   it('does nothing without a signed-in user', async () => {
@@ -279,7 +280,7 @@ describe('film texture package', () => {
       await p.files.writeBytes(path, zip);
       return { code: 0, message: null };
     });
-    zmShellHooks.downloadFile = download;
+    installServices({ downloadFile: download });
     expect((await global.downloadFilmTexture()).isSuccess).toBe(true);
     const docs = p.files.rootPath('documents')!;
     expect((await p.files.list(`${docs}/film_texture`)).sort()).toEqual(['t1.jpg', 't2.jpg']);
@@ -301,7 +302,7 @@ describe('film texture package', () => {
       await p.files.writeBytes(path, zip);
       return { code: 0, message: null };
     });
-    zmShellHooks.downloadFile = download;
+    installServices({ downloadFile: download });
     expect((await global.downloadFilmTexture()).isSuccess).toBe(true);
     expect(download).toHaveBeenCalledTimes(1);
     expect((await p.files.list(folder)).sort()).toEqual(['t1.jpg', 't2.jpg']);
@@ -310,10 +311,12 @@ describe('film texture package', () => {
   it("unpacks the stand-in's package into texture pictures the panel lists and a film can load", async () => {
     const { p, global } = await startShell();
     const packageBytes = new Uint8Array(await readFile('dev/fixtures/generated/texture/texture_images.zip'));
-    zmShellHooks.downloadFile = async (_url, path) => {
-      await p.files.writeBytes(path, packageBytes);
-      return { code: 0, message: null };
-    };
+    installServices({
+      downloadFile: async (_url, path) => {
+        await p.files.writeBytes(path, packageBytes);
+        return { code: 0, message: null };
+      },
+    });
     expect((await global.downloadFilmTexture()).isSuccess).toBe(true);
     const listed = await listFilmTextures();
     expect(listed.map((path) => path.split('/').pop())).toEqual([
@@ -329,10 +332,12 @@ describe('film texture package', () => {
   it('leaves no partial folder when the archive is broken, so the next call retries', async () => {
     const { p, global } = await startShell();
     const broken = zip.slice(0, zip.length - 30);
-    zmShellHooks.downloadFile = async (_url, path) => {
-      await p.files.writeBytes(path, broken);
-      return { code: 0, message: null };
-    };
+    installServices({
+      downloadFile: async (_url, path) => {
+        await p.files.writeBytes(path, broken);
+        return { code: 0, message: null };
+      },
+    });
     const result = await global.downloadFilmTexture();
     expect(result.isSuccess).toBe(false);
     const docs = p.files.rootPath('documents')!;
@@ -343,19 +348,21 @@ describe('film texture package', () => {
 
   it('reports a failed download with the reply message, else toast_load_fail', async () => {
     const { global } = await startShell();
-    zmShellHooks.downloadFile = async () => ({ code: 408, message: 'network_error' });
+    installServices({ downloadFile: async () => ({ code: 408, message: 'network_error' }) });
     expect((await global.downloadFilmTexture()).error).toBe('network_error');
-    zmShellHooks.downloadFile = async () => ({ code: -1, message: null });
+    installServices({ downloadFile: async () => ({ code: -1, message: null }) });
     expect((await global.downloadFilmTexture()).error).toBe('toast_load_fail');
   });
 
   it('refuses archive entries that climb out of the folder', async () => {
     const { p, global } = await startShell();
     const evil = zipSync({ '../escape.jpg': new Uint8Array([1]) });
-    zmShellHooks.downloadFile = async (_url, path) => {
-      await p.files.writeBytes(path, evil);
-      return { code: 0, message: null };
-    };
+    installServices({
+      downloadFile: async (_url, path) => {
+        await p.files.writeBytes(path, evil);
+        return { code: 0, message: null };
+      },
+    });
     expect((await global.downloadFilmTexture()).isSuccess).toBe(false);
     expect(await p.files.exists(`${p.files.rootPath('documents')}/escape.jpg`)).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { ZmNavigator, zmNavigator } from '@/routers/zm_navigator';
-import { installUiHooks } from '@/utils/zm_ui_hooks';
+import { installServices } from '@/utils/zm_services';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import {
@@ -12,7 +12,7 @@ import {
   ZmNativeChannel,
 } from '@/utils/zm_native_channel';
 import { ZmNotificationCenter } from '@/utils/zm_notification_center';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { zmOpenProject } from '@/utils/zm_open_project';
 import { LoginController, flush, startShell } from '../support/shell_harness';
 
 describe('argument conversion and reply normalisation', () => {
@@ -135,7 +135,7 @@ describe('incoming calls', () => {
       { name: '/', build: () => 'root' },
       { name: '/canvas', build: () => 'canvas' },
     ]);
-    installUiHooks({ navigation: early });
+    installServices({ navigation: early });
     try {
       const call = ZmNativeChannel.instance.handleMethodCall('navigateToFlutter', { routeName: '/canvas' });
       await flush();
@@ -144,7 +144,7 @@ describe('incoming calls', () => {
       await call;
       expect(early.stack.map((r) => r.name)).toEqual(['/', '/canvas']);
     } finally {
-      installUiHooks({ navigation: zmNavigator });
+      installServices({ navigation: zmNavigator });
     }
   });
 
@@ -222,7 +222,7 @@ describe('incoming calls', () => {
   ])('%s never reads its arguments through a forged prototype %s', async (method, json) => {
     const { p } = await startShell();
     const archive = vi.fn(async () => {});
-    zmShellHooks.archiveOpenProject = archive;
+    zmOpenProject.archive = archive;
     const posted = vi.fn();
     ZmNotificationCenter.addObserver('kNoti_DeviceStatusChange', posted);
     await expect(p.hostChannel.callModule(method, forged(json))).rejects.toThrow();
@@ -252,17 +252,17 @@ describe('incoming calls', () => {
   it('saves the open design and reports the outcome as a native toast', async () => {
     const { p } = await startShell();
     const archive = vi.fn(async () => {});
-    zmShellHooks.archiveOpenProject = archive;
+    zmOpenProject.archive = archive;
     await p.hostChannel.callModule('saveProject', { isSave: false });
     await flush();
     expect(archive).not.toHaveBeenCalled();
     await p.hostChannel.callModule('saveProject', { isSave: true });
     await flush();
     const formatError = Object.assign(new Error('translated failure'), { name: 'FormatException' });
-    zmShellHooks.archiveOpenProject = () => Promise.reject(formatError);
+    zmOpenProject.archive = () => Promise.reject(formatError);
     await p.hostChannel.callModule('saveProject', { isSave: true });
     await flush();
-    delete zmShellHooks.archiveOpenProject;
+    zmOpenProject.archive = null;
     await p.hostChannel.callModule('saveProject', { isSave: true });
     await flush();
     expect(p.hostChannel.callsOf('showNativeToast')).toEqual([
@@ -300,10 +300,10 @@ describe('host notifications', () => {
     const { p } = await startShell();
     const cb = vi.fn();
     ZmNotificationCenter.addObserver('kNotificationUserInfoUpdate', cb);
-    zmShellHooks.updateUserInfo = async () => ZmAsyncResult.failure('network_error');
+    installServices({ updateUserInfo: async () => ZmAsyncResult.failure('network_error') });
     await p.hostChannel.callModule('postNotification', { name: 'kNotificationUserInfoUpdate', params: { x: 1 } });
     expect(cb).not.toHaveBeenCalled();
-    zmShellHooks.updateUserInfo = async () => ZmAsyncResult.success({});
+    installServices({ updateUserInfo: async () => ZmAsyncResult.success({}) });
     await p.hostChannel.callModule('postNotification', { name: 'kNotificationUserInfoUpdate', params: { x: 1 } });
     expect(cb).toHaveBeenCalledWith({ x: 1 });
   });
@@ -360,7 +360,7 @@ describe('host notifications', () => {
     await p.files.writeText(`${docs}/other/project/b.zip`, 'zip');
     await p.preferences.setBool('storageKeyUpload_u1', true);
     const removeRows = vi.fn(async () => true);
-    zmShellHooks.removeUserProjects = removeRows;
+    installServices({ removeUserProjects: removeRows });
     await global.updateUserInfo(user);
     await p.hostChannel.callModule('postNotification', { name: 'kNotificationDestoryAccount' });
     expect(await p.files.exists(`${docs}/u1`)).toBe(false);

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZmImageElement } from '@/pages/canvas/zm_element_model';
 import { platform } from '@/platform';
 import { zmNavigator } from '@/routers/zm_navigator';
-import { wireEditor } from '@/routers/zm_editor_startup';
-import { editorServices, resetEditorServices } from '@/pages/canvas/zm_editor_services';
+import { wireEditorServices } from '@/routers/zm_editor_startup';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
+import { resetServices } from '@/utils/zm_services';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { openEditor } from '../pages/canvas/controllers/harness';
 import { startHarness, type Harness } from './stand_in_harness';
@@ -51,7 +52,7 @@ describe('network file cache', () => {
   });
 
   it("answers the editor's request for a signed URL with a new signature from the copy of the first one", async () => {
-    wireEditor();
+    wireEditorServices();
     try {
       const url = `${server.baseUrl}/static/photos/photo_1.png`;
       const first = await editorServices().cachedFile(`${url}?x-token=1&expires=100`);
@@ -60,7 +61,7 @@ describe('network file cache', () => {
       // The same copy the catalogue's pictures are shown from.
       expect(await ZmNetworkImageCache.instance.cachedFile(url)).toBe(first);
     } finally {
-      resetEditorServices();
+      resetServices();
     }
   });
 

@@ -8,7 +8,7 @@ import type { ZmFilmElement, ZmShapeElement } from '@/pages/canvas/zm_element_mo
 import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
 import type { ZmImageEditCanvas } from '@/pages/canvas/controllers/image_edit/zm_element_write_back';
 import type { Rect } from '@/utils/zm_geometry';
-import { ZmLogUtil } from '@/utils/zm_log_util';
+import { service } from '@/utils/zm_services';
 import { extractPaletteColors } from '@/utils/zm_palette_extractor';
 
 /** What the upload preview page hands back when the user accepts. */
@@ -21,8 +21,8 @@ export interface ZmUploadPreviewResult {
 
 /**
  * The services of the pages, sheets, toasts and catalogues that the canvas
- * controllers call. The defaults do what can be done without those pages;
- * each page installs its own part with `configureEditorServices`.
+ * controllers call. The editor's chunk wires them member by member as it
+ * loads (`extendService('editor', …)`); a member nobody wired throws naming it.
  */
 export interface ZmEditorServices {
   /** A toast of an already translated text. */
@@ -61,26 +61,17 @@ export interface ZmEditorServices {
   ): Promise<unknown>;
 }
 
-/** A photo page that is not part of this build answers as if it was closed. */
-function pageMissing(what: string, path: string): Promise<null> {
-  ZmLogUtil.info(`${what} not available: ${path}`);
-  return Promise.resolve(null);
+declare module '@/utils/zm_services' {
+  interface ZmServices {
+    editor: ZmEditorServices;
+  }
 }
 
-const defaults: ZmEditorServices = {
+/** The members that need no page of their own: the overlay's toast, analytics, the back action, the palette. */
+export const editorCoreServices: Pick<ZmEditorServices, 'showToast' | 'track' | 'goBack' | 'extractPalette'> = {
   showToast: (text) => ZmLoading.showToast(text),
   track: (eventId, properties) => void ZmAnalytics.instance.trackWithProperties(eventId, properties),
-  showElementListPage: (type, cid) => ZmLogUtil.info(`element list page not available: ${type.name} ${cid ?? ''}`),
-  showFilmListPage: (model) => ZmLogUtil.info(`film list page not available: ${model ?? ''}`),
-  pickSinglePhoto: () => Promise.resolve(null),
-  openRebuildCropImagePage: (path) => pageMissing('crop page', path),
-  openAiPreviewImagePage: (args) => pageMissing('AI preview page', args.image),
-  openMattingPage: (args) => pageMissing('cut-out page', args.imagePath),
-  openShapeImageEditPage: (_shape, path) => pageMissing('shape photo editor', path ?? ''),
-  openFilmImageEditPage: (_film, path) => pageMissing('film photo editor', path),
-  openUploadPreview: () => Promise.resolve(null),
   goBack: () => void zmNavigator.pop(),
-  cachedFile: (url) => Promise.reject(new Error(`no network file cache for ${url}`)),
   extractPalette: async (png) => {
     const codec = platform().imageCodec;
     const picture = await codec.decode(png);
@@ -90,23 +81,8 @@ const defaults: ZmEditorServices = {
       picture.close();
     }
   },
-  clearImageCache: () => {},
-  openCanvasBackgroundImageEditPage: (_setting, path) => {
-    ZmLogUtil.info(`background photo editor not available: ${path}`);
-    return Promise.resolve(null);
-  },
 };
 
-let current: ZmEditorServices = { ...defaults };
-
 export function editorServices(): ZmEditorServices {
-  return current;
-}
-
-export function configureEditorServices(changes: Partial<ZmEditorServices>): void {
-  current = { ...current, ...changes };
-}
-
-export function resetEditorServices(): void {
-  current = { ...defaults };
+  return service('editor');
 }

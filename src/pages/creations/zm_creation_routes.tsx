@@ -1,18 +1,14 @@
 import type { ReactElement } from 'react';
-import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import type { ZMResourceType } from '@/models/zm_template_category_model';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { MyElementsController } from './controllers/my_elements_controller';
 import { MyProjectsController } from './controllers/my_projects_controller';
-import { installCreationsConfirm } from './controllers/zm_creations_ports';
 import { MyElementsPage } from './views/my_elements_page';
 import { MyFavoritePage } from './views/my_favorite_page';
 import { MyProjectsPage } from './views/my_projects_page';
 import { ZmCreationPage } from './views/zm_creation_page';
-
-installCreationsConfirm((alert) => showDefaultAlert(alert));
 
 /** Pushes a page under "/" + its name; `build` runs as the route is entered, so its controller lives as long as the page. */
 function push(name: string, build: () => ReactElement): void {

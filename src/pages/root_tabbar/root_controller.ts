@@ -6,7 +6,7 @@ import { eventBus, EventFnShowUserCenter } from '@/utils/zm_event_bus';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
-import { zmShellHooks } from '@/utils/zm_shell_hooks';
+import { service } from '@/utils/zm_services';
 
 /** The look of the tab bar's centre slot. */
 export enum TabBarStyle {
@@ -139,7 +139,7 @@ export class RootController {
     if (this.actionCategories.length > 0) return this.actionCategories;
     let list: ActionBottomCategoryModel[] = [];
     try {
-      const result = zmShellHooks.getTemplateCategories ? await zmShellHooks.getTemplateCategories() : null;
+      const result = await service('getTemplateCategories')();
       if (result?.isSuccess) list = (result.data ?? []).map((item) => ActionBottomCategoryModel.fromJson(item));
     } catch (error) {
       ZmLogUtil.error(`template categories not loaded: ${(error as Error).message}`);

@@ -8,7 +8,7 @@ import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { ZmNotificationCenter, ZmNotificationName, type NotificationCallback } from '@/utils/zm_notification_center';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
-import { userCenterUi } from '@/pages/user_center/controllers/user_center_ui_ports';
+import { service } from '@/utils/zm_services';
 
 /** The host function a user-centre entry stands for. */
 export const UserCenterFunction = {
@@ -122,11 +122,11 @@ export class UserCenterController implements ZmControllerLifecycle {
   handleItemAction(type: number): void {
     const reachable = zmRegistry.findOrNull(RootController)?.networkReachable ?? false;
     if (!reachable && type !== UserCenterFunction.settings) {
-      userCenterUi().showOfflineAlert();
+      service('userCenterUi').showOfflineAlert();
       return;
     }
     if (type === UserCenterFunction.myCreations) {
-      userCenterUi().openCreations();
+      service('userCenterUi').openCreations();
       return;
     }
     ZmNativeChannel.instance.userCenterAction(type);

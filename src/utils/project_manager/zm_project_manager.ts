@@ -24,7 +24,7 @@ import {
 } from '@/zm_file';
 import { ZmStorage, uploadKeyForUser } from '@/zm_storage';
 import { ProjectModel, ProjectUploadStatus } from './project_model';
-import { zmProjectStoreUi } from './zm_project_store_ui';
+import { service } from '@/utils/zm_services';
 import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 
 /** The server refuses more cloud projects than this. */
@@ -561,12 +561,12 @@ export class ZmProjectManager {
     eventBus.fire(new EventFnCloseUploadToService());
     if (this.isErrorAlertShowing) return;
     this.isErrorAlertShowing = true;
-    if (!hardShowAlert && zmProjectStoreUi.currentRouteName() === '/canvas') {
+    if (!hardShowAlert && service('projectStoreUi').currentRouteName() === '/canvas') {
       ZmLogUtil.info('弹出云端数量已达上限的提示框: 当前为画板页面，不弹出提示框');
       return;
     }
     ZmLogUtil.info('弹出云端数量已达上限的提示框');
-    zmProjectStoreUi.showDefaultAlert({
+    service('projectStoreUi').showDefaultAlert({
       title: hardShowAlert ? 'project_max_alert_msg_local' : 'project_max_alert_msg_delete',
       confirmText: 'btn_ok',
       onConfirm: () => {
@@ -583,7 +583,7 @@ export class ZmProjectManager {
       'vireo homepage_project autoupload show',
       eventProperties('同步至云询问弹窗展示', ZmEventPage.home, ZmEventKind.show),
     );
-    zmProjectStoreUi.showDefaultAlert({
+    service('projectStoreUi').showDefaultAlert({
       title: 'alert_title',
       message: 'upload_alert_message',
       cancelText: 'btn_cancel',

@@ -8,6 +8,8 @@ import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
 import { MyApp } from '@/routers/my_app';
 import { zmNavigator, type ZmRoutePage } from '@/routers/zm_navigator';
+import { pageServices } from '@/routers/zm_startup';
+import { installServices } from '@/utils/zm_services';
 import { zmScreen } from '@/utils/zm_size_util';
 
 export { installEnglish } from '../../support/english';
@@ -32,6 +34,11 @@ export function setScreen(screen: Device | ScreenSize = 'phone'): void {
   });
 }
 
+/** The page stack, the overlay and the pages' own entries, as start-up wires them. */
+export function wireAppServices(): void {
+  installServices(pageServices());
+}
+
 /** A host in the page, fixed at its top left with the screen's size when one is given. */
 export function pageHost(size?: ScreenSize): HTMLDivElement {
   const host = document.createElement('div');
@@ -47,6 +54,7 @@ let shown: { root: Root; host: HTMLElement } | null = null;
 
 /** The app's root in `host`, its navigator holding only `routes` and on "/", as the app starts. */
 export function mountApp(host: HTMLElement, routes: readonly ZmRoutePage[] = [homeRoute()]): Root {
+  wireAppServices();
   zmNavigator.reset();
   zmNavigator.setRoutePages(routes);
   void zmNavigator.pushNamed('/');

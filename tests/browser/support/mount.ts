@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach } from 'vitest';
 import { zmOverlay } from '@/custom_widgets/zm_overlay/zm_overlay_store';
-import { setScreen } from './app_page';
+import { setScreen, wireAppServices } from './app_page';
 
 // Real input reaches the views outside act(); React renders them on its own schedule.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -54,6 +54,7 @@ export function byTestId<T extends Element = HTMLElement>(scope: ParentNode, id:
 
 beforeEach(() => {
   setScreen();
+  wireAppServices();
 });
 
 afterEach(() => {

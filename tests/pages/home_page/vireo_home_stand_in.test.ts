@@ -1,9 +1,10 @@
+import { installServices } from '@/utils/zm_services';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ZmEntryType, type ZmEntryModel } from '@/models/zm_entry_model';
 import { VireoHomeController } from '@/pages/home_page/controllers/vireo_home_controller';
 import { defaultVireoHomePorts } from '@/pages/home_page/controllers/vireo_home_ports';
 import { DBManager } from '@/utils/db_manager';
-import { installProjectStoreUi, ProjectModel, ProjectUploadStatus, ZmProjectManager } from '@/utils/project_manager';
+import { ProjectModel, ProjectUploadStatus, ZmProjectManager } from '@/utils/project_manager';
 import { setZmCurrentUserIdSource } from '@/zm_file';
 import { ZmStorage, uploadKeyForUser } from '@/zm_storage';
 import { signIn, startHarness, type Harness } from '../../zm_network/stand_in_harness';
@@ -46,7 +47,7 @@ beforeEach(async () => {
   await DBManager.resetForTests();
   await DBManager.instance.create();
   ZmProjectManager.resetForTests();
-  installProjectStoreUi({ showDefaultAlert: () => {}, currentRouteName: () => '/' });
+  installServices({ projectStoreUi: { showDefaultAlert: () => {}, currentRouteName: () => '/' } });
   await signIn(h);
   await ZmStorage.setBool(uploadKeyForUser(h.user!.id), false);
   opened = [];

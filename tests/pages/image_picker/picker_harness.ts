@@ -9,7 +9,8 @@ import {
   ZMImagePickerController,
   type ZMImagePickerOptions,
 } from '@/pages/image_picker/controllers/zm_image_picker_controller';
-import { installPhotoUi, type ZmPhotoAlert } from '@/pages/image_picker/zm_photo_ui_ports';
+import type { ZmPhotoAlert } from '@/pages/image_picker/zm_photo_ui_ports';
+import { installServices, serviceMembers } from '@/utils/zm_services';
 import { PickerStyle } from '@/models/picker_style';
 import { tr } from '@/localized/localized';
 import { registerTranslations } from '@/localized/catalogue';
@@ -63,13 +64,15 @@ export function pickerWorld(photos: PlatformPhotos, appInfo: Record<string, unkn
     alertAnswers: [],
     pop: vi.spyOn(zmNavigator, 'pop').mockImplementation(() => true),
   };
-  installPhotoUi({
-    showAlert: (alert) => {
-      world.alerts.push(alert);
-      return Promise.resolve(world.alertAnswers.shift() ?? false);
-    },
-    showToast: (text) => world.toasts.push(text),
-    openPuzzlePage: () => {},
+  installServices({
+    photoUi: serviceMembers('photoUi', {
+      showAlert: (alert) => {
+        world.alerts.push(alert);
+        return Promise.resolve(world.alertAnswers.shift() ?? false);
+      },
+      showToast: (text) => void world.toasts.push(text),
+      openPuzzlePage: () => {},
+    }),
   });
   return world;
 }

@@ -8,7 +8,7 @@ import {
 } from '../../support/account_harness';
 import { serveStandIn } from '../../zm_network/stand_in_harness';
 import { emailProblem, ZmLoginPageController } from '@/pages/login/controllers/zm_login_page_controller';
-import { installLoginUi, resetLoginUi } from '@/pages/login/controllers/zm_login_ui_ports';
+import { installServices } from '@/utils/zm_services';
 import { ZmRegionPageState } from '@/pages/login/controllers/zm_region_page_state';
 import { kZmRegions, serverCodeOfRegion, type ZmRegionModel } from '@/pages/login/models/zm_region_model';
 import { zmNavigator } from '@/routers/zm_navigator';
@@ -27,7 +27,6 @@ afterAll(() => server.close());
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  resetLoginUi();
 });
 
 interface LoginPage {
@@ -41,9 +40,11 @@ async function openLogin(): Promise<LoginPage> {
   const shell = await startAccountShell(server);
   const alerts: [string, string][] = [];
   const regionPages: LoginPage['regionPages'] = [];
-  installLoginUi({
-    showAlert: (message, style) => alerts.push([message, style]),
-    openRegionPage: (selected, onSelected) => regionPages.push({ selected, onSelected }),
+  installServices({
+    loginUi: {
+      showAlert: (message, style) => void alerts.push([message, style]),
+      openRegionPage: (selected, onSelected) => void regionPages.push({ selected, onSelected }),
+    },
   });
   const controller = openPage('/login', () => new ZmLoginPageController());
   return { shell, controller, alerts, regionPages };

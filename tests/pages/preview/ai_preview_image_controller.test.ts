@@ -4,8 +4,9 @@ import { zmLoadingOverlay, ZmLoading } from '@/custom_widgets/zm_loading/zm_load
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZmRemoveBgModel } from '@/models/zm_remove_bg_model';
 import { UploadUrlModel } from '@/models/upload_url_model';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
-import { installPhotoUi, type ZmPhotoAlert } from '@/pages/image_picker/zm_photo_ui_ports';
+import { extendService } from '@/utils/zm_services';
+import type { ZmPhotoAlert } from '@/pages/image_picker/zm_photo_ui_ports';
+import { installServices, serviceMembers } from '@/utils/zm_services';
 import {
   AiPreviewImageController,
   type ZmRemoveBgNetwork,
@@ -136,8 +137,10 @@ beforeEach(async () => {
   photo = `${await getTemporaryDirectory()}/beach photo.png`;
   await platform().files.writeBytes(photo, photoBytes);
   alerts = [];
-  installPhotoUi({
-    showAlert: (alert) => new Promise((resolve) => alerts.push({ alert, tap: () => resolve(true) })),
+  installServices({
+    photoUi: serviceMembers('photoUi', {
+      showAlert: (alert) => new Promise((resolve) => alerts.push({ alert, tap: () => resolve(true) })),
+    }),
   });
   events = [];
   vi.spyOn(ZmAnalytics.instance, 'trackEvent').mockImplementation(
@@ -430,7 +433,7 @@ describe('a given cut-out', () => {
     const touched = `${await getTemporaryDirectory()}/touched.png`;
     await platform().files.writeBytes(touched, await png(8, 6, [0, 0, 3, 2]));
     const asked: unknown[] = [];
-    configureEditorServices({
+    extendService('editor', {
       openMattingPage: async (args) => {
         asked.push(args);
         return answer === 'new' ? { aiImagePath: touched } : answer;

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { type Harness, signIn, startHarness } from '../../zm_network/stand_in_harness';
 import { zmLoadingOverlay, ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
-import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
+import { installServices, serviceMembers } from '@/utils/zm_services';
 import { AiPreviewImageController } from '@/pages/preview/controllers/ai_preview_image_controller';
 import type { ZmResultModel } from '@/models/zm_result_model';
 import { buildAiPreviewImagePage } from '@/pages/preview/views/ai_preview_image_page';
@@ -35,7 +35,11 @@ it('removes the background through the server, also when the cut-out comes compr
   try {
     await signIn(h);
     const alerts: string[] = [];
-    installPhotoUi({ showAlert: (alert) => (alerts.push(alert.message), new Promise(() => {})) });
+    installServices({
+      photoUi: serviceMembers('photoUi', {
+        showAlert: (alert) => (alerts.push(alert.message), new Promise(() => {})),
+      }),
+    });
     const bytes = h.app.standIn.fixtures.file('photos/photo_1.png')!;
     const photo = `${h.platform.files.rootPath('cache')}/photo_1.png`;
     await h.platform.files.writeBytes(photo, bytes);

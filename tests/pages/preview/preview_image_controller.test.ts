@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@/platform';
 import { createNodePlatform } from '@/platform/node/node_platform';
-import { installPhotoUi } from '@/pages/image_picker/zm_photo_ui_ports';
+import { installServices, serviceMembers } from '@/utils/zm_services';
 import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
 import { ZmCallbackModel, ZmResultModel } from '@/models/zm_result_model';
 import { buildPreviewImagePage } from '@/pages/preview/views/preview_image_page';
@@ -40,7 +40,9 @@ beforeEach(() => {
   events = [];
   vi.spyOn(ZmAnalytics.instance, 'trackEvent').mockImplementation((id) => void events.push(id));
   removalAnswer = undefined;
-  installPhotoUi({ openAiPreview: () => Promise.resolve(removalAnswer) });
+  installServices({
+    photoUi: serviceMembers('photoUi', { openAiPreview: () => Promise.resolve(removalAnswer) }),
+  });
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -11,7 +11,7 @@ import type { PhotoAsset } from '@/platform/photos';
 import { PuzzleController } from '@/pages/puzzle/controllers/puzzle_controller';
 import { registerCaptureBoundary } from '@/pages/puzzle/controllers/puzzle_capture_boundary';
 import { PuzzleHomeController } from '@/pages/puzzle/controllers/puzzle_home_controller';
-import { installPuzzleServices, resetPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
+import { installServices } from '@/utils/zm_services';
 import { identityMatrix, translationScaleMatrix } from '@/pages/puzzle/models/puzzle_matrix';
 import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
 import { zmRegistry } from '@/routers/zm_state_registry';
@@ -92,17 +92,18 @@ beforeEach(() => {
   installTranslator({ translate: (key) => tr(key), setLocale: () => {} });
   opened.length = 0;
   closedPickers = 0;
-  installPuzzleServices({
-    openExchangePicker: (onSelected) => opened.push(onSelected),
-    closeExchangePicker: () => (closedPickers += 1),
-    loadTemplatePicture: () => Promise.resolve(templatePicture),
+  installServices({
+    puzzle: {
+      openExchangePicker: (onSelected) => void opened.push(onSelected),
+      closeExchangePicker: () => void (closedPickers += 1),
+      loadTemplatePicture: () => Promise.resolve(templatePicture),
+    },
   });
 });
 
 afterEach(() => {
   for (const remove of removals.splice(0)) remove();
   zmRegistry.delete(PuzzleHomeController);
-  resetPuzzleServices();
 });
 
 describe('the entry', () => {

@@ -3,7 +3,7 @@ import { ZMImagePickerController } from '@/pages/image_picker/controllers/zm_ima
 import { PickerStyle } from '@/models/picker_style';
 import { kImagePickerRoute } from '@/pages/image_picker/views/zm_image_picker';
 import { PuzzleController } from '@/pages/puzzle/controllers/puzzle_controller';
-import { installPuzzleServices, resetPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
+import { installServices, resetServices } from '@/utils/zm_services';
 import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
 import { kExchangePickerTag, puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
 import { zmNavigator } from '@/routers/zm_navigator';
@@ -12,13 +12,13 @@ import { loadEditorChunk } from '@/routers/zm_editor_chunk';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { startShell } from '../../support/shell_harness';
 
-afterEach(() => resetPuzzleServices());
+afterEach(() => resetServices());
 
 it('replaces a photo through a second picker under its own tag, which closes on the pick', async () => {
   await startShell();
   await loadEditorChunk();
   zmNavigator.setRoutePages(ZmRouter.routePages);
-  installPuzzleServices(puzzleAppServices);
+  installServices({ puzzle: puzzleAppServices });
   void zmNavigator.pushNamed('/puzzle', { 'media-size': 5012 });
   const entry = zmRegistry.find(ZMImagePickerController);
   const photo = (id: string) => ({ id, width: 40, height: 30, orientation: 0 });

@@ -4,7 +4,7 @@ import { openPage, startAccountShell, type StandIn } from '../../support/account
 import { serveStandIn } from '../../zm_network/stand_in_harness';
 import { RootController } from '@/pages/root_tabbar/root_controller';
 import { UserCenterController } from '@/pages/user_center/user_center_controller';
-import { installUserCenterUi, resetUserCenterUi } from '@/pages/user_center/controllers/user_center_ui_ports';
+import { installServices } from '@/utils/zm_services';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { eventBus, EventFnShowUserCenter } from '@/utils/zm_event_bus';
@@ -19,7 +19,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => {
   vi.restoreAllMocks();
-  resetUserCenterUi();
 });
 
 const user = (fields: Record<string, unknown> = {}) => ({
@@ -36,9 +35,11 @@ const user = (fields: Record<string, unknown> = {}) => ({
 async function openUserCenter(options: { appName?: string; online?: boolean } = {}) {
   const shell = await startAccountShell(server, { appName: options.appName });
   const opened = { alerts: 0, creations: 0 };
-  installUserCenterUi({
-    showOfflineAlert: () => void (opened.alerts += 1),
-    openCreations: () => void (opened.creations += 1),
+  installServices({
+    userCenterUi: {
+      showOfflineAlert: () => void (opened.alerts += 1),
+      openCreations: () => void (opened.creations += 1),
+    },
   });
   shell.p.device.setConnectivity(options.online === false ? 'none' : 'wifi');
   const root = openPage('/root-tabs', () => new RootController());

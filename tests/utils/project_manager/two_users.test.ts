@@ -1,12 +1,8 @@
+import { installServices } from '@/utils/zm_services';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '@/platform';
 import { DBManager } from '@/utils/db_manager';
-import {
-  ProjectUploadStatus,
-  ZmProjectManager,
-  installProjectStoreUi,
-  setProjectStoreClock,
-} from '@/utils/project_manager';
+import { ProjectUploadStatus, ZmProjectManager, setProjectStoreClock } from '@/utils/project_manager';
 import { zmUserChange } from '@/utils/zm_user_change';
 import { getUserProjectSaveBasePath } from '@/zm_file';
 import { zipEntries } from '@/zm_file/zm_zip_write';
@@ -56,7 +52,7 @@ beforeEach(async () => {
     nowSeconds: () => 1_800_000_000,
   });
   ({ h, store } = await startProjectStore());
-  installProjectStoreUi({ showDefaultAlert: () => undefined, currentRouteName: () => '/' });
+  installServices({ projectStoreUi: { showDefaultAlert: () => undefined, currentRouteName: () => '/' } });
   bob = await signIn(h, 'bob@example.com');
   ada = await signIn(h, 'ada@example.com');
   for (const user of [ada, bob]) await ZmStorage.setBool(uploadKeyForUser(user.id), true);

@@ -1,3 +1,4 @@
+import { installServices } from '@/utils/zm_services';
 import { utimesSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
@@ -9,7 +10,6 @@ import {
   ProjectModel,
   ProjectUploadStatus,
   ZmProjectManager,
-  installProjectStoreUi,
   setProjectStoreClock,
   type ZmProjectStoreAlert,
 } from '@/utils/project_manager';
@@ -78,7 +78,9 @@ beforeEach(async () => {
   alerts = [];
   events = [];
   route = '/';
-  installProjectStoreUi({ showDefaultAlert: (a) => alerts.push(a), currentRouteName: () => route });
+  installServices({
+    projectStoreUi: { showDefaultAlert: (a) => void alerts.push(a), currentRouteName: () => route },
+  });
   subscriptions.push(
     eventBus.on(EventFnUpdateProject, (e) => events.push({ type: e.obj!.type, project: e.obj!.newProject })),
   );

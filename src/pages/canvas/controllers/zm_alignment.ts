@@ -1,21 +1,11 @@
 import type { ZmElement, ZmElementWrapper, ZmGroupElement } from '@/pages/canvas/zm_element_model';
 import { getBoundingBox, getElementRect } from '@/utils/zm_distance_util';
 import { DEGREES_TO_RADIANS, type Point } from '@/utils/zm_geometry';
+import { AdjustPositionType, alignedCentre, spacedCentres } from '@/pages/canvas/geometry/zm_align';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 
-/** Alignments and equal spacings of a temporary group, with the type code each reports. */
-export enum AdjustPositionType {
-  horizontalEqualSpacing = '8',
-  verticalEqualSpacing = '7',
-  verticalTopAlign = '4',
-  verticalCenterAlign = '6',
-  verticalBottomAlign = '5',
-  horizontalLeftAlign = '1',
-  horizontalCenterAlign = '3',
-  horizontalRightAlign = '2',
-  none = '0',
-}
+export { AdjustPositionType } from '@/pages/canvas/geometry/zm_align';
 
 /** The element's four corners turned about its centre: top-left, top-right, bottom-left, bottom-right. */
 export function getVertices(element: ZmElement): Point[] {
@@ -35,7 +25,6 @@ export function getVertices(element: ZmElement): Point[] {
   }));
 }
 
-/** What aligning needs of the multi-selection. */
 /** What aligning and spacing need of the editor. */
 export interface ZmAlignCanvas {
   readonly selectedWrapper: ZmElementWrapper | null;
@@ -44,6 +33,7 @@ export interface ZmAlignCanvas {
   refreshViews(id: string): void;
 }
 
+/** What aligning needs of the multi-selection. */
 export interface ZmAlignTarget {
   readonly canvas: ZmAlignCanvas;
   readonly groupElement: ZmGroupElement | null;
@@ -69,38 +59,13 @@ export function updateOutElementRect(
 ): void {
   const canvas = controller.canvas;
   controller.adjustPositionType = type;
-  const L = group.pxCx - group.pxWidth / 2;
-  const R = group.pxCx + group.pxWidth / 2;
-  const T = group.pxCy - group.pxHeight / 2;
-  const B = group.pxCy + group.pxHeight / 2;
+  const frame = { cx: group.pxCx, cy: group.pxCy, width: group.pxWidth, height: group.pxHeight };
   for (const wrapper of wrappers) {
     const e = wrapper.element;
     const child = group.childWrappers.find((c) => c.element.elementID === e.elementID)?.element ?? e;
-    const box = getElementRect(child);
-    const W = box.right - box.left;
-    const H = box.bottom - box.top;
-    switch (type) {
-      case AdjustPositionType.verticalTopAlign:
-        e.pxCy = T + H / 2;
-        break;
-      case AdjustPositionType.verticalCenterAlign:
-        e.pxCy = group.pxCy;
-        break;
-      case AdjustPositionType.verticalBottomAlign:
-        e.pxCy = B - H / 2;
-        break;
-      case AdjustPositionType.horizontalLeftAlign:
-        e.pxCx = L + W / 2;
-        break;
-      case AdjustPositionType.horizontalCenterAlign:
-        e.pxCx = group.pxCx;
-        break;
-      case AdjustPositionType.horizontalRightAlign:
-        e.pxCx = R - W / 2;
-        break;
-      default:
-        break;
-    }
+    const centre = alignedCentre(getElementRect(child), frame, type);
+    if (centre.x !== null) e.pxCx = centre.x;
+    if (centre.y !== null) e.pxCy = centre.y;
     canvas.refreshViews(wrapper.id);
   }
   editorServices().track('canva _multi select align click', canvasClick('多选后对齐点击', { type }));
@@ -129,30 +94,13 @@ export function spaceMembers(controller: ZmAlignTarget, type: AdjustPositionType
   children.sort((a, b) => (horizontal ? a.element.pxCx - b.element.pxCx : a.element.pxCy - b.element.pxCy));
   const extents = children.map(({ element }) => {
     const values = getVertices(element).map((p) => (horizontal ? p.x : p.y));
-    const min = Math.min(...values);
-    return { min, max: Math.max(...values), extent: Math.max(...values) - min };
+    return { min: Math.min(...values), max: Math.max(...values) };
   });
-  const lo = Math.min(...extents.map((e) => e.min));
-  const hi = Math.max(...extents.map((e) => e.max));
-  const total = extents.reduce((sum, e) => sum + e.extent, 0);
-  const gap = (hi - lo - total) / (children.length - 1);
-  const setCentre = (element: ZmElement, start: number, extent: number) => {
-    if (horizontal) element.pxCx = start + extent / 2;
-    else element.pxCy = start + extent / 2;
-  };
-  if (horizontal) {
-    let left = extents[0].extent;
-    for (let j = 1; j < children.length - 1; j++) {
-      setCentre(children[j].element, left + j * gap, extents[j].extent);
-      left += extents[j].extent;
-    }
-  } else {
-    let top = lo;
-    children.forEach((child, k) => {
-      setCentre(child.element, top + k * gap, extents[k].extent);
-      top += extents[k].extent;
-    });
-  }
+  spacedCentres(extents, horizontal).forEach((centre, i) => {
+    if (centre === null) return;
+    if (horizontal) children[i].element.pxCx = centre;
+    else children[i].element.pxCy = centre;
+  });
   group.tempGroupUpdateRealElement(canvas.elementWrappers, (updated) =>
     updateOutElementRect(controller, updated, group, type),
   );

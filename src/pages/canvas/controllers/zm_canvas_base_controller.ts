@@ -1,53 +1,129 @@
 import { action, makeObservable } from 'mobx';
+import type { ZmAsyncResult } from '@/models/zm_async_result';
+import { ZMResourceType } from '@/models/zm_template_category_model';
+import type { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import { ZMCanvasUnit, ZMCanvasUnits } from '@/utils/zm_canvas_unit';
 import {
   configureZmElementEnvironment,
   ZmElement,
   ZmElementWrapper,
-  ZmGroupElement,
+  ZmFilmElement,
   ZmTextElement,
+  ZmUploadElement,
 } from '@/pages/canvas/zm_element_model';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { getElementRect, isDeleteElement } from '@/utils/zm_distance_util';
 import type { Point } from '@/utils/zm_geometry';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { holdZmLogLines, releaseZmLogLines, ZmLogUtil } from '@/utils/zm_log_util';
+import { releaseZmLogLines, ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { translate } from '@/utils/zm_translate';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage';
-import { ZmCanvasEditController } from './zm_canvas_edit_controller';
-import { elementViewBox, hitsElement } from './zm_canvas_projection';
-import { kBottomToolTable, type ZmBottomTool, type ZmPointerEvent } from './zm_canvas_types';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
+import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
+import { forwardEditorState, ZmCanvasState, type ZmCanvasLayout, type ZmEditorStateKey } from './zm_canvas_base_state';
+import { elementViewBox } from './zm_canvas_projection';
+import {
+  kBottomToolTable,
+  LayerHandleType,
+  ZmCanvasElementClassification,
+  type ZmBottomTool,
+  type ZmPointerEvent,
+} from './zm_canvas_types';
 import { ZmMultiSelectRectController } from './zm_multi_select_rect_controller';
 import { OffsetGroup } from './zm_offset_group';
-import { snapshotElement } from '@/pages/canvas/zm_element_model/zm_element_snapshot';
 import { advancedToolCompanion, canvasProjectCompanion } from './ports/zm_canvas_companions';
-import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { createInputbox } from './ports/zm_inputbox_port';
-import { zmElementTool } from './ports/zm_element_tool_port';
+import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port';
 import type { ZmProjectCanvas } from './zm_canvas_project_ports';
 import type { ZmPanelCanvas } from './zm_panel_ports';
-import { ResizableController } from './zm_resizable_controller';
+import { ZmDisposerSet } from './managers/zm_disposer_set';
+import type { ZmEditorHost } from './managers/zm_editor_host';
+import { ZmEditsManager } from './managers/zm_edits_manager';
+import { ZmFrameManager } from './managers/zm_frame_manager';
+import { ZmPointerManager } from './managers/zm_pointer_manager';
+import { ZmSelectionManager } from './managers/zm_selection_manager';
+import { ZmSnappingManager } from './managers/zm_snapping_manager';
+import { ZmViewportManager } from './managers/zm_viewport_manager';
 
-/** Slop a finger must move (screen pixels) before a move counts. */
-export const kPointerSlop = 3;
+export { kPointerSlop } from './managers/zm_pointer_manager';
 
-const kMoveCaller = { file: 'zm_canvas_base_controller', method: 'onPointerMove' };
+const categoryEvents: Partial<Record<ZmCanvasElementClassification, [string, string]>> = {
+  [ZmCanvasElementClassification.template]: ['canva temlpates_click', '模板点击'],
+  [ZmCanvasElementClassification.element]: ['canva elements_click', '元素点击'],
+  [ZmCanvasElementClassification.upload]: ['canva upload_click', '上传点击'],
+  [ZmCanvasElementClassification.text]: ['canva text_click', '文本点击'],
+  [ZmCanvasElementClassification.shape]: ['canva shape_click', '形状点击'],
+  [ZmCanvasElementClassification.background]: ['canva background_click', '背景点击'],
+};
 
-function describeRecord(record: { isMove: boolean; wrapper: ZmElementWrapper | null } | undefined): string {
-  return record ? `{isMove: ${record.isMove}, wrapper: ${record.wrapper?.id ?? 'null'}}` : 'null';
+function argb(value: number): string {
+  return '#' + (value >>> 0).toString(16).toUpperCase().padStart(8, '0');
 }
 
+// The state's members are put on the prototype below, so the editor answers for them as before.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ZmCanvasBaseController extends Pick<ZmCanvasState, ZmEditorStateKey> {}
+
 /**
- * The page controller of the editor: owns the open design while the editor
- * is open and turns pointer events into edits. The phone and tablet variants
- * place the page and load the editor entry.
+ * The page controller of the editor: owns the open design's state and the
+ * managers that change it, and turns pointer events into their calls. Its
+ * methods are what views, tools and tests call; most hand over to a manager.
+ * The phone and tablet variants place the page and load the editor entry.
  */
-export abstract class ZmCanvasBaseController extends ZmCanvasEditController implements ZmProjectCanvas, ZmPanelCanvas {
-  constructor() {
-    super();
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export abstract class ZmCanvasBaseController implements ZmProjectCanvas, ZmPanelCanvas, ZmEditorHost {
+  readonly state: ZmCanvasState;
+  /** Clean-ups of this editor's managers, run when its route is left. */
+  readonly disposers = new ZmDisposerSet();
+  readonly viewport: ZmViewportManager;
+  readonly selection: ZmSelectionManager;
+  readonly edits: ZmEditsManager;
+  readonly snapping: ZmSnappingManager;
+  readonly frame: ZmFrameManager;
+  readonly pointer: ZmPointerManager;
+
+  constructor(layout: ZmCanvasLayout) {
+    this.state = new ZmCanvasState(layout);
+    this.viewport = new ZmViewportManager(this);
+    this.selection = new ZmSelectionManager(this);
+    this.edits = new ZmEditsManager(this);
+    this.snapping = new ZmSnappingManager(this);
+    this.frame = new ZmFrameManager(this.state, this);
+    this.pointer = new ZmPointerManager(this, this.snapping);
+    const state = this.state;
+    this.disposers.add(() => state.removeElementsChangeListener());
+    this.disposers.add(() => state.disposeViewTransform());
+    // Every edit is one action: observers see its result once, never a state half-way.
     makeObservable(this, {
+      matrixChanged: action,
+      resetCanvasContentSize: action,
+      getOriginalMatrixPosition: action,
+      resizeCanvasScale: action,
+      ensureElementVisible: action,
+      updateElementIfVisibleInScreen: action,
+      goBackAction: action,
+      setWrapperToNull: action,
+      selectedElementAction: action,
+      deselectedElementAction: action,
+      addElementWrapper: action,
+      deleteElement: action,
+      deleteElements: action,
+      deleteAllElement: action,
+      copyElement: action,
+      layerElement: action,
+      dispatchLayerHandle: action,
+      moveToIndex: action,
+      updateSelectedElement: action,
+      undoAction: action,
+      redoAction: action,
+      updateCanvasBackground: action,
+      unitSwitchAction: action,
+      showInputBox: action,
+      hideInputBox: action,
+      inputboxValueChanged: action,
+      canvasElementClassificationSelectAction: action,
+      showFilmList: action,
       onPointerDown: action,
       onPointerMove: action,
       onPointerUp: action,
@@ -71,35 +147,276 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     this.announceCanvasSetting();
   }
 
-  // ---- what the project and panel controllers use -------------------------------------------
-
-  /**
-   * Puts opened elements in place of the list and the film slot, without the
-   * element limit, the input bar or analytics (that is what adding does).
-   */
-  replaceAllElements(wrappers: ZmElementWrapper[], film: ZmElementWrapper | null): void {
-    this.elementWrappers.splice(0, this.elementWrappers.length, ...wrappers);
-    this.filmWrapper = film;
-    this.calculateCanvasElementCount();
-    this.multiSelectRectController.setMultiButtonVisibility();
-  }
-
   /** Closes the editor's route. */
   closeEditor(): void {
     editorServices().goBack();
   }
 
-  /** The selection frame's rotation, then a redraw of the frame. */
-  setSelectionRotation(degrees: number): void {
-    const frame =
-      zmRegistry.findOrNull(ResizableController) ?? zmRegistry.put(new ResizableController(this), { permanent: false });
-    frame.rotateDegree = degrees;
-    // Announce the same selection again so the frame redraws.
-    const selected = this.selectedWrapper;
-    this.selectedWrapper = null;
-    this.selectedWrapper = selected;
+  // ---- companions and exits -----------------------------------------------------------------
+
+  get multiSelectRectController(): ZmMultiSelectRectController {
+    return zmRegistry.find(ZmMultiSelectRectController);
   }
 
+  get canvasProjectController() {
+    const companion = canvasProjectCompanion();
+    if (!companion) throw new Error('no project controller is provided');
+    return zmRegistry.find(companion.type);
+  }
+
+  // The editor's exits; the project controller owns the rendering, the archive and the hand-off.
+  printAction(): Promise<void> {
+    return this.canvasProjectController.printAction();
+  }
+
+  makeItAction(): Promise<void> {
+    return this.canvasProjectController.makeItAction();
+  }
+
+  saveAction(named: { isBack?: boolean } = {}): Promise<ZmAsyncResult<void>> {
+    return this.canvasProjectController.saveAction(named);
+  }
+
+  goBackAction(): void {
+    void this.canvasProjectController.goBackAction();
+  }
+
+  get advancedToolController() {
+    const companion = advancedToolCompanion();
+    if (!companion) throw new Error('no size panel controller is provided');
+    return zmRegistry.find(companion.type);
+  }
+
+  updateAdvancedToolView(): void {
+    const companion = advancedToolCompanion();
+    if (!companion) return;
+    zmRegistry.findOrNull(companion.type)?.updateAdvancedValue(this.selectedWrapper);
+  }
+
+  // ---- page view --------------------------------------------------------------------------
+
+  matrixChanged(x: number | null, y: number | null): void {
+    this.viewport.matrixChanged(x, y);
+  }
+
+  resetCanvasContentSize(): void {
+    this.viewport.resetCanvasContentSize();
+  }
+
+  getOriginalMatrixPosition(): void {
+    this.viewport.getOriginalMatrixPosition();
+  }
+
+  secondAlertCloseInit(): void {
+    this.viewport.secondAlertCloseInit();
+  }
+
+  resizeCanvasScale(height: number, options: { type?: SecondLevelToolType } = {}): void {
+    this.viewport.resizeCanvasScale(height, options);
+  }
+
+  ensureElementVisible(wrapper: ZmElementWrapper | null, height: number): void {
+    this.viewport.ensureElementVisible(wrapper, height);
+  }
+
+  updateElementIfVisibleInScreen(): void {
+    this.viewport.updateElementIfVisibleInScreen();
+  }
+
+  // ---- selection ----------------------------------------------------------------------------
+
+  setWrapperToNull(wrapper: ZmElementWrapper): void {
+    this.selection.setWrapperToNull(wrapper);
+  }
+
+  selectedElementAction(wrapper: ZmElementWrapper): void {
+    this.selection.selectedElementAction(wrapper);
+  }
+
+  deselectedElementAction(wrapper: ZmElementWrapper | null): void {
+    this.selection.deselectedElementAction(wrapper);
+  }
+
+  // ---- edits ----------------------------------------------------------------------------------
+
+  addElementWrapper(wrapper: ZmElementWrapper, options: Parameters<ZmEditsManager['addElementWrapper']>[1] = {}): void {
+    this.edits.addElementWrapper(wrapper, options);
+  }
+
+  deleteElement(wrapper: ZmElementWrapper | null = null): void {
+    this.edits.deleteElement(wrapper);
+  }
+
+  deleteElements(wrappers: readonly ZmElementWrapper[]): void {
+    this.edits.deleteElements(wrappers);
+  }
+
+  deleteAllElement(): void {
+    this.edits.deleteAllElement();
+  }
+
+  copyElement(): void {
+    this.edits.copyElement();
+  }
+
+  layerElement(): void {
+    this.edits.layerElement();
+  }
+
+  dispatchLayerHandle(type: LayerHandleType): void {
+    this.edits.dispatchLayerHandle(type);
+  }
+
+  moveToIndex(wrapper: ZmElementWrapper | null, position: number): void {
+    this.edits.moveToIndex(wrapper, position);
+  }
+
+  updateSelectedElement(
+    wrapper: ZmElementWrapper | null = null,
+    options: { newElement?: ZmElement | null } = {},
+  ): void {
+    this.edits.updateSelectedElement(wrapper, options);
+  }
+
+  undoAction(): void {
+    this.edits.undoAction();
+  }
+
+  redoAction(): void {
+    this.edits.redoAction();
+  }
+
+  updateCanvasBackground(options: { colorString?: string; newSetting?: ZMCanvasSetting | null } = {}): void {
+    this.edits.updateCanvasBackground(options);
+  }
+
+  unitSwitchAction(options: { newValue?: ZMCanvasUnit | null } = {}): void {
+    this.edits.unitSwitchAction(options);
+  }
+
+  inputboxValueChanged(text: string): void {
+    this.edits.inputboxValueChanged(text);
+  }
+
+  replaceAllElements(wrappers: ZmElementWrapper[], film: ZmElementWrapper | null): void {
+    this.edits.replaceAllElements(wrappers, film);
+  }
+
+  isElementOutOfCanvas(element: ZmElement | null | undefined): boolean {
+    return this.edits.isElementOutOfCanvas(element);
+  }
+
+  isRemoveElementFromCanvas(): boolean {
+    return this.edits.isRemoveElementFromCanvas();
+  }
+
+  updateFontFamily(font: { name: string }, wrappers: readonly ZmElementWrapper[]): void {
+    this.edits.updateFontFamily(font, wrappers);
+  }
+
+  // ---- snapping and the frame ---------------------------------------------------------------
+
+  setAlignLineInVisibility(): void {
+    this.snapping.setAlignLineInVisibility();
+  }
+
+  checkAndSetAlignmentLines(delta: Point, firstStep = false): void {
+    this.snapping.checkAndSetAlignmentLines(delta, firstStep);
+  }
+
+  setSelectionRotation(degrees: number): void {
+    this.frame.setSelectionRotation(degrees);
+  }
+
+  // ---- input bar ------------------------------------------------------------------------------
+
+  showInputBox(text: string): void {
+    ZmLogUtil.info('showInputBox');
+    this.inputbox?.showInputBox(text);
+    editorServices().track('canva text_input click', canvasClick('文本输入点击'));
+  }
+
+  hideInputBox(): void {
+    ZmLogUtil.info('hideInputBox');
+    this.inputbox?.hideInputBox();
+  }
+
+  inputboxConfirmed(): void {}
+
+  // ---- page colours ----------------------------------------------------------------------------
+
+  async updatePaletteGenerator(): Promise<string[] | null> {
+    if (this.paletteColors) return this.paletteColors;
+    await Promise.resolve();
+    if (this.canvasElementsIsEmpty) return null;
+    let images: Record<string, unknown>;
+    try {
+      images = await this.canvasProjectController.getCanvasThumbnail();
+    } catch {
+      console.debug('获取缩略图错误~');
+      return null;
+    }
+    const png = images.plt_image;
+    if (!(png instanceof Uint8Array)) return null;
+    const colours: string[] = [];
+    for (const value of await editorServices().extractPalette(png)) {
+      if (value >>> 24 === 0) continue;
+      colours.push(argb(value));
+      if (colours.length === 7) break;
+    }
+    this.paletteColors = colours;
+    return colours;
+  }
+
+  // ---- tool-bar categories ------------------------------------------------------------------------
+
+  canvasElementClassificationSelectAction(category: ZmCanvasElementClassification): void {
+    const event = categoryEvents[category];
+    if (!event) return;
+    editorServices().track(event[0], canvasClick(event[1]));
+    switch (category) {
+      case ZmCanvasElementClassification.template:
+        if (this.filmWrapper) this.showFilmList();
+        else if (!this.isPadLayout) editorServices().showElementListPage(ZMResourceType.project, null, this);
+        break;
+      case ZmCanvasElementClassification.element:
+        if (!this.isPadLayout) editorServices().showElementListPage(ZMResourceType.element, null, this);
+        break;
+      case ZmCanvasElementClassification.upload:
+        void this.addUploadElement();
+        break;
+      case ZmCanvasElementClassification.text:
+        this.addElementWrapper(new ZmElementWrapper(ZmTextElement.modelWithText()));
+        break;
+      default:
+        break;
+    }
+  }
+
+  async addUploadElement(): Promise<void> {
+    const services = editorServices();
+    try {
+      const path = await services.pickSinglePhoto();
+      if (!path) return;
+      const result = await services.openUploadPreview({ path, autoClose: true });
+      if (!result) return;
+      services.goBack();
+      const element = await ZmUploadElement.createZmUploadElement(
+        result.imagePath,
+        result.aiImagePath,
+        result.maskRect,
+      );
+      this.addElementWrapper(new ZmElementWrapper(element));
+    } catch (error) {
+      ZmLogUtil.error(`photo upload failed: ${(error as Error).message}`);
+      services.showToast(translate('toast_load_fail'));
+    }
+  }
+
+  showFilmList(): void {
+    const film = this.filmWrapper?.element;
+    editorServices().showFilmListPage(film instanceof ZmFilmElement ? film.filmModel : null, this);
+  }
   // ---- lifecycle ---------------------------------------------------------------------------
 
   onInit(): void {
@@ -152,12 +469,15 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
       onConfirm: () => this.inputboxConfirmed(),
       onChange: (text) => this.inputboxValueChanged(text),
     });
+    const inputbox = this.inputbox;
+    this.disposers.add(() => inputbox.dispose());
     // The fonts panel and the text views find the catalogue asked for and the downloaded fonts installed.
     void ZmFontManager.instance;
     ZmNotificationCenter.addObserver(ZmNotificationName.fontFamilyUpdate, (font) => {
       const name = (font as { name?: unknown } | null)?.name;
       if (typeof name === 'string') this.updateFontFamily({ name }, this.elementWrappers);
     });
+    this.disposers.add(() => ZmNotificationCenter.removeNotification(ZmNotificationName.fontFamilyUpdate));
     try {
       await this.loadByType();
     } catch (error) {
@@ -172,11 +492,9 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     zmElementTool().closing(this, () => {
       // A gesture that never ended holds no lines past the editor.
       if (this.pointerStates.size > 0) releaseZmLogLines();
-      this.disposeViewTransform();
-      this.inputbox?.dispose();
+      // First, so that nothing the closing steps change reaches a listener of this editor.
+      this.disposers.run();
       zmElementTool().hide();
-      ZmNotificationCenter.removeNotification(ZmNotificationName.fontFamilyUpdate);
-      this.removeElementsChangeListener();
       this.elementWrappers.splice(0, this.elementWrappers.length);
       editorServices().clearImageCache();
       this.undoManager.removeAllActions();
@@ -199,300 +517,23 @@ export abstract class ZmCanvasBaseController extends ZmCanvasEditController impl
     }));
   }
 
-  /** Re-measures every text of the font (also inside groups). */
-  updateFontFamily(font: { name: string }, wrappers: readonly ZmElementWrapper[]): void {
-    for (const wrapper of wrappers) {
-      const element = wrapper.element;
-      if (element instanceof ZmTextElement) {
-        if (element.fontName === font.name) this.updateSelectedElement(wrapper);
-      } else if (element instanceof ZmGroupElement) {
-        this.updateFontFamily(font, element.childWrappers);
-      }
-    }
-  }
-
   // ---- pointer handling ----------------------------------------------------------------------
 
   onPointerDown(event: ZmPointerEvent): void {
-    holdZmLogLines();
-    ZmLogUtil.info(`----onPointerDown ${event.pointer}`);
-    const record = { isMove: false, wrapper: null as ZmElementWrapper | null };
-    this.pointerStates.set(event.pointer, record);
-    this.pointerDownPosition = { ...event.position };
-    const candidates: ZmElementWrapper[] = [];
-    for (let i = this.elementWrappers.length - 1; i >= 0; i--) candidates.push(this.elementWrappers[i]);
-    if (this.filmWrapper && !this.multiSelectRectController.isMultiSelectMode) candidates.push(this.filmWrapper);
-    for (const candidate of candidates) {
-      const e = candidate.element;
-      if (!(e.pxWidth > 0) || !(e.pxHeight > 0)) continue;
-      if (!hitsElement(this, e, event.position)) continue;
-      record.wrapper = candidate;
-      this.otherElementRects = this.elementWrappers
-        .filter((w) => w.id !== candidate.id)
-        .map((w) => getElementRect(w.element));
-      return;
-    }
+    this.pointer.onPointerDown(event);
   }
 
   onPointerMove(event: ZmPointerEvent): void {
-    const record = this.pointerStates.get(event.pointer);
-    // Named caller: moves are hot and a stack trace per line costs more than the move itself.
-    ZmLogUtil.info(`----onPointerMove ${event.pointer}, ${describeRecord(record)}`, kMoveCaller);
-    if (this.pointerDownPosition) {
-      const dx = event.position.x - this.pointerDownPosition.x;
-      const dy = event.position.y - this.pointerDownPosition.y;
-      if (Math.hypot(dx, dy) < kPointerSlop) return;
-      this.pointerDownPosition = null;
-    }
-    const hit = record?.wrapper ?? null;
-    if (record && hit && this.isFilm(hit)) {
-      record.isMove = true;
-      return;
-    }
-    const multi = this.multiSelectRectController;
-    const onePointer = this.pointerStates.size === 1;
-    if (record && !record.isMove && onePointer && hit) {
-      if (!multi.isMultiSelectMode && !this.isTempGroup(hit)) this.isDraggingElement = true;
-      this.undoManager.beginUndoGrouping();
-      if (hit.element instanceof ZmGroupElement && hit.element.isTmpGroup) {
-        ZmLogUtil.info('临时组开始拖动');
-        hit.element.tempGroupAddUndoManager(false);
-      } else {
-        const saved = snapshotElement(hit.element);
-        this.undoManager.prepareWithInvocationAction(
-          () => this.updateSelectedElement(hit, { newElement: saved }),
-          '非组拖动',
-        );
-      }
-    }
-    if (record) record.isMove = true;
-    if (hit && onePointer && !hit.element.isMoving) {
-      hit.element.isMoving = true;
-      multi.clearTempGroup(hit);
-      this.selectedElementAction(hit);
-    }
-    const dragging = hit !== null && hit.element.isMoving && onePointer && !multi.isMultiSelectMode;
-    if (dragging) this.dragStep(event.delta);
-    else if (!multi.isMultiSelectMode) this.canvasPanEnabled = true;
-    this.updateElementIfVisibleInScreen();
-    multi.handleBuildDragRectAction(event.position);
-  }
-
-  private dragStep(delta: Point): void {
-    if (this.canvasPanEnabled) this.canvasPanEnabled = false;
-    const selected = this.selectedWrapper;
-    if (!selected) return;
-    const scale = this.canvasCoordinateScale;
-    const element = selected.element;
-    element.pxCx = element.pxCx + delta.x / scale;
-    element.pxCy = element.pxCy + delta.y / scale;
-    this.updateSelectedElement(selected);
-    const first = !this.shadowElement;
-    if (first) this.shadowElement = element.copy();
-    this.checkAndSetAlignmentLines(delta, first);
-    // Snapping moved the element again: the frame and the guides stand on where it now is.
-    this.updateSelectedElementRect();
-    // Members follow after snapping: a drag that ends on a guide leaves them where the group's frame is.
-    this.followTempGroup();
-  }
-
-  /** A dragged temporary group carries its members along, without undo. */
-  private followTempGroup(): void {
-    const first = this.firstSelectedWrapper;
-    if (!first || !(first.element instanceof ZmGroupElement) || !first.element.isTmpGroup) return;
-    first.element.tempGroupUpdateRealElement(
-      this.elementWrappers,
-      (members) => members.forEach((m) => this.refreshViews(m.id)),
-      false,
-    );
-  }
-
-  setAlignLineInVisibility(): void {
-    if (this.multiSelectRectController.isMultiSelectMode) return;
-    this.offsetGroup.hideAll();
-  }
-
-  /** Snaps the dragged element to the other elements' edges and centres for one drag step. */
-  checkAndSetAlignmentLines(delta: Point, firstStep = false): void {
-    this.setAlignLineInVisibility();
-    const first = this.firstSelectedWrapper;
-    if (this.multiSelectRectController.isMultiSelectMode || !first || this.isFilm(first)) return;
-    if (this.elementWrappers.length <= 1) return;
-    const element = first.element;
-    const shadow = (this.shadowElement ??= element.copy());
-    if (!firstStep) {
-      const scale = this.canvasCoordinateScale;
-      shadow.pxCx = shadow.pxCx + delta.x / scale;
-      shadow.pxCy = shadow.pxCy + delta.y / scale;
-    }
-    const s = getElementRect(shadow);
-    this.shadowRect = s;
-    const g = this.offsetGroup;
-    const threshold = g.snapThreshold;
-    const sw = s.right - s.left;
-    const sh = s.bottom - s.top;
-    const scx = (s.left + s.right) / 2;
-    const scy = (s.top + s.bottom) / 2;
-    const vSpan = { center: [Infinity, -Infinity], left: [Infinity, -Infinity], right: [Infinity, -Infinity] };
-    const hSpan = { center: [Infinity, -Infinity], top: [Infinity, -Infinity], bottom: [Infinity, -Infinity] };
-    const grow = (span: number[], a: number, b: number, c: number, d: number) => {
-      span[0] = Math.min(span[0], a, c);
-      span[1] = Math.max(span[1], b, d);
-    };
-    for (const t of this.otherElementRects) {
-      const tcx = (t.left + t.right) / 2;
-      const tcy = (t.top + t.bottom) / 2;
-      if (Math.abs(tcx - scx) <= threshold && !g.leftVerticalVisible && !g.rightVerticalVisible) {
-        element.pxCx = tcx;
-        grow(vSpan.center, s.top, s.bottom, t.top, t.bottom);
-        g.centerVerticalStart = { x: tcx, y: vSpan.center[0] };
-        g.centerVerticalEnd = { x: tcx, y: vSpan.center[1] };
-        g.centerVerticalVisible = true;
-      } else if (Math.abs(t.left - s.left) <= threshold && !g.centerVerticalVisible && !g.rightVerticalVisible) {
-        element.pxCx = t.left + sw / 2;
-        grow(vSpan.left, s.top, s.bottom, t.top, t.bottom);
-        g.leftVerticalStart = { x: t.left, y: vSpan.left[0] };
-        g.leftVerticalEnd = { x: t.left, y: vSpan.left[1] };
-        g.leftVerticalVisible = true;
-      } else if (Math.abs(t.right - s.right) <= threshold && !g.leftVerticalVisible && !g.centerVerticalVisible) {
-        element.pxCx = t.right - sw / 2;
-        grow(vSpan.right, s.top, s.bottom, t.top, t.bottom);
-        g.rightVerticalStart = { x: t.right, y: vSpan.right[0] };
-        g.rightVerticalEnd = { x: t.right, y: vSpan.right[1] };
-        g.rightVerticalVisible = true;
-      }
-      if (Math.abs(tcy - scy) <= threshold && !g.topHorizontalVisible && !g.bottomHorizontalVisible) {
-        element.pxCy = tcy;
-        grow(hSpan.center, s.left, s.right, t.left, t.right);
-        g.centerHorizontalStart = { x: hSpan.center[0], y: tcy };
-        g.centerHorizontalEnd = { x: hSpan.center[1], y: tcy };
-        g.centerHorizontalVisible = true;
-      } else if (Math.abs(t.top - s.top) <= threshold && !g.centerHorizontalVisible && !g.bottomHorizontalVisible) {
-        element.pxCy = t.top + sh / 2;
-        grow(hSpan.top, s.left, s.right, t.left, t.right);
-        g.topHorizontalStart = { x: hSpan.top[0], y: t.top };
-        g.topHorizontalEnd = { x: hSpan.top[1], y: t.top };
-        g.topHorizontalVisible = true;
-      } else if (Math.abs(t.bottom - s.bottom) <= threshold && !g.centerHorizontalVisible && !g.topHorizontalVisible) {
-        element.pxCy = t.bottom - sh / 2;
-        grow(hSpan.bottom, s.left, s.right, t.left, t.right);
-        g.bottomHorizontalStart = { x: hSpan.bottom[0], y: t.bottom };
-        g.bottomHorizontalEnd = { x: hSpan.bottom[1], y: t.bottom };
-        g.bottomHorizontalVisible = true;
-      }
-      if (!g.anyVerticalVisible) element.pxCx = shadow.pxCx;
-      if (!g.anyHorizontalVisible) element.pxCy = shadow.pxCy;
-    }
-    this.refreshViews(first.id);
+    this.pointer.onPointerMove(event);
   }
 
   onPointerUp(event: ZmPointerEvent): void {
-    const record = this.pointerStates.get(event.pointer);
-    ZmLogUtil.info(`----onPointerUp ${event.pointer}, ${describeRecord(record)}`);
-    const hit = record?.wrapper ?? null;
-    const multi = this.multiSelectRectController;
-    const onePointer = this.pointerStates.size === 1;
-    if (hit && onePointer) {
-      let target = hit;
-      if (hit === this.firstSelectedWrapper && !multi.isMultiSelectMode && !hit.element.isMoving) {
-        const element = hit.element;
-        if (element instanceof ZmTextElement) {
-          this.showInputBox(element.text);
-        } else if (element instanceof ZmGroupElement && !element.isTmpGroup) {
-          const child = element.handleGroupElementTap(event.position, this.canvasCoordinateScale);
-          if (child) {
-            if (child.element instanceof ZmTextElement && child === this.selectedWrapper) {
-              this.showInputBox(child.element.text);
-            }
-            target = child;
-          }
-        }
-      }
-      ZmLogUtil.info(`选中元素：${target.element.elementID}`);
-      hit.element.isMoving = false;
-      target.element.isMoving = false;
-      multi.clearTempGroup(target);
-      this.selectedElementAction(target);
-    } else if (!hit && onePointer && record && !record.isMove && !multi.isMultiSelectMode) {
-      const selected = this.selectedWrapper;
-      if (selected && this.isTempGroup(selected)) {
-        multi.revertAllElementStatus();
-        multi.deleteTempGroup(selected);
-      }
-      zmElementTool().hide();
-    }
-    this.pointerStates.delete(event.pointer);
-    this._onPointUpOrCancelAction();
+    this.pointer.onPointerUp(event);
   }
 
   onPointerCancel(event: ZmPointerEvent): void {
-    ZmLogUtil.info(`----onPointerCancel ${event.pointer}`);
-    const multi = this.multiSelectRectController;
-    if (!multi.isMultiSelectMode) {
-      const selected = this.selectedWrapper;
-      if (selected && this.isTempGroup(selected)) {
-        multi.revertAllElementStatus();
-        multi.deleteTempGroup(selected);
-      }
-      if (this.savedPanX !== null && this.savedPanY !== null) {
-        this.matrixChanged(this.savedPanX, this.savedPanY);
-        zmElementTool().closeCallback?.();
-        this.savedPanX = null;
-        this.savedPanY = null;
-      }
-      zmElementTool().hide();
-      this.deselectedElementAction(this.firstSelectedWrapper);
-    }
-    this.pointerStates.delete(event.pointer);
-    this.isPanelOpen = false;
-    this._onPointUpOrCancelAction();
-  }
-
-  private _onPointUpOrCancelAction(): void {
-    this.multiSelectRectController.resetDragRect();
-    try {
-      this.isRemoveElementFromCanvas();
-    } finally {
-      // A whole gesture, with a deletion at its end, is one undo step.
-      if (this.undoManager.isGrouping) this.undoManager.endUndoGrouping();
-    }
-    this.updateUndoRedoEnable();
-    this.updateElementIfVisibleInScreen();
-    this.setAlignLineInVisibility();
-    this.shadowRect = null;
-    this.shadowElement = null;
-    this.isDraggingElement = false;
-    // A finger lifted off without a hit must not leave an element marked moving.
-    if (this.pointerStates.size === 0) {
-      for (const { element } of this.elementWrappers) element.isMoving = false;
-      releaseZmLogLines();
-    }
-  }
-
-  // ---- off-page removal ------------------------------------------------------------------------
-
-  isElementOutOfCanvas(element: ZmElement | null | undefined): boolean {
-    if (!element) return false;
-    const page = {
-      left: 0,
-      top: 0,
-      right: this.canvasRect.right - this.canvasRect.left,
-      bottom: this.canvasRect.bottom - this.canvasRect.top,
-    };
-    const rect = {
-      left: element.pxCx - element.pxWidth / 2,
-      top: element.pxCy - element.pxHeight / 2,
-      right: element.pxCx + element.pxWidth / 2,
-      bottom: element.pxCy + element.pxHeight / 2,
-    };
-    return isDeleteElement(rect, page, element.rotation);
-  }
-
-  isRemoveElementFromCanvas(): boolean {
-    const first = this.firstSelectedWrapper;
-    if (!first) return true;
-    const outside = this.isElementOutOfCanvas(first.element);
-    if (outside) this.deleteElement(first);
-    return outside;
+    this.pointer.onPointerCancel(event);
   }
 }
+
+forwardEditorState(ZmCanvasBaseController.prototype);

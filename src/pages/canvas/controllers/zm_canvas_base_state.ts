@@ -37,11 +37,20 @@ export const kMinCanvasScale = 0.2;
 /** Smallest zoom a page view may take, whatever the canvas settings say. */
 export const kMinZoomScale = 0.01;
 
+/** How a variant places its page. */
+export interface ZmCanvasLayout {
+  /** The page shrinks about the middle of its top edge above a panel. */
+  readonly shrinksAboutTopCentre: boolean;
+  /** The tablet build also refreshes its operation panels after an element change. */
+  readonly isPadLayout: boolean;
+}
+
 /**
  * State of the open design in the editor: elements, film, selection,
  * settings, undo and the page view, with the small getters built on them.
+ * The editor owns one; its managers read and write it.
  */
-export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
+export class ZmCanvasState implements ZmCanvasViewState {
   readonly elementWrappers: ZmElementWrapper[] = [];
   filmWrapper: ZmElementWrapper | null = null;
   selectedWrapper: ZmElementWrapper | null = null;
@@ -88,9 +97,8 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   entryCategoryId: string | null = null;
   /** Where the editor body starts on screen (global pixels); set by the variant's layout. */
   viewOrigin: Point = { x: 0, y: 0 };
-  abstract readonly shrinksAboutTopCentre: boolean;
-  /** The tablet build also refreshes its operation panels after an element change. */
-  abstract readonly isPadLayout: boolean;
+  readonly shrinksAboutTopCentre: boolean;
+  readonly isPadLayout: boolean;
 
   readonly canvasKey = `canvas-${getUniqueID()}`;
   readonly horizontalRulerKey = `hruler-${getUniqueID()}`;
@@ -111,8 +119,10 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
 
   private stopCounting: (() => void) | null = null;
 
-  constructor() {
-    makeObservable<ZmCanvasBaseState, '_viewTransform' | 'applyViewTransform'>(this, {
+  constructor(layout: ZmCanvasLayout) {
+    this.shrinksAboutTopCentre = layout.shrinksAboutTopCentre;
+    this.isPadLayout = layout.isPadLayout;
+    makeObservable<ZmCanvasState, '_viewTransform' | 'applyViewTransform'>(this, {
       elementWrappers: observableShallow,
       filmWrapper: observableRef,
       selectedWrapper: observableRef,
@@ -174,7 +184,7 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   }
 
   /** Listeners of the page view go with the editor. */
-  protected disposeViewTransform(): void {
+  disposeViewTransform(): void {
     this._viewTransformDisposed = true;
   }
 
@@ -201,7 +211,7 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   }
 
   /** The screen's width, height and top inset. */
-  protected get screen(): { W: number; H: number; T: number } {
+  get screen(): { W: number; H: number; T: number } {
     return { W: zmScreen.screenWidth, H: zmScreen.screenHeight, T: statusBarHeight() };
   }
 
@@ -237,7 +247,7 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
     this.stopCounting = observe(this.elementWrappers, () => this.calculateCanvasElementCount());
   }
 
-  protected removeElementsChangeListener(): void {
+  removeElementsChangeListener(): void {
     this.stopCounting?.();
     this.stopCounting = null;
   }
@@ -255,6 +265,13 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
     this.updateUndoRedoEnable();
   }
 
+  /** Takes a wrapper off the element list; its former index, or -1. */
+  removeFromList(wrapper: ZmElementWrapper): number {
+    const index = this.elementWrappers.indexOf(wrapper);
+    if (index >= 0) this.elementWrappers.splice(index, 1);
+    return index;
+  }
+
   /** Redraws the views registered under the id. */
   refreshViews(id: string): void {
     this.viewRefresh.refresh(id);
@@ -267,7 +284,7 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
   }
 
   /** Re-announces the canvas settings to their observers. */
-  protected announceCanvasSetting(): void {
+  announceCanvasSetting(): void {
     this.canvasSettingVersion += 1;
   }
 
@@ -309,5 +326,116 @@ export abstract class ZmCanvasBaseState implements ZmCanvasViewState {
       this.selectedElementBounds = getRotatedRectBoundingBox(rect, e.rotation * DEGREES_TO_RADIANS);
     }
     this.refreshViews(this.resizableKey);
+  }
+}
+
+/** The state's members the editor answers for itself, as views, tools and tests read them. */
+export const kEditorStateKeys = [
+  'elementWrappers',
+  'filmWrapper',
+  'selectedWrapper',
+  'canvasElementCount',
+  'canvasSetting',
+  'canvasSettingVersion',
+  'undoManager',
+  'undoEnabled',
+  'redoEnabled',
+  'hasChanges',
+  'viewTransform',
+  'zoomScale',
+  'panOffset',
+  'canvasScale',
+  'showScale',
+  'canvasRect',
+  'canvasPanEnabled',
+  'canvasScaleEnabled',
+  'selectedElementRect',
+  'selectedElementBounds',
+  'isSelectedElementVisible',
+  'isDraggingElement',
+  'isPanelOpen',
+  'pointerStates',
+  'pointerDownPosition',
+  'shadowElement',
+  'shadowRect',
+  'otherElementRects',
+  'offsetGroup',
+  'savedPanX',
+  'savedPanY',
+  'bottomPanelHeight',
+  'bottomTools',
+  'inputbox',
+  'paletteColors',
+  'canvasLeftPadding',
+  'canvasBottomPadding',
+  'isSideBarOpen',
+  'selectedClassification',
+  'entryCategoryId',
+  'viewOrigin',
+  'shrinksAboutTopCentre',
+  'isPadLayout',
+  'canvasKey',
+  'horizontalRulerKey',
+  'verticalRulerKey',
+  'overlayKey',
+  'resizableKey',
+  'viewRefresh',
+  'canvasHorizontalMargin',
+  'canvasTopMargin',
+  'canvasBottomMargin',
+  'toolBarHeight',
+  'padSideBarWidth',
+  'padToolViewWidth',
+  'padTopBarHeight',
+  'canvasUnit',
+  'canvasBackground',
+  'canvasCoordinateScale',
+  'screen',
+  'firstSelectedWrapper',
+  'canvasElementsIsEmpty',
+  'announcedCanvasSetting',
+  'canvasCanAddElementsWithCount',
+  'calculateCanvasElementCount',
+  'addElementsChangeListener',
+  'updateUndoRedoEnable',
+  'markSaved',
+  'refreshViews',
+  'announceCanvasSetting',
+  'isFilm',
+  'isTempGroup',
+  'isText',
+  'getAlignLeft',
+  'getAlignTop',
+  'updateSelectedElementRect',
+] as const;
+
+export type ZmEditorStateKey = (typeof kEditorStateKeys)[number];
+
+/**
+ * Gives `target` (the editor's prototype) each state member by name: fields and
+ * getters read and write through to `state`, methods call it.
+ */
+export function forwardEditorState(target: object): void {
+  for (const key of kEditorStateKeys) {
+    const member = Object.getOwnPropertyDescriptor(ZmCanvasState.prototype, key);
+    if (typeof member?.value === 'function') {
+      Object.defineProperty(target, key, {
+        configurable: true,
+        writable: true,
+        value(this: { state: Record<string, (...args: unknown[]) => unknown> }, ...args: unknown[]) {
+          return this.state[key](...args);
+        },
+      });
+    } else {
+      Object.defineProperty(target, key, {
+        configurable: true,
+        get(this: { state: Record<string, unknown> }) {
+          return this.state[key];
+        },
+        set(this: { state: Record<string, unknown> }, value: unknown) {
+          this.state[key] = value;
+        },
+      });
+    }
   }
 }

@@ -10,17 +10,14 @@ import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port
 
 /** The tablet editor: the page at a fixed place beside the side bar, catalogues in the side panel. */
 export class ZmCanvasPadController extends ZmCanvasBaseController {
-  // The page shrinks about its top centre, as on the phone, so the snap guides share one mapping with it.
-  readonly shrinksAboutTopCentre = true;
-  readonly isPadLayout = true;
   isDropDownOpen = false;
   /** Width of the vertical ruler column and height of the horizontal ruler. */
   readonly padRulerWidth = w(20);
   readonly padRulerHeight = h(20);
-  private stopFollowingSidePanel: (() => void) | null = null;
 
   constructor() {
-    super();
+    // The page shrinks about its top centre, as on the phone, so the snap guides share one mapping with it.
+    super({ shrinksAboutTopCentre: true, isPadLayout: true });
     makeObservable(this, {
       isDropDownOpen: observable,
       sidePanelWidth: computed,
@@ -49,18 +46,14 @@ export class ZmCanvasPadController extends ZmCanvasBaseController {
   override onInit(): void {
     super.onInit();
     // Pointer positions are read against the canvas, which moves when the side panel opens or closes.
-    this.stopFollowingSidePanel = reaction(
-      () => this.sidePanelWidth,
-      () => {
-        this.viewOrigin = this.canvasOrigin();
-      },
+    this.disposers.add(
+      reaction(
+        () => this.sidePanelWidth,
+        () => {
+          this.viewOrigin = this.canvasOrigin();
+        },
+      ),
     );
-  }
-
-  override onClose(): void {
-    this.stopFollowingSidePanel?.();
-    this.stopFollowingSidePanel = null;
-    super.onClose();
   }
 
   override resetCanvasSetting(): void {

@@ -11,11 +11,8 @@ import { SecondLevelToolType, zmElementTool } from './ports/zm_element_tool_port
 
 /** The phone editor: the page centred below the app bar, catalogues as bottom sheets. */
 export class ZmCanvasPhoneController extends ZmCanvasBaseController {
-  readonly shrinksAboutTopCentre = true;
-  readonly isPadLayout = false;
-
   constructor() {
-    super();
+    super({ shrinksAboutTopCentre: true, isPadLayout: false });
     makeObservable(this, {
       resetCanvasSetting: override,
       canvasElementClassificationSelectAction: override,

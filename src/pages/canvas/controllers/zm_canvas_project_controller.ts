@@ -24,7 +24,7 @@ import { getUniqueID } from '@/utils/zm_general_util';
 import { ZmOperationQueueManager, ZmOperationTask } from '@/utils/zm_operation_queue_manager';
 import { getUIImage } from '@/utils/zm_image_util';
 import { ZmLogUtil } from '@/utils/zm_log_util';
-import { installShellHooks, zmShellHooks } from '@/utils/zm_shell_hooks';
+import { zmOpenProject } from '@/utils/zm_open_project';
 import { translate } from '@/utils/zm_translate';
 import { assertSafePathSegment, getFilmDirectory, getUserProjectSaveBasePath, ZmFile } from '@/zm_file';
 import { projectPorts, type ZmProjectCanvas } from './zm_canvas_project_ports';
@@ -116,12 +116,15 @@ export class ZmCanvasProjectController {
     return this.projectId === null ? null : `${workingRoot()}/${this.projectId}`;
   }
 
+  private readonly archiveForHost = () => this.archiveTemporaryProjectToZip();
+
   onInit(): void {
-    installShellHooks({ archiveOpenProject: () => this.archiveTemporaryProjectToZip() });
+    zmOpenProject.archive = this.archiveForHost;
   }
 
   onClose(): void {
-    if (zmShellHooks.archiveOpenProject) zmShellHooks.archiveOpenProject = undefined;
+    // An editor opened before this one closed keeps the host's save.
+    if (zmOpenProject.archive === this.archiveForHost) zmOpenProject.archive = null;
   }
 
   // ---- writing ----------------------------------------------------------------

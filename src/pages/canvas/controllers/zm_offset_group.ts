@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { Point } from '@/utils/zm_geometry';
+import type { ZmSnapResult } from '@/pages/canvas/geometry/zm_snap';
 
 /** Snapping reach in canvas pixels, inclusive. */
 export const kSnapThreshold = 4.0;
@@ -59,6 +60,20 @@ export class OffsetGroup {
 
   get anyHorizontalVisible(): boolean {
     return this.centerHorizontalVisible || this.topHorizontalVisible || this.bottomHorizontalVisible;
+  }
+
+  /** Shows the guides a snap found; the others keep their ends and stay as they are. */
+  show({ vertical, horizontal }: Pick<ZmSnapResult, 'vertical' | 'horizontal'>): void {
+    if (vertical) {
+      this[`${vertical.kind}VerticalStart`] = vertical.start;
+      this[`${vertical.kind}VerticalEnd`] = vertical.end;
+      this[`${vertical.kind}VerticalVisible`] = true;
+    }
+    if (horizontal) {
+      this[`${horizontal.kind}HorizontalStart`] = horizontal.start;
+      this[`${horizontal.kind}HorizontalEnd`] = horizontal.end;
+      this[`${horizontal.kind}HorizontalVisible`] = true;
+    }
   }
 
   hideAll(): void {

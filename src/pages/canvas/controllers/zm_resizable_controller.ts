@@ -21,7 +21,8 @@ import type { ZmUndoManager } from '@/utils/zm_undo_manager';
 import type { ZmViewRefresh } from '@/utils/zm_view_refresh';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZERO_RECT, type Point, type Rect } from '@/utils/zm_geometry';
-import { calculateAngleBetweenTwoVectors, rotatePointAroundCenter } from '@/utils/zm_math_util';
+import { calculateAngleBetweenTwoVectors } from '@/utils/zm_math_util';
+import { resizeRect, ZmResizeDragPointType } from '@/pages/canvas/geometry/zm_resize';
 import { h, statusBarHeight, w, zmScreen } from '@/utils/zm_size_util';
 import { translate } from '@/utils/zm_translate';
 import { globalToCanvas, type ZmCanvasViewState } from './zm_canvas_projection';
@@ -31,29 +32,7 @@ import { editorServices } from '@/pages/canvas/zm_editor_services';
 import { firstLevelViewHeight } from './ports/zm_element_tool_port';
 import { canvasClick } from '@/utils/zm_analytics/zm_event_properties';
 
-/** The eight resize handles. */
-export enum ZmResizeDragPointType {
-  topCenter = 'topCenter',
-  centerLeft = 'centerLeft',
-  bottomCenter = 'bottomCenter',
-  centerRight = 'centerRight',
-  topLeft = 'topLeft',
-  topRight = 'topRight',
-  bottomLeft = 'bottomLeft',
-  bottomRight = 'bottomRight',
-}
-
-/** The point that stays put while a handle is dragged, as fractions of the element's own box. */
-export const kAnchorFraction: Record<ZmResizeDragPointType, Point> = {
-  topCenter: { x: 0.5, y: 1 },
-  centerLeft: { x: 1, y: 0.5 },
-  bottomCenter: { x: 0.5, y: 0 },
-  centerRight: { x: 0, y: 0.5 },
-  topLeft: { x: 1, y: 1 },
-  topRight: { x: 0, y: 1 },
-  bottomLeft: { x: 1, y: 0 },
-  bottomRight: { x: 0, y: 0 },
-};
+export { kAnchorFraction, ZmResizeDragPointType } from '@/pages/canvas/geometry/zm_resize';
 
 export enum ZmResizeRotatePositionType {
   top = 'top',
@@ -83,11 +62,6 @@ export function dragPointSize(): number {
 export function dragContainerPadding(): number {
   return frameSizes().dragContainerPadding;
 }
-
-const isVertical = (t: ZmResizeDragPointType) =>
-  t === ZmResizeDragPointType.topCenter || t === ZmResizeDragPointType.bottomCenter;
-const isHorizontal = (t: ZmResizeDragPointType) =>
-  t === ZmResizeDragPointType.centerLeft || t === ZmResizeDragPointType.centerRight;
 
 function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
@@ -261,34 +235,16 @@ export class ResizableController {
     const selected = this.selection;
     if (!selected) return;
     const e = selected.element;
-    const r = this.startRect;
-    const p = globalToCanvas(this.canvas, position);
-    const c = { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
-    const s1 = rotatePointAroundCenter(this.touchPoint, c, -e.rotation);
-    const p1 = rotatePointAroundCenter(p, c, -e.rotation);
-    const f = kAnchorFraction[handle];
-    const anchor = { x: r.left + f.x * (r.right - r.left), y: r.top + f.y * (r.bottom - r.top) };
-    const min = e.pxMinimumSize;
-    const below = p1.y > r.top + min.height;
-    const above = p1.y < r.bottom - min.height;
-    const leftOf = p1.x < r.right - min.width;
-    const rightOf = p1.x > r.left + min.width;
-    const guard: Record<ZmResizeDragPointType, boolean> = {
-      topCenter: above,
-      bottomCenter: below,
-      centerLeft: leftOf,
-      centerRight: rightOf,
-      topLeft: above || leftOf,
-      topRight: above || rightOf,
-      bottomLeft: below || leftOf,
-      bottomRight: below || rightOf,
-    };
-    const useX = !isVertical(handle);
-    const useY = !isHorizontal(handle);
-    const d0 = Math.hypot(useX ? s1.x - anchor.x : 0, useY ? s1.y - anchor.y : 0);
-    const d1 = Math.hypot(useX ? p1.x - anchor.x : 0, useY ? p1.y - anchor.y : 0);
-    if (!(d0 > 0) || !guard[handle]) return;
-    const next = this.scaleRect(e, f, handle, d1 / d0);
+    const next = resizeRect({
+      start: this.startRect,
+      rotation: e.rotation,
+      handle,
+      touchStart: this.touchPoint,
+      touch: globalToCanvas(this.canvas, position),
+      minSize: e.pxMinimumSize,
+      current: { width: e.pxWidth, height: e.pxHeight },
+    });
+    if (!next) return;
     const oldWidth = e.pxWidth;
     const oldHeight = e.pxHeight;
     const width = next.right - next.left;
@@ -303,37 +259,6 @@ export class ResizableController {
     }
     this.refreshSelection();
     this.getPosition();
-  }
-
-  /** The new unrotated rectangle, placed so that the anchor stays where it is on the canvas. */
-  scaleRect(element: ZmElement, fraction: Point, handle: ZmResizeDragPointType, ratio: number): Rect {
-    const r = this.startRect;
-    const min = element.pxMinimumSize;
-    const w0 = r.right - r.left;
-    const h0 = r.bottom - r.top;
-    let width = w0 * ratio;
-    let height = h0 * ratio;
-    if (isVertical(handle)) {
-      width = w0;
-      height = Math.max(height, min.height);
-    } else if (isHorizontal(handle)) {
-      height = h0;
-      width = Math.max(width, min.width);
-    } else if (width < min.width || height < min.height) {
-      width = element.pxWidth;
-      height = element.pxHeight;
-    }
-    const c = { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
-    const anchor = { x: r.left + fraction.x * w0, y: r.top + fraction.y * h0 };
-    const placed = rotatePointAroundCenter(anchor, c, element.rotation);
-    const offset = rotatePointAroundCenter(
-      { x: (fraction.x - 0.5) * width, y: (fraction.y - 0.5) * height },
-      { x: 0, y: 0 },
-      element.rotation,
-    );
-    const cx = placed.x - offset.x;
-    const cy = placed.y - offset.y;
-    return { left: cx - width / 2, top: cy - height / 2, right: cx + width / 2, bottom: cy + height / 2 };
   }
 
   scalePanEnd(): void {

@@ -20,8 +20,8 @@ import {
   type EventSubscription,
   type UpdateProjectObj,
 } from '@/utils/zm_event_bus';
-import { ZmLogUtil } from '@/utils/zm_log_util';
 import { generateCacheKey, ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
+import { service } from '@/utils/zm_services';
 import { zmCurrentUserId } from '@/zm_file';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { ZmStorage, uploadKeyForUser } from '@/zm_storage';
@@ -85,16 +85,11 @@ export interface ZmCreationsPorts {
   onUploadClosed(listener: () => void): EventSubscription;
 }
 
-type Confirm = ZmCreationsUi['confirm'];
-
-/** The question dialog comes from the view layer, which installs it before a page opens. */
-let confirmDialog: Confirm = (alert) => {
-  ZmLogUtil.info(`question not asked (no dialog installed): ${alert.message}`);
-  return Promise.resolve(false);
-};
-
-export function installCreationsConfirm(confirm: Confirm): void {
-  confirmDialog = confirm;
+declare module '@/utils/zm_services' {
+  interface ZmServices {
+    /** The question dialog of the projects and favourites pages. */
+    creationsConfirm: ZmCreationsUi['confirm'];
+  }
 }
 
 export function defaultCreationsPorts(): ZmCreationsPorts {
@@ -122,7 +117,7 @@ export function defaultCreationsPorts(): ZmCreationsPorts {
       showLoading: () => ZmLoading.showLoading(),
       hideLoading: () => ZmLoading.hideLoading(),
       showToast: (text) => ZmLoading.showToast(text),
-      confirm: (alert) => confirmDialog(alert),
+      confirm: (alert) => service('creationsConfirm')(alert),
     },
     openCanvas: (entry) => void zmNavigator.pushNamed('/canvas', entry),
     evictPicture: (url) => void ZmNetworkImageCache.instance.evict(generateCacheKey(url)),

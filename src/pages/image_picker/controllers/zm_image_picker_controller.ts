@@ -22,7 +22,7 @@ import { translate } from '@/utils/zm_translate';
 import type { PickerAlbumEntity } from '../models/picker_album_entity';
 import { PickerImagePathEntity } from '../models/picker_image_path_entity';
 import { PickerStyle, isPuzzleStyle } from '@/models/picker_style';
-import { photoUi } from '@/pages/image_picker/zm_photo_ui_ports';
+import { service } from '@/utils/zm_services';
 import { ZmScrollPosition } from './zm_scroll_position';
 
 export interface ZMImagePickerOptions {
@@ -211,7 +211,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
       kind === 'photos'
         ? fillMarker('permission_phone_images_txt', appName())
         : fillMarker('permission_phone_memory_txt', appName());
-    const confirmed = await photoUi().showAlert({
+    const confirmed = await service('photoUi').showAlert({
       title: 'alert_title',
       message,
       confirmText: 'btn_ok',
@@ -232,7 +232,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
     ZmLogUtil.info(`请求到的权限状态: ${result}`);
     if (this.closed) return;
     if (!ACCESS.has(result)) {
-      const goToSettings = await photoUi().showAlert({
+      const goToSettings = await service('photoUi').showAlert({
         title: 'auth_photo_library_title',
         message:
           kind === 'photos'
@@ -472,7 +472,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   /** The preview's add button or badge. */
   previewSelect(): void {
     if (this.failedIndexes.has(this.previewIndex)) {
-      photoUi().showToast('formatUnsupported');
+      service('photoUi').showToast('formatUnsupported');
       return;
     }
     const asset = this.assetList[this.previewIndex];
@@ -499,7 +499,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   // made (none, or an error) is refused.
   private pickIfShown(asset: PhotoAsset): void {
     const status = this.thumbnails.get(asset.id)?.status;
-    if (status === 'none' || status === 'error') photoUi().showToast('formatUnsupported');
+    if (status === 'none' || status === 'error') service('photoUi').showToast('formatUnsupported');
     else this.selectImage(asset);
   }
 
@@ -560,7 +560,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   }
 
   private showMaxToast(): void {
-    photoUi().showToast(translate('collage_000008').replaceAll('4', String(this.maxCount)));
+    service('photoUi').showToast(translate('collage_000008').replaceAll('4', String(this.maxCount)));
   }
 
   selectImage(asset: PhotoAsset): void {
@@ -609,7 +609,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   /** The collage editor with the tray's photos, newest pick first; nothing with fewer than 2. */
   startPuzzle(): void {
     if (!isPuzzleStyle(this.pickerStyle) || this.selectedList.length < 2) return;
-    photoUi().openPuzzlePage([...this.selectedList], this.pickerStyle);
+    service('photoUi').openPuzzlePage([...this.selectedList], this.pickerStyle);
   }
 
   async _handleImagePathCallback(assets: PhotoAsset[]): Promise<void> {

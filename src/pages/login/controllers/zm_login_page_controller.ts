@@ -13,7 +13,7 @@ import { translate } from '@/utils/zm_translate';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { ZmStorage, ZmStorageKeys } from '@/zm_storage/zm_storage';
 import { serverCodeOfRegion, type ZmRegionModel } from '../models/zm_region_model';
-import { loginUi } from './zm_login_ui_ports';
+import { service } from '@/utils/zm_services';
 
 /** Seconds before another code may be asked for. */
 export const kCodeCountDownSeconds = 60;
@@ -81,8 +81,8 @@ export class ZmLoginPageController implements ZmControllerLifecycle {
   }
 
   async sendVerificationCodeAction(): Promise<void> {
-    if (!this.isAgree) return loginUi().showAlert('toast_app_agreement_check_txt', 'cancel');
-    if (!this.region) return loginUi().showAlert('confirm_select_region_tips', 'cancel');
+    if (!this.isAgree) return service('loginUi').showAlert('toast_app_agreement_check_txt', 'cancel');
+    if (!this.region) return service('loginUi').showAlert('confirm_select_region_tips', 'cancel');
     if (this.countDown >= 1) return;
     const email = this.email;
     const problem = emailProblem(email);
@@ -91,7 +91,7 @@ export class ZmLoginPageController implements ZmControllerLifecycle {
     const result = await ZmNetworkManager.instance.sendVerificationCode(email);
     ZmLoading.hideLoading();
     if (!result.isSuccess) return ZmLoading.showToast(result.error);
-    loginUi().showAlert('notification_txt', 'cancel');
+    service('loginUi').showAlert('notification_txt', 'cancel');
     this.startTime();
   }
 
@@ -112,7 +112,7 @@ export class ZmLoginPageController implements ZmControllerLifecycle {
   }
 
   async loginAction(): Promise<void> {
-    if (!this.isAgree) return loginUi().showAlert('toast_app_agreement_check_txt', 'confirm');
+    if (!this.isAgree) return service('loginUi').showAlert('toast_app_agreement_check_txt', 'confirm');
     const email = this.email;
     const problem = emailProblem(email);
     if (problem) return ZmLoading.showToast(problem);
@@ -127,8 +127,8 @@ export class ZmLoginPageController implements ZmControllerLifecycle {
 
   async socialLogin(): Promise<void> {
     ZmLogUtil.info(`socialLogin socialType: ${ZmSocialType[ZmSocialType.facebook]}`);
-    if (!this.isAgree) return loginUi().showAlert('toast_app_agreement_check_txt', 'cancel');
-    if (!this.region) return loginUi().showAlert('confirm_select_region_tips', 'cancel');
+    if (!this.isAgree) return service('loginUi').showAlert('toast_app_agreement_check_txt', 'cancel');
+    if (!this.region) return service('loginUi').showAlert('confirm_select_region_tips', 'cancel');
     ZmLoading.showLoading();
     const reply = await ZmNativeChannel.instance.userLogin();
     ZmLogUtil.info(`socialLogin userLogin result: ${describeForLog(reply)}`);
@@ -176,7 +176,7 @@ export class ZmLoginPageController implements ZmControllerLifecycle {
   }
 
   selectRegion(): void {
-    loginUi().openRegionPage(this.region, (region) => this.setRegion(region));
+    service('loginUi').openRegionPage(this.region, (region) => this.setRegion(region));
   }
 
   setRegion(region: ZmRegionModel | null | undefined): void {

@@ -1,7 +1,6 @@
 import type { ZmRegionModel } from '../models/zm_region_model';
-import { ZmLogUtil } from '@/utils/zm_log_util';
 
-/** What the sign-in controller shows through the common widgets; the page installs them when it is built. */
+/** What the sign-in controller shows through the common widgets; start-up wires them. */
 export interface ZmLoginUiPorts {
   /** The "Note" dialog with one "Got it" action; `message` is a translation key. */
   showAlert(message: string, actionStyle: 'cancel' | 'confirm'): void;
@@ -9,21 +8,8 @@ export interface ZmLoginUiPorts {
   openRegionPage(selected: ZmRegionModel | null, onSelected: (region: ZmRegionModel) => void): void;
 }
 
-const defaults: ZmLoginUiPorts = {
-  showAlert: (message) => ZmLogUtil.error(`sign-in alert not shown: ${message}`),
-  openRegionPage: () => ZmLogUtil.error('region page not available'),
-};
-
-let current: ZmLoginUiPorts = defaults;
-
-export function loginUi(): ZmLoginUiPorts {
-  return current;
-}
-
-export function installLoginUi(ports: Partial<ZmLoginUiPorts>): void {
-  current = { ...current, ...ports };
-}
-
-export function resetLoginUi(): void {
-  current = defaults;
+declare module '@/utils/zm_services' {
+  interface ZmServices {
+    loginUi: ZmLoginUiPorts;
+  }
 }

@@ -9,20 +9,23 @@ import { h, sp, statusBarHeight, w } from '@/utils/zm_size_util';
 import { ZmAppColor } from '@/utils/zm_theme/zm_app_color';
 import { translate } from '@/utils/zm_translate';
 import { ZmLoginPageController } from '../controllers/zm_login_page_controller';
-import { installLoginUi } from '../controllers/zm_login_ui_ports';
+import type { ZmLoginUiPorts } from '../controllers/zm_login_ui_ports';
 import { openRegionPage } from './zm_region_page';
 
 const PRIMARY = argbToCss(ZmAppColor.primaryColor);
 const TEXT = '#252C36';
 
-function showLoginAlert(message: string, actionStyle: 'cancel' | 'confirm'): void {
-  const style = actionStyle === 'confirm' ? MyAlertActionStyle.confirm : MyAlertActionStyle.cancel;
-  showAlert([new MyAlertAction(translate('btn_ok'), style)], translate(message), translate('alert_title'));
-}
+/** The sign-in controller's alert and region page, for start-up to wire. */
+export const loginUiServices: ZmLoginUiPorts = {
+  showAlert(message, actionStyle) {
+    const style = actionStyle === 'confirm' ? MyAlertActionStyle.confirm : MyAlertActionStyle.cancel;
+    showAlert([new MyAlertAction(translate('btn_ok'), style)], translate(message), translate('alert_title'));
+  },
+  openRegionPage,
+};
 
 /** Registers a new sign-in controller (an open sign-in page keeps its own) and builds the page. */
 export function buildLoginPage(): ReactNode {
-  installLoginUi({ showAlert: showLoginAlert, openRegionPage });
   zmRegistry.put(new ZmLoginPageController());
   return <ZmLoginPage />;
 }

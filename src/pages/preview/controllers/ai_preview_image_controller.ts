@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ZmLoading, zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { editorServices } from '@/pages/canvas/zm_editor_services';
-import { photoUi } from '@/pages/image_picker/zm_photo_ui_ports';
+import { service } from '@/utils/zm_services';
 import { isTextKeyedMap } from '@/models/zm_json_reading';
 import { zmNavigator, type ZmRoute } from '@/routers/zm_navigator';
 import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
@@ -268,7 +268,7 @@ export class AiPreviewImageController implements ZmControllerLifecycle {
   /** Hides the overlay; the alert's button closes the page without a result. */
   showErrorAlert(message?: string): void {
     ZmLoading.hideLoading();
-    void photoUi()
+    void service('photoUi')
       .showAlert({ title: 'alert_title', message: message ?? 'toast_load_fail', confirmText: 'btn_ok' })
       .then(() => this.leave(undefined));
   }

@@ -5,7 +5,7 @@ import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmCallbackModel, ZmResultModel } from '@/models/zm_result_model';
-import { photoUi } from '@/pages/image_picker/zm_photo_ui_ports';
+import { service } from '@/utils/zm_services';
 
 const PAGE_NAME = '上传图片确认页面';
 
@@ -57,7 +57,7 @@ export class PreviewImageController implements ZmControllerLifecycle {
     ZmAnalytics.instance.trackEvent('canva upload_remove bg click', '上传页Ai抠图点击', PAGE_NAME, {
       eventTypeName: '点击',
     });
-    const opened = photoUi().openAiPreview({ image: this.path, aiImage: '' });
+    const opened = service('photoUi').openAiPreview({ image: this.path, aiImage: '' });
     if (!opened) return;
     const answer = await opened;
     const result = answer instanceof ZmResultModel ? answer : undefined;

@@ -19,7 +19,7 @@ import { templateJson } from '../models/template_json';
 import { captureBoundaryWidth } from './puzzle_capture_boundary';
 import { paintPuzzleCanvas, type PuzzleScenePhoto } from '@/pages/puzzle/painters/puzzle_canvas_painter';
 import { PuzzleHomeController } from './puzzle_home_controller';
-import { puzzleServices } from './puzzle_services';
+import { service } from '@/utils/zm_services';
 
 /** A cell's cached thumbnail: the bytes and the pixel size asked for, already upright. */
 export interface PuzzleThumbnail {
@@ -240,9 +240,9 @@ export class PuzzleController {
   exchangeImage(): void {
     if (this.selectedIndex < 0) return;
     const index = this.selectedIndex;
-    puzzleServices().openExchangePicker((assets) => {
+    service('puzzle').openExchangePicker((assets) => {
       if (assets.length === 0) return;
-      puzzleServices().closeExchangePicker();
+      service('puzzle').closeExchangePicker();
       this.replaceImage(index, assets[0]);
     });
   }
@@ -337,7 +337,7 @@ export class PuzzleController {
         return picture;
       };
       const background = this.puzzleType === 1 ? layout.background : null;
-      const templatePicture = background ? await open(await puzzleServices().loadTemplatePicture(background)) : null;
+      const templatePicture = background ? await open(await service('puzzle').loadTemplatePicture(background)) : null;
       const canvas = codec.createCanvas(this.puzzleStyle.outputWidth, this.puzzleStyle.outputHeight);
       paintPuzzleCanvas(
         canvas.getContext2d(),

@@ -5,7 +5,7 @@ import { buildImagePicker, kImagePickerRoute, openImagePicker } from '@/pages/im
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { PuzzleHomeController } from '../controllers/puzzle_home_controller';
-import type { PuzzleServices } from '../controllers/puzzle_services';
+import { fetchTemplatePicture, type PuzzleServices } from '../controllers/puzzle_services';
 
 /** The registry tag of the replacement picker, apart from the untagged picker of the entry. */
 export const kExchangePickerTag = 'exchanged';
@@ -26,10 +26,11 @@ export function buildZmPuzzlePage(args: unknown): ReactElement {
 }
 
 /** The collage's replacement picker: a single-photo picker under its own tag, over the editor. */
-export const puzzleAppServices: Partial<PuzzleServices> = {
+export const puzzleAppServices: PuzzleServices = {
   openExchangePicker: (onSelected) =>
     void openImagePicker({ style: PickerStyle.identification, tag: kExchangePickerTag, selectedImages: onSelected }),
   closeExchangePicker: () => {
     if (zmNavigator.currentRouteName === kImagePickerRoute) zmNavigator.pop();
   },
+  loadTemplatePicture: fetchTemplatePicture,
 };

@@ -14,18 +14,20 @@ import {
   UserCenterFunction,
   type UserCenterItem,
 } from '@/pages/user_center/user_center_controller';
-import { installUserCenterUi } from '../controllers/user_center_ui_ports';
+import type { UserCenterUiPorts } from '../controllers/user_center_ui_ports';
 
 const TEXT = '#252C36';
 const BACKGROUND = '#F6F7F8';
 
+/** The user centre's alert and creations page, for start-up to wire. */
+export const userCenterUiServices: UserCenterUiPorts = {
+  showOfflineAlert: () =>
+    void showDefaultAlert({ title: 'alert_title', message: 'internet_break_txt', confirmText: 'btn_ok' }),
+  openCreations: openCreationPage,
+};
+
 /** Registers a new user-centre controller; a registered one stays in use. */
 export function registerUserCenterController(): UserCenterController {
-  installUserCenterUi({
-    showOfflineAlert: () =>
-      void showDefaultAlert({ title: 'alert_title', message: 'internet_break_txt', confirmText: 'btn_ok' }),
-    openCreations: openCreationPage,
-  });
   return zmRegistry.put(new UserCenterController());
 }
 

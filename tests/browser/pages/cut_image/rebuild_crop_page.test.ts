@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { act, createElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
+import { extendService } from '@/utils/zm_services';
 import { ZmUploadElement } from '@/pages/canvas/zm_element_model';
 import { RebuildCropController } from '@/pages/cut_image/controllers/rebuild_crop_controller';
 import { cropServices } from '@/pages/cut_image/views/rebuild_crop_image_page';
@@ -32,7 +32,7 @@ async function photoEditor() {
   editor = e;
   e.render();
   await e.usePictureFiles();
-  configureEditorServices(cropServices);
+  extendService('editor', cropServices);
   const path = await writePng('crop_photo.png', 4400, 2200, '#c03');
 
   const photo = box(new ZmUploadElement(), 40, 40, 20, 20);

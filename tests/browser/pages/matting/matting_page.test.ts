@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, createElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
+import { extendService } from '@/utils/zm_services';
 import { ZmUploadElement } from '@/pages/canvas/zm_element_model';
 import { MattingPageController } from '@/pages/matting/controllers/matting_page_controller';
 import { mattingServices } from '@/pages/matting/matting_services';
@@ -33,7 +33,7 @@ async function photoEditor(device: 'phone' | 'pad') {
   editor = e;
   e.render();
   await e.usePictureFiles();
-  configureEditorServices(mattingServices);
+  extendService('editor', mattingServices);
   const photo = box(new ZmUploadElement(), 40, 40, 20, 10);
   photo.imagePath = await writePng('matting_photo.png', 80, 40, '#c03');
   photo.aiImagePath = await writePng('matting_empty_cut.png', 80, 40, null);

@@ -3,7 +3,7 @@ import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZmRemoveBgModel } from '@/models/zm_remove_bg_model';
 import { UploadUrlModel } from '@/models/upload_url_model';
-import { photoUi } from '@/pages/image_picker/zm_photo_ui_ports';
+import { service } from '@/utils/zm_services';
 import {
   AiPreviewImageController,
   type ZmRemoveBgNetwork,
@@ -96,7 +96,7 @@ describe('the phone page', () => {
     await mount('phone');
     const photo = await pngFile('photo.png', true);
     const cut = await pngFile('cut.png', false);
-    const closed = photoUi().openAiPreview({ image: photo, aiImage: cut })!;
+    const closed = service('photoUi').openAiPreview({ image: photo, aiImage: cut })!;
     await until(() => $('file-image'));
     expect(zmNavigator.currentRouteName).toBe('/AiPreviewImagePage');
     expect(text('zm-app-bar')).toBe('AI remove bg');
@@ -173,7 +173,7 @@ describe('the tablet page', () => {
     await mount('pad');
     const photo = await pngFile('photo.png', true);
     const cut = await pngFile('cut.png', false);
-    const closed = photoUi().openAiPreview({ image: photo, aiImage: cut })!;
+    const closed = service('photoUi').openAiPreview({ image: photo, aiImage: cut })!;
     await until(() => $('file-image'));
     expect($('zm-card')).not.toBeNull();
     expect($('zm-card')!.textContent).toContain('Preview');

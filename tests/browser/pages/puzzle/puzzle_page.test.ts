@@ -10,7 +10,8 @@ import { zmLoadingOverlay } from '@/custom_widgets/zm_loading/zm_loading';
 import { PuzzleController } from '@/pages/puzzle/controllers/puzzle_controller';
 import { PuzzleHomeController } from '@/pages/puzzle/controllers/puzzle_home_controller';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
-import { installPuzzleServices, resetPuzzleServices } from '@/pages/puzzle/controllers/puzzle_services';
+import { installServices } from '@/utils/zm_services';
+import { puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
 import { identityMatrix, translationScaleMatrix } from '@/pages/puzzle/models/puzzle_matrix';
 import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
 import { openPuzzlePage } from '@/pages/puzzle/views/puzzle_page';
@@ -59,7 +60,7 @@ async function start(device: Device, photoIds = ['photo-1', 'photo-2'], style = 
 }
 
 beforeEach(() => {
-  resetPuzzleServices();
+  installServices({ puzzle: puzzleAppServices });
 });
 
 afterEach(() => {
@@ -183,7 +184,9 @@ describe('the collage editor page', () => {
   it('the replace button puts the picked photo into the selected cell and the floating view', async () => {
     const c = await start('phone');
     const replacement = (await photos.getAsset('photo-3'))!;
-    installPuzzleServices({ openExchangePicker: (onSelected) => onSelected([replacement]) });
+    installServices({
+      puzzle: { ...puzzleAppServices, openExchangePicker: (onSelected) => onSelected([replacement]) },
+    });
     await touchStart(pointIn(cells()[0]));
     await touchEnd();
     await until(() => $('[data-testid="puzzle-exchange"]'));

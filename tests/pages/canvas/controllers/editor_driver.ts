@@ -21,7 +21,9 @@ import { ZmCanvasPhoneController } from '@/pages/canvas/controllers/zm_canvas_ph
 import { canvasToGlobal } from '@/pages/canvas/controllers/zm_canvas_projection';
 import type { ZmMultiSelectRectController } from '@/pages/canvas/controllers/zm_multi_select_rect_controller';
 import { wireCanvasControllers } from '@/pages/canvas/controllers/zm_canvas_wiring';
-import { configureEditorServices, resetEditorServices, type ZmEditorServices } from '@/pages/canvas/zm_editor_services';
+import { editorCoreServices, type ZmEditorServices } from '@/pages/canvas/zm_editor_services';
+import { installServices, serviceMembers } from '@/utils/zm_services';
+import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { ZmHeadlessElementTool, setElementTool } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
 import {
   ZmHeadlessInputbox,
@@ -200,12 +202,16 @@ export async function openEditorOn(
   });
   resetZmElementEnvironment();
   await options.setUp?.();
-  resetEditorServices();
   wireCanvasControllers();
-  configureEditorServices({
-    showToast: (text) => driver.toasts.push(text),
-    track: (id, properties) => driver.events.push({ id, properties }),
-    ...options.services,
+  installServices({
+    editor: serviceMembers('editor', {
+      ...editorCoreServices,
+      // Leaving the editor frees its decoded pictures, as start-up wires it.
+      clearImageCache: () => ZmUiimageManager.instance.clearCache(),
+      showToast: (text) => void driver.toasts.push(text),
+      track: (id, properties) => void driver.events.push({ id, properties }),
+      ...options.services,
+    }),
   });
   setElementTool(driver.tool);
   setInputboxFactory(options.inputbox ?? ((o) => new ZmHeadlessInputbox(o)));

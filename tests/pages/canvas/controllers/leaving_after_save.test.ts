@@ -3,7 +3,7 @@
  * position at the last save, in a headless editor.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
+import { extendService } from '@/utils/zm_services';
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { configureProjectPorts, resetProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { zmRegistry } from '@/routers/zm_state_registry';
@@ -19,7 +19,7 @@ beforeEach(async () => {
   driver = await openSignedInEditor();
   closed = 0;
   sheets = 0;
-  configureEditorServices({ goBack: () => void (closed += 1) });
+  extendService('editor', { goBack: () => void (closed += 1) });
   resetProjectPorts();
   configureProjectPorts({
     ui: {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZmElementWrapper, ZmImageElement, ZmTextElement } from '@/pages/canvas/zm_element_model';
 import { workingRoot } from '@/pages/canvas/controllers/zm_project_paths';
 import { configureProjectPorts } from '@/pages/canvas/controllers/zm_canvas_project_ports';
@@ -7,6 +7,8 @@ import { ProjectModel } from '@/utils/project_manager/project_model';
 import { DBManager } from '@/utils/db_manager';
 import { setPlatform } from '@/platform';
 import { readZipEntries } from '@/zm_file';
+import { zmOpenProject } from '@/utils/zm_open_project';
+import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { setupProjectEnv, solidPng, TEST_USER, type ProjectEnv } from './support';
 
 let env: ProjectEnv;
@@ -96,6 +98,18 @@ describe('writing the working folder', () => {
 });
 
 describe('archiving', () => {
+  it("the host's save archives the editor opened last, also after an older one closed", async () => {
+    const [older, newer] = [new ZmCanvasProjectController(), new ZmCanvasProjectController()];
+    const archived = vi.spyOn(newer, 'archiveTemporaryProjectToZip').mockResolvedValue();
+    older.onInit();
+    newer.onInit();
+    older.onClose();
+    await zmOpenProject.archive?.();
+    expect(archived).toHaveBeenCalledOnce();
+    newer.onClose();
+    expect(zmOpenProject.archive).toBeNull();
+  });
+
   async function rows(count: number): Promise<void> {
     for (let i = 0; i < count; i++) {
       await DBManager.instance.insertProject(new ProjectModel({ name: `P${i}`, local_id: `id${i}`, update_time: 1 }));

@@ -22,6 +22,7 @@ import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
 import { ZmUndoManager } from '@/utils/zm_undo_manager';
 import { installTranslator } from '@/utils/zm_translate';
+import { installServices } from '@/utils/zm_services';
 import { openEditor, type EditorDriver } from './harness';
 import { installEnglish } from '../../../support/english';
 
@@ -250,6 +251,8 @@ export async function openSignedInEditor(): Promise<EditorDriver> {
   await DBManager.resetForTests();
   await DBManager.instance.create();
   installEnglish();
+  // The store's questions stay unanswered: no page stack runs here.
+  installServices({ projectStoreUi: { showDefaultAlert: () => {}, currentRouteName: () => null } });
   return driver;
 }
 

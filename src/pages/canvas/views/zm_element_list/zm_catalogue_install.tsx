@@ -1,11 +1,11 @@
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { showModalBottomSheet } from '@/custom_widgets/zm_alert/zm_modal_routes';
 import type { ZMResourceType } from '@/models/zm_template_category_model';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
-import { defaultCataloguePorts, installCatalogueConfirm } from './controllers/zm_catalogue_ports';
+import { extendService, installServices } from '@/utils/zm_services';
+import { defaultCataloguePorts } from './controllers/zm_catalogue_ports';
 import { ZmElementListPageController } from './controllers/zm_element_list_page_controller';
 import { ZmElementListPage } from './zm_element_list_page';
 
@@ -26,6 +26,6 @@ export function showElementListPage(resourceType: ZMResourceType, cid: string | 
 
 /** Gives the editor its catalogue sheet and the catalogue its dialog; called once at start-up. */
 export function installCatalogue(): void {
-  installCatalogueConfirm((alert) => showDefaultAlert(alert));
-  configureEditorServices({ showElementListPage });
+  installServices({ catalogueConfirm: (alert) => showDefaultAlert(alert) });
+  extendService('editor', { showElementListPage });
 }

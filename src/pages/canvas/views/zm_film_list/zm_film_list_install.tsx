@@ -6,7 +6,8 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmFilmBrandPageState } from './controllers/zm_film_brand_page_state';
 import { ZmFilmListPageController } from './controllers/zm_film_list_page_controller';
 import type { ZmSheetCanvas } from '@/pages/canvas/controllers/ports/zm_sheet_canvas';
-import { defaultFilmListPorts, installFilmListViews, type ZmFilmBrandPageArgs } from './controllers/zm_film_list_ports';
+import { installServices } from '@/utils/zm_services';
+import { defaultFilmListPorts, type ZmFilmBrandPageArgs } from './controllers/zm_film_list_ports';
 import { showCustomBottomSheet, ZmFilmBrandPage } from './zm_film_brand_page';
 import { ZmFilmListPage } from './zm_film_list_page';
 
@@ -37,9 +38,12 @@ function showFilmBrandPage(args: ZmFilmBrandPageArgs): void {
 
 /** The chooser's editor service, with its dialog and phone model page installed. */
 export function filmListServices(): Pick<ZmEditorServices, 'showFilmListPage'> {
-  installFilmListViews({
-    confirm: (alert) => showDefaultAlert({ title: alert.title, message: alert.message, cancelText: alert.cancelText }),
-    showBrandPage: showFilmBrandPage,
+  installServices({
+    filmListViews: {
+      confirm: (alert) =>
+        showDefaultAlert({ title: alert.title, message: alert.message, cancelText: alert.cancelText }),
+      showBrandPage: showFilmBrandPage,
+    },
   });
   return { showFilmListPage };
 }

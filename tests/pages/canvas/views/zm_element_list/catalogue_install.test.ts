@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ZMResourceType } from '@/models/zm_template_category_model';
-import { editorServices, resetEditorServices } from '@/pages/canvas/zm_editor_services';
+import { editorServices } from '@/pages/canvas/zm_editor_services';
+import { resetServices } from '@/utils/zm_services';
 import { zmAddRemind } from '@/pages/canvas/views/zm_element_list/controllers/zm_add_remind';
 import { ZmElementListPageController } from '@/pages/canvas/views/zm_element_list/controllers/zm_element_list_page_controller';
 import { installCatalogue } from '@/pages/canvas/views/zm_element_list/zm_catalogue_install';
@@ -19,7 +20,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   zmNavigator.reset();
-  resetEditorServices();
+  resetServices();
   await server.close();
 });
 

@@ -16,6 +16,7 @@ import { ZmAnalytics } from '@/utils/zm_analytics';
 import { eventBus, EventFnUpdateProject, type EventSubscription, type UpdateProjectObj } from '@/utils/zm_event_bus';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
+import { service } from '@/utils/zm_services';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 
 export interface ZmCatalogueNetwork {
@@ -68,16 +69,11 @@ export interface ZmCataloguePorts {
   onProjectChange(listener: (change: UpdateProjectObj) => void): EventSubscription;
 }
 
-type ZmCatalogueConfirm = ZmCatalogueUi['confirm'];
-
-/** The question dialog comes from the view layer, which installs it at start-up. */
-let confirmDialog: ZmCatalogueConfirm = (alert) => {
-  ZmLogUtil.info(`question not asked (no dialog installed): ${alert.message}`);
-  return Promise.resolve(false);
-};
-
-export function installCatalogueConfirm(confirm: ZmCatalogueConfirm): void {
-  confirmDialog = confirm;
+declare module '@/utils/zm_services' {
+  interface ZmServices {
+    /** The catalogue's question dialog. */
+    catalogueConfirm: ZmCatalogueUi['confirm'];
+  }
 }
 
 function realCanvas(canvas: ZmSheetCanvas): ZmCatalogueCanvas {
@@ -124,7 +120,7 @@ export function defaultCataloguePorts(editor: ZmSheetCanvas): ZmCataloguePorts {
       showLoading: () => ZmLoading.showLoading(),
       hideLoading: () => ZmLoading.hideLoading(),
       showToast: (text) => ZmLoading.showToast(text),
-      confirm: (alert) => confirmDialog(alert),
+      confirm: (alert) => service('catalogueConfirm')(alert),
     },
     track: (eventId, properties) => void ZmAnalytics.instance.trackWithProperties(eventId, properties),
     onProjectChange: (listener) =>

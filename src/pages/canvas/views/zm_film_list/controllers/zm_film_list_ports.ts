@@ -13,7 +13,7 @@ import { ZmElementWrapper, ZmFilmElement } from '@/pages/canvas/zm_element_model
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { ZmLogUtil } from '@/utils/zm_log_util';
+import { service } from '@/utils/zm_services';
 import { getDownloadsDirectory, getFilmDirectory } from '@/zm_file/file_util';
 import { ZmDownload } from '@/zm_network/zm_download';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
@@ -71,17 +71,11 @@ export interface ZmFilmListPorts {
   track(eventId: string, properties: Record<string, unknown>): void;
 }
 
-/** The dialog and the phone model page come from the view layer, which installs them at start-up. */
-let views: Pick<ZmFilmListUi, 'confirm' | 'showBrandPage'> = {
-  confirm: (alert) => {
-    ZmLogUtil.info(`question not asked (no dialog installed): ${alert.message}`);
-    return Promise.resolve(false);
-  },
-  showBrandPage: () => ZmLogUtil.info('phone model page not installed'),
-};
-
-export function installFilmListViews(next: Pick<ZmFilmListUi, 'confirm' | 'showBrandPage'>): void {
-  views = next;
+declare module '@/utils/zm_services' {
+  interface ZmServices {
+    /** The chooser's dialog and phone model page, from the view layer. */
+    filmListViews: Pick<ZmFilmListUi, 'confirm' | 'showBrandPage'>;
+  }
 }
 
 const withoutTrailingSlash = (path: string) => path.replace(/\/+$/, '');
@@ -120,8 +114,8 @@ export function defaultFilmListPorts(editor: ZmSheetCanvas): ZmFilmListPorts {
       showLoading: () => ZmLoading.showLoading(),
       hideLoading: () => ZmLoading.hideLoading(),
       showToast: (text) => ZmLoading.showToast(text),
-      confirm: (alert) => views.confirm(alert),
-      showBrandPage: (args) => views.showBrandPage(args),
+      confirm: (alert) => service('filmListViews').confirm(alert),
+      showBrandPage: (args) => service('filmListViews').showBrandPage(args),
       popToRoot: () => zmNavigator.popUntil('/'),
     },
     track: (eventId, properties) => void ZmAnalytics.instance.trackWithProperties(eventId, properties),

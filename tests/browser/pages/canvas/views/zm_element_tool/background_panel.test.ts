@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
+import { extendService } from '@/utils/zm_services';
 import { ZmCanvasBackgroundToolController } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { buildFixtureDesign } from '../../../../../pages/canvas/views/fixture_design';
@@ -21,7 +21,7 @@ const kExtracted = [
 async function backgroundPanel(options: { empty?: boolean; photo?: boolean } = {}) {
   editor = await openPanelEditor();
   const calls: number[] = [];
-  configureEditorServices({
+  extendService('editor', {
     extractPalette: (png) => {
       calls.push(png.length);
       return Promise.resolve(kExtracted);

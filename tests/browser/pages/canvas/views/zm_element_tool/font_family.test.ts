@@ -3,7 +3,7 @@ import { FontFamilyToolView } from '@/pages/canvas/views/zm_element_tool/text_pa
 import { platform } from '@/platform';
 import { ZmFontManager } from '@/utils/zm_font_manager';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
-import { installUiHooks, resetUiHooks } from '@/utils/zm_ui_hooks';
+import { installServices, resetServices } from '@/utils/zm_services';
 import { byTestId } from '../../../../support/mount';
 import { addFault, connectToStandIn, type StandInClient } from '../../../../zm_network/stand_in_client';
 import { openTextPanelEditor, type TextPanelEditor } from '../../../../support/editor_harness';
@@ -16,14 +16,16 @@ beforeEach(async () => {
   client = await connectToStandIn();
   ZmFontManager.resetForTests();
   managerToasts.length = 0;
-  installUiHooks({ showToast: (text) => managerToasts.push(text) });
+  installServices({
+    overlay: { showToast: (text) => void managerToasts.push(text), showLoading: () => {}, hideLoading: () => {} },
+  });
 });
 
 // Faults are not cleared here: other files' tests arm faults on the same server meanwhile.
 afterEach(() => {
   editor?.close();
   editor = null;
-  resetUiHooks();
+  resetServices();
 });
 
 /** Resolves at the next poll where the condition holds (the page's own frames drive it). */

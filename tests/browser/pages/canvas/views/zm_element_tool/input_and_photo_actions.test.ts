@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import type { ZmInputbox } from '@/pages/canvas/views/zm_inputbox/zm_inputbox';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
+import { extendService } from '@/utils/zm_services';
 import {
   ZmTextElement,
   ZmUploadElement,
@@ -145,7 +145,7 @@ describe('the photo actions', () => {
   it('crop sets the crop window and fits the box to a wider rectangle by its height', async () => {
     const { e, wrapper } = await photoEditor(20, 20);
     const asked: string[] = [];
-    configureEditorServices({
+    extendService('editor', {
       openRebuildCropImagePage: (path) => {
         asked.push(path);
         return Promise.resolve({ left: 10, top: 20, right: 410, bottom: 220 });
@@ -182,7 +182,8 @@ describe('the photo actions', () => {
   ])('%s leaves the photo as it was', async (_what, services, button) => {
     const { e } = await photoEditor(20, 20);
     let asked = false;
-    configureEditorServices(
+    extendService(
+      'editor',
       Object.fromEntries(
         Object.entries(services).map(([name, call]) => [name, () => ((asked = true), (call as () => unknown)())]),
       ),
@@ -198,7 +199,7 @@ describe('the photo actions', () => {
 
   it('an AI cut-out taller than wide keeps the height, narrows the box and becomes the picture', async () => {
     const { e, wrapper } = await photoEditor(20, 20);
-    configureEditorServices({
+    extendService('editor', {
       openAiPreviewImagePage: () =>
         Promise.resolve({
           maskRect: { left: 0, top: 0, right: 50, bottom: 100 },

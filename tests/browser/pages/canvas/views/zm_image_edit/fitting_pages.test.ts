@@ -11,8 +11,7 @@ import { getTemporaryDirectory } from '@/zm_file/file_util';
 import { ZmFilmElement, ZmShapeElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZMCanvasUnit } from '@/utils/zm_canvas_unit';
 import { SecondLevelToolType } from '@/pages/canvas/controllers/ports/zm_element_tool_port';
-import { configureEditorServices } from '@/pages/canvas/zm_editor_services';
-import { setImagePickerHooks } from '@/utils/zm_image_util';
+import { extendService, installServices, resetServices } from '@/utils/zm_services';
 import { kBackgroundImageEditRoute } from '@/pages/canvas/controllers/zm_canvas_background_tool_controller';
 import { ZmShapeImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_shape_image_edit_page_controller';
 import { ZmFilmImageEditPageController } from '@/pages/canvas/controllers/image_edit/zm_film_image_edit_page_controller';
@@ -31,10 +30,10 @@ import { pointIn, touchDrag } from '../../../../support/pointer';
 
 let editor: PanelEditor | null = null;
 afterEach(() => {
-  setImagePickerHooks(null);
   zmNavigator.reset();
   editor?.close();
   editor = null;
+  resetServices();
 });
 
 /** A 400 x 200 photo (twice as wide as it is tall) unless told otherwise. */
@@ -196,13 +195,15 @@ describe('"Reselect" in the shape photo editor', () => {
     Object.assign(shape, { cropImageX: 0, cropImageY: 0, cropImageW: 200, cropImageH: 200 });
     const [wrapper] = e.add(shape);
     e.canvas.selectedElementAction(wrapper);
-    setImagePickerHooks({
-      pickSinglePhoto: () => Promise.resolve(tall),
-      showLoading: () => {},
-      hideLoading: () => {},
-      toast: () => {},
+    installServices({
+      imagePicker: {
+        pickSinglePhoto: () => Promise.resolve(tall),
+        showLoading: () => {},
+        hideLoading: () => {},
+        toast: () => {},
+      },
     });
-    configureEditorServices({
+    extendService('editor', {
       openUploadPreview: () => Promise.resolve({ maskRect: null, imagePath: tall, aiImagePath: null, confirmed: true }),
     });
     void openShapeImageEditPage(shape.copy(), null, e.canvas);
