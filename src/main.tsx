@@ -46,6 +46,9 @@ function registerFontsAfterFirstPaint(): void {
 
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
+  // Read at run time from beside the module, so no credential is built into the bundle; asked for
+  // at once, its answer is read once the platform is up.
+  const configFetch = fetchModuleConfigText(document.baseURI);
   setPlatformLogSink(ZmLogUtil);
   setPlatform(await createWebPlatform({ hostOrigin: import.meta.env.VITE_ZM_HOST_ORIGIN as string | undefined }));
   registerStartupTranslations();
@@ -61,8 +64,7 @@ async function main(): Promise<void> {
 
   zmNavigator.setRoutePages(ZmRouter.routePages);
   zmNavigator.setObservers([new ZmRouterObserver()]);
-  // Read at run time from beside the module, so no credential is built into the bundle.
-  const configText = await fetchModuleConfigText(document.baseURI);
+  const configText = await configFetch;
   // The first use creates the bridge (its handlers answer the host from now on) and starts the preferences load.
   const global = ZmGlobalSingleton.instance;
   // Read once the bridge carries the log; the stored region is applied only after this.

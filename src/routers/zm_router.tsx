@@ -5,12 +5,14 @@ import { zmRegistry } from '@/routers/zm_state_registry';
 import { loadEditorChunk, loadedEditorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
 import { kCanvasBackgroundImageEditRoute } from '@/pages/canvas/controllers/image_edit/zm_image_edit_routes';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
-import { GuideController } from '@/utils/guide_page/guide_controller';
-import { GuidePage } from '@/utils/guide_page/guide_page';
 import { buildHomePage, registerHomePage } from '@/pages/home_page/views/home_page';
 import { buildUserCenterPage, registerUserCenterController } from '@/pages/user_center/views/zm_user_center_page';
 import { buildLoginPage } from '@/pages/login/views/zm_login_page';
-import { buildCreationPage } from '@/pages/creations/zm_creation_routes';
+import { creationsChunk } from '@/pages/creations/zm_creations_chunk';
+import { ZmLazyChunk } from '@/routers/zm_lazy_chunk';
+
+// Pages the home tab does not show load with their first push.
+const guideChunk = new ZmLazyChunk(() => import('@/utils/guide_page/zm_guide_route'));
 
 const loginPage: ZmRoutePage = { name: '/login', build: () => buildLoginPage() };
 
@@ -26,13 +28,7 @@ function editorPage(name: string, build: (chunk: ZmEditorChunk, args: unknown) =
 /** Every page that can be opened by name, in table order. */
 export const ZmRouter = {
   routePages: [
-    {
-      name: '/guidePage',
-      build: () => {
-        zmRegistry.put(new GuideController());
-        return <GuidePage />;
-      },
-    },
+    { name: '/guidePage', load: guideChunk.loadForRoute, build: () => guideChunk.loaded!.buildGuidePage() },
     loginPage,
     {
       name: '/',
@@ -48,7 +44,11 @@ export const ZmRouter = {
       refusesBack: true,
       onRefusedBack: () => loadedEditorChunk()?.canvasRefusedBack(),
     },
-    { name: '/creation', build: () => buildCreationPage() },
+    {
+      name: '/creation',
+      load: creationsChunk.loadForRoute,
+      build: () => creationsChunk.loaded!.buildCreationPage(),
+    },
     editorPage('/albumListPage', (chunk, args) => chunk.buildAlbumListPage(args)),
     editorPage('/PreviewImagePage', (chunk, args) => chunk.buildPreviewImagePage(args)),
     { ...editorPage('/aiPreviewImagePage', (chunk, args) => chunk.buildAiPreviewImagePage(args)), refusesBack: true },

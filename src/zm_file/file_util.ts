@@ -1,19 +1,10 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { platform, type FileRangeReader, type PlatformFiles } from '@/platform';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { zmCurrentUserId } from './zm_current_user';
 import { ZmDirectoryType, ZmFile } from './zm_file';
 import { assertSafePathSegment, isSafePathSegment } from './zm_path_segment';
-import {
-  readZipDirectory,
-  streamZipEntry,
-  zipEntries,
-  ZmZipBudget,
-  ZM_DEFAULT_ZIP_LIMITS,
-  type ZmZipLimits,
-} from './zm_zip';
+import { readZipDirectory, streamZipEntry, ZmZipBudget, ZM_DEFAULT_ZIP_LIMITS, type ZmZipLimits } from './zm_zip';
 
 const documents = () => ZmFile.directoryPathForType(ZmDirectoryType.documents);
 const cache = () => ZmFile.directoryPathForType(ZmDirectoryType.cache);
@@ -198,6 +189,8 @@ export async function zipFolder(folder: string): Promise<Uint8Array> {
   for (const path of paths) {
     entries.push({ name: `${prefix}${path.slice(root.length)}`, data: await platform().files.readBytes(path) });
   }
+  // The deflater comes with the first archive written, not with start-up.
+  const { zipEntries } = await import('./zm_zip_write');
   return zipEntries(entries);
 }
 
@@ -209,7 +202,12 @@ export async function getFileMD5(path: string): Promise<string | null> {
       ZmLogUtil.info('getUploadUrl.url md5 = false');
       return null;
     }
-    const digest = bytesToHex(md5(await platform().files.readBytes(path)));
+    const bytes = await platform().files.readBytes(path);
+    const [{ md5 }, { bytesToHex }] = await Promise.all([
+      import('@noble/hashes/legacy.js'),
+      import('@noble/hashes/utils.js'),
+    ]);
+    const digest = bytesToHex(md5(bytes));
     ZmLogUtil.info(`getUploadUrl.url md5 = ${digest}`);
     return digest;
   } catch (err) {

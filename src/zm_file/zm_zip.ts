@@ -1,4 +1,12 @@
-import { Inflate, zipSync, type Zippable } from 'fflate';
+/** The inflater is fetched when an archive is first read: start-up does not pay for it. */
+let inflateModule: Promise<typeof import('fflate')> | null = null;
+function inflateCode(): Promise<typeof import('fflate')> {
+  inflateModule ??= import('fflate').catch((error: unknown) => {
+    inflateModule = null;
+    throw error;
+  });
+  return inflateModule;
+}
 
 /** One entry of an archive: a folder (name ends in "/") or a file with its bytes. */
 export interface ZmZipEntry {
@@ -47,15 +55,6 @@ export class ZmZipError extends Error {
 }
 
 // Pictures are already compressed: storing them keeps saving fast.
-const STORED = /\.(png|jpe?g|gif|webp|heic)$/i;
-
-/** Encodes entries as ZIP with UTF-8 names: pictures stored, everything else deflated. */
-export function zipEntries(entries: readonly { name: string; data: Uint8Array }[]): Uint8Array {
-  const input: Zippable = {};
-  for (const { name, data } of entries) input[name] = [data, { level: STORED.test(name) ? 0 : 6 }];
-  return zipSync(input);
-}
-
 const EOCD_SIGNATURE = 0x06054b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
 const LOCAL_SIGNATURE = 0x04034b50;
@@ -234,6 +233,7 @@ export async function streamZipEntry(
     }
     return;
   }
+  const { Inflate } = await inflateCode();
   const pending: Uint8Array[] = [];
   let ended = false;
   const inflater = new Inflate((chunk, final) => {

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { clientMissingResponse, loadAxios } from './zm_axios';
 import { getErrorResponse, withoutQuery, ZmNetworkInterceptor } from './zm_network_interceptor';
 import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
 import { ZmTimeouts } from './zm_request_options';
@@ -71,6 +71,8 @@ export class ZmDownload {
     const files = platform().files;
     const maxBytes = options.maxBytes ?? kZmDownloadMaxBytes;
     const partPath = `${savePath}.part-${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+    const axios = await loadAxios();
+    if (!axios) return clientMissingResponse();
     const timeouts = new ZmTimeouts({
       connectTimeout: options.connectTimeout ?? 30_000,
       receiveTimeout: null,

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
 import { ZmTimeoutError } from './zm_request_options';
 import { redactSecrets, withoutQuery } from '@/utils/zm_redaction';
@@ -76,7 +76,7 @@ export function getErrorResponse(failure: unknown): ZmResponse {
   ) {
     return new ZmResponse(ZmFailureCode.timeout, ZmResponseMessage.networkError, null, extra);
   }
-  if (code === AxiosError.ERR_CANCELED) {
+  if (code === 'ERR_CANCELED') {
     return new ZmResponse(ZmFailureCode.cancelled, ZmResponseMessage.disconnect, null, extra);
   }
   if (CONNECTION_CODES.has(code) || /aborted|socket hang up/i.test(error.message ?? '')) {
@@ -126,13 +126,14 @@ export class ZmNetworkInterceptor {
     console.debug(`<<<🍎🍎🍎🍎🍎response🍎🍎🍎🍎🍎>>>:${streamed ? '<stream>' : show(redactSecrets(response.data))}`);
     if (response.status !== 200) {
       if (streamed) void (response.data as { cancel?: () => Promise<void> } | null)?.cancel?.().catch(() => undefined);
-      const failure = new AxiosError(
-        `非200状态码: ${response.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config,
-        response.request,
+      // Read as the client's own errors are (the client's code is not needed for it).
+      const failure: Partial<AxiosError> = {
+        message: `非200状态码: ${response.status}`,
+        code: 'ERR_BAD_RESPONSE',
+        config: response.config,
+        request: response.request as unknown,
         response,
-      );
+      };
       return this.onError(failure);
     }
     if (streamed) return response;

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { loadAxios } from './zm_axios';
 import { ZmNetwork } from './zm_network';
 import { encrypt, encryptWithUserToken, systemSigningSource, type ZmSigningSource } from './zm_network_encrypt';
 import { ZmNetworkInterceptor } from './zm_network_interceptor';
@@ -60,6 +61,8 @@ export class ZmRequest {
       return failure();
     }
     opts.baseUrl = baseUrl;
+    const axios = await loadAxios();
+    if (!axios) return failure();
     const signedPath = `/v1${path}`;
     let signature: Record<string, string> = {};
     if (opts.signWithUserToken) {

@@ -1,4 +1,5 @@
-import axios, { type AxiosProgressEvent } from 'axios';
+import type { AxiosProgressEvent } from 'axios';
+import { clientMissingResponse, loadAxios } from './zm_axios';
 import { ZmNetworkInterceptor } from './zm_network_interceptor';
 import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
 import { ZmTimeouts } from './zm_request_options';
@@ -18,6 +19,8 @@ export class ZmUpload {
     options: { cancelToken?: AbortSignal | null; onSendProgress?: ZmProgress | null; connectTimeout?: number } = {},
   ): Promise<ZmResponse> {
     const bytes = await platform().files.readBytes(filePath);
+    const axios = await loadAxios();
+    if (!axios) return clientMissingResponse();
     const timeouts = new ZmTimeouts(
       { connectTimeout: options.connectTimeout ?? 30_000, receiveTimeout: null, sendTimeout: null },
       options.cancelToken ?? undefined,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
 import { loadEditorChunk } from '@/routers/zm_editor_chunk';
@@ -73,6 +73,23 @@ describe('route table', () => {
     expect(zmRegistry.find(ZmCanvasPadController)).toBeInstanceOf(ZmCanvasPadController);
     expect(currentEntry()).toBeNull();
     zmNavigator.pop();
+  });
+
+  it('opens the guide and the creations by name once their code is in, under their own names, Back closing them', async () => {
+    await withTable();
+    expect(zmNavigator.currentRouteName).toBe('/');
+    for (const name of ['/creation', '/guidePage']) {
+      const opening = zmNavigator.pushNamed(name);
+      await vi.waitFor(() => expect(zmNavigator.currentRouteName).toBe(name));
+      expect(zmNavigator.pageRouteName).toBe(name);
+      expect(zmNavigator.handleBack()).toBe(true);
+      expect(await opening).toBeUndefined();
+      expect(zmNavigator.currentRouteName).toBe('/');
+      // Once in, the page opens with the push.
+      void zmNavigator.pushNamed(name);
+      expect(zmNavigator.currentRouteName).toBe(name);
+      zmNavigator.pop();
+    }
   });
 
   it('reads the preview arguments: path required in a map, autoClose false when absent', async () => {

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '@/platform';
 import { WebFiles } from '@/platform/web/web_files';
 import { createWebPlatform } from '@/platform/web/web_platform';
-import { ZmFile, unzipFile, zipEntries } from '@/zm_file';
+import { ZmFile, unzipFile } from '@/zm_file';
+import { zipEntries } from '@/zm_file/zm_zip_write';
 import { craftZip, zerosEntry } from '../../zm_file/crafted_zip';
 
 const run = Math.random().toString(36).slice(2, 8);

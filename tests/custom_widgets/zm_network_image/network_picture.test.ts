@@ -5,7 +5,7 @@ import { setPlatform } from '@/platform';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node_platform';
 import { generateCacheKey, ZmNetworkImageCache } from '@/utils/zm_network_image_cache';
 import { ZmZipThumbnailCache } from '@/utils/zm_zip_thumbnail_cache';
-import { zipEntries } from '@/zm_file/zm_zip';
+import { zipEntries } from '@/zm_file/zm_zip_write';
 
 describe('picture cache keys', () => {
   it.each([

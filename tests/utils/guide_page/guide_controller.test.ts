@@ -10,6 +10,8 @@ import { LoginController, startShell } from '../../support/shell_harness';
 async function openGuide() {
   const shell = await startShell();
   const guide = ZmRouter.routePages.find((page) => page.name === '/guidePage')!;
+  // The guide's code comes with its first push.
+  await guide.load?.();
   void zmNavigator.push({ name: guide.name, build: guide.build });
   return { ...shell, controller: zmRegistry.find(GuideController) };
 }

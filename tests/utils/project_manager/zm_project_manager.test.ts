@@ -13,7 +13,8 @@ import {
   setProjectStoreClock,
   type ZmProjectStoreAlert,
 } from '@/utils/project_manager';
-import { getUserProjectSaveBasePath, setZmCurrentUserIdSource, zipEntries } from '@/zm_file';
+import { getUserProjectSaveBasePath, setZmCurrentUserIdSource } from '@/zm_file';
+import { zipEntries } from '@/zm_file/zm_zip_write';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
 import { ZmStorage, uploadKeyForUser } from '@/zm_storage';
 import { signIn, type Harness } from '../../zm_network/stand_in_harness';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { ZmNetworkImage } from '@/custom_widgets/zm_network_image/zm_network_image';
 import type { FileImageEx } from '@/extensions/file_image_ex';
-import { pushMyProjectsPage } from '@/pages/creations/zm_creation_routes';
+import { openMyProjectsPage } from '@/pages/creations/zm_creations_chunk';
 import { ProjectUploadStatus, type ProjectModel } from '@/utils/project_manager';
 import { argbToCss } from '@/utils/zm_color_util';
 import { ZmDeviceType } from '@/utils/zm_device_type';
@@ -222,7 +222,7 @@ export const VireoHomeProjects = observer(function VireoHomeProjects() {
   }
   return (
     <section data-testid="home-projects">
-      <ItemTitleWidget title={translate('My_000002')} onMore={() => pushMyProjectsPage()} />
+      <ItemTitleWidget title={translate('My_000002')} onMore={() => openMyProjectsPage()} />
       {strip}
     </section>
   );

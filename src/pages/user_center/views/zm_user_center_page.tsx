@@ -4,7 +4,7 @@ import { ImageAsset } from '@/custom_widgets/image_asset/image_asset';
 import { showDefaultAlert } from '@/custom_widgets/zm_alert/zm_alert';
 import { ZmAppBar } from '@/custom_widgets/zm_app_bar/zm_app_bar';
 import { ZmNetworkImage } from '@/custom_widgets/zm_network_image/zm_network_image';
-import { pushCreationPage } from '@/pages/creations/zm_creation_routes';
+import { openCreationPage } from '@/pages/creations/zm_creations_chunk';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmDeviceType } from '@/utils/zm_device_type';
 import { h, sp, statusBarHeight, w } from '@/utils/zm_size_util';
@@ -23,7 +23,7 @@ const BACKGROUND = '#F6F7F8';
 export const userCenterUiServices: UserCenterUiPorts = {
   showOfflineAlert: () =>
     void showDefaultAlert({ title: 'alert_title', message: 'internet_break_txt', confirmText: 'btn_ok' }),
-  openCreations: pushCreationPage,
+  openCreations: openCreationPage,
 };
 
 /** Registers a new user-centre controller; a registered one stays in use. */

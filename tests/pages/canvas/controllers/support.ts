@@ -1,4 +1,5 @@
-import { setZmCurrentUserIdSource, zipEntries } from '@/zm_file';
+import { setZmCurrentUserIdSource } from '@/zm_file';
+import { zipEntries } from '@/zm_file/zm_zip_write';
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { ZMCanvasSetting } from '@/models/zm_canvas_setting';
 import {
