@@ -1,5 +1,5 @@
 import type { ZmFitMatrix } from '@/utils/zm_image_fit_math';
-import type { Point } from '@/utils/zm_geometry';
+import { pointersFrame, type Point } from '@/utils/zm_geometry';
 
 /** What the gesture drives: the viewer's matrix and its scale bounds. */
 export interface ZmFitViewerTarget {
@@ -84,13 +84,6 @@ export class ZmFitViewerGesture {
   }
 
   private frame(): { focal: Point; span: number } | null {
-    const points = [...this.pointers.values()];
-    if (points.length === 0) return null;
-    const focal = {
-      x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
-      y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
-    };
-    const span = points.reduce((sum, p) => sum + Math.hypot(p.x - focal.x, p.y - focal.y), 0) / points.length;
-    return { focal, span };
+    return pointersFrame(this.pointers.values());
   }
 }

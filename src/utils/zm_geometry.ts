@@ -34,3 +34,15 @@ export function rectFromLTWH(left: number, top: number, width: number, height: n
 
 export const DEGREES_TO_RADIANS = 0.017453292519943295;
 export const RADIANS_TO_DEGREES = 57.29577951308232;
+
+/** The fingers' centre and their mean distance from it, which a pinch scales by; null with no finger. */
+export function pointersFrame(pointers: Iterable<Point>): { focal: Point; span: number } | null {
+  const points = [...pointers];
+  if (points.length === 0) return null;
+  const focal = {
+    x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
+    y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
+  };
+  const span = points.reduce((sum, p) => sum + Math.hypot(p.x - focal.x, p.y - focal.y), 0) / points.length;
+  return { focal, span };
+}

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { ZmViewTransform } from '@/pages/canvas/controllers/zm_canvas_base_state';
-import type { Point } from '@/utils/zm_geometry';
+import { pointersFrame, type Point } from '@/utils/zm_geometry';
 
 /** What the viewer reads and drives: the controller's page view and its switches. */
 export interface ZmViewerTarget {
@@ -100,14 +100,7 @@ export class ZmPageViewer {
   }
 
   private frame(): Frame | null {
-    const points = [...this.pointers.values()];
-    if (points.length === 0) return null;
-    const focal = {
-      x: points.reduce((sum, p) => sum + p.x, 0) / points.length,
-      y: points.reduce((sum, p) => sum + p.y, 0) / points.length,
-    };
-    const span = points.reduce((sum, p) => sum + Math.hypot(p.x - focal.x, p.y - focal.y), 0) / points.length;
-    return { focal, span };
+    return pointersFrame(this.pointers.values());
   }
 
   private apply(hold: Hold, next: Frame): void {
