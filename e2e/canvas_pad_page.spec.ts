@@ -97,9 +97,12 @@ test.describe('tablet editor page in the host simulator', () => {
     await expect.poll(async () => (await panel.boundingBox())!.width).toBe(0);
     await expect(frame.getByTestId('pad-side-shape')).toHaveAttribute('data-selected', 'true');
     await lookAt(page.locator('#module-frame'), 'pad-tab-folded');
-    // Tapping the selected entry again opens the panel on it once more.
-    await frame.getByTestId('canvas-tool-shape_tool_icon').click();
-    await expect(tab).toHaveAttribute('data-open', 'true');
+    // Tapping the selected entry again opens the panel on it once more. A button takes one tap per
+    // 700 ms, so on a fast run this tap can fall inside the first one's window: tap until it is taken.
+    await expect(async () => {
+      await frame.getByTestId('canvas-tool-shape_tool_icon').click();
+      await expect(tab).toHaveAttribute('data-open', 'true', { timeout: 1000 });
+    }).toPass();
     await expect(panel).toHaveAttribute('data-category', 'shape');
 
     // Text adds a text and closes the panel; so does Upload, which asks the host for a photo.
