@@ -18,6 +18,8 @@ const MINUTE = 60_000;
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+/** The names of the failed tests, repeated at the end so the last lines of a run say which they were. */
+const failedTests = [];
 const started = Date.now();
 
 function elapsed(since) {
@@ -71,6 +73,30 @@ function readJson(path) {
   }
 }
 
+function noteVitestFailures(step, json) {
+  for (const file of json?.testResults ?? []) {
+    const failedHere = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of failedHere) failedTests.push(`${step}: ${file.name.replace(`${root}/`, '')} › ${t.fullName}`);
+    if (file.status === 'failed' && failedHere.length === 0) {
+      failedTests.push(
+        `${step}: ${file.name.replace(`${root}/`, '')} (the file failed: ${file.message ?? 'no message'})`,
+      );
+    }
+  }
+}
+
+function notePlaywrightFailures(step, suites, titles = []) {
+  for (const suite of suites) {
+    const path = suite.title ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'unexpected')) {
+        failedTests.push(`${step}: ${[...path, spec.title].join(' › ')}`);
+      }
+    }
+    notePlaywrightFailures(step, suite.suites ?? [], path);
+  }
+}
+
 function vitestProject(project) {
   const since = Date.now();
   const report = join(resultsDir, `${project}.json`);
@@ -88,8 +114,14 @@ function vitestProject(project) {
   const passed = json?.numPassedTests ?? 0;
   const skipped = (json?.numPendingTests ?? 0) + (json?.numTodoTests ?? 0);
   let failed = json?.numFailedTests ?? 0;
+  noteVitestFailures(`vitest ${project}`, json);
   // A crash, an unhandled error or a failed suite file with no counted test still fails the run.
-  if (!result.ok && failed === 0) failed = 1;
+  if (!result.ok && failed === 0) {
+    failed = 1;
+    failedTests.push(
+      `vitest ${project}: no test failed, but the run did (an unhandled error or a suite that did not load)`,
+    );
+  }
   console.log(`  vitest ${project}: ${passed} passed, ${failed} failed (${elapsed(since)}) ${result.note}`);
   record(`vitest ${project}`, passed, failed, skipped);
 }
@@ -102,11 +134,16 @@ function e2e(chromium, { name = 'e2e', config = null } = {}) {
   const result = run(bin('playwright'), args, {
     env: { PLAYWRIGHT_JSON_OUTPUT_NAME: report, CHROMIUM_PATH: chromium },
   });
-  const stats = readJson(report)?.stats;
+  const json = readJson(report);
+  const stats = json?.stats;
   const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
   const skipped = stats?.skipped ?? 0;
   let failed = stats?.unexpected ?? 0;
-  if (!result.ok && failed === 0) failed = 1;
+  notePlaywrightFailures(name, json?.suites ?? []);
+  if (!result.ok && failed === 0) {
+    failed = 1;
+    failedTests.push(`${name}: no test failed, but the run did`);
+  }
   console.log(`  ${name}: ${passed} passed, ${failed} failed (${elapsed(since)}) ${result.note}`);
   record(name, passed, failed, skipped);
 }
@@ -170,7 +207,11 @@ function webkitTests() {
   const json = readJson(report);
   const passed = json?.numPassedTests ?? 0;
   let failed = json?.numFailedTests ?? 0;
-  if (!result.ok && failed === 0) failed = 1;
+  noteVitestFailures('vitest webkit', json);
+  if (!result.ok && failed === 0) {
+    failed = 1;
+    failedTests.push('vitest webkit: no test failed, but the run did');
+  }
   console.log(`  vitest webkit: ${passed} passed, ${failed} failed (${elapsed(since)}) ${result.note}`);
   record('vitest webkit', passed, failed);
 }
@@ -179,6 +220,7 @@ function finish() {
   const last =
     `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
   if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
+  for (const name of failedTests) console.log(`  ✗ ${name}`);
   rmSync(tempDir, { recursive: true, force: true });
   console.log(`Total time ${elapsed(started)}`);
   console.log(last);
