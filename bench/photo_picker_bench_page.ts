@@ -13,6 +13,7 @@ import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { wirePhotoTools } from '@/routers/zm_startup';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
+import { bytesToBase64 } from '@/utils/zm_base64';
 import { zmScreen } from '@/utils/zm_size_util';
 
 const COUNT = 5000;
@@ -141,9 +142,10 @@ async function picker(bytes: Uint8Array[]) {
 
 /**
  * Baseline: a hand-written virtual grid in plain DOM over the same album: the
- * rows in view and three either side hold a tile each, the picker's visible
- * parts (the photo, an <img> put in once its thumbnail, asked for when the tile
- * appears, is there, and the selection badge at its corner).
+ * rows in view and three either side hold a tile each, with what the picker
+ * shows of a tile in its one-photo style: the photo, an <img> put in once its
+ * thumbnail, asked for when the tile appears, is there, addressed by a data URL
+ * as the picker's are.
  */
 async function baseline(bytes: Uint8Array[]) {
   const photos = album(bytes);
@@ -177,19 +179,16 @@ async function baseline(bytes: Uint8Array[]) {
     }
     for (let i = first * 4; i < Math.min(assets.length, (last + 1) * 4); i++) {
       if (shown.has(i)) continue;
-      // The picker's tile: the photo and, at its corner, the selection badge.
+      // The picker's tile in the style the bench opens it in (a tap picks one photo): the photo alone.
       const cell = document.createElement('div');
       cell.style.cssText = `position:absolute;width:${tile}px;height:${tile}px;overflow:hidden;left:${(i % 4) * row}px;top:${Math.floor(i / 4) * row}px`;
-      const badge = document.createElement('div');
-      badge.style.cssText =
-        'position:absolute;right:5px;bottom:5px;width:24px;height:24px;border-radius:50%;box-sizing:border-box;border:1.5px solid #fff;background:rgba(0,0,0,0.2)';
-      cell.append(badge);
       shown.set(i, cell);
       inner.append(cell);
       void photos.thumbnail(assets[i], 300, 300).then((b) => {
         const img = document.createElement('img');
         img.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
-        img.src = URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]));
+        // As the picker makes its thumbnails' addresses: a data URL, no blob registered with the browser.
+        img.src = `data:image/jpeg;base64,${bytesToBase64(b!)}`;
         cell.prepend(img);
       });
     }

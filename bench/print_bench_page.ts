@@ -4,7 +4,8 @@ import { ZmElementWrapper, ZmImageElement, ZmTextElement, type ZmElement } from 
 import { ZmCanvasProjectController } from '@/pages/canvas/controllers/zm_canvas_project_controller';
 import { appPageCapture, type ZmProjectCanvas } from '@/pages/canvas/controllers/zm_canvas_project_ports';
 import { installServices } from '@/utils/zm_services';
-import { bytesToBase64, pageDrawRect } from '@/utils/zm_print_composer';
+import { bytesToBase64 } from '@/utils/zm_base64';
+import { pageDrawRect } from '@/utils/zm_print_composer';
 import { setPlatform, platform, type DecodedPicture, type Platform } from '@/platform';
 import { WebImageCodec } from '@/platform/web/web_image_codec';
 import { bundledFontUrl, registerBundledFonts } from '@/utils/text_layout/zm_bundled_fonts';

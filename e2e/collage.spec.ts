@@ -14,7 +14,7 @@ async function startCollage(page: Page): Promise<void> {
   await page.locator('#navigate').click();
   await expect(page.getByTestId('route-status')).toHaveText('route: /puzzle');
   for (const n of [0, 1])
-    await expect(app.getByTestId('picker-tile').nth(n).locator('img[src^="blob:"]')).toBeVisible();
+    await expect(app.getByTestId('picker-tile').nth(n).locator('img[src^="data:image/"]')).toBeVisible();
   await app.getByTestId('picker-tile').nth(0).click();
   await app.getByTestId('picker-tile').nth(1).click();
   await expect(app.getByTestId('tray-cell')).toHaveCount(2);

@@ -25,10 +25,10 @@ for (const device of ['phone', 'tablet'] as const) {
     await navigate(page, '/puzzle', { 'media-size': 5009 });
     await expect(top.getByTestId('puzzle-tray')).toContainText('Please select 2-4 photos');
     const tiles = top.getByTestId('picker-tile');
-    await expect.poll(() => tiles.locator('img[src^="blob:"]').count()).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => tiles.locator('img[src^="data:image/"]').count()).toBeGreaterThanOrEqual(6);
     // A photo is picked only once its thumbnail shows, as the user sees it.
     for (let n = 0; n < 5; n++) {
-      await expect(tiles.nth(n).locator('img[src^="blob:"]')).toBeVisible();
+      await expect(tiles.nth(n).locator('img[src^="data:image/"]')).toBeVisible();
       await tiles.nth(n).click();
     }
     await expect(top.getByTestId('tray-cell')).toHaveCount(4);
@@ -42,7 +42,7 @@ for (const device of ['phone', 'tablet'] as const) {
     await navigate(page, '/puzzle', { 'media-size': 5013 });
     await expect(top.getByTestId('puzzle-tray')).toContainText('Please select 2-9 photos');
     await expect
-      .poll(() => top.getByTestId('picker-tile').locator('img[src^="blob:"]').count())
+      .poll(() => top.getByTestId('picker-tile').locator('img[src^="data:image/"]').count())
       .toBeGreaterThanOrEqual(6);
     await top.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await lookAt(page, `collage_entry_4x7_${device}`);

@@ -99,7 +99,7 @@ test('the collage tray and the numbered preview as the user sees them', async ({
   expect(await colour()).toBe('rgb(177, 177, 177)');
   // A photo is picked only once its thumbnail shows, as the user sees it.
   for (const n of [0, 2])
-    await expect(app.getByTestId('picker-tile').nth(n).locator('img[src^="blob:"]')).toBeVisible();
+    await expect(app.getByTestId('picker-tile').nth(n).locator('img[src^="data:image/"]')).toBeVisible();
   await app.getByTestId('picker-tile').nth(0).click();
   await app.getByTestId('picker-tile').nth(2).click();
   await expect(app.getByTestId('tray-cell')).toHaveCount(2);

@@ -106,20 +106,3 @@ export async function composeSheets(
   const [plt_image, print_image] = await Promise.all([codec.encode(cut, 'png'), codec.encode(print, 'png')]);
   return { plt_image, print_image };
 }
-
-/** Standard Base64 (RFC 4648, padded, no line breaks) by the fastest encoder the runtime has. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
-  const nodeBuffer = (
-    globalThis as {
-      Buffer?: { from(b: ArrayBufferLike, o: number, l: number): { toString(e: string): string } };
-    }
-  ).Buffer;
-  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}

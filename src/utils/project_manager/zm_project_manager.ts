@@ -171,8 +171,10 @@ export class ZmProjectManager {
   // ---- start of the home page ------------------------------------------
 
   async checkState(): Promise<void> {
-    // An upload of the previous user may still be winding down.
+    // An upload of the previous user may still be winding down; the home page may also start
+    // the store while start-up is still loading the preferences that hold the user's choice.
     await this.userSettled;
+    await ZmStorage.getInstance();
     this.autoUpload = this.readAutoUpload();
     ZmLogUtil.info(`检查上传云端状态: ${this.autoUpload}`);
     console.log(`documents path: ${await getUserProjectSaveBasePath()}`);

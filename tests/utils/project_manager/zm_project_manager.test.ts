@@ -198,6 +198,15 @@ describe('the upload pipeline', () => {
     expect([last.status, last.isUploading]).toEqual([ProjectUploadStatus.uploaded, false]);
   });
 
+  it('started before the preferences have loaded, waits for them and reads the choice they hold', async () => {
+    store.autoUpload = true;
+    // The home page starts the store while start-up still loads the preferences behind the first
+    // paint; these hold no choice for the user.
+    ZmStorage.resetForTests();
+    await store.checkState();
+    expect(store.autoUpload).toBeNull();
+  });
+
   it('a retry after a lost save reply updates the cloud project the first try made', async () => {
     store.autoUpload = true;
     h.app.addFault({ path: '/v1/c/vireo/user_project/', method: 'POST', kind: 'dropReply' });

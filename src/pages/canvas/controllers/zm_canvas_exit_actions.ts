@@ -10,7 +10,8 @@ import { translate } from '@/utils/zm_translate';
 import { assertSafePathSegment, getFilmDirectory } from '@/zm_file';
 import type { ZmProjectCanvas } from './zm_canvas_project_ports';
 import { service } from '@/utils/zm_services';
-import { bytesToBase64, type ZmCanvasThumbnail } from '@/utils/zm_print_composer';
+import { bytesToBase64 } from '@/utils/zm_base64';
+import type { ZmCanvasThumbnail } from '@/utils/zm_print_composer';
 import { eventProperties, ZmEventKind, ZmEventPage } from '@/utils/zm_analytics/zm_event_properties';
 
 /** 4 x 7 paper, normal back film, plain print job. */

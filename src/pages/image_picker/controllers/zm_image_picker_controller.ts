@@ -15,6 +15,7 @@ import { platform } from '@/platform/platform';
 import type { PhotoAlbum, PhotoAsset, PhotoChange, PhotoPermissionKind, PlatformPhotos } from '@/platform/photos';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry, type ZmControllerLifecycle } from '@/routers/zm_state_registry';
+import { pictureDataUrl } from '@/utils/zm_base64';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { subscribePhotoChanges } from '@/utils/zm_photo_change_feed';
@@ -381,7 +382,7 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
         this.thumbnailsOnTheWay.delete(asset.id);
         if (this.closed) return;
         runInAction(() =>
-          this.thumbnails.set(asset.id, bytes ? { status: 'ready', url: objectUrl(bytes) } : { status: 'none' }),
+          this.thumbnails.set(asset.id, bytes ? { status: 'ready', url: pictureDataUrl(bytes) } : { status: 'none' }),
         );
       },
       () => {
@@ -396,7 +397,6 @@ export class ZMImagePickerController implements ZmControllerLifecycle {
   }
 
   private clearThumbnails(): void {
-    for (const state of this.thumbnails.values()) if (state.status === 'ready') URL.revokeObjectURL(state.url);
     this.thumbnailCache.clear();
     runInAction(() => this.thumbnails.clear());
   }

@@ -34,7 +34,9 @@ export const PickerGrid = observer(function PickerGrid({
     estimateSize: () => tile + GAP,
     overscan: 3,
     paddingEnd: h(40),
-    useFlushSync: true,
+    // Rows are drawn in a task of their own after the scroll event, not inside it, where drawing them
+    // lays the page out a second time each frame. The three rows kept either side cover the wait.
+    useFlushSync: false,
   });
 
   useEffect(
@@ -63,29 +65,21 @@ export const PickerGrid = observer(function PickerGrid({
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width }}>
-        {items.map((row) => (
-          <div
-            key={row.key}
-            style={{
-              position: 'absolute',
-              top: row.start,
-              left: 0,
-              display: 'flex',
-              gap: GAP,
-              height: tile,
-            }}
-          >
-            {assets.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((asset, column) => (
+        {items.flatMap((row) =>
+          assets
+            .slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS)
+            .map((asset, column) => (
               <PickerTile
                 key={asset.id}
                 controller={controller}
                 asset={asset}
                 index={row.index * COLUMNS + column}
                 size={tile}
+                left={column * (tile + GAP)}
+                top={row.start}
               />
-            ))}
-          </div>
-        ))}
+            )),
+        )}
       </div>
       {refresh.emptyType !== null && (
         <div

@@ -76,11 +76,15 @@ export const PickerTile = observer(function PickerTile({
   asset,
   index,
   size,
+  left,
+  top,
 }: {
   controller: ZMImagePickerController;
   asset: PhotoAsset;
   index: number;
   size: number;
+  left: number;
+  top: number;
 }) {
   const state = controller.thumbnails.get(asset.id);
   const missing = state === undefined;
@@ -93,7 +97,7 @@ export const PickerTile = observer(function PickerTile({
       data-testid="picker-tile"
       data-asset={asset.id}
       onClick={() => controller.tapTile(asset, index)}
-      style={{ position: 'relative', width: size, height: size, overflow: 'hidden', cursor: 'pointer' }}
+      style={{ position: 'absolute', left, top, width: size, height: size, overflow: 'hidden', cursor: 'pointer' }}
     >
       {state?.status === 'ready' && (
         <img
@@ -105,29 +109,32 @@ export const PickerTile = observer(function PickerTile({
         />
       )}
       {state?.status === 'error' && <FormatUnsupportedBox />}
-      <div style={{ position: 'absolute', right: w(5), bottom: w(5) }}>
-        {style === PickerStyle.classical && (
-          <SelectionBadge
-            controller={controller}
-            asset={asset}
-            emptyColor={kPickerColors.badgeEmptyOnTile}
-            onTap={() => controller.tapBadge(asset)}
-          />
-        )}
-        {isPuzzleStyle(style) && (
-          <span
-            role="button"
-            data-testid="picker-tile-preview"
-            onClick={(e) => {
-              e.stopPropagation();
-              controller.showPreviewPage(index);
-            }}
-            style={{ display: 'inline-flex' }}
-          >
-            {ImageAsset.png('icon_image_preview', { width: w(24), height: w(24) })}
-          </span>
-        )}
-      </div>
+      {/* The corner holds the selection badge or the preview button; other styles have neither. */}
+      {(style === PickerStyle.classical || isPuzzleStyle(style)) && (
+        <div style={{ position: 'absolute', right: w(5), bottom: w(5) }}>
+          {style === PickerStyle.classical && (
+            <SelectionBadge
+              controller={controller}
+              asset={asset}
+              emptyColor={kPickerColors.badgeEmptyOnTile}
+              onTap={() => controller.tapBadge(asset)}
+            />
+          )}
+          {isPuzzleStyle(style) && (
+            <span
+              role="button"
+              data-testid="picker-tile-preview"
+              onClick={(e) => {
+                e.stopPropagation();
+                controller.showPreviewPage(index);
+              }}
+              style={{ display: 'inline-flex' }}
+            >
+              {ImageAsset.png('icon_image_preview', { width: w(24), height: w(24) })}
+            </span>
+          )}
+        </div>
+      )}
     </div>
   );
 });

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction, type IO
 import { ZmLoading } from '@/custom_widgets/zm_loading/zm_loading';
 import { ZmMediaSize } from '@/models/zmSpec/zm_media_size';
 import { ZmViewRefresh } from '@/utils/zm_view_refresh';
-import { bytesToBase64 } from '@/utils/zm_print_composer';
+import { bytesToBase64 } from '@/utils/zm_base64';
 import { platform } from '@/platform/platform';
 import type { DecodedPicture, PlatformCanvas } from '@/platform/image_codec';
 import type { PhotoAsset } from '@/platform/photos';

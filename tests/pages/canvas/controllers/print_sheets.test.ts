@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ZmElementWrapper, ZmImageElement } from '@/pages/canvas/zm_element_model';
-import { bytesToBase64, pageDrawRect } from '@/utils/zm_print_composer';
+import { pageDrawRect } from '@/utils/zm_print_composer';
 import { setupProjectEnv, solidPng, type ProjectEnv } from './support';
 
 describe('where the page lands on the sheet', () => {
@@ -106,12 +106,5 @@ describe('the two sheets', () => {
   it('an unreadable background picture gives no sheets', async () => {
     env.canvas.canvasSetting.bgImagePath = `${env.documents}/missing.png`;
     expect(await env.controller.getCanvasThumbnail()).toEqual({});
-  });
-});
-
-describe('Base64', () => {
-  it.each([0, 1, 2, 3, 70000])('matches the standard alphabet for %i bytes', (length) => {
-    const bytes = Uint8Array.from({ length }, (_, i) => (i * 37) & 0xff);
-    expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });
