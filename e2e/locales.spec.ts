@@ -106,7 +106,7 @@ for (const [table, code] of LOCALES) {
     await navigate(page, '/puzzle', { 'media-size': 5009 });
     const tiles = top.getByTestId('picker-tile');
     for (const n of [0, 1]) {
-      await expect(tiles.nth(n).locator('img[src^="blob:"]')).toBeVisible();
+      await expect(tiles.nth(n).locator('img[src^="data:image/"]')).toBeVisible();
       await tiles.nth(n).click();
     }
     await top.getByTestId('tray-start').click();
