@@ -8,8 +8,9 @@
  * 60 px a frame (3,600 px a second) and flings 300 px a frame, next to a
  * baseline in the same page: a hand-written virtual grid in plain DOM over
  * the same album and thumbnails (the same rows kept around the view, one
- * <img> per tile asked for as it appears), so both sides do the same work
- * per frame. The sides scroll in turns, the other one hidden, and two page
+ * <img> per tile asked for as it appears and addressed by a data URL, as the
+ * picker's are; the photo alone, as the picker shows it when a tap picks one
+ * photo), so both sides do the same work per frame. The sides scroll in turns, the other one hidden, and two page
  * loads swap which side goes first. The request counts show the thumbnails
  * are asked for on demand.
  *
