@@ -97,6 +97,8 @@ for (const device of ['phone', 'tablet'] as const) {
       await expect(app.locator('[data-top="true"]').getByTestId('login-page')).toBeVisible();
 
       await page.getByTestId('reply-userLogin').selectOption('ok');
+      // A button takes one tap per 700 ms; the user's second try comes after that.
+      await page.waitForTimeout(700);
       await app.getByTestId('login-facebook').click();
       await expect(app.locator('[data-top="true"]').getByTestId('root-tab-bar-page')).toBeVisible();
       // The sign-in, and the new user's root pages after it, all go to the chosen region.
