@@ -1,4 +1,6 @@
-/** UTF-8 and Base64 (RFC 4648 §4, padded) without Node's Buffer. */
+/** UTF-8 and Base64 (RFC 4648 §4, padded) of the request signing. */
+import { bytesToBase64 } from '@/utils/zm_base64';
+
 const encoder = new TextEncoder();
 
 export function utf8(text: string): Uint8Array {
@@ -6,9 +8,7 @@ export function utf8(text: string): Uint8Array {
 }
 
 export function base64(bytes: Uint8Array | number[]): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return bytesToBase64(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
 }
 
 export function base64Utf8(text: string): string {

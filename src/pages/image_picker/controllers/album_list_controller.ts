@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableShallow, runInAction, typ
 import { platform } from '@/platform/platform';
 import type { PhotoAlbum, PhotoAsset } from '@/platform/photos';
 import { zmNavigator } from '@/routers/zm_navigator';
-import type { ZmControllerLifecycle } from '@/routers/zm_state_registry';
+import { pictureDataUrl } from '@/utils/zm_base64';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import type { ZmThumbnailState } from './zm_image_picker_controller';
 
@@ -20,7 +20,7 @@ export function albumFromArguments(args: unknown): PhotoAlbum | null {
 }
 
 /** Every photo of one album in a grid; a tap opens the upload preview with the photo's default file. */
-export class AlbumListController implements ZmControllerLifecycle {
+export class AlbumListController {
   photoList: PhotoAsset[] = [];
   albumName = '';
   readonly thumbnails: ObservableMap<string, ZmThumbnailState> = observable.map({}, { deep: false });
@@ -49,12 +49,7 @@ export class AlbumListController implements ZmControllerLifecycle {
     this.getThumbnailPath(asset).then(
       (bytes) =>
         runInAction(() =>
-          this.thumbnails.set(
-            asset.id,
-            bytes
-              ? { status: 'ready', url: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) }
-              : { status: 'none' },
-          ),
+          this.thumbnails.set(asset.id, bytes ? { status: 'ready', url: pictureDataUrl(bytes) } : { status: 'none' }),
         ),
       () => runInAction(() => this.thumbnails.set(asset.id, { status: 'error' })),
     );
@@ -76,9 +71,5 @@ export class AlbumListController implements ZmControllerLifecycle {
     const path = await this._getOriginalImagePath(asset);
     const result = await zmNavigator.pushNamed('/PreviewImagePage', { path, autoClose: false });
     zmNavigator.pop(result);
-  }
-
-  onClose(): void {
-    for (const state of this.thumbnails.values()) if (state.status === 'ready') URL.revokeObjectURL(state.url);
   }
 }
