@@ -2,7 +2,7 @@ import { RootController } from '@/pages/root_tabbar/root_controller';
 import { RootTabBarPage } from '@/pages/root_tabbar/root_tab_bar_page';
 import type { ZmRoutePage } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { loadEditorChunk, loadedEditorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
+import { editorChunk, loadedEditorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
 import { kCanvasBackgroundImageEditRoute } from '@/pages/canvas/controllers/image_edit/zm_image_edit_routes';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { buildHomePage, registerHomePage } from '@/pages/home_page/views/home_page';
@@ -16,13 +16,9 @@ const guideChunk = new ZmLazyChunk(() => import('@/utils/guide_page/zm_guide_rou
 
 const loginPage: ZmRoutePage = { name: '/login', build: () => buildLoginPage() };
 
-/** Fetches the editor's chunk before the first push; pushes after that are immediate. */
-const editorChunkLoad = () => (loadedEditorChunk() ? null : loadEditorChunk().then(() => undefined));
-const editorChunk = (): ZmEditorChunk => loadedEditorChunk()!;
-
-/** A page of the editor's chunk. */
+/** A page of the editor's chunk, fetched before its first push; pushes after that are immediate. */
 function editorPage(name: string, build: (chunk: ZmEditorChunk, args: unknown) => unknown): ZmRoutePage {
-  return { name, load: editorChunkLoad, build: (args) => build(editorChunk(), args) };
+  return { name, load: editorChunk.loadForRoute, build: (args) => build(editorChunk.loaded!, args) };
 }
 
 /** Every page that can be opened by name, in table order. */
