@@ -1,5 +1,5 @@
 import type * as EditorRoutes from './zm_editor_routes';
-import { ZmLazyChunk } from './zm_lazy_chunk';
+import { ZmLazyChunk } from '@/utils/zm_lazy_chunk';
 
 export type ZmEditorChunk = typeof EditorRoutes;
 

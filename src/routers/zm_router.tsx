@@ -9,7 +9,7 @@ import { buildHomePage, registerHomePage } from '@/pages/home_page/views/home_pa
 import { buildUserCenterPage, registerUserCenterController } from '@/pages/user_center/views/zm_user_center_page';
 import { buildLoginPage } from '@/pages/login/views/zm_login_page';
 import { creationsChunk } from '@/pages/creations/zm_creations_chunk';
-import { ZmLazyChunk } from '@/routers/zm_lazy_chunk';
+import { ZmLazyChunk } from '@/utils/zm_lazy_chunk';
 
 // Pages the home tab does not show load with their first push.
 const guideChunk = new ZmLazyChunk(() => import('@/utils/guide_page/zm_guide_route'));

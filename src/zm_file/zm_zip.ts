@@ -1,12 +1,7 @@
+import { ZmLazyChunk } from '@/utils/zm_lazy_chunk';
+
 /** The inflater is fetched when an archive is first read: start-up does not pay for it. */
-let inflateModule: Promise<typeof import('fflate')> | null = null;
-function inflateCode(): Promise<typeof import('fflate')> {
-  inflateModule ??= import('fflate').catch((error: unknown) => {
-    inflateModule = null;
-    throw error;
-  });
-  return inflateModule;
-}
+const inflateCode = new ZmLazyChunk(() => import('fflate'));
 
 /** One entry of an archive: a folder (name ends in "/") or a file with its bytes. */
 export interface ZmZipEntry {
@@ -54,7 +49,6 @@ export class ZmZipError extends Error {
   }
 }
 
-// Pictures are already compressed: storing them keeps saving fast.
 const EOCD_SIGNATURE = 0x06054b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
 const LOCAL_SIGNATURE = 0x04034b50;
@@ -233,7 +227,7 @@ export async function streamZipEntry(
     }
     return;
   }
-  const { Inflate } = await inflateCode();
+  const { Inflate } = await inflateCode.load();
   const pending: Uint8Array[] = [];
   let ended = false;
   const inflater = new Inflate((chunk, final) => {

@@ -1,5 +1,6 @@
 import { zipSync, type Zippable } from 'fflate';
 
+// Pictures are already compressed: storing them keeps saving fast.
 const STORED = /\.(png|jpe?g|gif|webp|heic)$/i;
 
 /** Encodes entries as ZIP with UTF-8 names: pictures stored, everything else deflated. */

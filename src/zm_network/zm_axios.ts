@@ -1,19 +1,18 @@
 import type { AxiosStatic } from 'axios';
+import { ZmLazyChunk } from '@/utils/zm_lazy_chunk';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
 
-let pending: Promise<AxiosStatic> | null = null;
+const client = new ZmLazyChunk<AxiosStatic>(() => import('axios').then((module) => module.default));
 
 /**
  * The HTTP client, fetched with the first request so the first paint does not wait for it; null
  * (logged) when its code cannot be fetched, and a later request tries again.
  */
 export async function loadAxios(): Promise<AxiosStatic | null> {
-  pending ??= import('axios').then((module) => module.default);
   try {
-    return await pending;
+    return await client.load();
   } catch (error) {
-    pending = null;
     ZmLogUtil.error(`network client not loaded: ${(error as Error).message}`);
     return null;
   }

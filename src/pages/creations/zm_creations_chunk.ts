@@ -1,4 +1,4 @@
-import { ZmLazyChunk } from '@/routers/zm_lazy_chunk';
+import { ZmLazyChunk } from '@/utils/zm_lazy_chunk';
 
 /** The creations pages (projects, favourites) load when one first opens. */
 export const creationsChunk = new ZmLazyChunk(() => import('./zm_creation_routes'));

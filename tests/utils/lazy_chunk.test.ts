@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZmLazyChunk } from '@/routers/zm_lazy_chunk';
+import { ZmLazyChunk } from '@/utils/zm_lazy_chunk';
 import { setZmLogSink } from '@/utils/zm_log_util';
 import { flush } from '../support/shell_harness';
 
