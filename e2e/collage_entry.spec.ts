@@ -1,14 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { frameOf, fromModule, openSimulator } from './support/simulator_page';
+import { frameOf, fromModule, navigateTo, openSimulator } from './support/simulator_page';
 import { lookAt } from './support/look';
-
-/** The host opens a route with arguments through the simulator's controls. */
-async function navigate(page: import('@playwright/test').Page, route: string, args: unknown) {
-  await page.locator('#route').fill(route);
-  await page.locator('#route-args').fill(JSON.stringify(args));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText(`route: ${route}`);
-}
 
 /** Browser windows that hold the simulator's controls beside the 375 x 812 phone or 1366 x 1024 tablet. */
 const windows = {
@@ -22,7 +14,7 @@ for (const device of ['phone', 'tablet'] as const) {
     const app = frameOf(page);
     const top = app.locator('[data-top="true"]');
 
-    await navigate(page, '/puzzle', { 'media-size': 5009 });
+    await navigateTo(page, '/puzzle', { 'media-size': 5009 });
     await expect(top.getByTestId('puzzle-tray')).toContainText('Please select 2-4 photos');
     const tiles = top.getByTestId('picker-tile');
     await expect.poll(() => tiles.locator('img[src^="data:image/"]').count()).toBeGreaterThanOrEqual(6);
@@ -39,7 +31,7 @@ for (const device of ['phone', 'tablet'] as const) {
     await top.getByTestId('zm-back').click();
     await expect.poll(() => fromModule(page, 'sendFlutterRouteName').last().textContent()).toContain('"/"');
 
-    await navigate(page, '/puzzle', { 'media-size': 5013 });
+    await navigateTo(page, '/puzzle', { 'media-size': 5013 });
     await expect(top.getByTestId('puzzle-tray')).toContainText('Please select 2-9 photos');
     await expect
       .poll(() => top.getByTestId('picker-tile').locator('img[src^="data:image/"]').count())

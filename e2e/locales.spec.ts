@@ -5,7 +5,7 @@ import { expect, test } from './support/fixtures';
 import { LocalizedString } from '../src/localized/catalogue';
 import { kZmRegions } from '../src/pages/login/models/zm_region_model';
 import { firstLevel, PHOTO, select, SHAPE, STICKER, TEXT, toolBarTemplate } from './support/editor_in_simulator';
-import { frameOf, navigateToCanvas, openSimulator, STAND_IN } from './support/simulator_page';
+import { frameOf, navigateTo, navigateToCanvas, openSimulator, STAND_IN } from './support/simulator_page';
 
 const TABLES = new LocalizedString().keys();
 // The host's language code for each table.
@@ -36,13 +36,6 @@ const CANVAS_TOOLS: [string, string, string][] = [
   ['shape_tool_icon', 'tool-card-title', 'tool-card-close'],
   ['background_tool_icon', 'tool-card-title', 'tool-card-close'],
 ];
-
-async function navigate(page: Page, route: string, args: unknown = null): Promise<void> {
-  await page.locator('#route').fill(route);
-  await page.locator('#route-args').fill(args === null ? '' : JSON.stringify(args));
-  await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText(`route: ${route}`);
-}
 
 async function backToHome(page: Page): Promise<void> {
   await page.locator('#back-home').click();
@@ -103,7 +96,7 @@ for (const [table, code] of LOCALES) {
     await backToHome(page);
 
     // The collage for 3 x 3 paper: its picker, then the editor with the fixed-layout heading.
-    await navigate(page, '/puzzle', { 'media-size': 5009 });
+    await navigateTo(page, '/puzzle', { 'media-size': 5009 });
     const tiles = top.getByTestId('picker-tile');
     for (const n of [0, 1]) {
       await expect(tiles.nth(n).locator('img[src^="data:image/"]')).toBeVisible();
@@ -114,7 +107,7 @@ for (const [table, code] of LOCALES) {
     await backToHome(page);
 
     // Sign-in and the whole region list.
-    await navigate(page, '/login');
+    await navigateTo(page, '/login');
     await expect(top.getByTestId('login-region')).toHaveText(text('login_select_region'));
     await top.getByTestId('login-region').click();
     await expect(app.getByTestId('region-row')).toHaveCount(kZmRegions.length);

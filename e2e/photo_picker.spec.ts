@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { lookAt } from './support/look';
-import { frameOf, moduleScope, openSimulator } from './support/simulator_page';
+import { touchTapAt } from './support/editor_in_simulator';
+import { frameOf, moduleScope, navigateTo, openSimulator } from './support/simulator_page';
 
 /**
  * Starts the editor's photo road in the module (picker, then the upload
@@ -117,3 +118,19 @@ test('the collage tray and the numbered preview as the user sees them', async ({
   await expect(app.getByTestId('picker-preview').getByTestId('picker-badge')).toHaveText('1');
   await lookAt(page, 'picker_classical_preview_phone');
 });
+
+for (const device of ['phone', 'tablet'] as const) {
+  test(`an album's own page on a ${device}: its photos, and a touch on one opens the upload preview`, async ({
+    page,
+  }) => {
+    await openSimulator(page, { device });
+    await navigateTo(page, '/albumListPage', { assetPathEntity: { id: 'screenshots', name: 'Screenshots' } });
+    const tiles = frameOf(page).getByTestId('album-tile');
+    await expect(tiles).toHaveCount(10);
+    await expect(tiles.first().locator('img[src^="data:image/"]')).toBeVisible();
+    await lookAt(page, `album_list_${device}`);
+    const box = (await tiles.first().boundingBox())!;
+    await touchTapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect(page.getByTestId('route-status')).toHaveText('route: /PreviewImagePage');
+  });
+}

@@ -54,12 +54,17 @@ export async function openSimulator(
   return errors;
 }
 
-/** The host opens "/canvas" with these entry arguments, through the simulator's own controls. */
-export async function navigateToCanvas(page: Page, args: Record<string, unknown>): Promise<void> {
-  await page.locator('#route').fill('/canvas');
-  await page.locator('#route-args').fill(JSON.stringify(args));
+/** The host opens a page by name with these arguments (none when null), through the simulator's own controls. */
+export async function navigateTo(page: Page, route: string, args: unknown = null): Promise<void> {
+  await page.locator('#route').fill(route);
+  await page.locator('#route-args').fill(args === null ? '' : JSON.stringify(args));
   await page.locator('#navigate').click();
-  await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
+  await expect(page.getByTestId('route-status')).toHaveText(`route: ${route}`);
+}
+
+/** The host opens "/canvas" with these entry arguments. */
+export function navigateToCanvas(page: Page, args: Record<string, unknown>): Promise<void> {
+  return navigateTo(page, '/canvas', args);
 }
 
 /** The host opens one of the stand-in's templates; resolves once the design is on the canvas. */
