@@ -55,7 +55,9 @@ function useFittedFontSize(text: string, size: number, min: number) {
     if (!box) return;
     const overflows = () => el.offsetWidth > box.clientWidth + 0.5 || el.offsetHeight > box.clientHeight + 0.5;
     let s = size;
-    el.style.fontSize = `${s}px`;
+    // Written only when it changes: a write between two buttons' reads makes each of them lay
+    // the page out again, and a tool bar mounts many buttons in one commit.
+    if (el.style.fontSize !== `${s}px`) el.style.fontSize = `${s}px`;
     while (s > min && overflows()) {
       s -= 1;
       el.style.fontSize = `${s}px`;

@@ -72,6 +72,16 @@ describe('ZmButton', () => {
     const label = el.querySelector('[role="button"] span') as HTMLElement;
     expect(parseFloat(label.style.fontSize)).toBe(11);
   });
+
+  it('fits again when its label changes: a short label goes back to the full size', () => {
+    const button = (text: string) =>
+      h(ZmButton, { width: 40, height: 20, text, textStyle: { fontSize: 16 }, minFontSize: 11 });
+    const el = render(button('a very long label indeed'));
+    const label = () => el.querySelector('[role="button"] span') as HTMLElement;
+    expect(parseFloat(label().style.fontSize)).toBe(11);
+    act(() => root!.render(button('ok')));
+    expect(parseFloat(label().style.fontSize)).toBe(16);
+  });
 });
 
 describe('default alert', () => {
