@@ -32,16 +32,20 @@ function fetchCjkFontForLocale(): void {
 // The fonts and the text layout come in their own chunk, after the first frame.
 const bundledFonts = () => import('@/utils/text_layout/zm_bundled_fonts');
 
-/** Once the first frame is up: the fonts are fetched and registered without holding it back. */
-function registerFontsAfterFirstPaint(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      bundledFonts()
-        .then((fonts) => fonts.registerBundledFonts(fonts.fetchBundledFontFile, { cjkWhenNeeded: true }))
-        .catch((error: Error) => ZmLogUtil.error(`bundled fonts not registered: ${error.message}`));
-      fetchCjkFontForLocale();
-    }, 0),
-  );
+/**
+ * Once start-up has settled: the fonts are fetched and registered without holding back the first
+ * page. The first frame comes before the first page is built, so the fonts wait for the first idle
+ * moment (WebKit has no idle callbacks: a pause stands in).
+ */
+function registerFontsAfterFirstPage(): void {
+  const register = () => {
+    bundledFonts()
+      .then((fonts) => fonts.registerBundledFonts(fonts.fetchBundledFontFile, { cjkWhenNeeded: true }))
+      .catch((error: Error) => ZmLogUtil.error(`bundled fonts not registered: ${error.message}`));
+    fetchCjkFontForLocale();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 1000 });
+  else setTimeout(register, 200);
 }
 
 /** Brings the services up in order, each step awaited before the next. */
@@ -99,7 +103,7 @@ async function main(): Promise<void> {
   void database.then(() => {
     if (!DBManager.instance.available) ZmLoading.showToast(tr('database_unavailable'));
   });
-  registerFontsAfterFirstPaint();
+  registerFontsAfterFirstPage();
 }
 
 void main();
