@@ -96,12 +96,21 @@ async function startUp(url: string): Promise<Sample> {
       void request.sizes().then((s) => finished.push({ at, bytes: s.responseBodySize + s.responseHeadersSize }));
     });
     let paintedAt = 0;
-    await page.exposeFunction('zmBenchPainted', () => (paintedAt = Date.now()));
+    let painted: (ms: number) => void = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const paint = new Promise<number>((resolve, reject) => {
+      painted = resolve;
+      timer = setTimeout(() => reject(new Error(`${url}: no home tab within 30 s`)), 30_000);
+    }).finally(() => clearTimeout(timer));
+    await page.exposeFunction('zmBenchPainted', (ms: number) => {
+      paintedAt = Date.now();
+      painted(ms);
+    });
     // The first frame after the home tab is in the document: its paint. (A string: tsx's helpers
     // do not exist in the page.)
     await page.addInitScript(`{
       const seen = () => document.querySelector('[data-testid="root-tab-bar-page"]');
-      const report = () => requestAnimationFrame(() => { window.zmBenchMs = performance.now(); void window.zmBenchPainted(); });
+      const report = () => requestAnimationFrame(() => void window.zmBenchPainted(performance.now()));
       if (seen()) report();
       else {
         const watch = new MutationObserver(() => {
@@ -112,11 +121,11 @@ async function startUp(url: string): Promise<Sample> {
         watch.observe(document, { childList: true, subtree: true });
       }
     }`);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { zmBenchMs?: number }).zmBenchMs !== undefined, null, {
-      timeout: 30_000,
-    });
-    const ms = await page.evaluate(() => (window as unknown as { zmBenchMs: number }).zmBenchMs);
+    // Nothing is asked of the page until it has painted: waiting for its load event, or polling it,
+    // runs the test driver's own script on the page's main thread, which delays a paint that
+    // falls after the load event (the module's) and not one before it.
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await paint;
     // Sizes of the requests that finished before the paint are read a moment later.
     await new Promise((r) => setTimeout(r, 300));
     const before = finished.filter((f) => f.at <= paintedAt);
