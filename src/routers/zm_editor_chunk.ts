@@ -10,13 +10,3 @@ export const editorChunk = new ZmLazyChunk<ZmEditorChunk>(() =>
     return chunk;
   }),
 );
-
-/** The editor's chunk once it is in, else null. */
-export function loadedEditorChunk(): ZmEditorChunk | null {
-  return editorChunk.loaded;
-}
-
-/** Fetches and wires the editor's chunk, once; a failed fetch may be tried again. */
-export function loadEditorChunk(): Promise<ZmEditorChunk> {
-  return editorChunk.load();
-}

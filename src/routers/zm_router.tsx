@@ -2,7 +2,7 @@ import { RootController } from '@/pages/root_tabbar/root_controller';
 import { RootTabBarPage } from '@/pages/root_tabbar/root_tab_bar_page';
 import type { ZmRoutePage } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
-import { editorChunk, loadedEditorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
+import { editorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
 import { kCanvasBackgroundImageEditRoute } from '@/pages/canvas/controllers/image_edit/zm_image_edit_routes';
 import { pagePresentation } from '@/extensions/zm_navigator_extension';
 import { buildHomePage, registerHomePage } from '@/pages/home_page/views/home_page';
@@ -38,7 +38,7 @@ export const ZmRouter = {
     {
       ...editorPage('/canvas', (chunk) => chunk.buildCanvasPage()),
       refusesBack: true,
-      onRefusedBack: () => loadedEditorChunk()?.canvasRefusedBack(),
+      onRefusedBack: () => editorChunk.loaded?.canvasRefusedBack(),
     },
     {
       name: '/creation',

@@ -16,7 +16,7 @@ import { ZmAnalytics } from '@/utils/zm_analytics';
 import { ZmProjectManager } from '@/utils/project_manager';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmUserChange, type ZmUserChange } from '@/utils/zm_user_change';
-import { loadEditorChunk, loadedEditorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
+import { editorChunk, type ZmEditorChunk } from '@/routers/zm_editor_chunk';
 
 function currentUserOrNull() {
   try {
@@ -160,7 +160,7 @@ export { fetchAppAssetText } from './zm_app_assets';
 
 /** Runs `use` once the editor's chunk is in; a chunk that cannot be fetched is logged and gives undefined. */
 function inEditorChunk<T>(what: string, use: (chunk: ZmEditorChunk) => T | Promise<T>): Promise<T | undefined> {
-  return loadEditorChunk().then(
+  return editorChunk.load().then(
     (chunk) => use(chunk),
     (error: Error) => {
       ZmLogUtil.error(`${what} not opened: ${error.message}`);
@@ -187,7 +187,7 @@ export function wirePhotoTools(): void {
         }),
       showToast: (text) => ZmLoading.showToast(text),
       openAiPreview: (args) => {
-        const chunk = loadedEditorChunk();
+        const chunk = editorChunk.loaded;
         if (chunk) return chunk.openAiPreviewImagePage(args);
         return inEditorChunk('background removal page', (c) => c.openAiPreviewImagePage(args));
       },

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
-import { loadEditorChunk } from '@/routers/zm_editor_chunk';
+import { editorChunk } from '@/routers/zm_editor_chunk';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { PreviewImageController } from '@/pages/preview/controllers/preview_image_controller';
 import { PuzzleHomeController } from '@/pages/puzzle/controllers/puzzle_home_controller';
@@ -19,7 +19,7 @@ import { startShell } from '../support/shell_harness';
 async function withTable() {
   const shell = await startShell();
   // The editor's pages come in their own chunk; once it is in, they open at once.
-  await loadEditorChunk();
+  await editorChunk.load();
   zmNavigator.reset();
   zmNavigator.setRoutePages(ZmRouter.routePages);
   void zmNavigator.pushNamed('/');

@@ -1,6 +1,6 @@
 import { setPlatform } from '@/platform';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node_platform';
-import { loadedEditorChunk } from '@/routers/zm_editor_chunk';
+import { editorChunk } from '@/routers/zm_editor_chunk';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
@@ -37,7 +37,7 @@ export async function startShell(): Promise<{ p: NodePlatform; global: ZmGlobalS
   resetServices();
   installServices({ navigation: zmNavigator, overlay: recordingOverlay() });
   // The editor's chunk wires its entries once, as it loads; a chunk already in wires them again.
-  loadedEditorChunk()?.wireEditorServices();
+  editorChunk.loaded?.wireEditorServices();
   zmNavigator.reset();
   zmNavigator.setObservers([]);
   zmNavigator.setRoutePages([

@@ -8,7 +8,7 @@ import { PuzzleStyle } from '@/pages/puzzle/models/puzzle_style';
 import { kExchangePickerTag, puzzleAppServices } from '@/pages/puzzle/views/zm_puzzle_page';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
-import { loadEditorChunk } from '@/routers/zm_editor_chunk';
+import { editorChunk } from '@/routers/zm_editor_chunk';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { startShell } from '../../support/shell_harness';
 
@@ -16,7 +16,7 @@ afterEach(() => resetServices());
 
 it('replaces a photo through a second picker under its own tag, which closes on the pick', async () => {
   await startShell();
-  await loadEditorChunk();
+  await editorChunk.load();
   zmNavigator.setRoutePages(ZmRouter.routePages);
   installServices({ puzzle: puzzleAppServices });
   void zmNavigator.pushNamed('/puzzle', { 'media-size': 5012 });
