@@ -13,7 +13,7 @@ import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { wirePhotoTools } from '@/routers/zm_startup';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
-import { bytesToBase64 } from '@/utils/zm_base64';
+import { pictureDataUrl } from '@/utils/zm_base64';
 import { zmScreen } from '@/utils/zm_size_util';
 
 const COUNT = 5000;
@@ -188,7 +188,7 @@ async function baseline(bytes: Uint8Array[]) {
         const img = document.createElement('img');
         img.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
         // As the picker makes its thumbnails' addresses: a data URL, no blob registered with the browser.
-        img.src = `data:image/jpeg;base64,${bytesToBase64(b!)}`;
+        img.src = pictureDataUrl(b!);
         cell.prepend(img);
       });
     }

@@ -29,7 +29,7 @@ function fetchCjkFontForLocale(): void {
     void bundledFonts().then((f) => f.requireCjkFont());
 }
 
-// The fonts and the text layout come in their own chunk, after the first frame.
+// The fonts and the text layout come in their own chunk, once start-up has settled.
 const bundledFonts = () => import('@/utils/text_layout/zm_bundled_fonts');
 
 /**

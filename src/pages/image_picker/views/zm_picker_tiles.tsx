@@ -92,6 +92,8 @@ export const PickerTile = observer(function PickerTile({
     controller.loadTileThumbnail(asset);
   }, [controller, asset, missing]);
   const style = controller.pickerStyle;
+  const badge = style === PickerStyle.classical;
+  const preview = isPuzzleStyle(style);
   return (
     <div
       data-testid="picker-tile"
@@ -110,9 +112,9 @@ export const PickerTile = observer(function PickerTile({
       )}
       {state?.status === 'error' && <FormatUnsupportedBox />}
       {/* The corner holds the selection badge or the preview button; other styles have neither. */}
-      {(style === PickerStyle.classical || isPuzzleStyle(style)) && (
+      {(badge || preview) && (
         <div style={{ position: 'absolute', right: w(5), bottom: w(5) }}>
-          {style === PickerStyle.classical && (
+          {badge && (
             <SelectionBadge
               controller={controller}
               asset={asset}
@@ -120,7 +122,7 @@ export const PickerTile = observer(function PickerTile({
               onTap={() => controller.tapBadge(asset)}
             />
           )}
-          {isPuzzleStyle(style) && (
+          {preview && (
             <span
               role="button"
               data-testid="picker-tile-preview"
