@@ -65,6 +65,8 @@ for (const { name, options } of devices) {
       await expect(grid.getByTestId('project-name').filter({ hasText: /^Cloud 23$/ })).toBeVisible();
       await expect(top(page).getByTestId('zm-refresh-footer')).toHaveAttribute('data-status', 'noData');
       await grid.evaluate((el) => (el.scrollTop = 0));
+      // The grid draws only the rows in view: until it has drawn the top again its first cell is a later project.
+      await expect(cells.first().getByTestId('project-name')).toHaveText('Cloud 1');
 
       await cells.first().click();
       await expect(page.getByTestId('route-status')).toHaveText('route: /canvas');
@@ -73,6 +75,7 @@ for (const { name, options } of devices) {
       await frameOf(page).getByTestId('canvas-back').click();
       await expect(page.getByTestId('route-status')).toHaveText('route: /MyProjectsPage');
 
+      await expect(cells.nth(1).getByTestId('project-name')).toHaveText('Cloud 2');
       await cells.nth(1).getByTestId('project-delete').click();
       await expect(frameOf(page).getByTestId('zm-default-alert')).toBeVisible();
       await shot(page, `${name}-delete-alert`);
