@@ -14,8 +14,10 @@
  * in the rectangle the element left and covers), with per-element bitmaps
  * made beforehand, as the editor makes its own while idle. Both sides read a
  * pixel back at the end of a paint. Rounds alternate the two sides.
- * Goals: the first drag frame (the slower of the first two, in which the
- * element is selected) < 16 ms; steady p95 <= 1.3 x the baseline's and < 5 ms.
+ * Goals: the first drag frames (the slowest of the hover frame before the
+ * press, the frame of the first move, in which the element is selected, and
+ * the three after it, so that work the selection leaves for later still
+ * counts) < 16 ms; steady p95 <= 1.3 x the baseline's and < 5 ms.
  * Run: npx tsx bench/editor_drag_bench.ts
  */
 import type { Page } from '@playwright/test';
@@ -73,10 +75,8 @@ const results = await runBenchPage<Record<string, { editor: Side; baseline: Side
           (window as never as { setupScene: (n: number) => Promise<{ x: number; y: number }> }).setupScene(count),
         n,
       );
-      const sides = { editor: { first: [], steady: [], down: [] }, baseline: { first: [], steady: [], down: [] } } as {
-        editor: Side;
-        baseline: Side;
-      };
+      const emptySide = (): Side => ({ first: [], steady: [], down: [] });
+      const sides = { editor: emptySide(), baseline: emptySide() };
       for (let round = 0; round <= ROUNDS; round++) {
         const order = round % 2 === 0 ? (['editor', 'baseline'] as const) : (['baseline', 'editor'] as const);
         for (const side of order) {
@@ -85,7 +85,7 @@ const results = await runBenchPage<Record<string, { editor: Side; baseline: Side
           if (round === 0) continue;
           const moves = frames.filter((fr) => fr.kind === 'pointermove').map((fr) => fr.ms);
           sides[side].down.push(...frames.filter((fr) => fr.kind === 'pointerdown').map((fr) => fr.ms));
-          sides[side].first.push(Math.max(moves[0], moves[1]));
+          sides[side].first.push(Math.max(...moves.slice(0, 5)));
           sides[side].steady.push(...moves.slice(2));
         }
       }

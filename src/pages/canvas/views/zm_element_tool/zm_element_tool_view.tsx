@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { kCardCloseAttribute } from './zm_card_close';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -247,7 +247,10 @@ const SecondLevelCard = observer(function SecondLevelCard({ tool }: ToolProps) {
 export const ZmElementToolPhoneBar = observer(function ZmElementToolPhoneBar({
   tool = ZmElementTool.instance,
 }: Partial<ToolProps>) {
-  if (!tool.isShown) return null;
+  // Built in a render of its own after the frame: the selection comes with the first move of a drag,
+  // whose frame would otherwise wait for the whole bar to be built.
+  const shown = useDeferredValue(tool.isShown);
+  if (!shown) return null;
   return (
     <div data-testid="element-tool-bar" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <FirstLevelView tool={tool} />
@@ -280,7 +283,9 @@ export const ZmElementToolPadColumn = observer(function ZmElementToolPadColumn({
   tool = ZmElementTool.instance,
 }: Partial<ToolProps>) {
   const canvas = useEditor();
-  if (!tool.isShown) return null;
+  // As the phone bar: built after the frame that selected.
+  const shown = useDeferredValue(tool.isShown);
+  if (!shown) return null;
   return (
     <div
       data-testid="element-tool-column"
