@@ -176,11 +176,14 @@ async function setupScene(n: number) {
   const screen = document.querySelector('[data-testid="canvas-screen"]') as HTMLCanvasElement;
   if (!p.__flushed) {
     const paint = p.paint.bind(p);
-    const sctx = screen.getContext('2d')!;
+    const surfaces = ['canvas-screen', 'canvas-lift', 'canvas-above'].map((id) =>
+      (document.querySelector(`[data-testid="${id}"]`) as HTMLCanvasElement).getContext('2d')!,
+    );
     p.paint = () => {
       paint();
-      // Chromium rasterises a canvas lazily: read a pixel so the frame holds the raster, as the baseline's does.
-      flush(sctx);
+      // Chromium rasterises a canvas lazily: read a pixel of each surface so the frame holds the
+      // raster, as the baseline's does.
+      for (const ctx of surfaces) flush(ctx);
     };
     p.__flushed = true;
   }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ZmScreenCompositor } from '@/pages/canvas/views/zm_element_view/zm_screen_compositor';
+import { ZmScreenCompositor, type ZmLiftSurfaces } from '@/pages/canvas/views/zm_element_view/zm_screen_compositor';
 import { printCopies, renderPageCanvas } from '@/pages/canvas/views/zm_page_renderer';
 import { platform, type PlatformCanvas } from '@/platform';
 import { buildFixtureDesign, quadrantPicture, type FixtureDesign } from './fixture_design';
@@ -101,6 +101,123 @@ describe('the screen renderer', () => {
     }
     expect(paint.mock.calls.map(([w]) => w)).toEqual([wrapper, wrapper, wrapper]);
     expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+  });
+
+  describe('a drag lifted onto surfaces over the canvas', () => {
+    /** Surfaces of plain bitmaps, and what they show stacked over the canvas. */
+    function liftOnto(canvas: PlatformCanvas) {
+      const codec = platform().imageCodec;
+      const above = codec.createCanvas(canvas.width, canvas.height);
+      let element = codec.createCanvas(1, 1);
+      const at = { x: 0, y: 0, elementShown: false, shown: false };
+      const surfaces: ZmLiftSurfaces = {
+        above: () => above.getContext2d(),
+        element: (w, h) => {
+          if (element.width < w || element.height < h) element = codec.createCanvas(w, h);
+          element.getContext2d().clearRect(0, 0, element.width, element.height);
+          return element.getContext2d();
+        },
+        placeElement: (x, y, shown) => Object.assign(at, { x, y, elementShown: shown }),
+        show: (shown) => Object.assign(at, { shown, elementShown: shown && at.elementShown }),
+      };
+      const stacked = () => {
+        const out = codec.createCanvas(canvas.width, canvas.height);
+        const ctx = out.getContext2d();
+        ctx.drawImage(canvas.drawable, 0, 0);
+        if (at.shown) {
+          if (at.elementShown) ctx.drawImage(element.drawable, at.x, at.y);
+          ctx.drawImage(above.drawable, 0, 0);
+        }
+        return pixelsOf(out);
+      };
+      return { surfaces, at, stacked };
+    }
+
+    it('moves the element without drawing on the canvas, and shows the page as a direct draw does', async () => {
+      const { design, canvas, renderer, direct } = await screen();
+      const { surfaces, at, stacked } = liftOnto(canvas);
+      renderer.useLiftSurfaces(surfaces);
+      const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+      const step = (dx: number) => {
+        design.upload.pxCx += dx;
+        renderer.refresh(wrapper.id);
+      };
+      step(-4);
+      step(-4);
+      // The rest of the page is flattened while the screen is idle; the next move lifts the element.
+      expect(renderer.wantsIdle).toBe(true);
+      expect(renderer.prepare(0)).toBe(false);
+      expect(renderer.prepare()).toBe(true);
+      expect(renderer.wantsIdle).toBe(false);
+      step(-4);
+      expect(at.shown && at.elementShown).toBe(true);
+      const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
+      const draws = vi.spyOn(canvas.getContext2d(), 'drawImage');
+      for (const dx of [-3.3, -2.6, 5.1]) step(dx);
+      // Moves by fractions of a pixel reuse the bitmap; the canvas is not drawn on.
+      expect(paint).not.toHaveBeenCalled();
+      expect(draws).not.toHaveBeenCalled();
+      // A refresh where the element stands still (the end of the drag) paints it exactly.
+      renderer.refresh(wrapper.id);
+      expect(paint).toHaveBeenCalledTimes(1);
+      expect(diffPixels(stacked(), direct(), 4).differing).toBe(0);
+      // A change of its look while lifted shows at once.
+      design.upload.isVerticalFlip = 1;
+      renderer.refresh(wrapper.id);
+      expect(diffPixels(stacked(), direct(), 4).differing).toBe(0);
+      // Another element's refresh ends the drag: the canvas alone shows the whole page again.
+      const other = design.content.elementWrappers.find((w) => w.element === design.dotted)!;
+      design.dotted.pxCx += 6;
+      renderer.refresh(other.id);
+      expect(at.shown).toBe(false);
+      expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+    });
+
+    it.each([
+      ['a new z-order', (d: FixtureDesign) => (d.content.elementWrappers as ZmElementWrapper[]).reverse()],
+      [
+        'the removal of the element',
+        (d: FixtureDesign) =>
+          (d.content.elementWrappers as ZmElementWrapper[]).splice(
+            d.content.elementWrappers.findIndex((w) => w.element === d.upload),
+            1,
+          ),
+      ],
+    ])('puts the page back on the canvas on %s', async (_, change) => {
+      const { design, canvas, renderer, direct } = await screen();
+      const { surfaces, at } = liftOnto(canvas);
+      renderer.useLiftSurfaces(surfaces);
+      const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+      const step = () => {
+        design.upload.pxCx -= 4;
+        renderer.refresh(wrapper.id);
+      };
+      step();
+      step();
+      renderer.prepare();
+      step();
+      expect(at.shown).toBe(true);
+      change(design);
+      step();
+      expect(at.shown).toBe(false);
+      expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+    });
+
+    it('a full redraw takes the surfaces away', async () => {
+      const { design, canvas, renderer, direct } = await screen();
+      const { surfaces, at } = liftOnto(canvas);
+      renderer.useLiftSurfaces(surfaces);
+      const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+      for (let i = 0; i < 3; i++) {
+        design.upload.pxCx -= 4;
+        renderer.refresh(wrapper.id);
+        renderer.prepare();
+      }
+      expect(at.shown).toBe(true);
+      renderer.redrawAll();
+      expect(at.shown).toBe(false);
+      expect(diffPixels(pixelsOf(canvas), direct(), 4).differing).toBe(0);
+    });
   });
 
   it('sizes text bitmaps to where the glyphs and outline reach, cutting none of them', async () => {

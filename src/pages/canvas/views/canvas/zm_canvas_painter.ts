@@ -3,6 +3,7 @@ import type { ZmCanvasBaseController } from '@/pages/canvas/controllers/zm_canva
 import { ZmGroupElement, type ZmElementWrapper } from '@/pages/canvas/zm_element_model';
 import { ZmScreenCompositor } from '@/pages/canvas/views/zm_element_view/zm_screen_compositor';
 import type { Canvas2DContext } from '@/platform';
+import type { ZmDomLiftSurfaces } from './zm_lift_surfaces';
 import {
   pagePlacement,
   sceneViewFor,
@@ -86,12 +87,15 @@ export class ZmCanvasPainter {
     private readonly holder: ZmPageBox,
     private readonly canvas: ZmPaintTarget,
     private readonly screen: ZmPainterScreen,
+    /** Surfaces over the canvas on which a dragged element moves without a repaint of the page. */
+    private readonly lift: ZmDomLiftSurfaces | null = null,
   ) {
     const ctx = canvas.getContext('2d') as unknown as Canvas2DContext;
     this.renderer = new ZmScreenCompositor(ctx, {
       elementWrappers: () => controller.elementWrappers,
       filmWrapper: () => controller.filmWrapper,
     });
+    if (lift) this.renderer.useLiftSurfaces(lift);
     this.stops.push(
       reaction(
         () => this.readGeometry(),
@@ -184,7 +188,7 @@ export class ZmCanvasPainter {
       for (const id of ids) this.renderer.refresh(id);
     }
     this.wasDrawn = new Set(owners.values());
-    if (moved || this.allDirty) this.prepareWhenIdle();
+    if (moved || this.allDirty || this.renderer.wantsIdle) this.prepareWhenIdle();
     this.dirty.clear();
     this.allDirty = false;
     this.painted += 1;
@@ -218,6 +222,7 @@ export class ZmCanvasPainter {
     const style = this.canvas.style;
     if (!visible) {
       style.display = 'none';
+      this.lift?.show(false);
       return;
     }
     style.display = 'block';
@@ -229,6 +234,14 @@ export class ZmCanvasPainter {
     const h = Math.round(visible.height * g.pixelRatio);
     if (this.canvas.width !== w) this.canvas.width = w;
     if (this.canvas.height !== h) this.canvas.height = h;
+    this.lift?.place({
+      left: visible.left - page.left,
+      top: visible.top - page.top,
+      cssWidth: visible.width,
+      cssHeight: visible.height,
+      width: w,
+      height: h,
+    });
   }
 
   dispose(): void {

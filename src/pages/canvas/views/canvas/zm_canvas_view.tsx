@@ -7,6 +7,7 @@ import { colorToCss } from '@/utils/zm_color_util';
 import { ZmUiimageManager } from '@/utils/zm_uiimage_manager';
 import { zmScreen } from '@/utils/zm_size_util';
 import { ZmCanvasPainter, type ZmPainterScreen } from './zm_canvas_painter';
+import { ZmDomLiftSurfaces } from './zm_lift_surfaces';
 
 /** The body in CSS pixels: from the controller's view origin to the screen's right and bottom edges. */
 export function editorBodySize(controller: ZmCanvasBaseController): { width: number; height: number } {
@@ -95,16 +96,33 @@ export const CanvasBackgroundImage = observer(function CanvasBackgroundImage({
   );
 });
 
+const LIFT_STYLE = {
+  position: 'absolute',
+  display: 'none',
+  pointerEvents: 'none',
+  transformOrigin: '0 0',
+  willChange: 'transform',
+} as const;
+
 /**
  * The page on screen: a box at the page's place in the body, filled with the
  * background, holding the background picture and one `<canvas>` over the
- * visible part of the page, which the painter draws outside React renders.
+ * visible part of the page, which the painter draws outside React renders,
+ * and the two it lifts a dragged element onto.
  */
 export const ZmCanvasView = observer(function ZmCanvasView({ controller }: { controller: ZmCanvasBaseController }) {
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const above = useRef<HTMLCanvasElement>(null);
+  const lifted = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const painter = new ZmCanvasPainter(controller, holder.current!, canvas.current!, browserScreen(controller));
+    const painter = new ZmCanvasPainter(
+      controller,
+      holder.current!,
+      canvas.current!,
+      browserScreen(controller),
+      new ZmDomLiftSurfaces(above.current!, lifted.current!),
+    );
     (holder.current as unknown as { zmPainter?: ZmCanvasPainter }).zmPainter = painter;
     return () => painter.dispose();
   }, [controller]);
@@ -133,6 +151,9 @@ export const ZmCanvasView = observer(function ZmCanvasView({ controller }: { con
         <CanvasBackgroundImage controller={controller} />
       </div>
       <canvas ref={canvas} data-testid="canvas-screen" style={{ position: 'absolute', display: 'none' }} />
+      {/* A dragged element and the page above it, while a drag lasts. */}
+      <canvas ref={lifted} data-testid="canvas-lift" style={LIFT_STYLE} />
+      <canvas ref={above} data-testid="canvas-above" style={LIFT_STYLE} />
     </div>
   );
 });

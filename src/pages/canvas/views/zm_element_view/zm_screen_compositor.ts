@@ -31,6 +31,8 @@ export interface ZmSceneView {
 
 interface Layer {
   canvas: PlatformCanvas;
+  /** Counts the repaints of the bitmap, so a copy of it knows when it is stale. */
+  version: number;
   box: DeviceRect;
   /** Where the element's centre falls inside the bitmap, in device pixels. */
   phaseX: number;
@@ -54,6 +56,28 @@ interface Split {
   above: PlatformCanvas;
   /** Tiles (row * columns + column) flattened in both bitmaps. */
   ready: Set<number>;
+  /** Whether the element moves on the lift surfaces (the canvas shows `below` alone). */
+  lifted: boolean;
+  /** The element's centre in device pixels at the last refresh. */
+  centre: { x: number; y: number } | null;
+  /** The bitmap and its version last copied to the element surface. */
+  liftedCopy: { canvas: PlatformCanvas; version: number } | null;
+}
+
+/**
+ * Surfaces stacked over the screen canvas, in the page's box, that let a drag
+ * move its element without redrawing the canvas: the page above the element
+ * on a surface of the canvas's size, and the element's bitmap on a small one
+ * the browser moves by itself.
+ */
+export interface ZmLiftSurfaces {
+  /** The surface over the element, of the screen canvas's size. */
+  above(): Canvas2DContext;
+  /** The element's surface, at least `w` x `h` device pixels and cleared. */
+  element(w: number, h: number): Canvas2DContext;
+  /** Puts the element's surface at a device position of the screen canvas, or hides it. */
+  placeElement(x: number, y: number, shown: boolean): void;
+  show(shown: boolean): void;
 }
 
 /** Side of a flattening tile, in device pixels. */
@@ -174,7 +198,9 @@ function lookSignature(element: ZmElement, settings: ZmPaintSettings): string | 
  * onto the canvas. An element gets a bitmap of itself when it is first
  * refreshed by wrapper id or first redrawn in part; a refresh repaints that
  * bitmap and recomposes only the rectangle it left and the one it now covers. Changes that touch every
- * element (page size, multi-select mode, zoom) call `redrawAll`.
+ * element (page size, multi-select mode, zoom) call `redrawAll`. During a
+ * drag, with lift surfaces, the element leaves the canvas for a surface of
+ * its own (see `useLiftSurfaces`).
  */
 export class ZmScreenCompositor {
   private readonly layers = new Map<string, Layer>();
@@ -188,6 +214,7 @@ export class ZmScreenCompositor {
   /** Large pictures at their displayed size, for the element bitmaps. */
   private readonly screenPictures = new ZmScreenPictures();
   private view: ZmSceneView = { scale: 1, offsetX: 0, offsetY: 0 };
+  private lift: ZmLiftSurfaces | null = null;
 
   constructor(
     private readonly ctx: Canvas2DContext,
@@ -208,6 +235,20 @@ export class ZmScreenCompositor {
     return film ? [film, ...this.source.elementWrappers()] : [...this.source.elementWrappers()];
   }
 
+  /**
+   * With surfaces to lift onto, a drag's split is finished while the screen
+   * is idle (see `prepare`), and from then on the element moves on its own
+   * surface: a frame of the drag repaints at most the element's bitmap.
+   */
+  useLiftSurfaces(surfaces: ZmLiftSurfaces): void {
+    this.lift = surfaces;
+  }
+
+  /** Whether `prepare` has work left: bitmaps after a full redraw, or a drag's split to finish. */
+  get wantsIdle(): boolean {
+    return !!this.lift && !!this.split && !this.split.lifted && !this.isFlattened(this.split);
+  }
+
   setView(view: ZmSceneView): void {
     this.view = { ...view };
     this.redrawAll();
@@ -220,6 +261,7 @@ export class ZmScreenCompositor {
 
   /** Paints every element straight onto the canvas; element bitmaps are dropped and made again when needed. */
   redrawAll(): void {
+    this.lift?.show(false);
     this.split = null;
     this.lastRefreshed = null;
     this.layers.clear();
@@ -245,6 +287,8 @@ export class ZmScreenCompositor {
       // A first use of a page-sized bitmap allocates and clears it: done here rather than when a drag starts.
       for (const bitmap of this.pageBitmaps()) bitmap.getContext2d().clearRect(0, 0, 1, 1);
     }
+    const split = this.split;
+    if (this.lift && split && !split.lifted) return this.flattenRows(split, start, budgetMs);
     const order = this.drawOrder();
     for (let i = order.length - 1; i >= 0; i--) {
       if (this.layers.has(order[i].id) || !this.deviceBoxOf(order[i].element)) continue;
@@ -270,7 +314,7 @@ export class ZmScreenCompositor {
     const wrapper = this.drawOrder().find((w) => w.id === id);
     const before = this.drawn.get(id) ?? null;
     if (!wrapper) {
-      this.split = null;
+      this.dropSplit();
       this.lastRefreshed = null;
       this.layers.delete(id);
       this.drawn.delete(id);
@@ -278,9 +322,15 @@ export class ZmScreenCompositor {
       else this.redrawAll();
       return;
     }
-    const after = this.paintLayer(wrapper)?.box ?? null;
+    const after = (this.moveLiftedBitmap(wrapper) ?? this.paintLayer(wrapper))?.box ?? null;
     const dirty = union(before, after);
     this.updateSplit(id);
+    const split = this.split;
+    if (split && this.lift && (split.lifted || this.isFlattened(split))) {
+      if (!split.lifted) this.liftSplit(split, this.lift);
+      this.moveLifted(split, this.lift);
+      return;
+    }
     if (dirty) this.compose(dirty);
   }
 
@@ -295,12 +345,13 @@ export class ZmScreenCompositor {
     const repeated = this.lastRefreshed === id;
     this.lastRefreshed = id;
     if (!repeated) {
-      this.split = null;
+      this.dropSplit();
       return;
     }
     const order = this.drawOrder();
     const key = order.map((w) => w.id).join('\u0000');
     if (this.split?.id === id && this.split.order === key) return;
+    this.dropSplit();
     const at = order.findIndex((w) => w.id === id);
     const [below, above] = this.pageBitmaps();
     this.split = {
@@ -311,7 +362,114 @@ export class ZmScreenCompositor {
       below,
       above,
       ready: new Set(),
+      lifted: false,
+      liftedCopy: null,
+      centre: null,
     };
+  }
+
+  /** Ends the split; a lifted one first puts its element and the page above it back on the canvas. */
+  private dropSplit(): void {
+    const split = this.split;
+    this.split = null;
+    if (!split?.lifted || !this.lift) return;
+    // The canvas shows the page below the element: draw the element and the page above over it.
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const layer = this.layers.get(split.id);
+    if (layer) {
+      const b = layer.box;
+      ctx.drawImage(layer.canvas.drawable, 0, 0, b.w, b.h, b.x, b.y, b.w, b.h);
+    }
+    ctx.drawImage(split.above.drawable, 0, 0);
+    ctx.restore();
+    this.lift.show(false);
+  }
+
+  private tileCounts(): { columns: number; rows: number } {
+    return { columns: Math.ceil(this.width / TILE), rows: Math.ceil(this.height / TILE) };
+  }
+
+  private isFlattened(split: Split): boolean {
+    const { columns, rows } = this.tileCounts();
+    return split.ready.size >= columns * rows;
+  }
+
+  /** Flattens the split's missing tiles a row at a time until `budgetMs` has passed; true once all are. */
+  private flattenRows(split: Split, start: number, budgetMs: number): boolean {
+    const { rows } = this.tileCounts();
+    for (let row = 0; row < rows; row++) {
+      if (performance.now() - start >= budgetMs) return false;
+      this.flattenTiles(split, { x: 0, y: row * TILE, w: this.width, h: TILE });
+    }
+    return true;
+  }
+
+  /** The canvas takes the page below the element; the surfaces the element and the page above it. */
+  private liftSplit(split: Split, lift: ZmLiftSurfaces): void {
+    for (const [ctx, from] of [
+      [this.ctx, split.below],
+      [lift.above(), split.above],
+    ] as const) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      ctx.drawImage(from.drawable, 0, 0);
+      ctx.restore();
+    }
+    split.lifted = true;
+    split.liftedCopy = null;
+    lift.show(true);
+  }
+
+  /**
+   * While a lifted element is moving, its bitmap is not repainted for a move
+   * by a fraction of a device pixel: it is placed at the nearest whole pixel,
+   * less than half a device pixel off. A refresh with the element where it
+   * was at the refresh before (the end of a drag, or a change of its look)
+   * paints it exactly again. Null when that does not apply.
+   */
+  private moveLiftedBitmap(wrapper: ZmElementWrapper): Layer | null {
+    const split = this.split;
+    if (split?.id !== wrapper.id) return null;
+    const { scale, offsetX, offsetY } = this.view;
+    const element = wrapper.element;
+    const centre = { x: element.pxCx * scale + offsetX, y: element.pxCy * scale + offsetY };
+    const last = split.centre;
+    split.centre = centre;
+    const layer = this.layers.get(wrapper.id);
+    if (!split.lifted || !layer || !last || (last.x === centre.x && last.y === centre.y)) return null;
+    const box = this.deviceBoxOf(element);
+    const { w, h } = layer.box;
+    if (
+      !box ||
+      w * h > UNCUT_BOX_PIXELS ||
+      Math.abs(box.w - w) > 1 ||
+      Math.abs(box.h - h) > 1 ||
+      layer.signature === null ||
+      layer.signature !== lookSignature(element, this.settings)
+    )
+      return null;
+    layer.box = { x: Math.round(centre.x - layer.phaseX), y: Math.round(centre.y - layer.phaseY), w, h };
+    this.drawn.set(wrapper.id, layer.box);
+    return layer;
+  }
+
+  /** Puts the lifted element's bitmap where the element now is, copying it when it was repainted. */
+  private moveLifted(split: Split, lift: ZmLiftSurfaces): void {
+    const layer = this.layers.get(split.id);
+    if (!layer) {
+      lift.placeElement(0, 0, false);
+      return;
+    }
+    const copy = split.liftedCopy;
+    const { w, h } = layer.box;
+    if (!copy || copy.canvas !== layer.canvas || copy.version !== layer.version) {
+      lift.element(w, h).drawImage(layer.canvas.drawable, 0, 0, w, h, 0, 0, w, h);
+      split.liftedCopy = { canvas: layer.canvas, version: layer.version };
+    }
+    lift.placeElement(layer.box.x, layer.box.y, true);
   }
 
   /** Two bitmaps of the canvas size for a split, the last split's when they still fit. */
@@ -467,10 +625,10 @@ export class ZmScreenCompositor {
     if (!layer || layer.canvas.width < box.w || layer.canvas.height < box.h) {
       const w = Math.ceil(box.w / CAPACITY_STEP) * CAPACITY_STEP;
       const h = Math.ceil(box.h / CAPACITY_STEP) * CAPACITY_STEP;
-      layer = { canvas: platform().imageCodec.createCanvas(w, h), box, phaseX, phaseY, signature };
+      layer = { canvas: platform().imageCodec.createCanvas(w, h), version: 0, box, phaseX, phaseY, signature };
       this.layers.set(wrapper.id, layer);
     }
-    Object.assign(layer, { box, phaseX, phaseY, signature });
+    Object.assign(layer, { box, phaseX, phaseY, signature, version: layer.version + 1 });
     const lctx = layer.canvas.getContext2d();
     lctx.setTransform(1, 0, 0, 1, 0, 0);
     lctx.clearRect(0, 0, box.w, box.h);
