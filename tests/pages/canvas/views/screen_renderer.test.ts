@@ -29,6 +29,15 @@ async function screen() {
   return { design, canvas, renderer, direct };
 }
 
+/** Moves the fixture's photo by `dx` and refreshes it, as each frame of a drag does. */
+function photoDrag(design: FixtureDesign, renderer: ZmScreenCompositor) {
+  const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+  return (dx = -4) => {
+    design.upload.pxCx += dx;
+    renderer.refresh(wrapper.id);
+  };
+}
+
 describe('the screen renderer', () => {
   it('composes cached element bitmaps into what a direct draw gives', async () => {
     const { canvas, direct } = await screen();
@@ -60,11 +69,7 @@ describe('the screen renderer', () => {
     ['a new z-order', (d: FixtureDesign) => (d.content.elementWrappers as ZmElementWrapper[]).reverse()],
   ])('during a drag, %s shows on the next refresh of the element', async (_, change) => {
     const { design, canvas, renderer, direct } = await screen();
-    const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
-    const step = () => {
-      design.upload.pxCx -= 4;
-      renderer.refresh(wrapper.id);
-    };
+    const step = photoDrag(design, renderer);
     step();
     step();
     change(design);
@@ -105,7 +110,7 @@ describe('the screen renderer', () => {
 
   describe('a drag lifted onto surfaces over the canvas', () => {
     /** Surfaces of plain bitmaps, and what they show stacked over the canvas. */
-    function liftOnto(canvas: PlatformCanvas) {
+    function liftOnto(canvas: PlatformCanvas, renderer: ZmScreenCompositor) {
       const codec = platform().imageCodec;
       const above = codec.createCanvas(canvas.width, canvas.height);
       let element = codec.createCanvas(1, 1);
@@ -130,26 +135,23 @@ describe('the screen renderer', () => {
         }
         return pixelsOf(out);
       };
-      return { surfaces, at, stacked };
+      renderer.useLiftSurfaces(surfaces);
+      return { at, stacked };
     }
 
     it('moves the element without drawing on the canvas, and shows the page as a direct draw does', async () => {
       const { design, canvas, renderer, direct } = await screen();
-      const { surfaces, at, stacked } = liftOnto(canvas);
-      renderer.useLiftSurfaces(surfaces);
+      const { at, stacked } = liftOnto(canvas, renderer);
+      const step = photoDrag(design, renderer);
       const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
-      const step = (dx: number) => {
-        design.upload.pxCx += dx;
-        renderer.refresh(wrapper.id);
-      };
-      step(-4);
-      step(-4);
+      step();
+      step();
       // The rest of the page is flattened while the screen is idle; the next move lifts the element.
       expect(renderer.wantsIdle).toBe(true);
       expect(renderer.prepare(0)).toBe(false);
       expect(renderer.prepare()).toBe(true);
       expect(renderer.wantsIdle).toBe(false);
-      step(-4);
+      step();
       expect(at.shown && at.elementShown).toBe(true);
       const paint = vi.spyOn(renderer as unknown as { paintLayer: (w: unknown) => unknown }, 'paintLayer');
       const draws = vi.spyOn(canvas.getContext2d(), 'drawImage');
@@ -185,13 +187,8 @@ describe('the screen renderer', () => {
       ],
     ])('puts the page back on the canvas on %s', async (_, change) => {
       const { design, canvas, renderer, direct } = await screen();
-      const { surfaces, at } = liftOnto(canvas);
-      renderer.useLiftSurfaces(surfaces);
-      const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
-      const step = () => {
-        design.upload.pxCx -= 4;
-        renderer.refresh(wrapper.id);
-      };
+      const { at } = liftOnto(canvas, renderer);
+      const step = photoDrag(design, renderer);
       step();
       step();
       renderer.prepare();
@@ -205,12 +202,10 @@ describe('the screen renderer', () => {
 
     it('a full redraw takes the surfaces away', async () => {
       const { design, canvas, renderer, direct } = await screen();
-      const { surfaces, at } = liftOnto(canvas);
-      renderer.useLiftSurfaces(surfaces);
-      const wrapper = design.content.elementWrappers.find((w) => w.element === design.upload)!;
+      const { at } = liftOnto(canvas, renderer);
+      const step = photoDrag(design, renderer);
       for (let i = 0; i < 3; i++) {
-        design.upload.pxCx -= 4;
-        renderer.refresh(wrapper.id);
+        step();
         renderer.prepare();
       }
       expect(at.shown).toBe(true);
