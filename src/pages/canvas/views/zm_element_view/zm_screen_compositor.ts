@@ -244,7 +244,7 @@ export class ZmScreenCompositor {
     this.lift = surfaces;
   }
 
-  /** Whether `prepare` has work left: bitmaps after a full redraw, or a drag's split to finish. */
+  /** Whether a drag's split waits for `prepare` to flatten the rest of the page before it can lift. */
   get wantsIdle(): boolean {
     return !!this.lift && !!this.split && !this.split.lifted && !this.isFlattened(this.split);
   }
@@ -279,7 +279,8 @@ export class ZmScreenCompositor {
    * Makes the bitmaps of elements that have none yet, topmost first, until
    * `budgetMs` has passed; true once every element has one. Called when the
    * screen is idle after a full redraw, it leaves a drag start only bitmaps
-   * to compose.
+   * to compose. While a split waits to be lifted, it flattens the split's
+   * remaining tiles instead, true once all are.
    */
   prepare(budgetMs = Infinity): boolean {
     const start = performance.now();
@@ -419,7 +420,6 @@ export class ZmScreenCompositor {
       ctx.restore();
     }
     split.lifted = true;
-    split.liftedCopy = null;
     lift.show(true);
   }
 
