@@ -96,6 +96,46 @@ test.describe('phone editor page in the host simulator', () => {
     expect(panned.y - body.y).toBeCloseTo((before.y - body.y) * scale, 0);
   });
 
+  test('a picture dragged by touch moves on a canvas of its own that shows the page as one canvas does', async ({
+    page,
+  }) => {
+    await openTemplate(page);
+    const frame = moduleFrame(page);
+    const lifted = frame.getByTestId('canvas-lift');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+      });
+    const from = await pointOf(page, PICTURE_A);
+    // Fractions of a pixel per move, with pauses in which the rest of the page is flattened.
+    const at = (i: number) => ({ x: from.x + i * 1.37, y: from.y + i * 0.71 });
+    await touch('touchStart', [from]);
+    for (let i = 1; i <= 24; i++) {
+      await touch('touchMove', [at(i)]);
+      if (i % 6 === 0) await page.waitForTimeout(100);
+    }
+    await expect(lifted).toBeVisible();
+    await touch('touchEnd', []);
+    await expect(frame.getByTestId('zm-action-bar')).toBeVisible();
+    await expect(lifted).toBeVisible();
+    const shot = () => frame.getByTestId('canvas-page').screenshot();
+    const onItsOwn = await shot();
+    await lookAt(page.locator('#module-frame'), 'editor-lifted');
+
+    // A touch on the other picture puts the page back on one canvas; a touch on the first selects it again.
+    const tap = async (p: { x: number; y: number }) => {
+      await touch('touchStart', [p]);
+      await touch('touchEnd', []);
+    };
+    await tap(await pointOf(page, { x: PICTURE_A.x, y: 120 }));
+    await expect(lifted).toBeHidden();
+    await tap(at(24));
+    await expect(frame.getByTestId('zm-action-bar')).toBeVisible();
+    await expect.poll(async () => (await shot()).equals(onItsOwn)).toBe(true);
+  });
+
   test('the unit switch toggles its icon; print sends a 1200 x 2100 page; "Make it" sends the page and its cut image', async ({
     page,
   }) => {
