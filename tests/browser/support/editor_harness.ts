@@ -34,6 +34,7 @@ import { fetchBundledFontFile, registerBundledFonts } from '@/utils/text_layout/
 import { ZmSvgParser } from '@/utils/svg/zm_svg_parser';
 import type { Point } from '@/utils/zm_geometry';
 import { getUIImage } from '@/utils/zm_image_util';
+import { setZmIdleScheduler } from '@/utils/zm_idle';
 import { zmScreen } from '@/utils/zm_size_util';
 import { getTemporaryDirectory } from '@/zm_file';
 import { getFilmTextureDirectory } from '@/zm_file/file_util';
@@ -119,6 +120,11 @@ export class BrowserEditor<Tool extends ZmHeadlessElementTool = ZmHeadlessElemen
   private root: Root | null = null;
   private host: HTMLDivElement | null = null;
   private pages: { root: Root; host: HTMLDivElement } | null = null;
+  /** Idle work (the tool bar waits for it) runs at once: the tests read the views right after a change. */
+  private readonly restoreIdle = setZmIdleScheduler((work) => {
+    work();
+    return () => {};
+  });
 
   get undoSteps(): number {
     return this.canvas.undoManager.undoStack.length;
@@ -227,6 +233,7 @@ export class BrowserEditor<Tool extends ZmHeadlessElementTool = ZmHeadlessElemen
       for (const type of kPanelControllers) zmRegistry.delete(type);
       super.close();
     });
+    this.restoreIdle();
   }
 }
 

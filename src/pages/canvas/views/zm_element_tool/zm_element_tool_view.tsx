@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { kCardCloseAttribute } from './zm_card_close';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -18,6 +18,7 @@ import { translate } from '@/utils/zm_translate';
 import { elementSettingRows, type ZmElementSettingRow } from './zm_element_setting_datas';
 import { ZmElementTool } from './zm_element_tool';
 import { toolPanel } from './zm_tool_panels';
+import { useShownWhenIdle } from './use_shown_when_idle';
 
 const T = SecondLevelToolType;
 const kWhite = argbToCss(0xffffffff);
@@ -247,9 +248,8 @@ const SecondLevelCard = observer(function SecondLevelCard({ tool }: ToolProps) {
 export const ZmElementToolPhoneBar = observer(function ZmElementToolPhoneBar({
   tool = ZmElementTool.instance,
 }: Partial<ToolProps>) {
-  // Built in a render of its own after the frame: the selection comes with the first move of a drag,
-  // whose frame would otherwise wait for the whole bar to be built.
-  const shown = useDeferredValue(tool.isShown);
+  // The selection comes with the first move of a drag: the bar waits for spare time between frames.
+  const shown = useShownWhenIdle(tool.isShown);
   if (!shown) return null;
   return (
     <div data-testid="element-tool-bar" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -283,8 +283,8 @@ export const ZmElementToolPadColumn = observer(function ZmElementToolPadColumn({
   tool = ZmElementTool.instance,
 }: Partial<ToolProps>) {
   const canvas = useEditor();
-  // As the phone bar: built after the frame that selected.
-  const shown = useDeferredValue(tool.isShown);
+  // As the phone bar: built when the screen is idle.
+  const shown = useShownWhenIdle(tool.isShown);
   if (!shown) return null;
   return (
     <div

@@ -11,6 +11,7 @@ import {
   ZmTextElement,
   ZmUploadElement,
 } from '@/pages/canvas/zm_element_model';
+import { setZmIdleScheduler } from '@/utils/zm_idle';
 import { ZmNotificationCenter, ZmNotificationName } from '@/utils/zm_notification_center';
 import { box, openToolBarEditor, plain, type ToolBarEditor } from '../../../../support/editor_harness';
 
@@ -42,6 +43,29 @@ describe('the phone tool bar', () => {
     expect(editor.byTestId('element-tool-bar')).not.toBeNull();
     expect(firstLevelTypes(editor)).toEqual(elementSettingRows(wrapper.element.type, 'Phone').map((r) => r.type));
     expect(editor.byTestId('tool-close')).not.toBeNull();
+  });
+
+  it('is built once the screen is idle after the selection, and goes at once with it', async () => {
+    editor = await openToolBarEditor();
+    const idle: (() => void)[] = [];
+    const restoreIdle = setZmIdleScheduler((work) => {
+      idle.push(work);
+      return () => {};
+    });
+    try {
+      editor.render();
+      const [wrapper] = editor.add(plain(30, 30));
+      editor.select(wrapper);
+      // The selecting frame does not build the bar, however long React is given.
+      expect(editor.tool.isShown).toBe(true);
+      expect(editor.byTestId('element-tool-bar')).toBeNull();
+      act(() => idle.splice(0).forEach((work) => work()));
+      expect(editor.byTestId('element-tool-bar')).not.toBeNull();
+      act(() => editor!.tool.hide());
+      expect(editor.byTestId('element-tool-bar')).toBeNull();
+    } finally {
+      restoreIdle();
+    }
   });
 
   it('draws the spacing button disabled for curved text, and a tap on it opens nothing', async () => {
