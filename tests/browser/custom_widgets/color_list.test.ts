@@ -108,9 +108,19 @@ describe('colour list with its picker open', () => {
     expect(l.calls).toHaveLength(4);
     expect(l.marks()).toEqual(['#FF315CF4']);
 
-    await tap(byTestId(document, 'zm-color-picker-close'));
-    // Under load the click may come after the tap helper has stopped waiting for it.
-    await expect.poll(() => document.querySelector('[data-testid="zm-color-picker"]')).toBeNull();
+    // Under load the click may come after the tap helper has stopped waiting for it, or the browser
+    // may take the tap as the second of a double tap, which yields no click: tap until it closes.
+    const close = byTestId(document, 'zm-color-picker-close');
+    const picker = () => document.querySelector('[data-testid="zm-color-picker"]');
+    await expect
+      .poll(
+        async () => {
+          if (picker()) await tap(close);
+          return picker();
+        },
+        { timeout: 6000 },
+      )
+      .toBeNull();
   });
 
   it('is closed when the list goes away', async () => {
