@@ -10,7 +10,8 @@ const kIdleWaitMs = 300;
  * first frames of a drag that selects are not held up by it. It hides at once.
  */
 export function useShownWhenIdle(shown: boolean): boolean {
-  const [built, setBuilt] = useState(false);
+  // Mounted while shown (a page built again), it shows at once: no selection is waiting on it.
+  const [built, setBuilt] = useState(shown);
   useEffect(() => {
     if (!shown) {
       setBuilt(false);
