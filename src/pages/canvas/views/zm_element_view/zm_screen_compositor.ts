@@ -489,7 +489,7 @@ export class ZmScreenCompositor {
    * per pass rather than once per tile.
    */
   private flattenTiles(split: Split, rect: DeviceRect): void {
-    const columns = Math.ceil(this.width / TILE);
+    const { columns } = this.tileCounts();
     const firstColumn = Math.floor(rect.x / TILE);
     const lastColumn = Math.floor((rect.x + rect.w - 1) / TILE);
     const firstRow = Math.floor(rect.y / TILE);
