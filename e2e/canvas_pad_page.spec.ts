@@ -9,6 +9,7 @@ import {
   pointOf,
   reopenProject,
   saveProject,
+  touchInput,
 } from './support/simulator_page';
 import { lookAt } from './support/look';
 
@@ -145,12 +146,7 @@ test.describe('tablet editor page in the host simulator', () => {
     const to = await pointOf(page, { x: PICTURE_A.x + 20, y: PICTURE_A.y + 45 });
     await expect.poll(() => isOrangeAt(page, from)).toBe(true);
     expect(await isOrangeAt(page, to)).toBe(false);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
-      });
+    const touch = await touchInput(page);
     await touch('touchStart', [from]);
     for (let i = 1; i <= 12; i++)
       await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }]);

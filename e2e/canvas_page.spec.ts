@@ -9,6 +9,7 @@ import {
   printPage,
   reopenProject,
   saveProject,
+  touchInput,
 } from './support/simulator_page';
 import { lookAt } from './support/look';
 
@@ -56,12 +57,7 @@ test.describe('phone editor page in the host simulator', () => {
     page,
   }) => {
     await openTemplate(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points.map((p, id) => ({ x: Math.round(p.x), y: Math.round(p.y), id })),
-      });
+    const touch = await touchInput(page);
     const from = await pointOf(page, PICTURE_A);
     const to = await pointOf(page, { x: PICTURE_A.x - 14, y: PICTURE_A.y + 40 });
     await touch('touchStart', [from]);
@@ -102,12 +98,7 @@ test.describe('phone editor page in the host simulator', () => {
     await openTemplate(page);
     const frame = moduleFrame(page);
     const lifted = frame.getByTestId('canvas-lift');
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-      });
+    const touch = await touchInput(page, { wholePixels: false });
     const from = await pointOf(page, PICTURE_A);
     // Fractions of a pixel per move, with pauses in which the rest of the page is flattened.
     const at = (i: number) => ({ x: from.x + i * 1.37, y: from.y + i * 0.71 });

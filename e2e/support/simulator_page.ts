@@ -222,6 +222,20 @@ export function canvasElementFields<K extends string>(page: Page, fields: readon
 }
 
 /**
+ * Sends touch events through the browser's input, one touch point per finger
+ * given; points are sent at whole pixels unless `wholePixels` is false.
+ */
+export async function touchInput(page: Page, options: { wholePixels?: boolean } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const place = options.wholePixels === false ? (v: number) => v : Math.round;
+  return (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: place(p.x), y: place(p.y), id })),
+    });
+}
+
+/**
  * One finger from one point to another through the browser's touch input,
  * in steps of at most `stepPx` pixels (default four steps in all).
  */
