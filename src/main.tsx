@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setPlatform, setPlatformLogSink, platform } from '@/platform';
 import { registerStartupTranslations } from '@/localized/locale_tables';
@@ -97,7 +98,8 @@ async function main(): Promise<void> {
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') zmNavigator.handleBack();
   });
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<MyApp />));
   configLoading();
   // Nothing will be saved in this run: the user learns it now rather than at the first save.
   void database.then(() => {

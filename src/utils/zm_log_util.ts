@@ -59,10 +59,24 @@ export function callerFromStack(stack: string | undefined, depth: number): { fil
   return { file, method: method.replace(/^new\s+/, '') };
 }
 
+/**
+ * The stack of the current call, four frames deep: [0] this function, [1] log, [2] info/error,
+ * [3] the caller. Only the frames read are taken: the engine writes each frame's place, and the
+ * first time it writes one of a function's places it parses that function again.
+ */
+function callerStack(): string | undefined {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 4;
+  try {
+    return new Error().stack;
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
+}
+
 function log(level: ZmLogLevel, message: string, caller?: { file: string; method: string }): void {
   try {
-    // Frames: [0] log, [1] info/error, [2] the caller.
-    const who = caller ?? callerFromStack(new Error().stack, 2);
+    const who = caller ?? callerFromStack(callerStack(), 3);
     const label = level === 1 ? '💬INFO💬' : '❌ERROR❌';
     sink?.(level, `flutter: Release-${label}-${who.file}-${who.method}>>>>:${message}`);
   } catch {
