@@ -1,3 +1,5 @@
+// First: the configuration file is asked for before the rest of the module is evaluated.
+import { moduleConfigRequest } from '@/routers/zm_module_config_request';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setPlatform, setPlatformLogSink, platform } from '@/platform';
@@ -15,7 +17,7 @@ import { MyApp } from '@/routers/my_app';
 import { zmNavigator } from '@/routers/zm_navigator';
 import { ZmRouter } from '@/routers/zm_router';
 import { ZmRouterObserver } from '@/routers/zm_router_observer';
-import { fetchModuleConfigText, wirePhotoTools, wireProjectServices, wireShellServices } from '@/routers/zm_startup';
+import { wirePhotoTools, wireProjectServices, wireShellServices } from '@/routers/zm_startup';
 import { DBManager } from '@/utils/db_manager/db_manager';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
@@ -51,9 +53,6 @@ function registerFontsAfterFirstPage(): void {
 
 /** Brings the services up in order, each step awaited before the next. */
 async function main(): Promise<void> {
-  // Read at run time from beside the module, so no credential is built into the bundle; asked for
-  // at once, its answer is read once the platform is up.
-  const configFetch = fetchModuleConfigText(document.baseURI);
   setPlatformLogSink(ZmLogUtil);
   setPlatform(await createWebPlatform({ hostOrigin: import.meta.env.VITE_ZM_HOST_ORIGIN as string | undefined }));
   registerStartupTranslations();
@@ -69,7 +68,9 @@ async function main(): Promise<void> {
 
   zmNavigator.setRoutePages(ZmRouter.routePages);
   zmNavigator.setObservers([new ZmRouterObserver()]);
-  const configText = await configFetch;
+  // Read at run time from beside the module, so no credential is built into the bundle; asked for
+  // as the module was evaluated, its answer is read once the platform is up.
+  const configText = await moduleConfigRequest;
   // The first use creates the bridge (its handlers answer the host from now on) and starts the preferences load.
   const global = ZmGlobalSingleton.instance;
   // Read once the bridge carries the log; the stored region is applied only after this.

@@ -6,7 +6,6 @@ import { setZmCurrentUserIdSource } from '@/zm_file/zm_current_user';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmNativeChannel } from '@/utils/zm_native_channel';
-import { kModuleConfigFile } from '@/utils/zm_module_config';
 import { installServices, type ZmServices } from '@/utils/zm_services';
 import { loginUiServices } from '@/pages/login/views/zm_login_page';
 import { userCenterUiServices } from '@/pages/user_center/views/zm_user_center_page';
@@ -41,19 +40,6 @@ function followUserChange(change: ZmUserChange): void {
   }
 }
 let stopFollowingUserChange: (() => void) | null = null;
-
-/** Fetches the configuration file beside the module; null when there is none or it cannot be read. */
-export async function fetchModuleConfigText(baseUrl: string): Promise<string | null> {
-  try {
-    const reply = await fetch(new URL(kModuleConfigFile, baseUrl), {
-      cache: 'no-store',
-      signal: AbortSignal.timeout(10_000),
-    });
-    return reply.ok ? await reply.text() : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The page stack, the overlay and what the sign-in, user centre and creations pages open and show. */
 export function pageServices(): Pick<

@@ -85,6 +85,8 @@ export class WebDevice implements PlatformDevice {
   }
 
   async setStatusBarStyle(style: 'dark' | 'light', transparent: boolean): Promise<void> {
+    // The plugin has no browser version: in a browser its calls only fail.
+    if (!Capacitor.isNativePlatform()) return;
     // The plugin names styles by background: dark icons suit a light background.
     await tolerant('status bar', () => StatusBar.setStyle({ style: style === 'dark' ? Style.Light : Style.Dark }));
     await tolerant('status bar', () => StatusBar.setOverlaysWebView({ overlay: transparent }));
