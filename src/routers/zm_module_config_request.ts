@@ -1,7 +1,7 @@
 import { kModuleConfigFile } from '@/utils/zm_module_config';
 
 /** Fetches the configuration file beside the module; null when there is none or it cannot be read. */
-export async function fetchModuleConfigText(baseUrl: string): Promise<string | null> {
+async function fetchModuleConfigText(baseUrl: string): Promise<string | null> {
   try {
     const reply = await fetch(new URL(kModuleConfigFile, baseUrl), {
       cache: 'no-store',
