@@ -31,6 +31,8 @@ export class ZmReplyTooLargeError extends Error {
 
 /** A base URL must name a host; anything else is refused before sending. */
 function validBaseUrl(baseUrl: string): boolean {
+  // No address yet is the usual case before the host's configuration comes: no exception for it.
+  if (baseUrl === '') return false;
   try {
     return new URL(baseUrl).hostname !== '';
   } catch {
