@@ -221,6 +221,11 @@ export function canvasElementFields<K extends string>(page: Page, fields: readon
   ) as Promise<Record<K, unknown>[]>;
 }
 
+/** Whether an element on the open phone editor's canvas is selected. */
+export async function canvasHasSelection(page: Page): Promise<boolean> {
+  return (await canvasElementFields(page, ['isSelected'] as const)).some((e) => e.isSelected === true);
+}
+
 /**
  * Sends touch events through the browser's input, one touch point per finger
  * given; points are sent at whole pixels unless `wholePixels` is false.
@@ -260,8 +265,9 @@ export async function touchDrag(page: Page, from: Point, to: Point, options: { s
  */
 export async function uploadAlbumPhoto(page: Page, tile = 0): Promise<void> {
   const app = frameOf(page);
-  // A photo just added is selected: its tool bar covers the editor's tools until it is closed.
-  if (await app.getByTestId('tool-close').count()) await app.getByTestId('tool-close').click();
+  // A photo just added is selected: its tool bar, built once the screen is idle, covers the
+  // editor's tools until it is closed.
+  if (await canvasHasSelection(page)) await app.getByTestId('tool-close').click();
   await app.getByTestId('canvas-tool-upload_tool_icon').click();
   await expect.poll(() => app.getByTestId('picker-tile').locator('img').count()).toBeGreaterThan(tile);
   await app.getByTestId('picker-tile').nth(tile).click();

@@ -2,7 +2,7 @@
 export type ZmIdleScheduler = (work: () => void, timeoutMs: number) => () => void;
 
 /** A pointer event this recent means the user is still acting: a drag moves on every frame. */
-const kPointerRestMs = 100;
+const kPointerRestMs = 50;
 let lastPointerAt = Number.NEGATIVE_INFINITY;
 if (typeof window !== 'undefined') {
   // Watched from the start: the pointer-down that selects comes before anyone waits.
