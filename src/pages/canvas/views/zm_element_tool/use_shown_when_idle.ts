@@ -6,8 +6,8 @@ const kIdleWaitMs = 300;
 
 /**
  * `shown`, but turning true only once the screen has been idle: a view that
- * appears with a selection is built in spare time between frames, so the
- * first frames of a drag that selects are not held up by it. It hides at once.
+ * appears with a selection is built in spare time once the pointer rests, so
+ * the first frames of a drag that selects are not held up by it. It hides at once.
  */
 export function useShownWhenIdle(shown: boolean): boolean {
   // Mounted while shown (a page built again), it shows at once: no selection is waiting on it.
