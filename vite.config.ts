@@ -58,7 +58,28 @@ export default defineConfig({
   // The module only: the host simulator and the stand-in's development keys stay out of dist/.
   build: {
     target: 'es2022',
-    rolldownOptions: { input: { module: page('./index.html') } },
+    rolldownOptions: {
+      input: { module: page('./index.html') },
+      // What the first page needs comes in three files: React, the other libraries, and the
+      // module's own start-up code. Left to itself the bundler cuts it into a dozen chunks
+      // shared with the later pages, and the browser then fetches and evaluates them one by one.
+      // Every module tagged `$initial` is evaluated at start anyway, so grouping them fetches
+      // nothing more; the later chunks import from these files.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              tags: ['$initial'],
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 3,
+            },
+            { name: 'vendor', tags: ['$initial'], test: /node_modules[\\/]/, priority: 2 },
+            { name: 'module', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: vitePort, strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },

@@ -7,7 +7,8 @@ import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, createServer, preview } from 'vite';
+import { createServer, preview } from 'vite';
+import { buildPageAlone } from './build_page_alone';
 // @ts-expect-error plain ESM helper without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
@@ -38,12 +39,7 @@ async function serve(pagePath: string, production: boolean) {
     return { address: server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/', close: () => server.close() };
   }
   const outDir = mkdtempSync(join(tmpdir(), 'zm-bench-'));
-  await build({
-    configFile: 'vite.config.ts',
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { bench: pagePath } } },
-  });
+  await buildPageAlone({ bench: pagePath }, outDir);
   const server = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'error',

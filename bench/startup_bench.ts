@@ -1,7 +1,8 @@
 /**
  * Start-up of the built module, served as an embedding host serves it (static files with gzip,
  * a zm_config.json beside index.html, the stand-in server behind it), at phone size, English:
- *   - the entry chunk, and everything index.html loads before any page code runs, gzip;
+ *   - the main chunk (the module's own start-up code), and everything index.html loads before any
+ *     page code runs, gzip;
  *   - the bytes the browser receives (as sent, gzip) until the home tab has painted: goal 1.5 MB;
  *   - the time to the home tab's first paint against a blank React page built and served the same
  *     way (React DOM rendering a bar of markup; the same work of fetching, parsing and rendering
@@ -17,6 +18,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { buildPageAlone } from './build_page_alone';
 // @ts-expect-error plain ESM helper without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 // @ts-expect-error plain ESM helper without types
@@ -36,22 +38,21 @@ const moduleDir = join(work, 'module');
 const blankDir = join(work, 'blank');
 
 await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir: moduleDir } });
-await build({
-  configFile: 'vite.config.ts',
-  mode: 'production',
-  logLevel: 'error',
-  build: { outDir: blankDir, rolldownOptions: { input: { blank: 'bench/startup_blank.html' } } },
-});
+await buildPageAlone({ blank: 'bench/startup_blank.html' }, blankDir);
 // The blank page at the root, as the module's index.html is.
 cpSync(join(blankDir, 'bench', 'startup_blank.html'), join(blankDir, 'index.html'));
 
-/** The entry script and the chunks index.html preloads with it, gzip bytes. */
+/**
+ * Gzip bytes of the main chunk (the module's own start-up code, which holds the entry) and of
+ * every script and preload index.html loads before any page code runs.
+ */
 function entrySizes(dir: string) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1]!;
+  const scripts = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]!);
   const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!);
   const gz = (file: string) => gzipSync(readFileSync(join(dir, file))).length;
-  return { entry: gz(entry), withPreloads: [entry, ...preloads].reduce((sum, f) => sum + gz(f), 0) };
+  const main = scripts.find((f) => /(^|\/)module-[^/]+\.js$/.test(f)) ?? scripts.at(-1)!;
+  return { entry: gz(main), withPreloads: [...scripts, ...preloads].reduce((sum, f) => sum + gz(f), 0) };
 }
 
 const standInPort = freePort() as number;
@@ -162,8 +163,8 @@ try {
   const kb = (n: number) => (n / 1024).toFixed(1);
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
   console.log(
-    `entry chunk ${kb(sizes.entry)} kB gzip [${verdict(sizes.entry / 1024 <= MAIN_GOAL_KB)} <= ${MAIN_GOAL_KB}];` +
-      ` with the chunks index.html preloads ${kb(sizes.withPreloads)} kB [${verdict(sizes.withPreloads / 1024 <= MAIN_GOAL_KB)}]` +
+    `main chunk ${kb(sizes.entry)} kB gzip [${verdict(sizes.entry / 1024 <= MAIN_GOAL_KB)} <= ${MAIN_GOAL_KB}];` +
+      ` with everything index.html loads ${kb(sizes.withPreloads)} kB [${verdict(sizes.withPreloads / 1024 <= MAIN_GOAL_KB)}]` +
       ` (blank React page ${kb(blankSizes.withPreloads)} kB)`,
   );
   console.log(
