@@ -7,8 +7,9 @@
  *   - the time to the home tab's first paint against a blank React page built and served the same
  *     way (React DOM rendering a bar of markup; the same work of fetching, parsing and rendering
  *     React, nothing of the module): goal at most 1.5x.
- * Three rounds, the two pages interleaved (the one going first turning each round), each in a
- * fresh browser, both pages with the same head (no favicon request); min–median–max printed.
+ * Eleven rounds, the two pages interleaved (the one going first turning each round), each in a
+ * fresh browser, both pages with the same head (no favicon request); min–median–max printed, and
+ * the time goal judged on the ratio of the two pages' median times.
  * Run: npx tsx bench/startup_bench.ts
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -28,7 +29,8 @@ import { freePort } from '../scripts/free_port.mjs';
 // @ts-expect-error plain ESM helper without types
 import { serveStatic } from '../scripts/serve_built.mjs';
 
-const ROUNDS = 3;
+// Single loads vary by a third on a busy machine: the medians of many rounds are compared.
+const ROUNDS = 11;
 const MAIN_GOAL_KB = 200;
 const BYTES_GOAL_MB = 1.5;
 const TIME_GOAL = 1.5;
@@ -136,10 +138,11 @@ async function startUp(url: string): Promise<Sample> {
   }
 }
 
-const spread = (values: number[], digits = 0) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.map((v) => v.toFixed(digits)).join('–');
-};
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
+/** min–median–max */
+const spread = (values: number[], digits = 0) =>
+  [sorted(values)[0]!, median(values), sorted(values).at(-1)!].map((v) => v.toFixed(digits)).join('–');
 
 try {
   await waitForStandIn();
@@ -172,7 +175,9 @@ try {
   );
   console.log(
     `time to the home tab: module ${spread(runs.map((r) => r.module.ms))} ms, blank React page ${spread(runs.map((r) => r.blank.ms))} ms;` +
-      ` ratio ${spread(ratios, 2)} [${verdict(Math.max(...ratios) <= TIME_GOAL)} <= ${TIME_GOAL}]`,
+      ` ratio of the medians ${(median(runs.map((r) => r.module.ms)) / median(runs.map((r) => r.blank.ms))).toFixed(2)}` +
+      ` [${verdict(median(runs.map((r) => r.module.ms)) / median(runs.map((r) => r.blank.ms)) <= TIME_GOAL)} <= ${TIME_GOAL}];` +
+      ` per round ${spread(ratios, 2)}`,
   );
 } finally {
   for (const server of servers) server.close();
