@@ -64,7 +64,8 @@ export default defineConfig({
       // module's own start-up code. Left to itself the bundler cuts it into a dozen chunks
       // shared with the later pages, and the browser then fetches and evaluates them one by one.
       // Every module tagged `$initial` is evaluated at start anyway, so grouping them fetches
-      // nothing more; the later chunks import from these files.
+      // nothing more; the later chunks import from these files. So no start-up module may await,
+      // at its top level, the import of a later chunk: that chunk would wait for it in turn.
       output: {
         codeSplitting: {
           groups: [

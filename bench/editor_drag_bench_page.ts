@@ -228,16 +228,22 @@ win.takeFrames = () => {
   return out;
 };
 
-zmHostChannelPlugin({ hostWindow: await standInHost() });
-setPlatform(await createWebPlatform({}));
-void ZmNativeChannel.instance;
-await registerBundledFonts(async (f) => new Uint8Array(await (await fetch(bundledFontUrl(f))).arrayBuffer()));
-pics = await pictures();
-zmNavigator.setRoutePages(ZmRouter.routePages);
-wireCanvasControllers();
-zmScreen.attach();
-await editorChunk.load();
-void zmNavigator.pushNamed('/canvas');
-createRoot(document.getElementById('root')!).render(createElement(MyApp));
-await new Promise((r) => setTimeout(r, 300));
-win.benchReady = true;
+// Started from a function, not at the top level: the editor's chunk imports from the chunk this
+// page's code is in, and an import of it awaited at the top level would wait for itself.
+async function start(): Promise<void> {
+  zmHostChannelPlugin({ hostWindow: await standInHost() });
+  setPlatform(await createWebPlatform({}));
+  void ZmNativeChannel.instance;
+  await registerBundledFonts(async (f) => new Uint8Array(await (await fetch(bundledFontUrl(f))).arrayBuffer()));
+  pics = await pictures();
+  zmNavigator.setRoutePages(ZmRouter.routePages);
+  wireCanvasControllers();
+  zmScreen.attach();
+  await editorChunk.load();
+  void zmNavigator.pushNamed('/canvas');
+  createRoot(document.getElementById('root')!).render(createElement(MyApp));
+  await new Promise((r) => setTimeout(r, 300));
+  win.benchReady = true;
+}
+
+void start();
