@@ -162,6 +162,7 @@ try {
     );
   }
   const ratios = runs.map((r) => r.module.ms / r.blank.ms);
+  const ratio = median(runs.map((r) => r.module.ms)) / median(runs.map((r) => r.blank.ms));
   const mb = runs.map((r) => r.module.bytes / 1e6);
   const kb = (n: number) => (n / 1024).toFixed(1);
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
@@ -175,8 +176,7 @@ try {
   );
   console.log(
     `time to the home tab: module ${spread(runs.map((r) => r.module.ms))} ms, blank React page ${spread(runs.map((r) => r.blank.ms))} ms;` +
-      ` ratio of the medians ${(median(runs.map((r) => r.module.ms)) / median(runs.map((r) => r.blank.ms))).toFixed(2)}` +
-      ` [${verdict(median(runs.map((r) => r.module.ms)) / median(runs.map((r) => r.blank.ms)) <= TIME_GOAL)} <= ${TIME_GOAL}];` +
+      ` ratio of the medians ${ratio.toFixed(2)} [${verdict(ratio <= TIME_GOAL)} <= ${TIME_GOAL}];` +
       ` per round ${spread(ratios, 2)}`,
   );
 } finally {
