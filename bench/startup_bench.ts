@@ -48,13 +48,13 @@ cpSync(join(blankDir, 'bench', 'startup_blank.html'), join(blankDir, 'index.html
  * Gzip bytes of the main chunk (the module's own start-up code, which holds the entry) and of
  * every script and preload index.html loads before any page code runs.
  */
-function entrySizes(dir: string) {
+function startupSizes(dir: string) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]!);
   const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!);
   const gz = (file: string) => gzipSync(readFileSync(join(dir, file))).length;
   const main = scripts.find((f) => /(^|\/)module-[^/]+\.js$/.test(f)) ?? scripts.at(-1)!;
-  return { entry: gz(main), withPreloads: [...scripts, ...preloads].reduce((sum, f) => sum + gz(f), 0) };
+  return { main: gz(main), withPreloads: [...scripts, ...preloads].reduce((sum, f) => sum + gz(f), 0) };
 }
 
 const standInPort = freePort() as number;
@@ -146,8 +146,8 @@ const spread = (values: number[], digits = 0) =>
 
 try {
   await waitForStandIn();
-  const sizes = entrySizes(moduleDir);
-  const blankSizes = entrySizes(blankDir);
+  const sizes = startupSizes(moduleDir);
+  const blankSizes = startupSizes(blankDir);
   const runs: { module: Sample; blank: Sample }[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     // The page that goes first turns each round.
@@ -167,7 +167,7 @@ try {
   const kb = (n: number) => (n / 1024).toFixed(1);
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
   console.log(
-    `main chunk ${kb(sizes.entry)} kB gzip [${verdict(sizes.entry / 1024 <= MAIN_GOAL_KB)} <= ${MAIN_GOAL_KB}];` +
+    `main chunk ${kb(sizes.main)} kB gzip [${verdict(sizes.main / 1024 <= MAIN_GOAL_KB)} <= ${MAIN_GOAL_KB}];` +
       ` with everything index.html loads ${kb(sizes.withPreloads)} kB [${verdict(sizes.withPreloads / 1024 <= MAIN_GOAL_KB)}]` +
       ` (blank React page ${kb(blankSizes.withPreloads)} kB)`,
   );
