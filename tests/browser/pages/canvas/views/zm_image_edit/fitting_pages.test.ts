@@ -72,6 +72,8 @@ async function opened<T extends ZmImageEditController>(type: ZmControllerType<T>
   const c = zmRegistry.find(type);
   await c.ready;
   await vi.waitUntil(() => document.querySelector('[data-testid="fit-photo"]'));
+  // The page slides in: a finger placed before it rests would land where the page no longer is.
+  await Promise.all(document.getAnimations().map((a) => a.finished));
   return c;
 }
 
