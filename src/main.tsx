@@ -25,6 +25,7 @@ import { readModuleConfig } from '@/utils/zm_module_config';
 import { zmScreen } from '@/utils/zm_size_util';
 import { zmKeyboard } from '@/utils/zm_keyboard_inset';
 import { installTranslator } from '@/utils/zm_translate';
+import { whenIdle } from '@/utils/zm_idle';
 
 /** Chinese and Japanese labels draw with the bundled CJK font where the system has none. */
 function fetchCjkFontForLocale(): void {
@@ -37,18 +38,15 @@ const bundledFonts = () => import('@/utils/text_layout/zm_bundled_fonts');
 
 /**
  * Once start-up has settled: the fonts are fetched and registered without holding back the first
- * page. The first frame comes before the first page is built, so the fonts wait for the first idle
- * moment (WebKit has no idle callbacks: a pause stands in).
+ * page, at the first idle moment after it.
  */
 function registerFontsAfterFirstPage(): void {
-  const register = () => {
+  whenIdle(() => {
     bundledFonts()
       .then((fonts) => fonts.registerBundledFonts(fonts.fetchBundledFontFile, { cjkWhenNeeded: true }))
       .catch((error: Error) => ZmLogUtil.error(`bundled fonts not registered: ${error.message}`));
     fetchCjkFontForLocale();
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 1000 });
-  else setTimeout(register, 200);
+  }, 1000);
 }
 
 /** Brings the services up in order, each step awaited before the next. */
