@@ -25,6 +25,14 @@ export function toViewport(p: Point): Point {
   return { x, y };
 }
 
+/**
+ * Waits until every running animation of the page has finished: a page slides in, and a finger
+ * placed before it rests would land where the page no longer is.
+ */
+export async function animationsFinished(): Promise<void> {
+  await Promise.all(document.getAnimations().map((a) => a.finished));
+}
+
 /** The centre of an element, or a point at fractions of its box. */
 export function pointIn(el: Element, fx = 0.5, fy = 0.5): Point {
   const box = el.getBoundingClientRect();

@@ -14,6 +14,7 @@ import { zmNavigator } from '@/routers/zm_navigator';
 import { zmRegistry } from '@/routers/zm_state_registry';
 import { ZmGlobalSingleton } from '@/utils/zm_global_singleton';
 import { closeApp, homeRoute, mountApp, pageHost, screenSize, setScreen, installEnglish } from '../../support/app_page';
+import { animationsFinished } from '../../support/pointer';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
@@ -24,7 +25,7 @@ const $$ = (id: string) => [...host!.querySelectorAll<HTMLElement>(`[data-testid
 /** Waits for the view, then for the page transitions to end, so input lands where the user sees it. */
 async function until(id: string) {
   await vi.waitFor(() => expect($(id)).not.toBeNull());
-  await Promise.all(document.getAnimations().map((a) => a.finished));
+  await animationsFinished();
 }
 
 beforeEach(async () => {

@@ -26,7 +26,7 @@ import { FILM_SVG, SQUARE_SVG, svgModel } from '../../../../../pages/canvas/view
 import { openPanelEditor, type DeviceKind, type PanelEditor } from '../../../../support/editor_harness';
 import { press } from '../zm_element_tool/panel_host';
 import { mount, byTestId } from '../../../../support/mount';
-import { pointIn, touchDrag } from '../../../../support/pointer';
+import { animationsFinished, pointIn, touchDrag } from '../../../../support/pointer';
 
 let editor: PanelEditor | null = null;
 afterEach(() => {
@@ -72,8 +72,7 @@ async function opened<T extends ZmImageEditController>(type: ZmControllerType<T>
   const c = zmRegistry.find(type);
   await c.ready;
   await vi.waitUntil(() => document.querySelector('[data-testid="fit-photo"]'));
-  // The page slides in: a finger placed before it rests would land where the page no longer is.
-  await Promise.all(document.getAnimations().map((a) => a.finished));
+  await animationsFinished();
   return c;
 }
 
