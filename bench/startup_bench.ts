@@ -54,7 +54,7 @@ function startupSizes(dir: string) {
   const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]!);
   const gz = (file: string) => gzipSync(readFileSync(join(dir, file))).length;
   const main = scripts.find((f) => /(^|\/)module-[^/]+\.js$/.test(f)) ?? scripts.at(-1)!;
-  return { main: gz(main), withPreloads: [...scripts, ...preloads].reduce((sum, f) => sum + gz(f), 0) };
+  return { main: gz(main), everything: [...scripts, ...preloads].reduce((sum, f) => sum + gz(f), 0) };
 }
 
 const standInPort = freePort() as number;
@@ -139,10 +139,13 @@ async function startUp(url: string): Promise<Sample> {
 }
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
+const middle = (ascending: number[]) => ascending[Math.floor(ascending.length / 2)]!;
+const median = (values: number[]) => middle(sorted(values));
 /** min–median–max */
-const spread = (values: number[], digits = 0) =>
-  [sorted(values)[0]!, median(values), sorted(values).at(-1)!].map((v) => v.toFixed(digits)).join('–');
+const spread = (values: number[], digits = 0) => {
+  const ascending = sorted(values);
+  return [ascending[0]!, middle(ascending), ascending.at(-1)!].map((v) => v.toFixed(digits)).join('–');
+};
 
 try {
   await waitForStandIn();
@@ -168,8 +171,8 @@ try {
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
   console.log(
     `main chunk ${kb(sizes.main)} kB gzip [${verdict(sizes.main / 1024 <= MAIN_GOAL_KB)} <= ${MAIN_GOAL_KB}];` +
-      ` with everything index.html loads ${kb(sizes.withPreloads)} kB [${verdict(sizes.withPreloads / 1024 <= MAIN_GOAL_KB)}]` +
-      ` (blank React page ${kb(blankSizes.withPreloads)} kB)`,
+      ` with everything index.html loads ${kb(sizes.everything)} kB [${verdict(sizes.everything / 1024 <= MAIN_GOAL_KB)}]` +
+      ` (blank React page ${kb(blankSizes.everything)} kB)`,
   );
   console.log(
     `bytes before the home tab paints (min–median–max): ${spread(mb, 2)} MB [${verdict(Math.max(...mb) <= BYTES_GOAL_MB)} <= ${BYTES_GOAL_MB}]`,
