@@ -6,7 +6,9 @@
  *   - the bytes the browser receives (as sent, gzip) until the home tab has painted: goal 1.5 MB;
  *   - the time to the home tab's first paint against a blank React page built and served the same
  *     way (React DOM rendering a bar of markup; the same work of fetching, parsing and rendering
- *     React, nothing of the module): goal at most 1.5x.
+ *     React, nothing of the module): goal at most 1.5x. It is judged on loads with no debugger
+ *     attached (bare_load.ts), as the module runs where it is embedded; the same loads driven by
+ *     the test driver are printed beside them, and give the bytes.
  * Eleven rounds, the two pages interleaved (the one going first turning each round), each in a
  * fresh browser, both pages with the same head (no favicon request); min–median–max printed, and
  * the time goal judged on the ratio of the two pages' median times.
@@ -19,6 +21,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { bareLoads } from './bare_load';
 import { buildPageAlone } from './build_page_alone';
 // @ts-expect-error plain ESM helper without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -70,6 +73,9 @@ const standIn: ChildProcess = spawn('npx', ['tsx', 'dev/stand-in-server/main.ts'
   detached: true,
 });
 const servers = [await serveStatic(moduleDir, modulePort), await serveStatic(blankDir, blankPort)];
+const bare = await bareLoads();
+const HOME_TAB = '[data-testid="root-tab-bar-page"]';
+const VIEWPORT = { width: 375, height: 812 };
 
 async function waitForStandIn() {
   for (let i = 0; i < 200; i++) {
@@ -92,7 +98,7 @@ async function startUp(url: string): Promise<Sample> {
     args: chromiumArgs as string[],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, locale: 'en-US' });
+    const page = await browser.newPage({ viewport: VIEWPORT, locale: 'en-US' });
     const finished: { at: number; bytes: number }[] = [];
     page.on('requestfinished', (request) => {
       const at = Date.now();
@@ -151,21 +157,37 @@ try {
   await waitForStandIn();
   const sizes = startupSizes(moduleDir);
   const blankSizes = startupSizes(blankDir);
-  const runs: { module: Sample; blank: Sample }[] = [];
+  const bareModule = await bare.serve(moduleDir, HOME_TAB);
+  const bareBlank = await bare.serve(blankDir, HOME_TAB);
+  const runs: { module: Sample; blank: Sample; bare: { module: number; blank: number } }[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     // The page that goes first turns each round.
     const blankFirst = round % 2 === 0;
-    const first = await startUp(`http://127.0.0.1:${blankFirst ? blankPort : modulePort}/`);
-    const second = await startUp(`http://127.0.0.1:${blankFirst ? modulePort : blankPort}/`);
-    const { module, blank } = blankFirst ? { blank: first, module: second } : { module: first, blank: second };
-    runs.push({ module, blank });
+    const pair = async <T>(load: (page: 'module' | 'blank') => Promise<T>) => {
+      const first = await load(blankFirst ? 'blank' : 'module');
+      const second = await load(blankFirst ? 'module' : 'blank');
+      return blankFirst ? { blank: first, module: second } : { module: first, blank: second };
+    };
+    const { module, blank } = await pair((page) =>
+      startUp(`http://127.0.0.1:${page === 'module' ? modulePort : blankPort}/`),
+    );
+    const undriven = await pair((page) => bare.load(page === 'module' ? bareModule : bareBlank, VIEWPORT, 'en-US'));
+    runs.push({ module, blank, bare: undriven });
     console.log(
-      `round ${round + 1}: module ${module.ms.toFixed(0)} ms, ${(module.bytes / 1e6).toFixed(2)} MB in ${module.requests} requests;` +
-        ` blank React page ${blank.ms.toFixed(0)} ms, ${(blank.bytes / 1e3).toFixed(0)} kB; ratio ${(module.ms / blank.ms).toFixed(2)}`,
+      `round ${round + 1}: module ${undriven.module.toFixed(0)} ms (driven ${module.ms.toFixed(0)} ms), ${(module.bytes / 1e6).toFixed(2)} MB in ${module.requests} requests;` +
+        ` blank React page ${undriven.blank.toFixed(0)} ms (driven ${blank.ms.toFixed(0)} ms), ${(blank.bytes / 1e3).toFixed(0)} kB;` +
+        ` ratio ${(undriven.module / undriven.blank).toFixed(2)} (driven ${(module.ms / blank.ms).toFixed(2)})`,
     );
   }
-  const ratios = runs.map((r) => r.module.ms / r.blank.ms);
-  const ratio = median(runs.map((r) => r.module.ms)) / median(runs.map((r) => r.blank.ms));
+  const ratioOf = (module: number[], blank: number[]) => median(module) / median(blank);
+  const ratio = ratioOf(
+    runs.map((r) => r.bare.module),
+    runs.map((r) => r.bare.blank),
+  );
+  const drivenRatio = ratioOf(
+    runs.map((r) => r.module.ms),
+    runs.map((r) => r.blank.ms),
+  );
   const mb = runs.map((r) => r.module.bytes / 1e6);
   const kb = (n: number) => (n / 1024).toFixed(1);
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
@@ -178,12 +200,21 @@ try {
     `bytes before the home tab paints (min–median–max): ${spread(mb, 2)} MB [${verdict(Math.max(...mb) <= BYTES_GOAL_MB)} <= ${BYTES_GOAL_MB}]`,
   );
   console.log(
-    `time to the home tab: module ${spread(runs.map((r) => r.module.ms))} ms, blank React page ${spread(runs.map((r) => r.blank.ms))} ms;` +
+    `time to the home tab, no debugger attached: module ${spread(runs.map((r) => r.bare.module))} ms,` +
+      ` blank React page ${spread(runs.map((r) => r.bare.blank))} ms;` +
       ` ratio of the medians ${ratio.toFixed(2)} [${verdict(ratio <= TIME_GOAL)} <= ${TIME_GOAL}];` +
-      ` per round ${spread(ratios, 2)}`,
+      ` per round ${spread(
+        runs.map((r) => r.bare.module / r.bare.blank),
+        2,
+      )}`,
+  );
+  console.log(
+    `time to the home tab, driven by the test driver: module ${spread(runs.map((r) => r.module.ms))} ms,` +
+      ` blank React page ${spread(runs.map((r) => r.blank.ms))} ms; ratio of the medians ${drivenRatio.toFixed(2)}`,
   );
 } finally {
   for (const server of servers) server.close();
+  bare.close();
   if (standIn.pid) process.kill(-standIn.pid);
   rmSync(work, { recursive: true, force: true });
 }
