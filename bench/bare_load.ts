@@ -11,6 +11,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 // @ts-expect-error plain ESM helper without types
@@ -80,13 +81,15 @@ export async function bareLoads(): Promise<BareLoads> {
   async function load(url: string, viewport: { width: number; height: number }, locale: string): Promise<number> {
     const profile = mkdtempSync(join(work, 'profile-'));
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let failed: (error: Error) => void = () => {};
     const painted = new Promise<number>((resolve, reject) => {
       reported = resolve;
+      failed = reject;
       timer = setTimeout(() => reject(new Error(`${url}: no paint reported within 30 s`)), 30_000);
     });
     const go = `http://127.0.0.1:${reportPort}/go?to=${encodeURIComponent(url)}`;
     const browser = spawn(
-      (findChromium() as string | null) ?? 'chromium',
+      (findChromium() as string | null) ?? chromium.executablePath(),
       [
         ...SWITCHES,
         ...(chromiumArgs as string[]),
@@ -97,15 +100,21 @@ export async function bareLoads(): Promise<BareLoads> {
       ],
       { stdio: 'ignore', detached: true },
     );
-    const exited = new Promise((resolve) => browser.once('exit', resolve));
+    const exited = new Promise((resolve) => browser.once('close', resolve));
+    browser.once('error', (error) => failed(new Error(`the browser did not start: ${error.message}`)));
+    browser.once('exit', (code) =>
+      failed(new Error(`${url}: the browser stopped (${code}) before a paint was reported`)),
+    );
     try {
       return await painted;
     } finally {
       clearTimeout(timer);
       reported = null;
       // The whole process group: the browser's helpers go with it.
-      if (browser.pid) process.kill(-browser.pid, 'SIGKILL');
-      await exited;
+      if (browser.pid !== undefined && browser.exitCode === null) {
+        process.kill(-browser.pid, 'SIGKILL');
+        await exited;
+      }
       rmSync(profile, { recursive: true, force: true });
     }
   }
