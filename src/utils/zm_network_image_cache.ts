@@ -1,8 +1,7 @@
-import { sha1 } from '@noble/hashes/legacy.js';
 import { putObjectUrlEntry } from './zm_object_url_entries';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { action, makeObservable, observable } from 'mobx';
 import { platform } from '@/platform';
+import { sha1Hex } from '@/utils/zm_digest';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 import { ZmDirectoryType, ZmFile } from '@/zm_file/zm_file';
 import { kZmPictureDownloadMaxBytes, ZmDownload } from '@/zm_network/zm_download';
@@ -142,7 +141,7 @@ export class ZmNetworkImageCache {
 
   private async diskPath(key: string): Promise<string> {
     const root = ZmFile.directoryPathForType(ZmDirectoryType.cache);
-    return `${root}/network_images/${bytesToHex(sha1(utf8ToBytes(key)))}`;
+    return `${root}/network_images/${await sha1Hex(key)}`;
   }
 
   private touch(key: string, entry: ZmCachedPicture): void {

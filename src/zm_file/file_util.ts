@@ -1,6 +1,7 @@
 import { ZmAsyncResult } from '@/models/zm_async_result';
 import { platform, type FileRangeReader, type PlatformFiles } from '@/platform';
 import { ZmLogUtil } from '@/utils/zm_log_util';
+import { md5Hex } from '@/utils/zm_digest';
 import { zmCurrentUserId } from './zm_current_user';
 import { ZmDirectoryType, ZmFile } from './zm_file';
 import { assertSafePathSegment, isSafePathSegment } from './zm_path_segment';
@@ -203,11 +204,7 @@ export async function getFileMD5(path: string): Promise<string | null> {
       return null;
     }
     const bytes = await platform().files.readBytes(path);
-    const [{ md5 }, { bytesToHex }] = await Promise.all([
-      import('@noble/hashes/legacy.js'),
-      import('@noble/hashes/utils.js'),
-    ]);
-    const digest = bytesToHex(md5(bytes));
+    const digest = await md5Hex(bytes);
     ZmLogUtil.info(`getUploadUrl.url md5 = ${digest}`);
     return digest;
   } catch (err) {

@@ -1,4 +1,4 @@
-import { setSigningConfigProvider } from './zm_network_encrypt';
+import { setSigningConfigProvider } from './zm_signing_source';
 import { zmNetworkEnvironment } from './zm_network_environment';
 import type { ZmServerConfig } from './zm_server_config';
 

@@ -1,10 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { loadAxios } from './zm_axios';
 import { ZmNetwork } from './zm_network';
-import { encrypt, encryptWithUserToken, systemSigningSource, type ZmSigningSource } from './zm_network_encrypt';
 import { ZmNetworkInterceptor } from './zm_network_interceptor';
+import { systemSigningSource, type ZmSigningSource } from './zm_signing_source';
 import { ZmFailureCode, ZmResponse, ZmResponseMessage } from './zm_response';
 import { defaultRequestOptions, type ZmHttpMethod, type ZmRequestOptions, ZmTimeouts } from './zm_request_options';
+import { ZmLazyChunk } from '@/utils/zm_lazy_chunk';
 import { ZmLogUtil } from '@/utils/zm_log_util';
 
 /** Something that hooks into the client before the package's own interceptor. */
@@ -13,6 +14,19 @@ export interface ZmInterceptor {
 }
 
 const METHODS: ReadonlySet<string> = new Set(['GET', 'POST', 'PUT']);
+
+// The signing code and its hashes come with the first request, as the HTTP client does.
+const signingCode = new ZmLazyChunk(() => import('./zm_network_encrypt'));
+
+/** The signing functions; null (logged) when their code cannot be fetched, and a later request tries again. */
+async function loadSigning() {
+  try {
+    return await signingCode.load();
+  } catch (error) {
+    ZmLogUtil.error(`request signing not loaded: ${(error as Error).message}`);
+    return null;
+  }
+}
 
 /**
  * Most bytes a REST reply may carry, counted as they arrive. The largest
@@ -63,12 +77,12 @@ export class ZmRequest {
       return failure();
     }
     opts.baseUrl = baseUrl;
-    const axios = await loadAxios();
-    if (!axios) return failure();
+    const [axios, signer] = await Promise.all([loadAxios(), loadSigning()]);
+    if (!axios || !signer) return failure();
     const signedPath = `/v1${path}`;
     let signature: Record<string, string> = {};
     if (opts.signWithUserToken) {
-      signature = encryptWithUserToken(
+      signature = signer.encryptWithUserToken(
         method,
         signedPath,
         opts.token ?? '',
@@ -78,7 +92,7 @@ export class ZmRequest {
       );
     }
     // A token that cannot be signed still never leaves the request unsigned.
-    if (Object.keys(signature).length === 0) signature = encrypt(method, signedPath, signing);
+    if (Object.keys(signature).length === 0) signature = signer.encrypt(method, signedPath, signing);
     const headers = { ...signature, ...(opts.headers ?? {}) };
 
     const timeouts = new ZmTimeouts(opts, cancelToken ?? undefined);

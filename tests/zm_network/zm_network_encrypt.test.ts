@@ -1,6 +1,7 @@
 import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { encrypt, encryptWithUserToken, generateNonce, type ZmSigningSource } from '@/zm_network/zm_network_encrypt';
+import { encrypt, encryptWithUserToken, generateNonce } from '@/zm_network/zm_network_encrypt';
+import type { ZmSigningSource } from '@/zm_network/zm_signing_source';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
 
 const config = new ZmServerConfig({
