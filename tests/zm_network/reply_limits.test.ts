@@ -4,10 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ZMResourceType, ZmTemplateCategoryModel } from '@/models/zm_template_category_model';
 import { ZmTemplateModel } from '@/models/zm_template_list_model';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
-import { kMaxReplyBytes, ZmRequest } from '@/zm_network/zm_request';
-import { defaultRequestOptions } from '@/zm_network/zm_request_options';
+import { kMaxReplyBytes } from '@/zm_network/zm_request';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
-import { credentials, startHarness, type Harness } from './stand_in_harness';
+import { credentials, requestCatalogue, startHarness, type Harness } from './stand_in_harness';
 
 /** What the test server answers: the body in pieces, sent without a declared length. */
 let reply: () => Iterable<string> = () => [];
@@ -74,13 +73,7 @@ describe('REST replies', () => {
   it('stop at the byte cap as the bytes arrive, and end as a failure', async () => {
     // 10^6 full items: about 90 MB that the server would go on sending.
     reply = () => page(1_000_000, item);
-    const response = await new ZmRequest().request(
-      'GET',
-      '/c/res/vireo_resource/',
-      null,
-      null,
-      defaultRequestOptions(),
-    );
+    const response = await requestCatalogue();
     expect([response.code, response.message, response.data]).toEqual([-1, 'error_others', null]);
     expect(sentBytes).toBeLessThan(kMaxReplyBytes * 4);
   });

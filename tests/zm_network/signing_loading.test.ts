@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setZmLogSink } from '@/utils/zm_log_util';
-import { ZmRequest } from '@/zm_network/zm_request';
-import { defaultRequestOptions } from '@/zm_network/zm_request_options';
-import { startHarness, type Harness } from './stand_in_harness';
+import { requestCatalogue, startHarness, type Harness } from './stand_in_harness';
 
 // The signing code comes with the first request; here it cannot be fetched.
 vi.mock('@/zm_network/zm_network_encrypt', () => {
@@ -21,13 +19,7 @@ describe('requests while the signing code cannot load', () => {
     setZmLogSink((_level, line) => lines.push(line));
     try {
       for (let i = 0; i < 2; i++) {
-        const response = await new ZmRequest().request(
-          'GET',
-          '/c/res/vireo_resource/',
-          null,
-          null,
-          defaultRequestOptions(),
-        );
+        const response = await requestCatalogue();
         expect([response.code, response.message, response.data]).toEqual([-1, 'error_others', null]);
       }
       expect(lines.filter((l) => l.includes('request signing not loaded: '))).toHaveLength(2);

@@ -5,6 +5,9 @@ import { setPlatform } from '@/platform';
 import { createNodePlatform, type NodePlatform } from '@/platform/node/node_platform';
 import { setZmNetworkEnvironment, type ZmNetworkUser } from '@/zm_network/zm_network_environment';
 import { ZmNetworkManager } from '@/zm_network/zm_network_manager';
+import { ZmRequest } from '@/zm_network/zm_request';
+import { defaultRequestOptions } from '@/zm_network/zm_request_options';
+import type { ZmResponse } from '@/zm_network/zm_response';
 import { ZmServerConfig } from '@/zm_network/zm_server_config';
 
 export const credentials = {
@@ -89,4 +92,9 @@ export async function signIn(h: Harness, email = 'ada@example.com'): Promise<ZmN
   const user = result.data as { id: string; unionid: string; token: string };
   h.user = { id: user.id, unionid: user.unionid, token: user.token };
   return h.user;
+}
+
+/** One signed GET of the catalogue, with the default options. */
+export function requestCatalogue(): Promise<ZmResponse> {
+  return new ZmRequest().request('GET', '/c/res/vireo_resource/', null, null, defaultRequestOptions());
 }
