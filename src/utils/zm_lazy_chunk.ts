@@ -23,6 +23,16 @@ export class ZmLazyChunk<T> {
     return this.pending;
   }
 
+  /** The chunk, or null when it cannot be fetched: logged as `what` not loaded; a later call tries again. */
+  async loadOrNull(what: string): Promise<T | null> {
+    try {
+      return await this.load();
+    } catch (error) {
+      ZmLogUtil.error(`${what} not loaded: ${(error as Error).message}`);
+      return null;
+    }
+  }
+
   /** A route's `load`: null once the chunk is in, so later pushes are immediate. */
   readonly loadForRoute = (): Promise<void> | null => (this.value ? null : this.load().then(() => undefined));
 

@@ -15,18 +15,9 @@ export interface ZmInterceptor {
 
 const METHODS: ReadonlySet<string> = new Set(['GET', 'POST', 'PUT']);
 
-// The signing code and its hashes come with the first request, as the HTTP client does.
+// The signing code and its hashes come with the first request, as the HTTP client does; a request
+// whose signing code cannot be fetched fails, and a later one tries again.
 const signingCode = new ZmLazyChunk(() => import('./zm_network_encrypt'));
-
-/** The signing functions; null (logged) when their code cannot be fetched, and a later request tries again. */
-async function loadSigning() {
-  try {
-    return await signingCode.load();
-  } catch (error) {
-    ZmLogUtil.error(`request signing not loaded: ${(error as Error).message}`);
-    return null;
-  }
-}
 
 /**
  * Most bytes a REST reply may carry, counted as they arrive. The largest
@@ -77,7 +68,7 @@ export class ZmRequest {
       return failure();
     }
     opts.baseUrl = baseUrl;
-    const [axios, signer] = await Promise.all([loadAxios(), loadSigning()]);
+    const [axios, signer] = await Promise.all([loadAxios(), signingCode.loadOrNull('request signing')]);
     if (!axios || !signer) return failure();
     const signedPath = `/v1${path}`;
     let signature: Record<string, string> = {};
