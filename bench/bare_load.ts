@@ -37,6 +37,20 @@ const SWITCHES = [
 // Long enough for a fresh browser's own start-up work to be over, as it is for a driven page.
 const SETTLE_MS = 1000;
 
+/**
+ * The page's own timing, as script source (tsx's helpers do not exist in the page): once `selector`
+ * is in the document, the next animation frame (its paint) hands `performance.now()` to `report`,
+ * the source of a function of one number.
+ */
+export function paintProbe(selector: string, report: string): string {
+  return (
+    `{const seen=()=>document.querySelector(${JSON.stringify(selector)});` +
+    `const report=()=>requestAnimationFrame(()=>void (${report})(performance.now()));` +
+    `if(seen())report();else{const w=new MutationObserver(()=>{if(!seen())return;w.disconnect();report();});` +
+    `w.observe(document,{childList:true,subtree:true});}}`
+  );
+}
+
 export type BareLoads = {
   /** Serves a copy of `dir` whose index.html reports the first frame after `selector` is in the document. */
   serve(dir: string, selector: string): Promise<string>;
@@ -66,11 +80,8 @@ export async function bareLoads(): Promise<BareLoads> {
   async function serve(dir: string, selector: string): Promise<string> {
     const copy = mkdtempSync(join(work, 'site-'));
     cpSync(dir, copy, { recursive: true });
-    const probe =
-      `<script>{const seen=()=>document.querySelector(${JSON.stringify(selector)});` +
-      `const report=()=>requestAnimationFrame(()=>navigator.sendBeacon('http://127.0.0.1:${reportPort}/painted?ms='+performance.now()));` +
-      `if(seen())report();else{const w=new MutationObserver(()=>{if(!seen())return;w.disconnect();report();});` +
-      `w.observe(document,{childList:true,subtree:true});}}</script>`;
+    const beacon = `(ms) => navigator.sendBeacon('http://127.0.0.1:${reportPort}/painted?ms=' + ms)`;
+    const probe = `<script>${paintProbe(selector, beacon)}</script>`;
     const index = join(copy, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', `<head>${probe}`));
     const port = freePort() as number;

@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { bareLoads } from './bare_load';
+import { bareLoads, paintProbe } from './bare_load';
 import { buildPageAlone } from './build_page_alone';
 // @ts-expect-error plain ESM helper without types
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -115,21 +115,8 @@ async function startUp(url: string): Promise<Sample> {
       paintedAt = Date.now();
       painted(ms);
     });
-    // The first frame after the home tab is in the document: its paint. (A string: tsx's helpers
-    // do not exist in the page.)
-    await page.addInitScript(`{
-      const seen = () => document.querySelector('[data-testid="root-tab-bar-page"]');
-      const report = () => requestAnimationFrame(() => void window.zmBenchPainted(performance.now()));
-      if (seen()) report();
-      else {
-        const watch = new MutationObserver(() => {
-          if (!seen()) return;
-          watch.disconnect();
-          report();
-        });
-        watch.observe(document, { childList: true, subtree: true });
-      }
-    }`);
+    // The first frame after the home tab is in the document: its paint.
+    await page.addInitScript(paintProbe(HOME_TAB, '(ms) => window.zmBenchPainted(ms)'));
     // Nothing is asked of the page until it has painted: waiting for its load event, or polling it,
     // runs the test driver's own script on the page's main thread, which delays a paint that
     // falls after the load event (the module's) and not one before it.
